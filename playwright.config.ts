@@ -1,0 +1,43 @@
+// End-to-end journeys in Debian's Chromium against the preview server, which Playwright
+// starts on a port of its own with a fresh data folder and stops afterwards.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+const port = Number(process.env.PREVIEW_E2E_PORT ?? 8797);
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-e2e-'));
+
+export default defineConfig({
+  testDir: 'test/e2e',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 412, height: 860 },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: 'npx tsx preview/start.ts',
+    url: `http://127.0.0.1:${port}/preview/health`,
+    timeout: 240_000,
+    reuseExistingServer: false,
+    env: { PREVIEW_PORT: String(port), PREVIEW_DATA_DIR: dataDir },
+    stdout: 'pipe',
+  },
+});

@@ -1,0 +1,87 @@
+// The preview server: one origin on loopback serving the app's web build, the demo website
+// under /site/, the reference backend under /api/, and the stand-ins for the cloud services
+// (remote configuration, push channel) with their console.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import { serve, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+
+import { openPreviewDatabase, type PreviewDatabase } from './database';
+import { registerRemoteConfig } from './remote_config';
+import { registerBackend } from './backend';
+import { registerPush } from './push';
+import { registerConsole } from './console';
+
+export interface PreviewOptions {
+  /** 0 picks a free port. */
+  port: number;
+  dataDir: string;
+  /** The app's web build (index.html and _expo/). */
+  webBuildDir: string;
+}
+
+export interface PreviewContext {
+  db: PreviewDatabase;
+  /** The origin the server answers on, e.g. http://127.0.0.1:8790 */
+  origin(): string;
+}
+
+export interface RunningPreview {
+  origin: string;
+  context: PreviewContext;
+  close(): Promise<void>;
+}
+
+const siteDir = path.join(__dirname, 'site');
+
+export function createPreviewApp(context: PreviewContext, webBuildDir: string): Hono {
+  const app = new Hono();
+  app.get('/preview/health', (c) => c.json({ ok: true }));
+  registerRemoteConfig(app, context);
+  registerBackend(app, context);
+  registerPush(app, context);
+  registerConsole(app, context);
+
+  app.get('/site', (c) => c.redirect('/site/'));
+  app.use('/site/*', serveStatic({ root: path.relative(process.cwd(), siteDir), rewriteRequestPath: (p) => p.replace(/^\/site/, '') }));
+
+  // The app itself: static files of the web build, and index.html for every other path.
+  const webRoot = path.relative(process.cwd(), webBuildDir);
+  app.use('/*', serveStatic({ root: webRoot }));
+  app.get('*', (c) => {
+    const index = path.join(webBuildDir, 'index.html');
+    if (!fs.existsSync(index)) return c.text('The web build is missing: run npm run build:web', 503);
+    return c.html(fs.readFileSync(index, 'utf8'));
+  });
+  return app;
+}
+
+/** Starts the server on 127.0.0.1 and resolves once it listens. */
+export function startPreviewServer(options: PreviewOptions): Promise<RunningPreview> {
+  fs.mkdirSync(options.dataDir, { recursive: true });
+  const db = openPreviewDatabase(path.join(options.dataDir, 'preview.sqlite'));
+  let origin = '';
+  const context: PreviewContext = { db, origin: () => origin };
+  const app = createPreviewApp(context, options.webBuildDir);
+  return new Promise((resolve) => {
+    const server: ServerType = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      origin = `http://127.0.0.1:${info.port}`;
+      resolve({
+        origin,
+        context,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => {
+              db.close();
+              done();
+            });
+            // Server-sent event streams stay open; end them so close() completes.
+            (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,26 @@
+// npm run preview: builds the web bundle when it is out of date, then serves everything
+// on 127.0.0.1 (PREVIEW_PORT, default 8790) with data under PREVIEW_DATA_DIR.
+import path from 'node:path';
+
+import { ensureWebBuild } from './web_build';
+import { startPreviewServer } from './server';
+
+async function run(): Promise<void> {
+  const root = path.resolve(__dirname, '..');
+  const webBuildDir = path.join(root, 'dist', 'web');
+  ensureWebBuild(root, webBuildDir);
+  const preview = await startPreviewServer({
+    port: Number(process.env.PREVIEW_PORT ?? 8790),
+    dataDir: process.env.PREVIEW_DATA_DIR ?? path.join(__dirname, '.data'),
+    webBuildDir,
+  });
+  console.log(`Brindlewick preview on ${preview.origin}/  (console: ${preview.origin}/console)`);
+  const stop = () => void preview.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,92 @@
+// HomeController: the app's one long-lived controller. It owns the device's identity at the
+// backend and the two texts the drawer shows; each group of its operations lives in a
+// module of its own beside this file, and the class keeps the names the rest of the app calls.
+import { platform, type KeyValueStore, type PushMessage } from '../platform';
+import { ObservableText } from '../platform/services/observable_text';
+import type { UiContext } from '../platform/services/route_stack';
+import type { MessageItem } from '../models/message.item';
+import { loginToken, registerToken, startRegistration } from './registration';
+import { messageStatus, type MessageStatus } from './backend_api';
+import { getExtendedVersionNumber, initDeviceVersion, openUpdateUrl, showUpdateDialog } from './version_check';
+import { firebaseMessagingBackgroundHandler, initMessaging } from './messaging_setup';
+import { handleMessage, intOrStringValue, openLandingUrl, showBottomDialog, showPopupDialog } from './promotions';
+import { confirmExitDialog } from './exit_dialog';
+
+export class HomeController {
+  /** The push registration token; set only when permission was granted and a token came. */
+  messagingToken: string | undefined = undefined;
+  readonly box: KeyValueStore;
+  readonly tokenIdText = new ObservableText();
+  readonly versionText = new ObservableText();
+
+  constructor() {
+    this.box = platform().store;
+  }
+
+  /** The start sequence, run once by the registry. */
+  async onInit(): Promise<void> {
+    await this.initDeviceVersion();
+    await this.initMessaging();
+    await startRegistration(this);
+  }
+
+  registerToken(): Promise<string> {
+    return registerToken(this);
+  }
+
+  loginToken(id: number): Promise<void> {
+    return loginToken(this, id);
+  }
+
+  messageStatus(status: MessageStatus, id: string): Promise<void> {
+    return messageStatus(status, id);
+  }
+
+  initDeviceVersion(): Promise<void> {
+    return initDeviceVersion(this);
+  }
+
+  getExtendedVersionNumber(version: string): number {
+    return getExtendedVersionNumber(version);
+  }
+
+  showUpdateDialog(context: UiContext): Promise<void> {
+    return showUpdateDialog(this, context);
+  }
+
+  _openUrl(): Promise<void> {
+    return openUpdateUrl();
+  }
+
+  initMessaging(): Promise<void> {
+    return initMessaging(this);
+  }
+
+  firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+    return firebaseMessagingBackgroundHandler(this, message);
+  }
+
+  handleMessage(message: PushMessage): Promise<void> {
+    return handleMessage(this, message);
+  }
+
+  intOrStringValue(value: unknown): number {
+    return intOrStringValue(value);
+  }
+
+  showBottomDialog(context: UiContext, item: MessageItem): void {
+    showBottomDialog(this, context, item);
+  }
+
+  showPopupDialog(context: UiContext, item: MessageItem): void {
+    showPopupDialog(this, context, item);
+  }
+
+  openLandingUrl(item: MessageItem): Promise<void> {
+    return openLandingUrl(this, item);
+  }
+
+  confirmExitDialog(context: UiContext): Promise<boolean> {
+    return confirmExitDialog(context);
+  }
+}

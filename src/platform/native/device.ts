@@ -1,0 +1,68 @@
+// Thin adapters over the device services that need no package of their own beyond
+// React Native and Expo: orientation, exit, back key, splash screen, logs and errors.
+import { BackHandler } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as ExpoSplashScreen from 'expo-splash-screen';
+
+import type { AppExit, BackKeySource, DebugLog, ErrorReport, Orientation, SplashScreen } from '../types';
+
+const orientationLocks = {
+  portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  portraitDown: ScreenOrientation.OrientationLock.PORTRAIT_DOWN,
+} as const;
+
+export const nativeOrientation: Orientation = {
+  async setPreferredOrientations(orientations) {
+    if (orientations.length === 2 && orientations.includes('portraitUp') && orientations.includes('portraitDown')) {
+      // Both portrait directions and never landscape: Android's sensorPortrait.
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+      return;
+    }
+    await ScreenOrientation.lockAsync(orientationLocks[orientations[0] ?? 'portraitUp']);
+  },
+};
+
+export const nativeAppExit: AppExit = {
+  exit() {
+    BackHandler.exitApp();
+  },
+};
+
+export const nativeBackKey: BackKeySource = {
+  subscribe(listener) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      listener();
+      return true; // the app decides every back attempt itself
+    });
+    return () => subscription.remove();
+  },
+};
+
+export const nativeSplash: SplashScreen = {
+  keep() {
+    void ExpoSplashScreen.preventAutoHideAsync().catch(() => {});
+  },
+  hide() {
+    ExpoSplashScreen.hide();
+  },
+};
+
+export const nativeLog: DebugLog = {
+  debug(line) {
+    if (__DEV__) console.log(line);
+  },
+};
+
+interface GlobalErrorUtils {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+}
+
+export const nativeErrors: ErrorReport = {
+  report(error) {
+    // React Native's own handler, as a non-fatal error: shown by LogBox in development,
+    // recorded natively in release, never a crash.
+    const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
+    if (errorUtils) errorUtils.getGlobalHandler()(error, false);
+    else console.error(error);
+  },
+};

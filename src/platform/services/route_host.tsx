@@ -1,0 +1,85 @@
+// The root host: renders every entry of the route stack in order, pages at the bottom and
+// overlays above them, and sends each back attempt of the platform to the stack.
+import { createContext, createElement, useContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { platform } from '../index';
+import { routeStack as defaultStack, type RouteEntry, type RouteStack, type UiContext } from './route_stack';
+
+export interface PageProps {
+  args: unknown;
+}
+
+const EntryContext = createContext<UiContext | undefined>(undefined);
+
+/** The context of the entry this component is rendered in. */
+export function useRouteContext(): UiContext {
+  const context = useContext(EntryContext);
+  if (!context) throw new Error('useRouteContext() outside the route host');
+  return context;
+}
+
+interface RouteHostProps {
+  initialRoute: string;
+  /** The page for a route name. */
+  resolvePage(name: string): ComponentType<PageProps>;
+  stack?: RouteStack;
+}
+
+export function RouteHost({ initialRoute, resolvePage, stack = defaultStack }: RouteHostProps) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+
+  useEffect(() => {
+    stack.hostMounted(initialRoute);
+    const unsubscribe = platform().backKey.subscribe(() => stack.back());
+    return () => {
+      unsubscribe();
+      stack.hostUnmounted();
+    };
+  }, [stack, initialRoute]);
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {entries.map((entry) => (
+        <EntryContext.Provider key={entry.key} value={entry}>
+          <EntryLayer entry={entry} stack={stack} resolvePage={resolvePage} />
+        </EntryContext.Provider>
+      ))}
+    </View>
+  );
+}
+
+function EntryLayer({
+  entry,
+  stack,
+  resolvePage,
+}: {
+  entry: RouteEntry;
+  stack: RouteStack;
+  resolvePage: RouteHostProps['resolvePage'];
+}) {
+  if (entry.kind === 'page') {
+    // Route table entries are module-level components, not made here.
+    const page = createElement(resolvePage(entry.name ?? '/'), { args: entry.args });
+    return <View style={StyleSheet.absoluteFill}>{page}</View>;
+  }
+  const content = entry.build?.(entry);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityLabel="Dismiss"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => stack.barrierTapped(entry)}
+      />
+      <View pointerEvents="box-none" style={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}>
+        {content}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogSlot: { ...StyleSheet.absoluteFill, justifyContent: 'center', padding: 40 },
+  sheetSlot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+});

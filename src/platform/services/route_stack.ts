@@ -1,0 +1,169 @@
+// One stack of entries, pages and overlays alike, rendered by one root host (route_host.tsx).
+// Pages stay mounted under what covers them, so each page keeps its own web view and history.
+import type { ReactNode } from 'react';
+
+/** A place in the stack that overlays can be shown from or closed by. */
+export interface UiContext {
+  readonly key: string;
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteEntry {
+  readonly key: string;
+  readonly kind: EntryKind;
+  /** Route name of a page, as it was asked for. */
+  readonly name?: string;
+  readonly args?: unknown;
+  /** Builds an overlay's content; its own context lets the content close it. */
+  readonly build?: (own: UiContext) => ReactNode;
+  /** Whether a tap outside the overlay closes it. */
+  readonly barrierDismissible: boolean;
+}
+
+interface LiveEntry extends RouteEntry {
+  finish(result: unknown): void;
+}
+
+type Listener = () => void;
+
+export interface DialogOptions {
+  /** Whether a tap outside closes the dialog (default true). */
+  barrierDismissible?: boolean;
+}
+
+const ROOT_CONTEXT: UiContext = { key: 'root' };
+
+export class RouteStack {
+  private entries: LiveEntry[] = [];
+  private snapshot: readonly RouteEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+  private readonly backHandlers = new Map<string, () => void>();
+  private mounted = false;
+  private nextKey = 1;
+
+  // ---- the host's side
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.snapshot;
+
+  /** Called by the root host when it mounts: opens the initial route once. */
+  hostMounted(initialRoute: string): void {
+    this.mounted = true;
+    if (this.entries.length === 0) this.pushPage(initialRoute, undefined);
+  }
+
+  hostUnmounted(): void {
+    this.mounted = false;
+  }
+
+  /** A page's own answer to a back attempt; the page never pops. Returns the unregister function. */
+  setBackHandler(page: UiContext, handler: () => void): () => void {
+    this.backHandlers.set(page.key, handler);
+    return () => {
+      if (this.backHandlers.get(page.key) === handler) this.backHandlers.delete(page.key);
+    };
+  }
+
+  /** A back attempt: the topmost overlay closes, otherwise the topmost page's handler runs. */
+  back(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return;
+    if (top.kind === 'page') this.backHandlers.get(top.key)?.();
+    else this.remove(top, undefined);
+  }
+
+  // ---- the app's side
+
+  /** The root context; absent until the host is mounted. */
+  currentContext(): UiContext | undefined {
+    return this.mounted ? ROOT_CONTEXT : undefined;
+  }
+
+  /** Closes the topmost entry without a result, when there is one above the first page. */
+  closeTopmost(): void {
+    if (this.entries.length > 1) this.remove(this.entries[this.entries.length - 1], undefined);
+  }
+
+  /** Pushes a page, unless that name is already the topmost entry. */
+  pushNamed(name: string, args?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.kind === 'page' && top.name === name) return;
+    this.pushPage(name, args);
+  }
+
+  showDialog<T = unknown>(
+    _context: UiContext,
+    build: (own: UiContext) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return this.pushOverlay<T>('dialog', build, options.barrierDismissible ?? true);
+  }
+
+  /** A modal sheet; a tap outside, a drag down and the back key dismiss it. */
+  showBottomSheet<T = unknown>(_context: UiContext, build: (own: UiContext) => ReactNode): Promise<T | undefined> {
+    return this.pushOverlay<T>('sheet', build, true);
+  }
+
+  /** Closes the overlay that owns this context, with the result given. */
+  close(own: UiContext, result?: unknown): void {
+    const entry = this.entries.find((candidate) => candidate.key === own.key);
+    if (entry && entry.kind !== 'page') this.remove(entry, result);
+  }
+
+  /** A tap on the barrier of this overlay. */
+  barrierTapped(own: UiContext): void {
+    const entry = this.entries.find((candidate) => candidate.key === own.key);
+    if (entry?.barrierDismissible) this.remove(entry, undefined);
+  }
+
+  // ---- internals
+
+  private pushPage(name: string, args: unknown): void {
+    this.add({ key: this.makeKey(), kind: 'page', name, args, barrierDismissible: false, finish: () => {} });
+  }
+
+  private pushOverlay<T>(
+    kind: 'dialog' | 'sheet',
+    build: (own: UiContext) => ReactNode,
+    barrierDismissible: boolean,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.add({
+        key: this.makeKey(),
+        kind,
+        build,
+        barrierDismissible,
+        finish: (result) => resolve(result as T | undefined),
+      });
+    });
+  }
+
+  private makeKey(): string {
+    return `route-${this.nextKey++}`;
+  }
+
+  private add(entry: LiveEntry): void {
+    this.entries = [...this.entries, entry];
+    this.publish();
+  }
+
+  private remove(entry: LiveEntry, result: unknown): void {
+    this.entries = this.entries.filter((candidate) => candidate !== entry);
+    this.backHandlers.delete(entry.key);
+    this.publish();
+    entry.finish(result);
+  }
+
+  private publish(): void {
+    this.snapshot = this.entries.map(({ finish: _finish, ...entry }) => entry);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's one stack. */
+export const routeStack = new RouteStack();

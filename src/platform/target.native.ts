@@ -1,0 +1,42 @@
+// The Android bundle of adapters.
+import { Fragment } from 'react';
+
+import type { Platform } from './types';
+import { readDeploymentSettings } from './deployment';
+import { createNativeStore } from './native/store';
+import { nativeAnalytics, nativeCloudProject, nativeRemoteConfig } from './native/cloud';
+import { nativeMessaging } from './native/messaging';
+import { nativeHttp } from './native/http';
+import { nativeLauncher } from './native/launcher';
+import { nativePackageInfo } from './native/package_info';
+import {
+  nativeAppExit,
+  nativeBackKey,
+  nativeErrors,
+  nativeLog,
+  nativeOrientation,
+  nativeSplash,
+} from './native/device';
+import { NativeWebSurface } from './native/web_surface';
+
+export function createPlatform(): Platform {
+  return {
+    deployment: readDeploymentSettings(),
+    store: createNativeStore(),
+    cloudProject: nativeCloudProject,
+    remoteConfig: nativeRemoteConfig,
+    analytics: nativeAnalytics,
+    messaging: nativeMessaging,
+    http: nativeHttp,
+    launcher: nativeLauncher,
+    packageInfo: nativePackageInfo,
+    orientation: nativeOrientation,
+    appExit: nativeAppExit,
+    backKey: nativeBackKey,
+    splash: nativeSplash,
+    log: nativeLog,
+    errors: nativeErrors,
+    WebSurface: NativeWebSurface,
+    AppFrame: Fragment,
+  };
+}

@@ -1,0 +1,34 @@
+// The preview's bundle of adapters: the same app against the local preview server.
+import type { Platform } from './types';
+import { readDeploymentSettings } from './deployment';
+import { createWebStore } from './web/store';
+import { webAnalytics, webCloudProject, webRemoteConfig } from './web/cloud';
+import { webMessaging } from './web/messaging';
+import { webHttp } from './web/http';
+import { webLauncher } from './web/launcher';
+import { webPackageInfo } from './web/package_info';
+import { webAppExit, webBackKey, webErrors, webLog, webOrientation, webSplash } from './web/device';
+import { PreviewWebSurface } from './web/web_surface';
+import { PreviewFrame } from './web/preview_frame';
+
+export function createPlatform(): Platform {
+  return {
+    deployment: readDeploymentSettings(),
+    store: createWebStore(),
+    cloudProject: webCloudProject,
+    remoteConfig: webRemoteConfig,
+    analytics: webAnalytics,
+    messaging: webMessaging,
+    http: webHttp,
+    launcher: webLauncher,
+    packageInfo: webPackageInfo,
+    orientation: webOrientation,
+    appExit: webAppExit,
+    backKey: webBackKey,
+    splash: webSplash,
+    log: webLog,
+    errors: webErrors,
+    WebSurface: PreviewWebSurface,
+    AppFrame: PreviewFrame,
+  };
+}

@@ -1,0 +1,227 @@
+// The contract of every outside service the app uses. Interfaces only: adapters in
+// native/ and web/ implement them, test/fakes records and scripts them, and app code
+// reaches them through platform() alone.
+import type { ComponentType, ReactNode } from 'react';
+
+/** A value as JSON can hold it; what the key-value store keeps. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+// ---------------------------------------------------------------- key-value store
+
+/**
+ * One store for the whole app, persisted as one JSON object with a backup copy.
+ * `read` answers from memory; `write` changes memory at once and completes once the
+ * change is handed over to be persisted. Writing `undefined` removes the key.
+ */
+export interface KeyValueStore {
+  open(): Promise<void>;
+  read(key: string): JsonValue | undefined;
+  write(key: string, value: JsonValue | undefined): Promise<void>;
+}
+
+/** Where a store keeps its two copies. `replace` must be atomic (temporary file, then rename). */
+export interface StoreMedium {
+  read(copy: StoreCopy): Promise<string | undefined>;
+  replace(copy: StoreCopy, text: string): Promise<void>;
+}
+export type StoreCopy = 'main' | 'backup';
+
+// ---------------------------------------------------------------- cloud services
+
+/** Connection options of the cloud project (Android). */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface CloudProject {
+  /** Initialises the default project, reusing one the native SDK already started. */
+  initializeApp(options: FirebaseOptions): Promise<void>;
+}
+
+export interface Analytics {
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+}
+
+export interface RemoteConfig {
+  setDefaults(defaults: Record<string, string>): Promise<void>;
+  /** Resolves with whether new values were activated; rejects when the fetch fails. */
+  fetchAndActivate(): Promise<boolean>;
+  /** The activated remote value, else the default, else "". */
+  getString(key: string): string;
+}
+
+// ---------------------------------------------------------------- messaging
+
+export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export interface PermissionOptions {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  sound: boolean;
+}
+
+/**
+ * A push message as every messaging adapter delivers it. The messaging service sends
+ * data values as texts, but other senders may not, so values stay `unknown` and the
+ * handling checks their kinds.
+ */
+export interface PushMessage {
+  messageId?: string;
+  notification?: {
+    title?: string;
+    body?: string;
+    android?: { imageUrl?: string };
+  };
+  /** Empty when the message has none. */
+  data: Record<string, unknown>;
+}
+
+export type MessageHandler = (message: PushMessage) => void;
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
+export interface Messaging {
+  setAutoInitEnabled(enabled: boolean): Promise<void>;
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(handler: MessageHandler): void;
+  /** The message whose notification launched the app from a stopped state, once. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages whose notification the user tapped while the app was in the background. */
+  onNotificationOpenedApp(handler: MessageHandler): void;
+  requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
+  subscribeToTopic(topic: string): Promise<void>;
+  getToken(): Promise<string | undefined>;
+}
+
+// ---------------------------------------------------------------- HTTP
+
+export interface HttpResponse {
+  status: number;
+  /** Header fields with lower-case names. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  /** One POST; resolves with the whole answer or rejects with the transport's error. */
+  post(address: string, headers: Record<string, string>, body: string): Promise<HttpResponse>;
+}
+
+// ---------------------------------------------------------------- device services
+
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+export interface UrlLauncher {
+  canOpen(address: string): Promise<boolean>;
+  /** Answers whether the address was opened; never rejects. */
+  open(address: string, mode: LaunchMode): Promise<boolean>;
+}
+
+export interface PackageInfo {
+  /** The installed version name, "" when the platform reports none. */
+  versionName(): Promise<string>;
+}
+
+export type PortraitOrientation = 'portraitUp' | 'portraitDown';
+
+export interface Orientation {
+  setPreferredOrientations(orientations: PortraitOrientation[]): Promise<void>;
+}
+
+export interface AppExit {
+  exit(): void;
+}
+
+/** Android's back key, or its stand-ins in the preview (Escape, the frame's back button). */
+export interface BackKeySource {
+  /** The listener runs on every back attempt; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** The native splash screen, kept until the shell is mounted. */
+export interface SplashScreen {
+  keep(): void;
+  hide(): void;
+}
+
+export interface DebugLog {
+  /** Writes only in development builds; nothing reaches the user. */
+  debug(line: string): void;
+}
+
+export interface ErrorReport {
+  /** The platform's handler of uncaught errors of asynchronous work. */
+  report(error: unknown): void;
+}
+
+// ---------------------------------------------------------------- web view
+
+export interface WebViewHandle {
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebSurfaceProps {
+  /** Identity of the live view: the same key keeps the same page and history. */
+  viewKey: string;
+  initialUrl: string;
+  onCreated(handle: WebViewHandle): void;
+  onLoadFinished(address: string | undefined): void;
+  onLoadError(address: string | undefined, description: string): void;
+  /**
+   * The navigation policy. A plain answer is given to the view at once; a promise means
+   * the view cancels now and loads the address itself if the promise ends in 'allow'.
+   */
+  onNavigation(address: string): NavigationDecision | Promise<NavigationDecision>;
+  /** Every server-certificate challenge; the app always answers 'cancel'. */
+  onCertificateChallenge(address: string | undefined): 'cancel';
+}
+
+// ---------------------------------------------------------------- deployment
+
+/** Settings of one deployment, from app.config.ts `extra` (see deployment.example.json). */
+export interface DeploymentSettings {
+  /** Backend base address: https, the backend's host, no path, no trailing "/". */
+  apiUrl: string;
+  /** The website the web view shows. */
+  webUrl: string;
+  /** Download address of the newest release. */
+  updateUrl: string;
+  /** Host of the messenger's short-link service. */
+  messengerShortLinkHost: string;
+  firebase: FirebaseOptions;
+}
+
+// ---------------------------------------------------------------- the bundle
+
+export interface Platform {
+  deployment: DeploymentSettings;
+  store: KeyValueStore;
+  cloudProject: CloudProject;
+  remoteConfig: RemoteConfig;
+  analytics: Analytics;
+  messaging: Messaging;
+  http: HttpClient;
+  launcher: UrlLauncher;
+  packageInfo: PackageInfo;
+  orientation: Orientation;
+  appExit: AppExit;
+  backKey: BackKeySource;
+  splash: SplashScreen;
+  log: DebugLog;
+  errors: ErrorReport;
+  /** The embedded web view of this target. */
+  WebSurface: ComponentType<WebSurfaceProps>;
+  /** What surrounds the app on this target: nothing on Android, the preview frame on the web. */
+  AppFrame: ComponentType<{ children: ReactNode }>;
+}

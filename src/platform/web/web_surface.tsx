@@ -1,0 +1,8 @@
+// The embedded web view.
+import { View } from 'react-native';
+
+import type { WebSurfaceProps } from '../types';
+
+export function PreviewWebSurface(_props: WebSurfaceProps) {
+  return <View style={{ flex: 1 }} />;
+}

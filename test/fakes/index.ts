@@ -1,0 +1,294 @@
+// fakePlatform(): a platform whose every part records its calls and can be scripted to
+// answer, fail or hang. Install it with installPlatform() before the code under test runs.
+import { createElement, Fragment, type ReactNode } from 'react';
+
+import type {
+  AuthorizationStatus,
+  BackgroundMessageHandler,
+  DeploymentSettings,
+  HttpResponse,
+  JsonValue,
+  LaunchMode,
+  MessageHandler,
+  PermissionOptions,
+  Platform,
+  PortraitOrientation,
+  PushMessage,
+  WebSurfaceProps,
+} from '../../src/platform/types';
+
+/** A promise that never settles, for scripting a call that hangs. */
+export const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
+export const testDeployment: DeploymentSettings = {
+  apiUrl: 'https://api.brindlewick.example',
+  webUrl: 'https://www.brindlewick.example',
+  updateUrl: 'https://api.brindlewick.example/download/brindlewick.apk',
+  messengerShortLinkHost: 'wa.me',
+  firebase: {
+    apiKey: 'AIzaSyA-test-key-0000000000000000000000',
+    appId: '1:000000000000:android:0000000000000000000000',
+    messagingSenderId: '000000000000',
+    projectId: 'brindlewick-test',
+    storageBucket: 'brindlewick-test.appspot.com',
+  },
+};
+
+/** An in-memory key-value store; `values` is what a restart would find. */
+export class FakeStore {
+  values = new Map<string, JsonValue>();
+  writes: [string, JsonValue | undefined][] = [];
+  opened = false;
+  openResult: () => Promise<void> = async () => {};
+
+  async open(): Promise<void> {
+    await this.openResult();
+    this.opened = true;
+  }
+
+  read(key: string): JsonValue | undefined {
+    return this.values.get(key);
+  }
+
+  async write(key: string, value: JsonValue | undefined): Promise<void> {
+    this.writes.push([key, value]);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+}
+
+export class FakeRemoteConfig {
+  /** The service's own values; a key absent here falls back to the defaults. */
+  remote: Record<string, string> = {};
+  defaults: Record<string, string> = {};
+  fetchResult: () => Promise<boolean> = async () => true;
+  setDefaultsResult: () => Promise<void> = async () => {};
+  calls: string[] = [];
+
+  async setDefaults(defaults: Record<string, string>): Promise<void> {
+    this.calls.push('setDefaults');
+    await this.setDefaultsResult();
+    this.defaults = { ...defaults };
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    this.calls.push('fetchAndActivate');
+    return this.fetchResult();
+  }
+
+  getString(key: string): string {
+    return this.remote[key] ?? this.defaults[key] ?? '';
+  }
+}
+
+export class FakeMessaging {
+  calls: string[] = [];
+  permissionOptions: PermissionOptions | undefined;
+  permission: () => Promise<AuthorizationStatus> = async () => 'authorized';
+  token: () => Promise<string | undefined> = async () => 'fake-push-token';
+  initialMessage: () => Promise<PushMessage | null> = async () => null;
+  subscribeResult: (topic: string) => Promise<void> = async () => {};
+  autoInitResult: () => Promise<void> = async () => {};
+  topics: string[] = [];
+  foreground: MessageHandler[] = [];
+  opened: MessageHandler[] = [];
+  background: BackgroundMessageHandler | undefined;
+
+  async setAutoInitEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`setAutoInitEnabled(${enabled})`);
+    await this.autoInitResult();
+  }
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.calls.push('setBackgroundMessageHandler');
+    this.background = handler;
+  }
+  onMessage(handler: MessageHandler): void {
+    this.calls.push('onMessage');
+    this.foreground.push(handler);
+  }
+  getInitialMessage(): Promise<PushMessage | null> {
+    this.calls.push('getInitialMessage');
+    return this.initialMessage();
+  }
+  onNotificationOpenedApp(handler: MessageHandler): void {
+    this.calls.push('onNotificationOpenedApp');
+    this.opened.push(handler);
+  }
+  requestPermission(options: PermissionOptions): Promise<AuthorizationStatus> {
+    this.calls.push('requestPermission');
+    this.permissionOptions = options;
+    return this.permission();
+  }
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.calls.push(`subscribeToTopic(${topic})`);
+    await this.subscribeResult(topic);
+    this.topics.push(topic);
+  }
+  getToken(): Promise<string | undefined> {
+    this.calls.push('getToken');
+    return this.token();
+  }
+  /** Delivers a message on the foreground stream, as the service would. */
+  deliverForeground(message: PushMessage): void {
+    for (const handler of this.foreground) handler(message);
+  }
+  deliverOpened(message: PushMessage): void {
+    for (const handler of this.opened) handler(message);
+  }
+}
+
+export interface RecordedPost {
+  address: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export class FakeHttp {
+  posts: RecordedPost[] = [];
+  /** Scripted answer for each POST; by default 200 with an empty body. */
+  respond: (post: RecordedPost) => Promise<HttpResponse> = async () => ({
+    status: 200,
+    headers: {},
+    body: new Uint8Array(),
+  });
+
+  post(address: string, headers: Record<string, string>, body: string): Promise<HttpResponse> {
+    const post = { address, headers, body };
+    this.posts.push(post);
+    return this.respond(post);
+  }
+}
+
+/** An answer for FakeHttp: a status with a JSON or text body, UTF-8 unless said otherwise. */
+export function httpAnswer(
+  status: number,
+  body: string | object = '',
+  contentType = 'application/json; charset=utf-8',
+): HttpResponse {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, headers: { 'content-type': contentType }, body: new TextEncoder().encode(text) };
+}
+
+export class FakeLauncher {
+  questions: string[] = [];
+  opened: [string, LaunchMode][] = [];
+  canOpenAnswer: (address: string) => Promise<boolean> = async () => true;
+  openAnswer: (address: string, mode: LaunchMode) => Promise<boolean> = async () => true;
+
+  canOpen(address: string): Promise<boolean> {
+    this.questions.push(address);
+    return this.canOpenAnswer(address);
+  }
+  open(address: string, mode: LaunchMode): Promise<boolean> {
+    this.opened.push([address, mode]);
+    return this.openAnswer(address, mode);
+  }
+}
+
+export class FakeBackKey {
+  private listeners = new Set<() => void>();
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** One back attempt, as Android's key would send it. */
+  press(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export class FakeWebViewHandle {
+  history: string[];
+  constructor(initial: string) {
+    this.history = [initial];
+  }
+  canGoBackAnswer: () => Promise<boolean> = async () => this.history.length > 1;
+  goBacks = 0;
+  canGoBack(): Promise<boolean> {
+    return this.canGoBackAnswer();
+  }
+  goBack(): void {
+    this.goBacks++;
+    if (this.history.length > 1) this.history.pop();
+  }
+}
+
+/** The web surfaces rendered so far, newest last, with the props they were given. */
+export class FakeWebSurfaces {
+  mounted: WebSurfaceProps[] = [];
+  get latest(): WebSurfaceProps | undefined {
+    return this.mounted[this.mounted.length - 1];
+  }
+}
+
+export interface FakePlatform extends Platform {
+  store: FakeStore;
+  remoteConfig: FakeRemoteConfig;
+  messaging: FakeMessaging;
+  http: FakeHttp;
+  launcher: FakeLauncher;
+  backKey: FakeBackKey;
+  webSurfaces: FakeWebSurfaces;
+  /** Every debug line, in order. */
+  logs: string[];
+  /** Every error handed to the uncaught-error report. */
+  reported: unknown[];
+  /** Every other call, by name: "initializeApp", "exit", … */
+  calls: string[];
+  cloudInit: () => Promise<void>;
+  versionName: string | (() => Promise<string>);
+  orientations: PortraitOrientation[][];
+}
+
+export function fakePlatform(): FakePlatform {
+  const webSurfaces = new FakeWebSurfaces();
+  const fake: FakePlatform = {
+    deployment: testDeployment,
+    store: new FakeStore(),
+    remoteConfig: new FakeRemoteConfig(),
+    messaging: new FakeMessaging(),
+    http: new FakeHttp(),
+    launcher: new FakeLauncher(),
+    backKey: new FakeBackKey(),
+    webSurfaces,
+    logs: [],
+    reported: [],
+    calls: [],
+    cloudInit: async () => {},
+    versionName: '1.0.0',
+    orientations: [],
+    cloudProject: {
+      initializeApp: async () => {
+        fake.calls.push('initializeApp');
+        await fake.cloudInit();
+      },
+    },
+    analytics: {
+      setAnalyticsCollectionEnabled: async (enabled) => {
+        fake.calls.push(`setAnalyticsCollectionEnabled(${enabled})`);
+      },
+    },
+    packageInfo: {
+      versionName: () =>
+        typeof fake.versionName === 'string' ? Promise.resolve(fake.versionName) : fake.versionName(),
+    },
+    orientation: {
+      setPreferredOrientations: async (orientations) => {
+        fake.orientations.push(orientations);
+      },
+    },
+    appExit: { exit: () => fake.calls.push('exit') },
+    splash: {
+      keep: () => fake.calls.push('splash.keep'),
+      hide: () => fake.calls.push('splash.hide'),
+    },
+    log: { debug: (line) => fake.logs.push(line) },
+    errors: { report: (error) => fake.reported.push(error) },
+    WebSurface: (props: WebSurfaceProps) => {
+      if (!webSurfaces.mounted.includes(props)) webSurfaces.mounted.push(props);
+      return null;
+    },
+    AppFrame: ({ children }: { children: ReactNode }) => createElement(Fragment, null, children),
+  };
+  return fake;
+}

@@ -1,0 +1,2 @@
+// Jest setup for app and component tests.
+export {};
