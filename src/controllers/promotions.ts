@@ -1,17 +1,128 @@
-// Message handling: navigation requests and promotions shown as a sheet or a popup.
-import type { PushMessage } from '../platform';
-import type { UiContext } from '../platform/services/route_stack';
-import type { MessageItem } from '../models/message.item';
+// Message handling: navigation requests, and promotions shown as a bottom sheet or a popup
+// with reports to the backend of what became of them.
+import { createElement } from 'react';
+import { parse } from 'fast-uri';
+
+import { platform, unawaited, type PushMessage } from '../platform';
+import { routeStack, type UiContext } from '../platform/services/route_stack';
+import { MessageItem } from '../models/message.item';
+import { PromoView } from '../widgets/promo_view';
+import type { MessageStatus } from './backend_api';
 import type { HomeController } from './home.controller';
 
-export async function handleMessage(_controller: HomeController, _message: PushMessage): Promise<void> {}
+/** Shown as a popup dialog. */
+const TYPE_POPUP = 0;
+/** Shown as a bottom sheet; also what an absent or unreadable "type" means. */
+const TYPE_SHEET = 1;
 
-export function intOrStringValue(_value: unknown): number {
-  return 1;
+export async function handleMessage(controller: HomeController, message: PushMessage): Promise<void> {
+  const log = platform().log;
+  const data = message.data;
+  const notification = message.notification;
+
+  if (!notification) {
+    log.debug('Message Data: ' + dataMapText(data));
+    // Before the shell is up there is no stack to push onto: a page pushed then would
+    // stand in for the initial route.
+    if (!routeStack.currentContext()) return;
+    routeStack.pushNamed('/landing', [valueText(data.link)]);
+    return;
+  }
+
+  log.debug('Message Title: ' + valueText(notification.title));
+  log.debug('Message Body: ' + valueText(notification.body));
+  if (!notification.android) return;
+  const image = notification.android.imageUrl;
+  log.debug('Message Image: ' + valueText(image));
+  log.debug('Message Data: ' + dataMapText(data));
+
+  // A "type" of a kind no sender should use throws here and drops the message; the
+  // rejection reaches whoever started the handling (the uncaught-error report).
+  const type = controller.intOrStringValue(data.type);
+  const { title, body } = notification;
+  if (title == null || body == null || image == null) return;
+
+  const item = new MessageItem(type, image, title, body, data);
+  report(controller, 'impression', item);
+
+  if (type !== TYPE_SHEET && type !== TYPE_POPUP) return;
+  const context = routeStack.currentContext();
+  if (!context) return;
+  if (type === TYPE_SHEET) controller.showBottomDialog(context, item);
+  else controller.showPopupDialog(context, item);
 }
 
-export function showBottomDialog(_controller: HomeController, _context: UiContext, _item: MessageItem): void {}
+const WHOLE_NUMBER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 
-export function showPopupDialog(_controller: HomeController, _context: UiContext, _item: MessageItem): void {}
+/**
+ * The presentation code of a "type" value: a text gives the whole number written in it
+ * (1 when it holds none), absent gives 1, an integer is itself; any other kind throws.
+ */
+export function intOrStringValue(value: unknown): number {
+  let candidate = value;
+  if (typeof candidate === 'string') candidate = wholeNumberIn(candidate);
+  if (candidate === undefined || candidate === null) return TYPE_SHEET;
+  if (typeof candidate === 'number' && Number.isInteger(candidate)) return candidate + 0;
+  if (typeof candidate === 'bigint') return Number(candidate);
+  throw new TypeError(`A message "type" must be a text or a whole number, not ${describeKind(candidate)}`);
+}
 
-export async function openLandingUrl(_controller: HomeController, _item: MessageItem): Promise<void> {}
+function wholeNumberIn(text: string): number | undefined {
+  const match = WHOLE_NUMBER.exec(text.trim());
+  if (!match) return undefined;
+  const [, sign, hex, decimal] = match;
+  const magnitude = hex !== undefined ? parseInt(hex, 16) : parseInt(decimal, 10);
+  // "+ 0" turns "-0" into a plain 0, so it means the popup like "0" does.
+  return (sign === '-' ? -magnitude : magnitude) + 0;
+}
+
+export function showBottomDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
+  report(controller, 'received', item);
+  void routeStack.showBottomSheet(context, (own) => createElement(PromoView, { controller, item, own, framed: false }));
+}
+
+export function showPopupDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
+  report(controller, 'received', item);
+  void routeStack.showDialog(context, (own) => createElement(PromoView, { controller, item, own, framed: true }), {
+    barrierDismissible: true,
+  });
+}
+
+export async function openLandingUrl(controller: HomeController, item: MessageItem): Promise<void> {
+  report(controller, 'opened', item);
+  const address = valueText(item.data.link);
+  const parsed = parse(address);
+  if (parsed.error) throw new Error(`The promotion's link is not an address: ${parsed.error}`);
+  const launcher = platform().launcher;
+  if (await launcher.canOpen(address)) await launcher.open(address, 'platformDefault');
+}
+
+/** Starts a status report for the item's message when it carries an id. */
+function report(controller: HomeController, status: MessageStatus, item: MessageItem): void {
+  const id = item.data.id;
+  if (typeof id === 'string' && id !== '') unawaited(controller.messageStatus(status, id));
+}
+
+/** A value as log lines and route arguments show it: "null" when absent. */
+function valueText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A data map as the log shows it: {type: 1, id: 42}. */
+function dataMapText(data: Record<string, unknown>): string {
+  return (
+    '{' +
+    Object.entries(data)
+      .map(([key, value]) => `${key}: ${valueText(value)}`)
+      .join(', ') +
+    '}'
+  );
+}
+
+function describeKind(value: unknown): string {
+  if (typeof value === 'number') return `the number ${value}`;
+  return typeof value;
+}

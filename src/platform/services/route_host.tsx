@@ -4,6 +4,7 @@ import { createContext, createElement, useContext, useEffect, useSyncExternalSto
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../index';
+import { BottomSheet } from './bottom_sheet';
 import { routeStack as defaultStack, type RouteEntry, type RouteStack, type UiContext } from './route_stack';
 
 export interface PageProps {
@@ -72,7 +73,7 @@ function EntryLayer({
         onPress={() => stack.barrierTapped(entry)}
       />
       <View pointerEvents="box-none" style={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}>
-        {content}
+        {entry.kind === 'sheet' ? <BottomSheet onDismiss={() => stack.close(entry)}>{content}</BottomSheet> : content}
       </View>
     </View>
   );

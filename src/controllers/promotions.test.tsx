@@ -1,0 +1,223 @@
+// Promotions from push messages: which view each message gets, what is reported to the
+// backend, and what the buttons and the other ways of closing do.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Text } from 'react-native';
+
+import { installPlatform, type PushMessage } from '../platform';
+import { RouteHost } from '../platform/services/route_host';
+import { routeStack } from '../platform/services/route_stack';
+import { fakePlatform, type FakePlatform } from '../../test/fakes';
+import { dragDown } from '../../test/gestures';
+import { HomeController } from './home.controller';
+
+let fake: FakePlatform;
+let controller: HomeController;
+let reports: jest.SpyInstance;
+
+function Page() {
+  return <Text>page</Text>;
+}
+
+function showHost() {
+  render(
+    <PaperProvider>
+      <RouteHost initialRoute="/" resolvePage={() => Page} />
+    </PaperProvider>,
+  );
+}
+
+function promotion(data: Record<string, unknown>, title = 'Promo Gajian'): PushMessage {
+  return {
+    messageId: 'm-1',
+    notification: { title, body: 'Diskon 50% hari ini', android: { imageUrl: 'https://cdn.example/promo.png' } },
+    data,
+  };
+}
+
+/** What the message led to: handling completed or dropped with an error. */
+async function handle(message: PushMessage): Promise<'handled' | 'dropped'> {
+  let outcome: 'handled' | 'dropped' = 'handled';
+  await act(() =>
+    controller.handleMessage(message).catch(() => {
+      outcome = 'dropped';
+    }),
+  );
+  return outcome;
+}
+
+/** The overlays on screen, bottom to top. */
+function overlays(): string[] {
+  return routeStack
+    .getSnapshot()
+    .filter((entry) => entry.kind !== 'page')
+    .map((entry) => entry.kind);
+}
+
+function statuses(): string[] {
+  return reports.mock.calls.map(([status, id]) => `${status} ${id}`);
+}
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake);
+  controller = new HomeController();
+  reports = jest.spyOn(controller, 'messageStatus').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  // The stack outlives each test; leave only pages behind.
+  act(() => {
+    while (routeStack.getSnapshot().at(-1)?.kind !== 'page' && routeStack.getSnapshot().length > 0) routeStack.back();
+  });
+});
+
+describe('a promotion', () => {
+  it.each([
+    ['"0"', 'dialog', '0', ['impression 42', 'received 42']],
+    ['"1"', 'sheet', '1', ['impression 42', 'received 42']],
+    ['absent', 'sheet', undefined, ['impression 42', 'received 42']],
+    ['""', 'sheet', '', ['impression 42', 'received 42']],
+    ['"abc"', 'sheet', 'abc', ['impression 42', 'received 42']],
+    ['"1.0", not a whole number', 'sheet', '1.0', ['impression 42', 'received 42']],
+    ['" 0x0 " in hexadecimal with spaces', 'dialog', ' 0x0 ', ['impression 42', 'received 42']],
+    ['"-0"', 'dialog', '-0', ['impression 42', 'received 42']],
+    ['"+1"', 'sheet', '+1', ['impression 42', 'received 42']],
+    ['"2"', 'nothing', '2', ['impression 42']],
+    ['"-1"', 'nothing', '-1', ['impression 42']],
+    ['"0x1F"', 'nothing', '0x1F', ['impression 42']],
+    ['the number 0', 'dialog', 0, ['impression 42', 'received 42']],
+    ['the number 1', 'sheet', 1, ['impression 42', 'received 42']],
+    ['the number 1.5', 'dropped', 1.5, []],
+    ['true', 'dropped', true, []],
+    ['an object', 'dropped', { value: 1 }, []],
+  ])('with "type" %s: %s', async (_label, shown, type, expectedReports) => {
+    showHost();
+    const data: Record<string, unknown> = { id: '42', link: 'https://promo.example/gajian' };
+    if (type !== undefined) data.type = type;
+
+    const outcome = await handle(promotion(data));
+
+    expect(outcome).toBe(shown === 'dropped' ? 'dropped' : 'handled');
+    expect(overlays()).toEqual(shown === 'dialog' || shown === 'sheet' ? [shown] : []);
+    expect(statuses()).toEqual(expectedReports);
+    if (shown === 'sheet') expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+    if (shown === 'dialog') expect(screen.getByTestId('popup-dialog')).toBeTruthy();
+  });
+
+  it('shows the image, title and body and logs the message', async () => {
+    showHost();
+    await handle(promotion({ type: '1', id: '42' }));
+
+    expect(screen.getByTestId('promo-image').props.source).toEqual({ uri: 'https://cdn.example/promo.png' });
+    expect(screen.getByText('Promo Gajian')).toBeTruthy();
+    expect(screen.getByText('Diskon 50% hari ini')).toBeTruthy();
+    expect(fake.logs).toEqual([
+      'Message Title: Promo Gajian',
+      'Message Body: Diskon 50% hari ini',
+      'Message Image: https://cdn.example/promo.png',
+      'Message Data: {type: 1, id: 42}',
+    ]);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { id: '' }],
+    ['not a text', { id: 42 }],
+  ])('with an "id" %s is shown and opened without any report', async (_label, data) => {
+    showHost();
+    await handle(promotion({ type: '1', link: 'https://promo.example/gajian', ...data }));
+    expect(overlays()).toEqual(['sheet']);
+
+    await act(async () => fireEvent.press(screen.getByText('LIHAT PROMO')));
+
+    expect(overlays()).toEqual([]);
+    expect(fake.launcher.opened).toEqual([['https://promo.example/gajian', 'platformDefault']]);
+    expect(reports).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no Android part', { title: 'T', body: 'B' }, ['Message Title: T', 'Message Body: B']],
+    ['no image address', { title: 'T', body: 'B', android: {} }, 4],
+    ['no title', { body: 'B', android: { imageUrl: 'https://cdn.example/p.png' } }, 4],
+    ['no body', { title: 'T', android: { imageUrl: 'https://cdn.example/p.png' } }, 4],
+  ])('with %s is dropped: nothing shown or reported', async (_label, notification, logged) => {
+    showHost();
+    const outcome = await handle({ notification, data: { type: '1', id: '42' } });
+
+    expect(outcome).toBe('handled');
+    expect(overlays()).toEqual([]);
+    expect(reports).not.toHaveBeenCalled();
+    if (typeof logged === 'number') expect(fake.logs).toHaveLength(logged);
+    else expect(fake.logs).toEqual(logged);
+  });
+
+  it('due while no shell is up is reported as an impression and not shown', async () => {
+    await handle(promotion({ type: '1', id: '42' }));
+    expect(statuses()).toEqual(['impression 42']);
+    expect(overlays()).toEqual([]);
+  });
+
+  it('arriving over another goes on top; closing the top one uncovers the other', async () => {
+    showHost();
+    await handle(promotion({ type: '1', id: '1' }, 'Pertama'));
+    await handle(promotion({ type: '0', id: '2' }, 'Kedua'));
+    expect(overlays()).toEqual(['sheet', 'dialog']);
+
+    const laterButtons = screen.getAllByText('NANTI SAJA');
+    await act(async () => fireEvent.press(laterButtons[laterButtons.length - 1]));
+
+    expect(overlays()).toEqual(['sheet']);
+    expect(screen.queryByText('Kedua')).toBeNull();
+    expect(screen.getByText('Pertama')).toBeTruthy();
+    expect(statuses()).toEqual(['impression 1', 'received 1', 'impression 2', 'received 2']);
+  });
+});
+
+describe('closing a promotion', () => {
+  it.each([
+    ['NANTI SAJA', 'sheet', () => fireEvent.press(screen.getByText('NANTI SAJA'))],
+    ['NANTI SAJA', 'popup', () => fireEvent.press(screen.getByText('NANTI SAJA'))],
+    ['a tap outside', 'sheet', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    ['a tap outside', 'popup', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    ['the back key', 'sheet', () => fake.backKey.press()],
+    ['the back key', 'popup', () => fake.backKey.press()],
+    ['a drag down', 'sheet', () => dragDown(screen.getByTestId('bottom-sheet'), 600, 1000)],
+  ])('by %s (%s) reports and opens nothing', async (_label, view, close) => {
+    showHost();
+    await handle(promotion({ type: view === 'sheet' ? '1' : '0', id: '42', link: 'https://promo.example/gajian' }));
+    expect(overlays()).toHaveLength(1);
+
+    await act(async () => {
+      close();
+    });
+
+    expect(overlays()).toEqual([]);
+    expect(statuses()).toEqual(['impression 42', 'received 42']);
+    expect(fake.launcher.questions).toEqual([]);
+  });
+
+  it.each([
+    ['an address the launcher opens', 'https://promo.example/gajian', true, 'https://promo.example/gajian', 1, 0],
+    ['no "link"', undefined, true, 'null', 1, 0],
+    ['an address the launcher refuses', 'intent://promo', false, 'intent://promo', 0, 0],
+    ['a link that is no address', 'http://[::1', true, undefined, 0, 1],
+  ])(
+    'by LIHAT PROMO with %s reports "opened" and asks the launcher',
+    async (_label, link, canOpen, asked, openings, errors) => {
+      fake.launcher.canOpenAnswer = async () => canOpen;
+      showHost();
+      const data: Record<string, unknown> = { type: '1', id: '42' };
+      if (link !== undefined) data.link = link;
+      await handle(promotion(data));
+
+      await act(async () => fireEvent.press(screen.getByText('LIHAT PROMO')));
+
+      expect(overlays()).toEqual([]);
+      expect(statuses()).toEqual(['impression 42', 'received 42', 'opened 42']);
+      expect(fake.launcher.questions).toEqual(asked === undefined ? [] : [asked]);
+      expect(fake.launcher.opened).toEqual(openings ? [[asked, 'platformDefault']] : []);
+      expect(fake.reported).toHaveLength(errors);
+    },
+  );
+});

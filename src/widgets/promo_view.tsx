@@ -1,0 +1,86 @@
+// The promotional view that both the bottom sheet and the popup dialog show: image, title,
+// body and the two buttons, acting on the one item this view holds.
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { unawaited } from '../platform';
+import { routeStack, type UiContext } from '../platform/services/route_stack';
+import type { MessageItem } from '../models/message.item';
+import type { HomeController } from '../controllers/home.controller';
+
+export interface PromoViewProps {
+  controller: HomeController;
+  item: MessageItem;
+  /** The sheet's or dialog's own context, which the buttons close. */
+  own: UiContext;
+  /** A dialog brings its own card; a sheet already has its frame. */
+  framed: boolean;
+}
+
+export function PromoView({ controller, item, own, framed }: PromoViewProps) {
+  const theme = useTheme();
+  const column = (
+    <View style={styles.column}>
+      <PromoImage address={item.image} placeholder={theme.colors.surfaceVariant} />
+      <Text variant="titleLarge" style={styles.title}>
+        {item.title}
+      </Text>
+      <Text variant="bodyMedium" style={styles.body}>
+        {item.body}
+      </Text>
+      <View style={styles.actions}>
+        <Button mode="text" onPress={() => routeStack.close(own)}>
+          NANTI SAJA
+        </Button>
+        <Button
+          mode="text"
+          onPress={() => {
+            routeStack.close(own);
+            unawaited(controller.openLandingUrl(item));
+          }}
+        >
+          LIHAT PROMO
+        </Button>
+      </View>
+    </View>
+  );
+  if (!framed) return column;
+  return (
+    <View testID="popup-dialog" style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
+      <ScrollView bounces={false} style={styles.cardScroll}>
+        {column}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The promotion's picture; the placeholder colour shows while it loads and when it fails. */
+function PromoImage({ address, placeholder }: { address: string; placeholder: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.imageBox, { backgroundColor: placeholder }]}>
+      {failed ? null : (
+        <Image
+          testID="promo-image"
+          accessibilityIgnoresInvertColors
+          source={{ uri: address }}
+          resizeMode="cover"
+          style={styles.image}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch', maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },
+  cardScroll: { flexGrow: 0 },
+  column: { padding: 16 },
+  imageBox: { height: 300, borderRadius: 16, overflow: 'hidden' },
+  image: { width: '100%', height: 300 },
+  title: { textAlign: 'center', marginTop: 16 },
+  body: { textAlign: 'center', marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+});
