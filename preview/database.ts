@@ -19,5 +19,8 @@ export function readSetting(db: PreviewDatabase, name: string): string | undefin
 
 export function writeSetting(db: PreviewDatabase, name: string, value: string | undefined): void {
   if (value === undefined) db.prepare('DELETE FROM settings WHERE name = ?').run(name);
-  else db.prepare('INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value').run(name, value);
+  else
+    db.prepare(
+      'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value',
+    ).run(name, value);
 }

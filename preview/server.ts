@@ -46,7 +46,10 @@ export function createPreviewApp(context: PreviewContext, webBuildDir: string): 
   registerConsole(app, context);
 
   app.get('/site', (c) => c.redirect('/site/'));
-  app.use('/site/*', serveStatic({ root: path.relative(process.cwd(), siteDir), rewriteRequestPath: (p) => p.replace(/^\/site/, '') }));
+  app.use(
+    '/site/*',
+    serveStatic({ root: path.relative(process.cwd(), siteDir), rewriteRequestPath: (p) => p.replace(/^\/site/, '') }),
+  );
 
   // The app itself: static files of the web build, and index.html for every other path.
   const webRoot = path.relative(process.cwd(), webBuildDir);
@@ -67,21 +70,24 @@ export function startPreviewServer(options: PreviewOptions): Promise<RunningPrev
   const context: PreviewContext = { db, origin: () => origin };
   const app = createPreviewApp(context, options.webBuildDir);
   return new Promise((resolve) => {
-    const server: ServerType = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      origin = `http://127.0.0.1:${info.port}`;
-      resolve({
-        origin,
-        context,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => {
-              db.close();
-              done();
-            });
-            // Server-sent event streams stay open; end them so close() completes.
-            (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-          }),
-      });
-    });
+    const server: ServerType = serve(
+      { fetch: app.fetch, port: options.port, hostname: '127.0.0.1' },
+      (info: AddressInfo) => {
+        origin = `http://127.0.0.1:${info.port}`;
+        resolve({
+          origin,
+          context,
+          close: () =>
+            new Promise<void>((done) => {
+              server.close(() => {
+                db.close();
+                done();
+              });
+              // Server-sent event streams stay open; end them so close() completes.
+              (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+            }),
+        });
+      },
+    );
   });
 }

@@ -3,7 +3,15 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const SOURCES = ['index.ts', 'app.config.ts', 'package-lock.json', 'deployment.json', 'deployment.example.json', 'src', 'assets'];
+const SOURCES = [
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'deployment.json',
+  'deployment.example.json',
+  'src',
+  'assets',
+];
 
 function newestChange(file: string): number {
   if (!fs.existsSync(file)) return 0;
