@@ -1,10 +1,14 @@
-// Entry: installs the platform, registers the root component and runs the start-up.
+// Entry: installs the platform, sets the background push handler while the bundle loads
+// (React Native delivers background messages only to one set this early), registers the
+// root component and runs the start-up.
 import { registerRootComponent } from 'expo';
 
+import { deliverBackgroundMessage } from './src/controllers/background_delivery';
 import { AppRoot, main } from './src/main';
-import { installPlatform, unawaited } from './src/platform';
+import { installPlatform, platform, unawaited } from './src/platform';
 import { createPlatform } from './src/platform/target';
 
 installPlatform(createPlatform());
+platform().messaging.setBackgroundMessageHandler(deliverBackgroundMessage);
 registerRootComponent(AppRoot);
 unawaited(main());

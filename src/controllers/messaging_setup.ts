@@ -1,10 +1,83 @@
-// Push messaging setup: handlers on every delivery path, permission, topic and token.
-import type { PushMessage } from '../platform';
+// Push messaging setup: handlers on every delivery path, then permission, topic and token.
+import { App } from '../abstracts/app';
+import { platform, unawaited, type AuthorizationStatus, type PermissionOptions, type PushMessage } from '../platform';
 import type { HomeController } from './home.controller';
 
-export async function initMessaging(_controller: HomeController): Promise<void> {}
+/** The options sent with every permission request. */
+export const PERMISSION_OPTIONS: Readonly<PermissionOptions> = Object.freeze({
+  alert: true,
+  announcement: false,
+  badge: true,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  sound: true,
+});
 
+const GRANTED: readonly AuthorizationStatus[] = ['authorized', 'provisional'];
+
+function messageIdText(message: PushMessage): string {
+  return message.messageId ?? '';
+}
+
+/** The first configured topic's name; fails before any subscription when there is none. */
+function firstTopicName(): string {
+  const topics = App.config.get('topics');
+  if (!Array.isArray(topics) || topics.length === 0) throw new Error('No messaging topic configured');
+  const name = (topics[0] as { name?: unknown } | null | undefined)?.name;
+  if (typeof name !== 'string') throw new TypeError('The first messaging topic has no text name');
+  return name;
+}
+
+/**
+ * Attaches a handler to every delivery path, then asks for permission and, once granted,
+ * subscribes to the first topic and takes the token into `messagingToken`. Catches nothing:
+ * a failing step ends it, with the handlers attached so far left in place.
+ */
+export async function initMessaging(controller: HomeController): Promise<void> {
+  const messaging = platform().messaging;
+  const log = platform().log;
+  await messaging.setAutoInitEnabled(true);
+
+  // From here to the permission request nothing waits, so every handler is in place first.
+  try {
+    messaging.setBackgroundMessageHandler((message) => controller.firebaseMessagingBackgroundHandler(message));
+  } catch {
+    // Background delivery is a bonus; its failure must not keep the rest from starting.
+  }
+  messaging.onMessage((message) => {
+    log.debug('Handling a foreground message: ' + messageIdText(message));
+    unawaited(controller.handleMessage(message));
+  });
+  messaging.getInitialMessage().then(
+    (message) => {
+      if (!message) return;
+      log.debug('Handling an initial message: ' + messageIdText(message));
+      unawaited(controller.handleMessage(message));
+    },
+    () => {
+      // A launch whose message cannot be read is an ordinary launch.
+    },
+  );
+  messaging.onNotificationOpenedApp((message) => {
+    log.debug('Handling an initial message: ' + messageIdText(message));
+    unawaited(controller.handleMessage(message));
+  });
+
+  const status = await messaging.requestPermission({ ...PERMISSION_OPTIONS });
+  log.debug('PERMISSION GRANTED: ' + status);
+  if (!GRANTED.includes(status)) return;
+
+  await messaging.subscribeToTopic(firstTopicName());
+  controller.messagingToken = await messaging.getToken();
+}
+
+/** A message that arrived in the background: the cloud project first, then the handling. */
 export async function firebaseMessagingBackgroundHandler(
-  _controller: HomeController,
-  _message: PushMessage,
-): Promise<void> {}
+  controller: HomeController,
+  message: PushMessage,
+): Promise<void> {
+  await platform().cloudProject.initializeApp(platform().deployment.firebase);
+  platform().log.debug('Handling a background message: ' + messageIdText(message));
+  unawaited(controller.handleMessage(message));
+}

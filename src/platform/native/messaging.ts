@@ -1,19 +1,63 @@
-// Push messaging.
-import type { Messaging } from '../types';
+// Push messaging over React Native Firebase's modular API, translated to the app's own
+// message and status shapes.
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setAutoInitEnabled,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { AuthorizationStatus, BackgroundMessageHandler, Messaging } from '../types';
+import { authorizationStatusFromAndroid, authorizationStatusFromNative, toPushMessage } from './messaging_translation';
+
+// React Native runs background messages through the one handler set when the bundle loads,
+// possibly before any controller exists; later calls only change where it forwards.
+let backgroundTarget: BackgroundMessageHandler | undefined;
+let backgroundForwarderSet = false;
+
+/** Android 13 brought a runtime notification permission that Firebase's request does not ask. */
+async function askAndroidNotificationPermission(): Promise<AuthorizationStatus> {
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return authorizationStatusFromAndroid(answer);
+}
 
 export const nativeMessaging: Messaging = {
-  async setAutoInitEnabled() {},
-  setBackgroundMessageHandler() {},
-  onMessage() {},
+  setAutoInitEnabled(enabled) {
+    return setAutoInitEnabled(getMessaging(), enabled);
+  },
+  setBackgroundMessageHandler(handler) {
+    backgroundTarget = handler;
+    if (backgroundForwarderSet) return;
+    setBackgroundMessageHandler(getMessaging(), async (remote) => {
+      await backgroundTarget?.(toPushMessage(remote));
+    });
+    backgroundForwarderSet = true;
+  },
+  onMessage(handler) {
+    onMessage(getMessaging(), (remote) => handler(toPushMessage(remote)));
+  },
   async getInitialMessage() {
-    return null;
+    const remote = await getInitialNotification(getMessaging());
+    return remote ? toPushMessage(remote) : null;
   },
-  onNotificationOpenedApp() {},
-  async requestPermission() {
-    return 'denied';
+  onNotificationOpenedApp(handler) {
+    onNotificationOpenedApp(getMessaging(), (remote) => handler(toPushMessage(remote)));
   },
-  async subscribeToTopic() {},
+  async requestPermission(options) {
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) return askAndroidNotificationPermission();
+    return authorizationStatusFromNative(await requestPermission(getMessaging(), options));
+  },
+  subscribeToTopic(topic) {
+    return subscribeToTopic(getMessaging(), topic);
+  },
   async getToken() {
-    return undefined;
+    const token: unknown = await getToken(getMessaging());
+    return typeof token === 'string' ? token : undefined;
   },
 };
