@@ -114,7 +114,10 @@ describe('the update prompt', () => {
 
   function buttonLabels(): string[] {
     return screen.queryAllByRole('button').map((button) => {
-      const texts = button.findAll((node) => typeof node.props.children === 'string', { deep: true });
+      const texts = button.findAll(
+        (node: { props: { children?: unknown } }) => typeof node.props.children === 'string',
+        { deep: true },
+      );
       return String(texts[0]?.props.children);
     });
   }

@@ -31,8 +31,8 @@ export function toPushMessage(value: unknown): PushMessage | undefined {
   return message;
 }
 
-async function postJson(path: string, body: object): Promise<void> {
-  const response = await fetch(path, {
+async function postJson(fetcher: typeof fetch, path: string, body: object): Promise<void> {
+  const response = await fetcher(path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -45,6 +45,7 @@ export interface PreviewMessagingEnvironment {
   search(): string;
   openStream(address: string): Pick<EventSource, 'addEventListener' | 'close'>;
   makeToken(): string;
+  fetch: typeof fetch;
 }
 
 export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messaging {
@@ -91,7 +92,7 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
       // Only the start the message launched may see it; later questions in the same page get nothing.
       if (initialAsked) return null;
       initialAsked = true;
-      const response = await fetch(`/preview/push/initial?token=${encodeURIComponent(token())}`);
+      const response = await env.fetch(`/preview/push/initial?token=${encodeURIComponent(token())}`);
       if (!response.ok)
         throw new Error(`Preview push channel answered ${response.status} to the initial message query`);
       const body = (await response.json()) as { message?: unknown };
@@ -103,15 +104,15 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
     },
     async requestPermission() {
       const status = previewPermission(env.search());
-      await postJson('/preview/push/devices', { token: token(), permission: status });
+      await postJson(env.fetch, '/preview/push/devices', { token: token(), permission: status });
       return status;
     },
     async subscribeToTopic(topic) {
-      await postJson('/preview/push/subscriptions', { token: token(), topic });
+      await postJson(env.fetch, '/preview/push/subscriptions', { token: token(), topic });
     },
     async getToken() {
       const value = token();
-      await postJson('/preview/push/devices', { token: value });
+      await postJson(env.fetch, '/preview/push/devices', { token: value });
       return value;
     },
   };
@@ -125,4 +126,5 @@ export const webMessaging: Messaging = createPreviewMessaging({
   search: () => globalThis.location?.search ?? '',
   openStream: (address) => new EventSource(address),
   makeToken: () => `preview-${globalThis.crypto.randomUUID()}`,
+  fetch: (input, init) => globalThis.fetch(input, init),
 });

@@ -1,0 +1,194 @@
+import { App } from '../abstracts/app';
+import { installPlatform, type PushMessage } from '../platform';
+import { fakePlatform, never, type FakePlatform } from '../../test/fakes';
+import { HomeController } from './home.controller';
+
+const DEFAULT_TOPICS = ['brindlewick', 'corvalinth', 'pemberlaine', 'tessaroy'].map((name) => ({ name }));
+
+const promo: PushMessage = {
+  messageId: '0:1734600000%promo',
+  notification: { title: 'Promo', body: 'Diskon', android: { imageUrl: 'https://img.example/p.png' } },
+  data: { type: '1', id: '7', link: 'https://www.brindlewick.example/promo' },
+};
+
+let fake: FakePlatform;
+let controller: HomeController;
+let handled: PushMessage[];
+
+/** Lets the promises started without waiting run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake);
+  App.config.clear();
+  App.config.set('topics', DEFAULT_TOPICS);
+  controller = new HomeController();
+  handled = [];
+  // A stand-in for the message handling, which is not this module's: it records what it is given.
+  controller.handleMessage = async (message) => {
+    handled.push(message);
+  };
+});
+
+describe('initMessaging', () => {
+  it('attaches every handler before asking, then subscribes to the first topic and takes the token', async () => {
+    await controller.initMessaging();
+
+    expect(fake.messaging.calls).toEqual([
+      'setAutoInitEnabled(true)',
+      'setBackgroundMessageHandler',
+      'onMessage',
+      'getInitialMessage',
+      'onNotificationOpenedApp',
+      'requestPermission',
+      'subscribeToTopic(brindlewick)',
+      'getToken',
+    ]);
+    expect(fake.messaging.permissionOptions).toEqual({
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      sound: true,
+    });
+    expect(fake.messaging.topics).toEqual(['brindlewick']);
+    expect(controller.messagingToken).toBe('fake-push-token');
+    expect(fake.logs).toContain('PERMISSION GRANTED: authorized');
+  });
+
+  it.each([
+    ['provisional', ['brindlewick'], 'fake-push-token'],
+    ['denied', [], undefined],
+    ['notDetermined', [], undefined],
+  ] as const)('permission %s: topics %j, token %s', async (status, topics, token) => {
+    fake.messaging.permission = async () => status;
+
+    await controller.initMessaging();
+
+    expect(fake.logs).toContain(`PERMISSION GRANTED: ${status}`);
+    expect(fake.messaging.topics).toEqual(topics);
+    expect(controller.messagingToken).toBe(token);
+  });
+
+  it('still hands foreground and opened messages on when permission is denied', async () => {
+    fake.messaging.permission = async () => 'denied';
+    await controller.initMessaging();
+
+    fake.messaging.deliverForeground(promo);
+    fake.messaging.deliverOpened({ ...promo, messageId: 'opened-1' });
+
+    expect(handled.map((message) => message.messageId)).toEqual([promo.messageId, 'opened-1']);
+    expect(fake.logs).toEqual(
+      expect.arrayContaining([
+        'Handling a foreground message: ' + promo.messageId,
+        'Handling an initial message: opened-1',
+      ]),
+    );
+    expect(fake.messaging.calls).not.toContain('getToken');
+  });
+
+  it('hands on a message that arrives while the permission question is still open', async () => {
+    fake.messaging.permission = () => never();
+    void controller.initMessaging();
+    await settle();
+
+    fake.messaging.deliverForeground(promo);
+
+    expect(handled).toEqual([promo]);
+  });
+
+  it.each([
+    ['an empty topic list', []],
+    ['no topic list at all', undefined],
+    ['a first topic without a text name', [{ name: 7 }]],
+  ])('fails at the subscription with %s, and asks for no token', async (_case, topics) => {
+    if (topics === undefined) App.config.delete('topics');
+    else App.config.set('topics', topics);
+
+    await expect(controller.initMessaging()).rejects.toThrow();
+
+    expect(fake.messaging.topics).toEqual([]);
+    expect(fake.messaging.calls).not.toContain('getToken');
+    expect(controller.messagingToken).toBeUndefined();
+  });
+
+  it('ends with a failed step, leaving the token absent', async () => {
+    fake.messaging.subscribeResult = async () => {
+      throw new Error('SERVICE_NOT_AVAILABLE');
+    };
+
+    await expect(controller.initMessaging()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+
+    expect(controller.messagingToken).toBeUndefined();
+  });
+
+  it('handles the message that launched the app once', async () => {
+    fake.messaging.initialMessage = async () => promo;
+
+    await controller.initMessaging();
+    await settle();
+
+    expect(handled).toEqual([promo]);
+    expect(fake.logs.filter((line) => line.startsWith('Handling an initial message: '))).toEqual([
+      'Handling an initial message: ' + promo.messageId,
+    ]);
+  });
+
+  it.each([
+    ['a normal launch', async () => null],
+    [
+      'an initial message query that fails',
+      async () => {
+        throw new Error('no activity');
+      },
+    ],
+  ])('handles nothing and reports nothing after %s', async (_case, initialMessage) => {
+    fake.messaging.initialMessage = initialMessage;
+
+    await controller.initMessaging();
+    await settle();
+
+    expect(handled).toEqual([]);
+    expect(fake.reported).toEqual([]);
+    expect(controller.messagingToken).toBe('fake-push-token');
+  });
+
+  it('reports a failed handling without stopping later deliveries', async () => {
+    await controller.initMessaging();
+    const failure = new Error('bad message');
+    controller.handleMessage = async () => {
+      throw failure;
+    };
+
+    fake.messaging.deliverForeground(promo);
+    fake.messaging.deliverForeground(promo);
+    await settle();
+
+    expect(fake.reported).toEqual([failure, failure]);
+  });
+});
+
+describe('firebaseMessagingBackgroundHandler', () => {
+  it('is what initMessaging sets: the cloud project first, then the handling', async () => {
+    await controller.initMessaging();
+
+    await fake.messaging.background!(promo);
+
+    expect(fake.calls).toEqual(['initializeApp']);
+    expect(fake.logs).toContain('Handling a background message: ' + promo.messageId);
+    expect(handled).toEqual([promo]);
+  });
+
+  it('hands nothing on when the cloud project cannot start', async () => {
+    fake.cloudInit = async () => {
+      throw new Error('no project');
+    };
+
+    await expect(controller.firebaseMessagingBackgroundHandler(promo)).rejects.toThrow('no project');
+
+    expect(handled).toEqual([]);
+  });
+});
