@@ -6,7 +6,7 @@ import { parse } from 'fast-uri';
 import { App } from '../abstracts/app';
 import { platform, unawaited } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
-import { AlertDialog, type AlertAction } from '../widgets/alert_dialog';
+import { AlertDialog, type AlertDialogAction } from '../widgets/alert_dialog';
 import type { HomeController } from './home.controller';
 
 /** A config value that must be text; anything else ends the caller's sequence. */
@@ -53,8 +53,8 @@ export function getExtendedVersionNumber(version: string): number {
  * closes. Every call stacks one more prompt; each button closes only the topmost dialog.
  */
 export async function showUpdateDialog(controller: HomeController, context: UiContext): Promise<void> {
-  const later: AlertAction = { label: 'Nanti Saja', onPress: () => routeStack.closeTopmost() };
-  const download: AlertAction = {
+  const later: AlertDialogAction = { label: 'Nanti Saja', onPress: () => routeStack.closeTopmost() };
+  const download: AlertDialogAction = {
     label: 'Download',
     onPress: () => {
       routeStack.closeTopmost();

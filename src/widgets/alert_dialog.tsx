@@ -1,9 +1,9 @@
-// A material alert dialog's card: title, one line of content and text buttons. The route
-// host draws the barrier around it; this is only what sits on top.
+// An alert dialog in Material 3's look: title, content text and a row of text buttons. It is only
+// the card: the route host's dialog layer gives it the barrier, the place and the back key.
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
-export interface AlertAction {
+export interface AlertDialogAction {
   label: string;
   onPress(): void;
 }
@@ -11,36 +11,45 @@ export interface AlertAction {
 export interface AlertDialogProps {
   title: string;
   content: string;
-  actions: readonly AlertAction[];
+  actions: readonly AlertDialogAction[];
 }
 
 export function AlertDialog({ title, content, actions }: AlertDialogProps) {
   const theme = useTheme();
   return (
-    <View
-      accessibilityRole="alert"
-      style={[styles.card, { backgroundColor: theme.colors.elevation.level3, borderRadius: 28 }]}
+    <Surface
+      role="alertdialog"
+      aria-label={title}
+      elevation={3}
+      style={[styles.card, { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness }]}
     >
-      <Text variant="headlineSmall" style={styles.title}>
+      <Text variant="headlineSmall" role="heading" style={[styles.title, { color: theme.colors.onSurface }]}>
         {title}
       </Text>
-      <Text variant="bodyMedium" style={styles.content}>
+      <Text variant="bodyMedium" style={[styles.content, { color: theme.colors.onSurfaceVariant }]}>
         {content}
       </Text>
       <View style={styles.actions}>
-        {actions.map((action) => (
-          <Button key={action.label} mode="text" onPress={action.onPress}>
+        {actions.map((action, i) => (
+          <Button
+            key={action.label}
+            mode="text"
+            compact
+            onPress={action.onPress}
+            style={i < actions.length - 1 ? styles.spaced : undefined}
+          >
             {action.label}
           </Button>
         ))}
       </View>
-    </View>
+    </Surface>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16, alignSelf: 'stretch' },
-  title: { marginBottom: 16 },
-  content: { marginBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  card: { alignSelf: 'center', width: '100%', minWidth: 280, maxWidth: 560, paddingTop: 24 },
+  title: { marginHorizontal: 24, marginBottom: 16 },
+  content: { marginHorizontal: 24, marginBottom: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24, paddingBottom: 24 },
+  spaced: { marginRight: 8 },
 });
