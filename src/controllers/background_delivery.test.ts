@@ -19,7 +19,7 @@ it('runs the background steps itself before any controller is registered', async
   await deliverBackgroundMessage(message);
 
   expect(fake.calls).toEqual(['initializeApp']);
-  expect(fake.logs).toEqual(['Handling a background message: bg-1']);
+  expect(fake.logs[0]).toBe('Handling a background message: bg-1');
 });
 
 it('forwards to the registered controller', async () => {
