@@ -6,8 +6,13 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.PREVIEW_E2E_PORT ?? 8797);
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-e2e-'));
+// Workers evaluate this file again, so the port and data folder chosen by the first
+// evaluation travel to them through the environment. A port per run lets several checkouts
+// run their journeys at once.
+process.env.PREVIEW_E2E_PORT ??= String(20000 + (process.pid % 20000));
+process.env.PREVIEW_E2E_DATA ??= fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-e2e-'));
+const port = Number(process.env.PREVIEW_E2E_PORT);
+const dataDir = process.env.PREVIEW_E2E_DATA;
 
 export default defineConfig({
   testDir: 'test/e2e',
