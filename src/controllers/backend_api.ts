@@ -1,6 +1,63 @@
-// The backend protocol: three JSON-over-HTTP POST exchanges under the configured base address.
+// The backend protocol: three JSON-over-HTTP POST exchanges under the configured base
+// address, and the status report on promotional messages.
+import { parse as parseUri } from 'fast-uri';
+
+import { App } from '../abstracts/app';
+import { platform, type HttpResponse, type JsonValue } from '../platform';
+import { answerText } from './answer_text';
 
 export type MessageStatus = 'impression' | 'received' | 'opened';
 
+// The app asks for application/json; the charset names how the text body is encoded.
+const requestHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
+
+/** A request whose address, headers and body are built and checked, ready to be sent. */
+export interface Exchange {
+  address: string;
+  /** Sends it; rejects with the transport's error or when the address is not an http(s) one. */
+  send(): Promise<HttpResponse>;
+}
+
+/**
+ * Builds the request for a path under "apiUrl". Throws at once, before anything is sent,
+ * when "apiUrl" is missing or the address does not parse as a URI.
+ */
+export function prepareExchange(path: string, fields: Record<string, JsonValue>): Exchange {
+  const base = App.config.get('apiUrl');
+  if (typeof base !== 'string') throw new Error('No "apiUrl" in the configuration');
+  const address = base + path;
+  const uri = parseUri(address);
+  if (uri.error !== undefined) throw new URIError(`${uri.error} ${address}`);
+  const headers = { ...requestHeaders };
+  const body = JSON.stringify(fields);
+  return {
+    address,
+    async send() {
+      // A relative address would resolve against the page in a browser; the backend is never there.
+      const scheme = uri.scheme?.toLowerCase();
+      if ((scheme !== 'http' && scheme !== 'https') || !uri.host)
+        throw new URIError(`Not an http(s) address: ${address}`);
+      return platform().http.post(address, headers, body);
+    },
+  };
+}
+
+/** The text of an error for a debug line, with its cause where the transport gives one. */
+export function errorText(error: unknown): string {
+  const cause = typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
+  return cause === undefined ? String(error) : `${String(error)} (${String(cause)})`;
+}
+
 /** Reports a promotional message's status; completes whatever the outcome. */
-export async function messageStatus(_status: MessageStatus, _id: string): Promise<void> {}
+export async function messageStatus(status: MessageStatus, id: string): Promise<void> {
+  // The id comes from the push message: encoded, so that "&", "#", "/" or a space in it
+  // cannot change which address is hit. The body carries it as it is.
+  const exchange = prepareExchange(`/messages/${status}?id=${encodeURIComponent(id)}`, { id });
+  try {
+    const answer = await exchange.send();
+    if (answer.status === 200) platform().log.debug('Data Response Success \n ' + answerText(answer));
+    else platform().log.debug('Data Response Failed ' + answer.status);
+  } catch (error) {
+    platform().log.debug('IMPRESSION FAILED ' + errorText(error));
+  }
+}

@@ -1,13 +1,83 @@
 // Device registration and login with the operator's backend, and the part of the start
 // sequence that chooses between them.
+import { App } from '../abstracts/app';
+import { platform, type JsonValue } from '../platform';
+import { answerText } from './answer_text';
+import { errorText, prepareExchange } from './backend_api';
 import type { HomeController } from './home.controller';
 
 /** Start sequence after messaging: with a token, register a new device or log a known one in. */
-export async function startRegistration(_controller: HomeController): Promise<void> {}
-
-/** The token identifier the backend assigned, or "" when the registration did not succeed. */
-export async function registerToken(_controller: HomeController): Promise<string> {
-  return '';
+export async function startRegistration(controller: HomeController): Promise<void> {
+  const token = controller.messagingToken;
+  if (token === undefined) return;
+  platform().log.debug('MESSAGING TOKEN=' + token);
+  const id = controller.box.read('id');
+  if (id === undefined || id === null) {
+    controller.tokenIdText.set(await controller.registerToken());
+    return;
+  }
+  App.config.set('tokenId', controller.box.read('tokenId') ?? '');
+  const tokenId = App.config.get('tokenId');
+  if (typeof tokenId !== 'string') throw new TypeError(`The stored "tokenId" is not text: ${JSON.stringify(tokenId)}`);
+  controller.tokenIdText.set(tokenId);
+  if (typeof id !== 'number' || !Number.isInteger(id)) {
+    throw new TypeError(`The stored "id" is not an integer: ${JSON.stringify(id)}`);
+  }
+  await controller.loginToken(id);
 }
 
-export async function loginToken(_controller: HomeController, _id: number): Promise<void> {}
+/** What a registration needs of the controller: its push token and its store. */
+export type Registrant = Pick<HomeController, 'messagingToken' | 'box'>;
+
+/** The token identifier the backend assigned, or "" when the registration did not succeed. */
+export async function registerToken(controller: Registrant): Promise<string> {
+  const exchange = prepareExchange('/tokens/register', {
+    token: controller.messagingToken ?? null,
+    platform: 'android',
+    version: appVersion(),
+  });
+  try {
+    const answer = await exchange.send();
+    if (answer.status !== 201) {
+      platform().log.debug('Register Response Failed ' + answer.status);
+      return '';
+    }
+    const text = answerText(answer);
+    const fields = asObject(JSON.parse(text));
+    await controller.box.write('id', fields.id);
+    await controller.box.write('token', fields.token);
+    await controller.box.write('tokenId', fields.tokenId);
+    App.config.set('tokenId', fields.tokenId);
+    platform().log.debug('Register Response Success \n ' + text);
+    if (typeof fields.tokenId !== 'string') throw new TypeError('The answer\'s "tokenId" is not text');
+    return fields.tokenId;
+  } catch (error) {
+    App.config.set('tokenId', '');
+    platform().log.debug('Register FAILED ' + errorText(error));
+    return '';
+  }
+}
+
+export async function loginToken(_controller: Registrant, id: number): Promise<void> {
+  const exchange = prepareExchange('/tokens/login', { id, platform: 'android', version: appVersion() });
+  try {
+    const answer = await exchange.send();
+    if (answer.status === 201) platform().log.debug('Login Response Success \n ' + answerText(answer));
+    else platform().log.debug('Login Response Failed ' + answer.status);
+  } catch (error) {
+    platform().log.debug('Login failed ' + errorText(error));
+  }
+}
+
+// Absent until the version check has run; sent as null rather than dropping the field.
+function appVersion(): JsonValue {
+  const version = App.config.get('appVersion');
+  return typeof version === 'string' ? version : null;
+}
+
+function asObject(value: unknown): Partial<Record<string, JsonValue>> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('The answer is not a JSON object');
+  }
+  return value as Partial<Record<string, JsonValue>>;
+}

@@ -1,8 +1,7 @@
-// HTTP client: one POST, the whole answer as bytes.
-import type { HttpClient } from '../types';
+// HTTP client on Android: React Native's fetch, which runs on OkHttp.
+import { createFetchHttp } from '../fetch_http';
 
-export const nativeHttp: HttpClient = {
-  post() {
-    return Promise.reject(new Error('HTTP client not built yet'));
-  },
-};
+// OkHttp follows redirects itself (up to 20, POST turned into GET on 301/302/303) and React
+// Native gives scripts no redirect answers to count, so the limit of five cannot be ours here.
+// OkHttp validates server certificates as the system does; we set no time limit of our own.
+export const nativeHttp = createFetchHttp('platform');
