@@ -48,7 +48,7 @@ export function answerText(answer: HttpResponse): string {
 }
 
 /** The encoding a Content-Type value selects: ISO-8859-1 without one or for other charsets. */
-export function encodingOf(contentType: string | undefined): Encoding {
+function encodingOf(contentType: string | undefined): Encoding {
   if (contentType === undefined) return 'iso-8859-1';
   if (!mediaTypePattern.test(contentType)) throw new TypeError(`Malformed Content-Type: ${contentType}`);
   const charset = parseMediaType(contentType).parameters.charset;

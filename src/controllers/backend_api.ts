@@ -13,7 +13,6 @@ const requestHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
 
 /** A request whose address, headers and body are built and checked, ready to be sent. */
 export interface Exchange {
-  address: string;
   /** Sends it; rejects with the transport's error or when the address is not an http(s) one. */
   send(): Promise<HttpResponse>;
 }
@@ -31,7 +30,6 @@ export function prepareExchange(path: string, fields: Record<string, JsonValue>)
   const headers = { ...requestHeaders };
   const body = JSON.stringify(fields);
   return {
-    address,
     async send() {
       // A relative address would resolve against the page in a browser; the backend is never there.
       const scheme = uri.scheme?.toLowerCase();
