@@ -9,6 +9,11 @@ import { installPlatform, platform, unawaited } from './src/platform';
 import { createPlatform } from './src/platform/target';
 
 installPlatform(createPlatform());
-platform().messaging.setBackgroundMessageHandler(deliverBackgroundMessage);
+try {
+  platform().messaging.setBackgroundMessageHandler(deliverBackgroundMessage);
+} catch (error) {
+  // Without a messaging service the app still starts; the failure is reported, not a crash.
+  platform().errors.report(error);
+}
 registerRootComponent(AppRoot);
 unawaited(main());
