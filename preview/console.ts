@@ -215,6 +215,9 @@ const PAGE = `<!doctype html>
   }
 
   $('refresh').addEventListener('click', refresh);
+  // Addresses on this origin, so a promotion works without a network.
+  $('image').value = location.origin + '/site/promos/promo-weekend.png';
+  $('link').value = location.origin + '/site/';
   loadConfig();
   refresh();
   setInterval(refresh, 5000);
