@@ -1,13 +1,23 @@
-// Key-value store on the browser (localStorage).
-import type { KeyValueStore } from '../types';
+// Key-value store in the browser: the two copies under two localStorage keys (each
+// setItem replaces its value in one step).
+import { createJsonStore } from '../store/json_store';
+import type { KeyValueStore, StoreCopy, StoreMedium } from '../types';
+
+const KEYS: Record<StoreCopy, string> = { main: 'brindlewick.store', backup: 'brindlewick.store.backup' };
+
+const localStorageMedium: StoreMedium = {
+  async read(copy) {
+    try {
+      return window.localStorage.getItem(KEYS[copy]) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  async replace(copy, text) {
+    window.localStorage.setItem(KEYS[copy], text);
+  },
+};
 
 export function createWebStore(): KeyValueStore {
-  const values = new Map<string, unknown>();
-  return {
-    async open() {},
-    read: (key) => values.get(key) as never,
-    async write(key, value) {
-      values.set(key, value);
-    },
-  };
+  return createJsonStore(localStorageMedium);
 }

@@ -1,0 +1,27 @@
+// A store medium on plain files: each copy is replaced by writing a temporary file and
+// moving it over the copy, so a copy is always either its old or its new whole text.
+import type { StoreCopy, StoreMedium } from '../types';
+
+/** The few file operations the medium needs; names are plain file names in one folder. */
+export interface FileOps {
+  /** The file's text, or undefined when it is missing or cannot be read. */
+  readText(name: string): Promise<string | undefined>;
+  /** Creates or overwrites the file. */
+  writeText(name: string, text: string): Promise<void>;
+  /** Moves a file over another, replacing it. */
+  move(from: string, to: string): Promise<void>;
+}
+
+export const STORE_FILES: Record<StoreCopy, string> = { main: 'store.json', backup: 'store.backup.json' };
+
+export function createFileMedium(files: FileOps): StoreMedium {
+  return {
+    read: (copy) => files.readText(STORE_FILES[copy]),
+    async replace(copy, text) {
+      const name = STORE_FILES[copy];
+      const temporary = `${name}.tmp`;
+      await files.writeText(temporary, text);
+      await files.move(temporary, name);
+    },
+  };
+}

@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { CrashingDisk, nodeFiles } from '../../../test/fakes/store_files';
+import type { JsonValue } from '../types';
+import { createFileMedium, STORE_FILES } from './file_medium';
+import { createJsonStore } from './json_store';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-store-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+async function openStore(folder = dir) {
+  const store = createJsonStore(createFileMedium(nodeFiles(folder)));
+  await store.open();
+  return store;
+}
+
+function putCopies(main: string | undefined, backup: string | undefined): void {
+  if (main !== undefined) fs.writeFileSync(path.join(dir, STORE_FILES.main), main);
+  if (backup !== undefined) fs.writeFileSync(path.join(dir, STORE_FILES.backup), backup);
+}
+
+describe('the key-value store', () => {
+  it('finds nothing on a first start and keeps JSON kinds across a restart', async () => {
+    const first = await openStore();
+    expect(first.read('id')).toBeUndefined();
+    await first.write('id', 42);
+    await first.write('token', { value: 'abc', expires: 1.5 });
+    await first.write('tokenId', '0042');
+
+    const again = await openStore();
+    expect(again.read('id')).toBe(42);
+    expect(Number.isInteger(again.read('id'))).toBe(true);
+    expect(again.read('token')).toEqual({ value: 'abc', expires: 1.5 });
+    expect(again.read('tokenId')).toBe('0042');
+  });
+
+  it('answers a read from memory before the write completes, and persists writes in call order', async () => {
+    const store = await openStore();
+    const writes = [store.write('id', 1), store.write('id', 2), store.write('tokenId', 'x')];
+    expect(store.read('id')).toBe(2);
+    await Promise.all(writes);
+    await store.write('tokenId', undefined);
+
+    const again = await openStore();
+    expect(again.read('id')).toBe(2);
+    expect(again.read('tokenId')).toBeUndefined();
+  });
+
+  it.each<[string, string | undefined, string | undefined, JsonValue | undefined]>([
+    ['main not JSON', '{"id": 1', '{"id":2}', 2],
+    ['main an array', '[1]', '{"id":2}', 2],
+    ['main missing', undefined, '{"id":2}', 2],
+    ['both unreadable', 'null', '"text"', undefined],
+    ['both missing', undefined, undefined, undefined],
+  ])('opens with %s', async (_case, main, backup, id) => {
+    putCopies(main, backup);
+    const store = await openStore();
+    expect(store.read('id')).toEqual(id);
+  });
+});
+
+describe('a crash at any step of persisting', () => {
+  const committedBefore = JSON.stringify({ id: 7 });
+  const writes: [string, JsonValue][] = [
+    ['id', 8],
+    ['token', 'abc'],
+    ['tokenId', 'T-8'],
+  ];
+  const keys = ['id', 'token', 'tokenId'];
+
+  it.each<[string, boolean, Record<string, string>]>([
+    ['fresh disk, rename', true, {}],
+    ['fresh disk, delete then rename', false, {}],
+    ['both copies whole, rename', true, { [STORE_FILES.main]: committedBefore, [STORE_FILES.backup]: committedBefore }],
+    [
+      'both copies whole, delete then rename',
+      false,
+      { [STORE_FILES.main]: committedBefore, [STORE_FILES.backup]: committedBefore },
+    ],
+    ['backup lost, delete then rename', false, { [STORE_FILES.main]: committedBefore }],
+    ['main lost, delete then rename', false, { [STORE_FILES.backup]: committedBefore }],
+  ])('never loses the last committed state (%s)', async (_case, atomicMove, initial) => {
+    const snapshot = (store: { read(key: string): JsonValue | undefined }) =>
+      Object.fromEntries(keys.map((key) => [key, store.read(key)]).filter(([, value]) => value !== undefined));
+
+    // A run without a crash counts the steps there are to crash at.
+    const dry = new CrashingDisk(new Map(Object.entries(initial)), { atomicMove });
+    const dryStore = createJsonStore(createFileMedium(dry));
+    await dryStore.open();
+    for (const [key, value] of writes) await dryStore.write(key, value);
+    expect(dry.steps).toBeGreaterThan(writes.length * 2);
+
+    for (let crashAfter = 0; crashAfter <= dry.steps; crashAfter++) {
+      const disk = new CrashingDisk(new Map(Object.entries(initial)), { atomicMove, crashAfter });
+      const store = createJsonStore(createFileMedium(disk));
+      await store.open();
+      let committed = snapshot(store);
+      let inFlight = committed;
+      try {
+        for (const [key, value] of writes) {
+          const write = store.write(key, value);
+          inFlight = snapshot(store);
+          await write;
+          committed = inFlight;
+        }
+      } catch {
+        // the crash
+      }
+      const restarted = createJsonStore(createFileMedium(disk.restart()));
+      await restarted.open();
+      expect([committed, inFlight]).toContainEqual(snapshot(restarted));
+    }
+  });
+});

@@ -1,0 +1,63 @@
+// The key-value store: one JSON object held in memory and persisted whole, with a backup
+// copy, after each change. The medium decides where the two copies live.
+import type { JsonValue, KeyValueStore, StoreCopy, StoreMedium } from '../types';
+
+/** The copy's contents when it holds a JSON object, else undefined. */
+async function readCopy(medium: StoreMedium, copy: StoreCopy): Promise<Map<string, JsonValue> | undefined> {
+  try {
+    const text = await medium.read(copy);
+    if (text === undefined) return undefined;
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    return new Map(Object.entries(parsed as Record<string, JsonValue>));
+  } catch {
+    return undefined;
+  }
+}
+
+function serialise(values: Map<string, JsonValue>): string {
+  return JSON.stringify(Object.fromEntries(values));
+}
+
+export function createJsonStore(medium: StoreMedium): KeyValueStore {
+  let values = new Map<string, JsonValue>();
+  // Every persisting job runs after the one before, so the copies always end with the
+  // last call's state, and a copy is never rewritten while the other one is.
+  let queue: Promise<void> = Promise.resolve();
+
+  function enqueue(job: () => Promise<void>): Promise<void> {
+    const turn = queue.then(job);
+    queue = turn.catch(() => {});
+    return turn;
+  }
+
+  return {
+    async open() {
+      const main = await readCopy(medium, 'main');
+      const backup = await readCopy(medium, 'backup');
+      values = main ?? backup ?? new Map();
+      const text = serialise(values);
+      // Bring a lost or stale copy up to date before the first write rewrites the other
+      // one; otherwise a crash during that write could leave no good copy at all.
+      if (main && (!backup || serialise(backup) !== text)) enqueue(() => medium.replace('backup', text));
+      else if (!main && backup) enqueue(() => medium.replace('main', text));
+    },
+
+    read(key) {
+      return values.get(key);
+    },
+
+    write(key, value) {
+      // What a restart would read back: JSON's own forms (NaN becomes null and so on).
+      if (value === undefined) values.delete(key);
+      else values.set(key, JSON.parse(JSON.stringify(value)) as JsonValue);
+      const text = serialise(values);
+      // Main first, then the backup: while one copy is being replaced the other holds a
+      // whole committed state.
+      return enqueue(async () => {
+        await medium.replace('main', text);
+        await medium.replace('backup', text);
+      });
+    },
+  };
+}

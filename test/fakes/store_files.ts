@@ -1,0 +1,79 @@
+// File operations for store tests: a folder on the real disk, and an in-memory disk that
+// can crash at a chosen step, leaving what a power cut would leave.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FileOps } from '../../src/platform/store/file_medium';
+
+export function nodeFiles(dir: string): FileOps {
+  return {
+    async readText(name) {
+      try {
+        return await fs.readFile(path.join(dir, name), 'utf8');
+      } catch {
+        return undefined;
+      }
+    },
+    writeText: (name, text) => fs.writeFile(path.join(dir, name), text, 'utf8'),
+    move: (from, to) => fs.rename(path.join(dir, from), path.join(dir, to)),
+  };
+}
+
+export class CrashError extends Error {
+  constructor() {
+    super('crashed');
+  }
+}
+
+export interface DiskOptions {
+  /** Whether a move replaces its target in one step (rename) or deletes it first. */
+  atomicMove: boolean;
+  /** Steps that complete before the crash; the next step is torn or lost. */
+  crashAfter?: number;
+}
+
+/** An in-memory folder whose every step is counted; after the crash every step fails. */
+export class CrashingDisk implements FileOps {
+  steps = 0;
+  constructor(
+    readonly files: Map<string, string>,
+    private readonly options: DiskOptions,
+  ) {}
+
+  /** The files a restart finds, on a disk that no longer crashes. */
+  restart(): CrashingDisk {
+    return new CrashingDisk(new Map(this.files), { atomicMove: this.options.atomicMove });
+  }
+
+  /** Runs one step unless the crash comes first; a crashing write leaves half its text. */
+  private step(work: () => void, torn?: () => void): void {
+    if (this.steps >= (this.options.crashAfter ?? Infinity)) {
+      if (this.steps === this.options.crashAfter) torn?.();
+      this.steps++;
+      throw new CrashError();
+    }
+    this.steps++;
+    work();
+  }
+
+  async readText(name: string): Promise<string | undefined> {
+    return this.files.get(name);
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    this.step(
+      () => this.files.set(name, text),
+      () => this.files.set(name, text.slice(0, Math.floor(text.length / 2))),
+    );
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const text = this.files.get(from);
+    if (text === undefined) throw new Error(`${from} is missing`);
+    if (!this.options.atomicMove) this.step(() => this.files.delete(to));
+    this.step(() => {
+      this.files.set(to, text);
+      this.files.delete(from);
+    });
+  }
+}
