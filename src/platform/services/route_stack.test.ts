@@ -1,0 +1,54 @@
+import { RouteStack } from './route_stack';
+
+function mountedStack() {
+  const stack = new RouteStack();
+  expect(stack.currentContext()).toBeUndefined();
+  stack.hostMounted('/');
+  return stack;
+}
+
+const shape = (stack: RouteStack) =>
+  stack.getSnapshot().map((entry) => `${entry.kind}${entry.name ? ' ' + entry.name : ''}`);
+
+describe('the route stack', () => {
+  it('pushes a named page under the name asked for, unless it is already the topmost page', () => {
+    const stack = mountedStack();
+    stack.pushNamed('/');
+    stack.pushNamed('/landing', ['x']);
+    stack.pushNamed('/landing', ['y']);
+    expect(shape(stack)).toEqual(['page /', 'page /landing']);
+    expect(stack.getSnapshot()[1].args).toEqual(['x']);
+  });
+
+  it('resolves a dialog with its close result, and with none when dismissed', async () => {
+    const stack = mountedStack();
+    const context = stack.currentContext()!;
+    const closed = stack.showDialog(context, () => null);
+    const own = stack.getSnapshot()[1];
+    stack.close(own, 'later');
+    await expect(closed).resolves.toBe('later');
+
+    const fixed = stack.showDialog(context, () => null, { barrierDismissible: false });
+    stack.barrierTapped(stack.getSnapshot()[1]);
+    expect(shape(stack)).toEqual(['page /', 'dialog']);
+    stack.closeTopmost();
+    await expect(fixed).resolves.toBeUndefined();
+    expect(shape(stack)).toEqual(['page /']);
+  });
+
+  it('sends back to the topmost overlay, else to the topmost page, which never pops', async () => {
+    const stack = mountedStack();
+    const pageBacks: string[] = [];
+    stack.setBackHandler(stack.getSnapshot()[0], () => pageBacks.push('home'));
+    const sheet = stack.showBottomSheet(stack.currentContext()!, () => null);
+    stack.showDialog(stack.currentContext()!, () => null);
+
+    stack.back();
+    expect(shape(stack)).toEqual(['page /', 'sheet']);
+    stack.back();
+    await expect(sheet).resolves.toBeUndefined();
+    stack.back();
+    expect(shape(stack)).toEqual(['page /']);
+    expect(pageBacks).toEqual(['home']);
+  });
+});
