@@ -24,12 +24,31 @@ function readDeployment(): Deployment {
   return JSON.parse(fs.readFileSync(chosen, 'utf8')) as Deployment;
 }
 
+// The Firebase project's google-services.json is not committed either. Without it a committed
+// placeholder stands in, so prebuild works on a fresh clone and in the checks; a build made with
+// it cannot receive push, so a build on EAS refuses to use it.
+const PLACEHOLDER_GOOGLE_SERVICES = './plugins/google-services.placeholder.json';
+
+function googleServicesFile(configured: string): string {
+  const file = process.env.GOOGLE_SERVICES_JSON ?? configured;
+  if (fs.existsSync(path.resolve(__dirname, file))) return file;
+  if (process.env.EAS_BUILD) {
+    throw new Error(`${file} not found: add the Firebase project's google-services.json (see README)`);
+  }
+  console.warn(`${file} not found; using the placeholder ${PLACEHOLDER_GOOGLE_SERVICES} (push will not work)`);
+  return PLACEHOLDER_GOOGLE_SERVICES;
+}
+
 const deployment = readDeployment();
+
+// Status-bar icon tint of system-tray promotions: the logo's amber.
+const NOTIFICATION_COLOR = '#F0B222';
 
 const config: ExpoConfig = {
   name: 'Brindlewick',
   slug: 'brindlewick',
   version: deployment.versionName,
+  // Android allows both portrait directions through ./plugins/with-sensor-portrait.js.
   orientation: 'portrait',
   icon: './assets/images/logo.png',
   userInterfaceStyle: 'automatic',
@@ -37,6 +56,21 @@ const config: ExpoConfig = {
   android: {
     package: deployment.androidPackage,
     versionCode: deployment.versionCode,
+    googleServicesFile: googleServicesFile(deployment.googleServicesFile),
+    // Listing them replaces Expo's defaults (storage, overlay, vibration), which the app does not use.
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // Added by Expo's template and by libraries' manifests for features the app does not use:
+    // overlay windows and vibration, expo-file-system's shared storage (the app writes only its own
+    // files) and Analytics' advertising identifiers.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+    ],
   },
   web: {
     name: 'Brindlewick',
@@ -44,7 +78,31 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
-  plugins: ['expo-screen-orientation', 'expo-web-browser'],
+  plugins: [
+    'expo-screen-orientation',
+    'expo-web-browser',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/logo.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+        dark: { image: './assets/images/logo.png', backgroundColor: '#1C1B1F' },
+      },
+    ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: deployment.allowCleartextTraffic } }],
+    '@react-native-firebase/app',
+    // Writes the FCM default icon and colour meta-data; ./plugins/with-notification-icon.js supplies the resources.
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './plugins/notification_icon.xml', notificationColor: NOTIFICATION_COLOR } },
+    ],
+    ['./plugins/with-notification-icon.js', { icon: './plugins/notification_icon.xml', color: NOTIFICATION_COLOR }],
+    './plugins/with-sensor-portrait.js',
+    './plugins/with-package-visibility.js',
+    './plugins/with-web-view-manifest.js',
+  ],
   extra: {
     deployment: {
       apiUrl: deployment.apiUrl,

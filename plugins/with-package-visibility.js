@@ -1,0 +1,115 @@
+// Declares in the manifest which other apps the app asks about. Since Android 11,
+// Linking.canOpenURL answers false for any intent the manifest does not name, which would
+// silently turn every launcher rule of the navigation policy and every promotion link into "stay inside".
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { withAndroidManifest, withFinalizedMod } = require('expo/config-plugins');
+
+const VIEW = 'android.intent.action.VIEW';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
+const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
+
+/**
+ * Each intent the app resolves, with why. The `why` lands in the generated manifest as a comment.
+ * @type {{ why: string, action: string, scheme?: string }[]}
+ */
+const QUERIES = [
+  { action: VIEW, scheme: 'http', why: 'plain web links: promotion links and the update download open in a browser' },
+  { action: VIEW, scheme: 'https', why: 'web links: sibling sites, messenger short links and promotion links' },
+  { action: VIEW, scheme: 'tel', why: 'tel: links on the website open the dialler' },
+  { action: VIEW, scheme: 'mailto', why: 'mailto: links on the website open the mail app' },
+  { action: VIEW, scheme: 'sms', why: 'sms: links on the website open the messaging app' },
+  { action: VIEW, scheme: 'whatsapp', why: 'whatsapp: links open the messenger' },
+  { action: VIEW, scheme: 'intent', why: 'intent: links that pages use to reach an installed app' },
+  { action: VIEW, scheme: 'market', why: 'market: links open the app store' },
+  { action: CUSTOM_TABS, why: 'a browser offering custom tabs, for the in-app browser view of web links' },
+];
+
+function firstName(entries) {
+  return entries?.[0]?.$?.['android:name'];
+}
+
+/** The action and scheme an existing `<intent>` element stands for, or undefined when it is something else. */
+function intentKey(intent) {
+  const action = firstName(intent.action);
+  const scheme = intent.data?.[0]?.$?.['android:scheme'];
+  if (!action) return undefined;
+  return `${action}|${scheme ?? ''}`;
+}
+
+function queryKey(query) {
+  return `${query.action}|${query.scheme ?? ''}`;
+}
+
+function intentElement(query) {
+  /** @type {Record<string, unknown>} */
+  const intent = { action: [{ $: { 'android:name': query.action } }] };
+  if (query.scheme) {
+    intent.category = [{ $: { 'android:name': BROWSABLE } }];
+    intent.data = [{ $: { 'android:scheme': query.scheme } }];
+  }
+  return intent;
+}
+
+/**
+ * Adds the intents of QUERIES to the manifest's `<queries>`, each once: intents already there
+ * (Expo's own https query, or a second run of prebuild) are not repeated.
+ * @param {{ manifest: Record<string, any> }} androidManifest the parsed AndroidManifest.xml
+ */
+function addPackageVisibilityQueries(androidManifest) {
+  const manifest = androidManifest.manifest;
+  manifest.queries ??= [];
+  if (manifest.queries.length === 0) manifest.queries.push({});
+  const queries = manifest.queries[0];
+  queries.intent ??= [];
+  const present = new Set(manifest.queries.flatMap((q) => (q.intent ?? []).map(intentKey)));
+  for (const query of QUERIES) {
+    if (present.has(queryKey(query))) continue;
+    queries.intent.push(intentElement(query));
+    present.add(queryKey(query));
+  }
+  return androidManifest;
+}
+
+/**
+ * Writes each query's reason above its `<intent>` in the serialised manifest (the parsed form
+ * cannot hold comments). Intents of others, and intents already commented, are left as they are.
+ * @param {string} xml the text of AndroidManifest.xml
+ */
+function commentQueries(xml) {
+  const reasons = new Map(QUERIES.map((query) => [queryKey(query), query.why]));
+  return xml.replace(/^([ \t]*)<intent>([\s\S]*?)<\/intent>/gm, (element, indent, body, offset) => {
+    const action = /<action android:name="([^"]+)"/.exec(body)?.[1];
+    const scheme = /<data android:scheme="([^"]+)"/.exec(body)?.[1];
+    const why = reasons.get(`${action}|${scheme ?? ''}`);
+    if (!why) return element;
+    const comment = `<!-- ${why} -->`;
+    const before = xml.slice(0, offset).trimEnd();
+    if (before.endsWith(comment)) return element;
+    return `${indent}${comment}\n${element}`;
+  });
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withPackageVisibility = (config) => {
+  config = withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = addPackageVisibilityQueries(modConfig.modResults);
+    return modConfig;
+  });
+  // The finalized step runs once every manifest change is written, so the comments survive.
+  return withFinalizedMod(config, [
+    'android',
+    async (modConfig) => {
+      const file = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/AndroidManifest.xml');
+      const xml = await fs.promises.readFile(file, 'utf8');
+      await fs.promises.writeFile(file, commentQueries(xml));
+      return modConfig;
+    },
+  ]);
+};
+
+module.exports = withPackageVisibility;
+module.exports.QUERIES = QUERIES;
+module.exports.addPackageVisibilityQueries = addPackageVisibilityQueries;
+module.exports.commentQueries = commentQueries;

@@ -1,0 +1,269 @@
+// Checks, offline, what a build machine would compile: the native project `expo prebuild` generates
+// (once as a fresh clone, once with an operator's deployment.json) and the Hermes bundle in dist/android.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+const ROOT = path.resolve(__dirname, '..');
+const EXAMPLE = JSON.parse(fs.readFileSync(path.join(ROOT, 'deployment.example.json'), 'utf8')) as Record<
+  string,
+  unknown
+>;
+const PLACEHOLDER = path.join(ROOT, 'plugins/google-services.placeholder.json');
+
+const OUR_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+const VIEW_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'whatsapp', 'intent', 'market'];
+const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
+const MESSAGING_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+interface Scenario {
+  name: string;
+  /** deployment.json written into the copy, or none (the example applies). */
+  deployment?: Record<string, unknown>;
+  /** google-services.json written where the deployment names it. */
+  googleServices?: string;
+  expect: { applicationId: string; versionCode: number; versionName: string; cleartext: boolean; googleServices: string };
+}
+
+const operatorGoogleServices = fs
+  .readFileSync(PLACEHOLDER, 'utf8')
+  .replace(/com\.brindlewick\.app/g, 'com.example.operator')
+  .replace('brindlewick-example', 'operator-project');
+
+const SCENARIOS: Scenario[] = [
+  {
+    name: 'fresh clone',
+    expect: {
+      applicationId: String(EXAMPLE.androidPackage),
+      versionCode: Number(EXAMPLE.versionCode),
+      versionName: String(EXAMPLE.versionName),
+      cleartext: false,
+      googleServices: fs.readFileSync(PLACEHOLDER, 'utf8'),
+    },
+  },
+  {
+    name: 'operator deployment',
+    deployment: {
+      ...EXAMPLE,
+      androidPackage: 'com.example.operator',
+      versionName: '2.3.4',
+      versionCode: 20304,
+      allowCleartextTraffic: true,
+      googleServicesFile: './config/google-services.json',
+    },
+    googleServices: operatorGoogleServices,
+    expect: {
+      applicationId: 'com.example.operator',
+      versionCode: 20304,
+      versionName: '2.3.4',
+      cleartext: true,
+      googleServices: operatorGoogleServices,
+    },
+  },
+];
+
+function childEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // The check decides which deployment the copy sees; settings of the calling shell must not leak in.
+  delete env.BRINDLEWICK_DEPLOYMENT;
+  delete env.GOOGLE_SERVICES_JSON;
+  delete env.EAS_BUILD;
+  return env;
+}
+
+function run(command: string, args: string[], cwd: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: childEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+/** Files a fresh clone would have: tracked ones plus new ones not ignored (so uncommitted work is checked too). */
+async function repositoryFiles(): Promise<string[]> {
+  const listing = await run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], ROOT);
+  return listing
+    .split('\0')
+    .filter((file) => file !== '' && fs.existsSync(path.join(ROOT, file)) && fs.statSync(path.join(ROOT, file)).isFile());
+}
+
+function copyRepository(files: string[], target: string): void {
+  for (const file of files) {
+    fs.mkdirSync(path.dirname(path.join(target, file)), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, file), path.join(target, file));
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+}
+
+function names(entries: { $: Record<string, string | undefined> }[] | undefined): string[] {
+  return (entries ?? []).map((entry) => entry.$['android:name'] ?? '');
+}
+
+function checkManifest(manifest: Manifest, xml: string, scenario: Scenario, failures: string[]): void {
+  const expect = (ok: boolean, what: string) => ok || failures.push(what);
+  const permissions = (manifest.manifest['uses-permission'] ?? []) as { $: Record<string, string | undefined> }[];
+  const granted = permissions.filter((p) => p.$['tools:node'] !== 'remove');
+  expect(
+    JSON.stringify(names(granted).sort()) === JSON.stringify(OUR_PERMISSIONS),
+    `permissions are ${names(granted).join(', ')}, expected only ${OUR_PERMISSIONS.join(', ')}`,
+  );
+
+  const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  for (const scheme of VIEW_SCHEMES) {
+    const found = intents.some(
+      (intent) =>
+        names(intent.action).includes('android.intent.action.VIEW') &&
+        (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme),
+    );
+    expect(found, `no <queries> VIEW intent for ${scheme}:`);
+  }
+  expect(
+    intents.some((intent) => names(intent.action).includes(CUSTOM_TABS)),
+    'no <queries> intent for the custom-tab service',
+  );
+  const queriesXml = /<queries>[\s\S]*<\/queries>/.exec(xml)?.[0] ?? '';
+  const uncommented = queriesXml.split('<intent>').length - 1 - (queriesXml.match(/-->\s*<intent>/g) ?? []).length;
+  expect(uncommented === 0, `${uncommented} <queries> intents without a comment`);
+
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  expect(
+    activity.$['android:screenOrientation'] === 'sensorPortrait',
+    `MainActivity orientation is ${activity.$['android:screenOrientation']}, expected sensorPortrait`,
+  );
+
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const attributes = application.$ as Record<string, string | undefined>;
+  expect(
+    attributes['android:usesCleartextTraffic'] === String(scenario.expect.cleartext),
+    `usesCleartextTraffic is ${attributes['android:usesCleartextTraffic']}, expected ${scenario.expect.cleartext}`,
+  );
+  expect(attributes['android:hardwareAccelerated'] === 'true', 'hardwareAccelerated is not true');
+  const metaData = new Map(
+    (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:resource'] ?? m.$['android:value']]),
+  );
+  expect(metaData.get('android.webkit.WebView.EnableSafeBrowsing') === 'true', 'Safe Browsing is not switched on');
+  expect(
+    metaData.get('com.google.firebase.messaging.default_notification_icon') === '@drawable/notification_icon',
+    'FCM default notification icon missing',
+  );
+  expect(
+    metaData.get('com.google.firebase.messaging.default_notification_color') === '@color/notification_icon_color',
+    'FCM default notification colour missing',
+  );
+  const removed = (application.service ?? []).filter((s) => (s.$ as Record<string, string>)['tools:node'] === 'remove');
+  expect(removed.length === 0, `services removed from the merged manifest: ${names(removed).join(', ')}`);
+}
+
+function checkProject(android: string, scenario: Scenario, failures: string[]): void {
+  const expect = (ok: boolean, what: string) => ok || failures.push(what);
+  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  const { applicationId, versionCode, versionName } = scenario.expect;
+  expect(gradle.includes(`applicationId '${applicationId}'`), `applicationId is not ${applicationId}`);
+  expect(new RegExp(`versionCode ${versionCode}\\b`).test(gradle), `versionCode is not ${versionCode}`);
+  expect(gradle.includes(`versionName "${versionName}"`), `versionName is not ${versionName}`);
+  expect(/apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(gradle), 'google-services plugin not applied');
+
+  const googleServices = path.join(android, 'app/google-services.json');
+  expect(
+    fs.existsSync(googleServices) && fs.readFileSync(googleServices, 'utf8') === scenario.expect.googleServices,
+    'android/app/google-services.json is not the expected file',
+  );
+  const res = path.join(android, 'app/src/main/res');
+  expect(fs.existsSync(path.join(res, 'drawable/notification_icon.xml')), 'drawable/notification_icon.xml missing');
+  expect(
+    fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8').includes('name="notification_icon_color"'),
+    'colour notification_icon_color missing',
+  );
+}
+
+/** The messaging service comes from the library's manifest, merged by Gradle: it must be autolinked and declared. */
+async function checkMessagingService(copy: string, failures: string[]): Promise<void> {
+  const config = JSON.parse(
+    await run('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], copy),
+  ) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> };
+  const sourceDir = config.dependencies['@react-native-firebase/messaging']?.platforms.android?.sourceDir;
+  if (!sourceDir) {
+    failures.push('@react-native-firebase/messaging is not autolinked for Android');
+    return;
+  }
+  const library = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(sourceDir, 'src/main/AndroidManifest.xml'),
+  );
+  const packageName = library.manifest.$.package ?? '';
+  const service = (library.manifest.application?.[0]?.service ?? []).find((s) => {
+    const name = s.$['android:name'];
+    return (name.startsWith('.') ? packageName + name : name) === MESSAGING_SERVICE;
+  });
+  const handlesMessages = (service?.['intent-filter'] ?? []).some((filter) =>
+    names(filter.action).includes('com.google.firebase.MESSAGING_EVENT'),
+  );
+  if (!handlesMessages) failures.push(`${MESSAGING_SERVICE} with MESSAGING_EVENT is not declared`);
+}
+
+async function checkScenario(files: string[], scenario: Scenario): Promise<string[]> {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-prebuild-'));
+  try {
+    copyRepository(files, copy);
+    if (scenario.deployment) {
+      fs.writeFileSync(path.join(copy, 'deployment.json'), JSON.stringify(scenario.deployment, null, 2));
+      const target = path.join(copy, String(scenario.deployment.googleServicesFile));
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.writeFileSync(target, scenario.googleServices ?? '');
+    }
+    await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy);
+    const failures: string[] = [];
+    const manifestFile = path.join(copy, 'android/app/src/main/AndroidManifest.xml');
+    const xml = fs.readFileSync(manifestFile, 'utf8');
+    checkManifest((await XML.parseXMLAsync(xml)) as Manifest, xml, scenario, failures);
+    checkProject(path.join(copy, 'android'), scenario, failures);
+    if (!scenario.deployment) await checkMessagingService(copy, failures);
+    return failures.map((failure) => `${scenario.name}: ${failure}`);
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+function checkHermesBundle(): string[] {
+  const dist = path.join(ROOT, 'dist/android');
+  const metadataFile = path.join(dist, 'metadata.json');
+  if (!fs.existsSync(metadataFile)) return ['bundle: dist/android/metadata.json missing; run `npm run bundle:android`'];
+  const metadata = JSON.parse(fs.readFileSync(metadataFile, 'utf8')) as {
+    fileMetadata?: { android?: { bundle?: string } };
+  };
+  const bundle = metadata.fileMetadata?.android?.bundle;
+  if (!bundle?.endsWith('.hbc')) return [`bundle: the Android bundle is ${bundle ?? 'missing'}, not Hermes bytecode`];
+  const file = path.join(dist, bundle);
+  if (!fs.existsSync(file)) return [`bundle: ${bundle} missing`];
+  const head = Buffer.alloc(HERMES_MAGIC.length);
+  const fd = fs.openSync(file, 'r');
+  fs.readSync(fd, head, 0, head.length, 0);
+  fs.closeSync(fd);
+  return head.equals(HERMES_MAGIC) ? [] : [`bundle: ${bundle} does not start with the Hermes magic number`];
+}
+
+async function main(): Promise<void> {
+  const files = await repositoryFiles();
+  const results = await Promise.all(SCENARIOS.map((scenario) => checkScenario(files, scenario)));
+  const failures = [...results.flat(), ...checkHermesBundle()];
+  if (failures.length > 0) {
+    console.error(`Android build check failed:\n- ${failures.join('\n- ')}`);
+    process.exit(1);
+  }
+  console.log(`Android build check passed (${SCENARIOS.map((s) => s.name).join(', ')}; Hermes bundle).`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
