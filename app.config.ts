@@ -16,12 +16,19 @@ interface Deployment {
   googleServicesFile: string;
   allowCleartextTraffic: boolean;
   firebase: Record<string, string>;
+  /** EAS project of `eas build` (optional; `eas init` prints it). */
+  easProjectId?: string;
 }
 
 function readDeployment(): Deployment {
-  const file = process.env.BRINDLEWICK_DEPLOYMENT ?? path.join(__dirname, 'deployment.json');
-  const chosen = fs.existsSync(file) ? file : path.join(__dirname, 'deployment.example.json');
-  return JSON.parse(fs.readFileSync(chosen, 'utf8')) as Deployment;
+  const named = process.env.BRINDLEWICK_DEPLOYMENT;
+  const file = named ?? path.join(__dirname, 'deployment.json');
+  if (!fs.existsSync(file)) {
+    // A file someone named, or a build meant for release, must not quietly get the example's hosts.
+    if (named || process.env.EAS_BUILD) throw new Error(`${file} not found: copy deployment.example.json (see README)`);
+    return JSON.parse(fs.readFileSync(path.join(__dirname, 'deployment.example.json'), 'utf8')) as Deployment;
+  }
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as Deployment;
 }
 
 // The Firebase project's google-services.json is not committed either. Without it a committed
@@ -104,6 +111,7 @@ const config: ExpoConfig = {
     './plugins/with-web-view-manifest.js',
   ],
   extra: {
+    ...(deployment.easProjectId ? { eas: { projectId: deployment.easProjectId } } : {}),
     deployment: {
       apiUrl: deployment.apiUrl,
       webUrl: deployment.webUrl,

@@ -28,7 +28,13 @@ interface Scenario {
   deployment?: Record<string, unknown>;
   /** google-services.json written where the deployment names it. */
   googleServices?: string;
-  expect: { applicationId: string; versionCode: number; versionName: string; cleartext: boolean; googleServices: string };
+  expect: {
+    applicationId: string;
+    versionCode: number;
+    versionName: string;
+    cleartext: boolean;
+    googleServices: string;
+  };
 }
 
 const operatorGoogleServices = fs
@@ -95,7 +101,9 @@ async function repositoryFiles(): Promise<string[]> {
   const listing = await run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], ROOT);
   return listing
     .split('\0')
-    .filter((file) => file !== '' && fs.existsSync(path.join(ROOT, file)) && fs.statSync(path.join(ROOT, file)).isFile());
+    .filter(
+      (file) => file !== '' && fs.existsSync(path.join(ROOT, file)) && fs.statSync(path.join(ROOT, file)).isFile(),
+    );
 }
 
 function copyRepository(files: string[], target: string): void {
