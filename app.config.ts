@@ -64,7 +64,7 @@ const config: ExpoConfig = {
     package: deployment.androidPackage,
     versionCode: deployment.versionCode,
     googleServicesFile: googleServicesFile(deployment.googleServicesFile),
-    // Listing them replaces Expo's defaults (storage, overlay, vibration), which the app does not use.
+    // The two the app uses: the network, and showing notifications (asked for at start on Android 13+).
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     // Added by Expo's template and by libraries' manifests for features the app does not use:
     // overlay windows and vibration, expo-file-system's shared storage (the app writes only its own
