@@ -1,5 +1,196 @@
-// The app's light and dark themes and its own colour and text style.
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// The app's light and dark themes, made from its colour swatches by one rule of ours, and
+// AppTheme: the app's own colour and text style.
+import type { TextStyle } from 'react-native';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-export const lightTheme: MD3Theme = MD3LightTheme;
-export const darkTheme: MD3Theme = MD3DarkTheme;
+/** A colour as a 32-bit ARGB number, as the app's colour tables write them. */
+export type Argb = number;
+
+export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+/** A colour and its lighter and darker shades. */
+export interface Swatch<S extends number = Shade> {
+  main: Argb;
+  shades: Record<S, Argb>;
+}
+
+export type AccentShade = 100 | 200 | 400 | 700;
+
+export const lightPrimarySwatch: Swatch = {
+  main: 0xff3786e9,
+  shades: {
+    50: 0xffe7f0fc,
+    100: 0xffc3dbf8,
+    200: 0xff9bc3f4,
+    300: 0xff73aaf0,
+    400: 0xff5598ec,
+    500: 0xff3786e9,
+    600: 0xff317ee6,
+    700: 0xff2a73e3,
+    800: 0xff2369df,
+    900: 0xff1656d9,
+  },
+};
+
+export const darkPrimarySwatch: Swatch = {
+  main: 0xff9bc3f4,
+  shades: {
+    50: 0xfff3f8fe,
+    100: 0xffe1edfc,
+    200: 0xffcde1fa,
+    300: 0xffb9d5f7,
+    400: 0xffaaccf6,
+    500: 0xff9bc3f4,
+    600: 0xff93bdf3,
+    700: 0xff89b5f1,
+    800: 0xff7faeef,
+    900: 0xff6da1ec,
+  },
+};
+
+/** The accent swatch both themes share. */
+export const accentSwatch: Swatch<AccentShade> = {
+  main: 0xffffe9d9,
+  shades: { 100: 0xffffffff, 200: 0xffffe9d9, 400: 0xffffcba6, 700: 0xffffbc8c },
+};
+
+/** The CSS form of an ARGB colour: "#RRGGBB" when opaque, else "#RRGGBBAA". */
+export function argb(color: Argb): string {
+  const hex = (value: number) => value.toString(16).padStart(2, '0').toUpperCase();
+  const alpha = (color >>> 24) & 0xff;
+  const rgb = `#${hex((color >>> 16) & 0xff)}${hex((color >>> 8) & 0xff)}${hex(color & 0xff)}`;
+  return alpha === 0xff ? rgb : rgb + hex(alpha);
+}
+
+/** Relative luminance (WCAG), 0 for black to 1 for white. */
+function luminance(color: Argb): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear((color >>> 16) & 0xff) + 0.7152 * linear((color >>> 8) & 0xff) + 0.0722 * linear(color & 0xff);
+}
+
+/** Whether a colour reads as dark, so that text on it should be white. */
+export function isDark(color: Argb): boolean {
+  const l = luminance(color);
+  return (l + 0.05) * (l + 0.05) <= 0.15;
+}
+
+/** The colour drawn on a colour: white on dark colours, black on light ones. */
+function on(color: Argb): Argb {
+  return isDark(color) ? 0xffffffff : 0xff000000;
+}
+
+/** `from` moved towards `to` by the fraction `amount`, opaque. */
+function mix(from: Argb, to: Argb, amount: number): Argb {
+  const channel = (shift: number) => {
+    const a = (from >>> shift) & 0xff;
+    const b = (to >>> shift) & 0xff;
+    return Math.round(a + (b - a) * amount) << shift;
+  };
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
+function withAlpha(color: Argb, alpha: number): Argb {
+  return ((Math.round(alpha * 255) << 24) | (color & 0xffffff)) >>> 0;
+}
+
+interface SchemeInputs {
+  primarySwatch: Swatch;
+  accentSwatch: Swatch<AccentShade>;
+  background: Argb;
+  dark: boolean;
+}
+
+/**
+ * The rule that makes a whole colour scheme from the four inputs: containers are other shades of
+ * the same swatch, surfaces are white (light) or a dark grey, quieter colours are mixes of a colour
+ * with the surface, elevated surfaces are tinted with the primary colour as Material 3 does, and
+ * every on-colour is white or black by the brightness of what it is drawn on.
+ */
+function schemeFromSwatch({ primarySwatch, accentSwatch: accent, background, dark }: SchemeInputs) {
+  const primary = primarySwatch.shades[500];
+  const primaryContainer = dark ? primarySwatch.shades[800] : primarySwatch.shades[100];
+  const secondary = accent.main;
+  const secondaryContainer = accent.shades[400];
+  const tertiary = accent.shades[700];
+  const tertiaryContainer = accent.shades[100];
+  const surface = dark ? 0xff424242 : 0xffffffff;
+  const onSurface = on(surface);
+  const surfaceVariant = mix(surface, onSurface, 0.08);
+  const error = dark ? 0xffef5350 : 0xffd32f2f;
+  const errorContainer = mix(surface, error, 0.25);
+  const tint = (amount: number) => argb(mix(surface, primary, amount));
+  const colors: MD3Theme['colors'] = {
+    primary: argb(primary),
+    onPrimary: argb(on(primary)),
+    primaryContainer: argb(primaryContainer),
+    onPrimaryContainer: argb(on(primaryContainer)),
+    secondary: argb(secondary),
+    onSecondary: argb(on(secondary)),
+    secondaryContainer: argb(secondaryContainer),
+    onSecondaryContainer: argb(on(secondaryContainer)),
+    tertiary: argb(tertiary),
+    onTertiary: argb(on(tertiary)),
+    tertiaryContainer: argb(tertiaryContainer),
+    onTertiaryContainer: argb(on(tertiaryContainer)),
+    background: argb(background),
+    onBackground: argb(on(background)),
+    surface: argb(surface),
+    onSurface: argb(onSurface),
+    surfaceVariant: argb(surfaceVariant),
+    onSurfaceVariant: argb(mix(onSurface, surface, 0.3)),
+    surfaceDisabled: argb(withAlpha(onSurface, 0.12)),
+    onSurfaceDisabled: argb(withAlpha(onSurface, 0.38)),
+    error: argb(error),
+    onError: argb(on(error)),
+    errorContainer: argb(errorContainer),
+    onErrorContainer: argb(on(errorContainer)),
+    outline: argb(mix(onSurface, surface, 0.5)),
+    outlineVariant: argb(mix(onSurface, surface, 0.8)),
+    inverseSurface: argb(onSurface),
+    inverseOnSurface: argb(surface),
+    inversePrimary: argb(dark ? lightPrimarySwatch.shades[500] : darkPrimarySwatch.shades[500]),
+    shadow: argb(0xff000000),
+    scrim: argb(0xff000000),
+    backdrop: argb(withAlpha(0xff000000, 0.4)),
+    elevation: {
+      level0: 'transparent',
+      level1: tint(0.05),
+      level2: tint(0.08),
+      level3: tint(0.11),
+      level4: tint(0.12),
+      level5: tint(0.14),
+    },
+  };
+  return colors;
+}
+
+function themeFrom(inputs: SchemeInputs): MD3Theme {
+  const base = inputs.dark ? MD3DarkTheme : MD3LightTheme;
+  return { ...base, dark: inputs.dark, colors: schemeFromSwatch(inputs) };
+}
+
+export const lightTheme: MD3Theme = themeFrom({
+  primarySwatch: lightPrimarySwatch,
+  accentSwatch,
+  background: 0xfffafafa,
+  dark: false,
+});
+
+export const darkTheme: MD3Theme = themeFrom({
+  primarySwatch: darkPrimarySwatch,
+  accentSwatch,
+  background: 0xff555555,
+  dark: true,
+});
+
+/** The app's own colour and text style. */
+export class AppTheme {
+  static readonly twhiteshade = argb(0xfff8f9fa);
+  /** Only the colour and the size; everything else comes from the surrounding text style. */
+  static readonly tstyleH6: TextStyle = { color: AppTheme.twhiteshade, fontSize: 14 };
+}

@@ -1,6 +1,26 @@
 // The exit confirmation shown when the back key reaches the start of the page history.
-import type { UiContext } from '../platform/services/route_stack';
+import { createElement } from 'react';
 
-export async function confirmExitDialog(_context: UiContext): Promise<boolean> {
+import { platform } from '../platform';
+import { routeStack, type UiContext } from '../platform/services/route_stack';
+import { AlertDialog } from '../widgets/alert_dialog';
+
+/** Asks "Keluar Aplikasi?"; completes with false once the dialog has closed, however it closed. */
+export async function confirmExitDialog(context: UiContext): Promise<boolean> {
+  const actions = [
+    { label: 'Batal', onPress: () => routeStack.closeTopmost() },
+    {
+      label: 'Keluar',
+      onPress: () => {
+        routeStack.closeTopmost();
+        platform().appExit.exit();
+      },
+    },
+  ];
+  await routeStack.showDialog(
+    context,
+    () => createElement(AlertDialog, { title: 'Konfirmasi', content: 'Keluar Aplikasi?', actions }),
+    { barrierDismissible: true },
+  );
   return false;
 }

@@ -18,6 +18,7 @@ import {
   nativeSplash,
 } from './native/device';
 import { NativeWebSurface } from './native/web_surface';
+import { NativeSideDrawer } from './native/side_drawer';
 
 export function createPlatform(): Platform {
   return {
@@ -37,6 +38,7 @@ export function createPlatform(): Platform {
     log: nativeLog,
     errors: nativeErrors,
     WebSurface: NativeWebSurface,
+    SideDrawer: NativeSideDrawer,
     AppFrame: Fragment,
   };
 }

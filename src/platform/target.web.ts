@@ -10,6 +10,7 @@ import { webPackageInfo } from './web/package_info';
 import { webAppExit, webBackKey, webErrors, webLog, webOrientation, webSplash } from './web/device';
 import { PreviewWebSurface } from './web/web_surface';
 import { PreviewFrame } from './web/preview_frame';
+import { PanelSideDrawer } from './web/side_drawer';
 
 export function createPlatform(): Platform {
   return {
@@ -29,6 +30,7 @@ export function createPlatform(): Platform {
     log: webLog,
     errors: webErrors,
     WebSurface: PreviewWebSurface,
+    SideDrawer: PanelSideDrawer,
     AppFrame: PreviewFrame,
   };
 }

@@ -187,6 +187,19 @@ export interface WebSurfaceProps {
   onCertificateChallenge(address: string | undefined): 'cancel';
 }
 
+// ---------------------------------------------------------------- side drawer
+
+export interface SideDrawerProps {
+  /** What the drawer shows. */
+  drawer: ReactNode;
+  drawerWidth: number;
+  drawerBackgroundColor: string;
+  /** The page under the drawer. */
+  children: ReactNode;
+  /** Drawn over the page and over the strip where an edge swipe starts, so its buttons stay reachable. */
+  appBar?: ReactNode;
+}
+
 // ---------------------------------------------------------------- deployment
 
 /** Settings of one deployment, from app.config.ts `extra` (see deployment.example.json). */
@@ -222,6 +235,11 @@ export interface Platform {
   errors: ErrorReport;
   /** The embedded web view of this target. */
   WebSurface: ComponentType<WebSurfaceProps>;
+  /**
+   * A side drawer that opens from the page's leading edge by a swipe, or through useSideDrawer()
+   * from anything rendered in its page or app bar.
+   */
+  SideDrawer: ComponentType<SideDrawerProps>;
   /** What surrounds the app on this target: nothing on Android, the preview frame on the web. */
   AppFrame: ComponentType<{ children: ReactNode }>;
 }

@@ -1,6 +1,6 @@
 // fakePlatform(): a platform whose every part records its calls and can be scripted to
 // answer, fail or hang. Install it with installPlatform() before the code under test runs.
-import { createElement, Fragment, type ReactNode } from 'react';
+import { createElement, Fragment, useMemo, useState, type ReactNode } from 'react';
 
 import type {
   AuthorizationStatus,
@@ -14,8 +14,10 @@ import type {
   Platform,
   PortraitOrientation,
   PushMessage,
+  SideDrawerProps,
   WebSurfaceProps,
 } from '../../src/platform/types';
+import { SideDrawerContext, type SideDrawerControl } from '../../src/platform/side_drawer';
 
 /** A promise that never settles, for scripting a call that hangs. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -221,6 +223,33 @@ export class FakeWebSurfaces {
   }
 }
 
+/** What the side drawers did: how often each was opened and closed. */
+export class FakeSideDrawers {
+  opens = 0;
+  closes = 0;
+}
+
+/** A side drawer that shows its drawer content only while open, so tests can see it open. */
+function fakeSideDrawer(record: FakeSideDrawers) {
+  return function FakeSideDrawer({ drawer, children, appBar }: SideDrawerProps) {
+    const [open, setOpen] = useState(false);
+    const control = useMemo<SideDrawerControl>(
+      () => ({
+        open: () => {
+          record.opens++;
+          setOpen(true);
+        },
+        close: () => {
+          record.closes++;
+          setOpen(false);
+        },
+      }),
+      [],
+    );
+    return createElement(SideDrawerContext.Provider, { value: control }, children, appBar, open ? drawer : null);
+  };
+}
+
 export interface FakePlatform extends Platform {
   store: FakeStore;
   remoteConfig: FakeRemoteConfig;
@@ -229,6 +258,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   backKey: FakeBackKey;
   webSurfaces: FakeWebSurfaces;
+  sideDrawers: FakeSideDrawers;
   /** Every debug line, in order. */
   logs: string[];
   /** Every error handed to the uncaught-error report. */
@@ -242,6 +272,7 @@ export interface FakePlatform extends Platform {
 
 export function fakePlatform(): FakePlatform {
   const webSurfaces = new FakeWebSurfaces();
+  const sideDrawers = new FakeSideDrawers();
   const fake: FakePlatform = {
     deployment: testDeployment,
     store: new FakeStore(),
@@ -251,6 +282,7 @@ export function fakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     backKey: new FakeBackKey(),
     webSurfaces,
+    sideDrawers,
     logs: [],
     reported: [],
     calls: [],
@@ -288,6 +320,7 @@ export function fakePlatform(): FakePlatform {
       if (!webSurfaces.mounted.includes(props)) webSurfaces.mounted.push(props);
       return null;
     },
+    SideDrawer: fakeSideDrawer(sideDrawers),
     AppFrame: ({ children }: { children: ReactNode }) => createElement(Fragment, null, children),
   };
   return fake;

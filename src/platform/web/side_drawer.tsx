@@ -1,0 +1,126 @@
+// The side drawer in the preview: a panel of ours that slides in from the leading edge, by the
+// page's control or by a swipe that starts at the edge, and closes by a tap on the scrim or a
+// swipe back.
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+  type PanResponderInstance,
+} from 'react-native';
+
+import { SideDrawerContext, type SideDrawerControl } from '../side_drawer';
+import type { SideDrawerProps } from '../types';
+
+/** How far from the edge a swipe may start, as on Android. */
+const EDGE_WIDTH = 20;
+const SLIDE_MS = 225;
+/** A release faster than this (points per ms) settles the panel in the swipe's direction. */
+const FLING_SPEED = 0.3;
+
+/** The panel's position, 0 closed to 1 open; it follows the finger during a swipe. */
+class PanelMotion {
+  readonly progress = new Animated.Value(0);
+  readonly swipe: PanResponderInstance;
+  private width = 1;
+  private now = 0;
+  private atGrant = 0;
+
+  constructor(private readonly onOpenChange: (open: boolean) => void) {
+    this.swipe = PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderGrant: () => {
+        this.progress.stopAnimation();
+        this.atGrant = this.now;
+      },
+      onPanResponderMove: (_event, gesture) => this.follow(gesture),
+      onPanResponderRelease: (_event, gesture) => this.release(gesture),
+      onPanResponderTerminate: (_event, gesture) => this.release(gesture),
+    });
+  }
+
+  setWidth(width: number): void {
+    this.width = Math.max(1, width);
+  }
+
+  settle(target: 0 | 1): void {
+    this.now = target;
+    this.onOpenChange(target === 1);
+    Animated.timing(this.progress, { toValue: target, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }
+
+  private follow(gesture: PanResponderGestureState): void {
+    this.now = Math.min(1, Math.max(0, this.atGrant + gesture.dx / this.width));
+    this.progress.setValue(this.now);
+  }
+
+  private release(gesture: PanResponderGestureState): void {
+    if (gesture.vx > FLING_SPEED) this.settle(1);
+    else if (gesture.vx < -FLING_SPEED) this.settle(0);
+    else this.settle(this.now >= 0.5 ? 1 : 0);
+  }
+}
+
+export function PanelSideDrawer({ drawer, drawerWidth, drawerBackgroundColor, children, appBar }: SideDrawerProps) {
+  const [open, setOpen] = useState(false);
+  const [motion] = useState(() => new PanelMotion(setOpen));
+  useEffect(() => {
+    motion.setWidth(drawerWidth);
+  }, [motion, drawerWidth]);
+
+  const control = useMemo<SideDrawerControl>(
+    () => ({ open: () => motion.settle(1), close: () => motion.settle(0) }),
+    [motion],
+  );
+  const translateX = motion.progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+
+  return (
+    <SideDrawerContext.Provider value={control}>
+      <View style={styles.fill}>
+        {children}
+        {!open && <View style={styles.edge} {...motion.swipe.panHandlers} />}
+        {appBar}
+        <Animated.View
+          pointerEvents={open ? 'auto' : 'none'}
+          style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
+          {...motion.swipe.panHandlers}
+        >
+          <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={control.close} />
+        </Animated.View>
+        <Animated.View
+          aria-hidden={!open}
+          accessibilityElementsHidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          style={[
+            styles.panel,
+            { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] },
+          ]}
+          {...motion.swipe.panHandlers}
+        >
+          {drawer}
+        </Animated.View>
+      </View>
+    </SideDrawerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 2, height: 0 },
+    elevation: 16,
+  },
+});
