@@ -43,7 +43,9 @@ function pageFor(name: string) {
 /** The application shell: themes following the system, the route host with route "/". */
 export function MyApp() {
   const scheme = useColorScheme();
-  useEffect(() => platform().splash.hide(), []);
+  useEffect(() => {
+    platform().splash.hide();
+  }, []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={scheme === 'dark' ? darkTheme : lightTheme}>

@@ -1,2 +1,5 @@
 // Jest setup for app and component tests.
 export {};
+
+// Safe-area insets come from a native module; the package's own mock gives zero insets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
