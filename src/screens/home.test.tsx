@@ -16,6 +16,7 @@ import type { HomeWebViewProps } from './home_webview';
 const mockWebView: { handle: FakeWebViewHandle | undefined } = { handle: undefined };
 jest.mock('./home_webview', () => ({
   HomeWebView: function StandInWebView({ onCreated }: HomeWebViewProps) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads lazily
     require('react').useEffect(() => {
       if (mockWebView.handle) onCreated(mockWebView.handle);
     }, [onCreated]);

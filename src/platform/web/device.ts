@@ -14,8 +14,23 @@ export const webOrientation: Orientation = {
   async setPreferredOrientations() {},
 };
 
+let appClosed = false;
+const closedListeners = new Set<Listener>();
+
+/** Whether the app has exited; the preview frame then shows its "closed" screen instead. */
+export const previewAppState = {
+  isClosed: (): boolean => appClosed,
+  subscribe(listener: Listener): () => void {
+    closedListeners.add(listener);
+    return () => closedListeners.delete(listener);
+  },
+};
+
 export const webAppExit: AppExit = {
-  exit() {},
+  exit() {
+    appClosed = true;
+    for (const listener of [...closedListeners]) listener();
+  },
 };
 
 export const webBackKey: BackKeySource = {

@@ -24,23 +24,30 @@ const FLING_SPEED = 0.3;
 /** The panel's position, 0 closed to 1 open; it follows the finger during a swipe. */
 class PanelMotion {
   readonly progress = new Animated.Value(0);
+  /** Swipes on the open panel and its scrim, told apart from taps by their first movement. */
   readonly swipe: PanResponderInstance;
+  /** The strip at the leading edge of the closed drawer: everything that starts there is a swipe. */
+  readonly edge: PanResponderInstance;
   private width = 1;
   private now = 0;
   private atGrant = 0;
 
   constructor(private readonly onOpenChange: (open: boolean) => void) {
-    this.swipe = PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) =>
-        Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+    const handlers = {
       onPanResponderGrant: () => {
         this.progress.stopAnimation();
         this.atGrant = this.now;
       },
-      onPanResponderMove: (_event, gesture) => this.follow(gesture),
-      onPanResponderRelease: (_event, gesture) => this.release(gesture),
-      onPanResponderTerminate: (_event, gesture) => this.release(gesture),
+      onPanResponderMove: (_event: unknown, gesture: PanResponderGestureState) => this.follow(gesture),
+      onPanResponderRelease: (_event: unknown, gesture: PanResponderGestureState) => this.release(gesture),
+      onPanResponderTerminate: (_event: unknown, gesture: PanResponderGestureState) => this.release(gesture),
+    };
+    this.swipe = PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      ...handlers,
     });
+    this.edge = PanResponder.create({ onStartShouldSetPanResponder: () => true, ...handlers });
   }
 
   setWidth(width: number): void {
@@ -82,7 +89,7 @@ export function PanelSideDrawer({ drawer, drawerWidth, drawerBackgroundColor, ch
     <SideDrawerContext.Provider value={control}>
       <View style={styles.fill}>
         {children}
-        {!open && <View style={styles.edge} {...motion.swipe.panHandlers} />}
+        {!open && <View style={styles.edge} {...motion.edge.panHandlers} />}
         {appBar}
         <Animated.View
           pointerEvents={open ? 'auto' : 'none'}
