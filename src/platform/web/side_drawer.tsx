@@ -104,6 +104,8 @@ export function PanelSideDrawer({ drawer, drawerWidth, drawerBackgroundColor, ch
           importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
           style={[
             styles.panel,
+            // A closed panel's shadow would show along the edge.
+            open && styles.raised,
             { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] },
           ]}
           {...motion.swipe.panHandlers}
@@ -124,6 +126,8 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
+  },
+  raised: {
     shadowColor: '#000',
     shadowOpacity: 0.3,
     shadowRadius: 16,
