@@ -1,5 +1,6 @@
 // Push messaging setup: handlers on every delivery path, then permission, topic and token.
 import { App } from '../abstracts/app';
+import { DefaultFirebaseOptions } from '../firebase_options';
 import { platform, unawaited, type AuthorizationStatus, type PermissionOptions, type PushMessage } from '../platform';
 import type { HomeController } from './home.controller';
 
@@ -77,7 +78,7 @@ export async function firebaseMessagingBackgroundHandler(
   controller: HomeController,
   message: PushMessage,
 ): Promise<void> {
-  await platform().cloudProject.initializeApp(platform().deployment.firebase);
+  await platform().cloudProject.initializeApp(DefaultFirebaseOptions.currentPlatform);
   platform().log.debug('Handling a background message: ' + messageIdText(message));
   unawaited(controller.handleMessage(message));
 }
