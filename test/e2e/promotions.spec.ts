@@ -1,0 +1,98 @@
+// Push promotions in the preview: a sheet and a popup sent through the push channel, the
+// reports the reference backend receives, and a navigation message's second home screen.
+import { randomUUID } from 'node:crypto';
+
+import { expect, test, type Page } from '@playwright/test';
+
+// The preview's messaging adapter keeps the device token here; setting it first tells us
+// which device this page is.
+const TOKEN_KEY = 'brindlewick.preview.pushToken';
+
+async function openApp(page: Page): Promise<string> {
+  const token = `e2e-promotions-${randomUUID()}`;
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+  await page.goto('/');
+  await expect
+    .poll(async () => {
+      const devices = (await (await page.request.get('/preview/api/push/devices')).json()) as {
+        token: string;
+        connected: boolean;
+      }[];
+      return devices.some((device) => device.token === token && device.connected);
+    })
+    .toBe(true);
+  return token;
+}
+
+async function push(page: Page, token: string, message: object): Promise<void> {
+  const answer = await page.request.post('/preview/api/push', { data: { delivery: 'foreground', token, message } });
+  expect(answer.ok()).toBe(true);
+  expect(((await answer.json()) as { streams: number }).streams).toBe(1);
+}
+
+/** The statuses the reference backend holds for one message id. */
+async function reportedStatuses(page: Page, id: string): Promise<string[]> {
+  const reports = (await (await page.request.get('/preview/api/reports')).json()) as { status: string; id: string }[];
+  return reports
+    .filter((report) => report.id === id)
+    .map((report) => report.status)
+    .sort();
+}
+
+test('a type "1" promotion shows the sheet; LIHAT PROMO closes it and the backend hears of it', async ({
+  page,
+  baseURL,
+}) => {
+  const token = await openApp(page);
+  const id = `e2e-${randomUUID()}`;
+  const image = `${baseURL}/site/promos/promo-payday.png`;
+
+  await push(page, token, {
+    notification: { title: 'Promo Gajian', body: 'Diskon 50% untuk semua menu hari ini', android: { imageUrl: image } },
+    data: { type: '1', id, link: `${baseURL}/site/` },
+  });
+
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Promo Gajian')).toBeVisible();
+  await expect(sheet.getByText('Diskon 50% untuk semua menu hari ini')).toBeVisible();
+  const picture = sheet.getByTestId('promo-image').locator('img');
+  await expect(picture).toHaveAttribute('src', image);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(720);
+
+  await sheet.getByText('LIHAT PROMO').click();
+
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => reportedStatuses(page, id)).toEqual(['impression', 'opened', 'received']);
+});
+
+test('a type "0" promotion shows the popup, which NANTI SAJA closes', async ({ page, baseURL }) => {
+  const token = await openApp(page);
+
+  await push(page, token, {
+    notification: {
+      title: 'Akhir Pekan Seru',
+      body: 'Gratis ongkir Sabtu dan Minggu',
+      android: { imageUrl: `${baseURL}/site/promos/promo-weekend.png` },
+    },
+    data: { type: '0', id: `e2e-${randomUUID()}` },
+  });
+
+  const popup = page.getByTestId('popup-dialog');
+  await expect(popup).toBeVisible();
+  await expect(popup.getByText('Akhir Pekan Seru')).toBeVisible();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+  await popup.getByText('NANTI SAJA').click();
+  await expect(popup).toHaveCount(0);
+});
+
+test('a navigation message opens a second home screen with its own web view', async ({ page, baseURL }) => {
+  const token = await openApp(page);
+  const webViews = page.locator('iframe');
+  await expect(webViews).toHaveCount(1);
+
+  await push(page, token, { data: { link: `${baseURL}/site/` } });
+
+  await expect(webViews).toHaveCount(2);
+});
