@@ -30,11 +30,15 @@ async function push(page: Page, token: string, message: object): Promise<void> {
   expect(((await answer.json()) as { streams: number }).streams).toBe(1);
 }
 
-/** The statuses the reference backend holds for one message id. */
+/** The statuses the reference backend holds for one message id, in the address and the body alike. */
 async function reportedStatuses(page: Page, id: string): Promise<string[]> {
-  const reports = (await (await page.request.get('/preview/api/reports')).json()) as { status: string; id: string }[];
+  const reports = (await (await page.request.get('/preview/api/reports')).json()) as {
+    status: string;
+    messageId: string;
+    queryId: string | null;
+  }[];
   return reports
-    .filter((report) => report.id === id)
+    .filter((report) => report.messageId === id && report.queryId === id)
     .map((report) => report.status)
     .sort();
 }
