@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { App } from '../abstracts/app';
 import { installPlatform } from '../platform';
 import { RouteHost, type PageProps } from '../platform/services/route_host';
 import { routeStack } from '../platform/services/route_stack';
@@ -11,7 +12,6 @@ import { HomeController } from './home.controller';
 
 let fake: FakePlatform;
 let controller: HomeController;
-let reports: jest.SpyInstance;
 
 function Page({ args }: PageProps) {
   return <Text>{`page ${JSON.stringify(args ?? null)}`}</Text>;
@@ -24,8 +24,8 @@ function pages() {
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
+  App.config.set('apiUrl', 'https://api.brindlewick.example');
   controller = new HomeController();
-  reports = jest.spyOn(controller, 'messageStatus').mockResolvedValue(undefined);
 });
 
 it('before the shell is up does nothing, so the first page stays the initial route', async () => {
@@ -48,5 +48,5 @@ it('pushes "/landing" with the link text, and not again while it is on top', asy
   ]);
   expect(screen.getByText('page ["null"]')).toBeTruthy();
   expect(fake.logs).toEqual(['Message Data: {}', 'Message Data: {link: https://promo.example/b, id: 42}']);
-  expect(reports).not.toHaveBeenCalled();
+  expect(fake.http.posts).toEqual([]);
 });

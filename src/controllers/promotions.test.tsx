@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 
+import { App } from '../abstracts/app';
 import { installPlatform, type PushMessage } from '../platform';
 import { RouteHost } from '../platform/services/route_host';
 import { routeStack } from '../platform/services/route_stack';
@@ -13,7 +14,6 @@ import { HomeController } from './home.controller';
 
 let fake: FakePlatform;
 let controller: HomeController;
-let reports: jest.SpyInstance;
 
 function Page() {
   return <Text>page</Text>;
@@ -54,15 +54,23 @@ function overlays(): string[] {
     .map((entry) => entry.kind);
 }
 
+/** The status reports that reached the backend, as "status id". */
 function statuses(): string[] {
-  return reports.mock.calls.map(([status, id]) => `${status} ${id}`);
+  return fake.http.posts.map((post) => {
+    const address = new URL(post.address);
+    return `${address.pathname.split('/').pop()} ${address.searchParams.get('id')}`;
+  });
+}
+
+function messageLogs(): string[] {
+  return fake.logs.filter((line) => line.startsWith('Message '));
 }
 
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
+  App.config.set('apiUrl', 'https://api.brindlewick.example');
   controller = new HomeController();
-  reports = jest.spyOn(controller, 'messageStatus').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -112,7 +120,7 @@ describe('a promotion', () => {
     expect(screen.getByTestId('promo-image').props.source).toEqual({ uri: 'https://cdn.example/promo.png' });
     expect(screen.getByText('Promo Gajian')).toBeTruthy();
     expect(screen.getByText('Diskon 50% hari ini')).toBeTruthy();
-    expect(fake.logs).toEqual([
+    expect(messageLogs()).toEqual([
       'Message Title: Promo Gajian',
       'Message Body: Diskon 50% hari ini',
       'Message Image: https://cdn.example/promo.png',
@@ -133,7 +141,7 @@ describe('a promotion', () => {
 
     expect(overlays()).toEqual([]);
     expect(fake.launcher.opened).toEqual([['https://promo.example/gajian', 'platformDefault']]);
-    expect(reports).not.toHaveBeenCalled();
+    expect(statuses()).toEqual([]);
   });
 
   it.each([
@@ -147,9 +155,9 @@ describe('a promotion', () => {
 
     expect(outcome).toBe('handled');
     expect(overlays()).toEqual([]);
-    expect(reports).not.toHaveBeenCalled();
-    if (typeof logged === 'number') expect(fake.logs).toHaveLength(logged);
-    else expect(fake.logs).toEqual(logged);
+    expect(statuses()).toEqual([]);
+    if (typeof logged === 'number') expect(messageLogs()).toHaveLength(logged);
+    else expect(messageLogs()).toEqual(logged);
   });
 
   it('due while no shell is up is reported as an impression and not shown', async () => {
