@@ -91,12 +91,24 @@ test('a type "0" promotion shows the popup, which NANTI SAJA closes', async ({ p
   await expect(popup).toHaveCount(0);
 });
 
-test('a navigation message opens a second home screen with its own web view', async ({ page, baseURL }) => {
+test('a navigation message opens a second home screen, and a second one while it is on top does not', async ({
+  page,
+  baseURL,
+}) => {
   const token = await openApp(page);
-  const webViews = page.locator('iframe');
-  await expect(webViews).toHaveCount(1);
+  const homeScreens = page.getByRole('button', { name: 'Menu' });
+  await expect(homeScreens).toHaveCount(1);
 
   await push(page, token, { data: { link: `${baseURL}/site/` } });
+  await expect(homeScreens).toHaveCount(2);
 
-  await expect(webViews).toHaveCount(2);
+  // The channel keeps the order, so once the promotion sent after it shows, the second
+  // navigation message has been handled.
+  await push(page, token, { data: { link: `${baseURL}/site/` } });
+  await push(page, token, {
+    notification: { title: 'Sesudahnya', body: 'B', android: { imageUrl: `${baseURL}/site/promos/promo-weekend.png` } },
+    data: { type: '1' },
+  });
+  await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+  await expect(homeScreens).toHaveCount(2);
 });
