@@ -1,0 +1,247 @@
+import { FakeLauncher } from '../../test/fakes';
+import type { LaunchMode } from '../platform';
+import { decideNavigation, decideWithoutLauncher, type NavigationPolicyOptions } from './navigation_policy';
+
+interface Case {
+  address: string;
+  /** The launcher's can-open answer to each question in turn. */
+  canOpen?: boolean[];
+  /** What the launch itself answers (default: opened). */
+  launchOpens?: boolean;
+  options?: NavigationPolicyOptions;
+  decision: 'allow' | 'cancel';
+  /** What the launcher was asked, in order. */
+  questions: string[];
+  opened?: [string, LaunchMode];
+}
+
+const cases: [string, Case][] = [
+  [
+    'an ordinary page of the site loads inside without a question',
+    { address: 'https://www.brindlewick.example/promo/page2.html', decision: 'allow', questions: [] },
+  ],
+  [
+    'tel: on a device with a dialler opens in the platform default way',
+    {
+      address: 'tel:+6281234567890',
+      decision: 'cancel',
+      questions: ['tel:+6281234567890'],
+      opened: ['tel:+6281234567890', 'platformDefault'],
+    },
+  ],
+  [
+    'a launch that did not open still cancels',
+    {
+      address: 'sms:+6281234567890',
+      launchOpens: false,
+      decision: 'cancel',
+      questions: ['sms:+6281234567890'],
+      opened: ['sms:+6281234567890', 'platformDefault'],
+    },
+  ],
+  [
+    'mailto: without a mail app has no authority, so no later rule applies and it loads',
+    {
+      address: 'mailto:cs@brindlewick.example',
+      canOpen: [false],
+      decision: 'allow',
+      questions: ['mailto:cs@brindlewick.example'],
+    },
+  ],
+  ['javascript: stays inside without a question', { address: 'javascript:void(0)', decision: 'allow', questions: [] }],
+  ['chrome: stays inside without a question', { address: 'chrome://version', decision: 'allow', questions: [] }],
+  [
+    'an upper-case HTTPS scheme is one of the four',
+    { address: 'HTTPS://WWW.BRINDLEWICK.EXAMPLE/Akun', decision: 'allow', questions: [] },
+  ],
+  [
+    'a host with "whatsapp" opens in an external application',
+    {
+      address: 'https://api.whatsapp.com/send?phone=6281234567890',
+      decision: 'cancel',
+      questions: ['https://api.whatsapp.com/send?phone=6281234567890'],
+      opened: ['https://api.whatsapp.com/send?phone=6281234567890', 'externalApplication'],
+    },
+  ],
+  [
+    'the messenger short-link host opens in an external application',
+    {
+      address: 'https://wa.me/6281234567890',
+      decision: 'cancel',
+      questions: ['https://wa.me/6281234567890'],
+      opened: ['https://wa.me/6281234567890', 'externalApplication'],
+    },
+  ],
+  [
+    'the deployment names the short-link host',
+    {
+      address: 'https://chat.example/62812',
+      options: { messengerShortLinkHost: 'chat.example' },
+      decision: 'cancel',
+      questions: ['https://chat.example/62812'],
+      opened: ['https://chat.example/62812', 'externalApplication'],
+    },
+  ],
+  [
+    'wa.me is no messenger link when the deployment names another host',
+    {
+      address: 'https://wa.me/62812',
+      options: { messengerShortLinkHost: 'chat.example' },
+      decision: 'allow',
+      questions: [],
+    },
+  ],
+  [
+    'an empty short-link host matches nothing',
+    {
+      address: 'https://www.brindlewick.example/',
+      options: { messengerShortLinkHost: '' },
+      decision: 'allow',
+      questions: [],
+    },
+  ],
+  ...(['corvalinth', 'pemberlaine', 'tessaroy'].map((word) => [
+    `a host with "${word}" opens in the platform default way`,
+    {
+      address: `https://shop.${word}.example/deals`,
+      decision: 'cancel',
+      questions: [`https://shop.${word}.example/deals`],
+      opened: [`https://shop.${word}.example/deals`, 'platformDefault'],
+    },
+  ]) as [string, Case][]),
+  [
+    'a host with "whatsapp" and "tessaroy": the messenger rule decides',
+    {
+      address: 'https://whatsapp.tessaroy.example/',
+      decision: 'cancel',
+      questions: ['https://whatsapp.tessaroy.example/'],
+      opened: ['https://whatsapp.tessaroy.example/', 'externalApplication'],
+    },
+  ],
+  [
+    'refused as a messenger link, the sibling rule asks again and opens',
+    {
+      address: 'https://whatsapp.tessaroy.example/',
+      canOpen: [false, true],
+      decision: 'cancel',
+      questions: ['https://whatsapp.tessaroy.example/', 'https://whatsapp.tessaroy.example/'],
+      opened: ['https://whatsapp.tessaroy.example/', 'platformDefault'],
+    },
+  ],
+  [
+    'refused twice: two questions, then it loads',
+    {
+      address: 'https://whatsapp.tessaroy.example/',
+      canOpen: [false, false],
+      decision: 'allow',
+      questions: ['https://whatsapp.tessaroy.example/', 'https://whatsapp.tessaroy.example/'],
+    },
+  ],
+  [
+    'another scheme refused three times: three questions, then it loads',
+    {
+      address: 'intent://whatsapp.tessaroy.example/#Intent;end',
+      canOpen: [false, false, false],
+      decision: 'allow',
+      questions: [
+        'intent://whatsapp.tessaroy.example/#Intent;end',
+        'intent://whatsapp.tessaroy.example/#Intent;end',
+        'intent://whatsapp.tessaroy.example/#Intent;end',
+      ],
+    },
+  ],
+  [
+    'a messenger scheme is decided by the scheme rule, in the platform default way',
+    {
+      address: 'whatsapp://send?text=halo',
+      decision: 'cancel',
+      questions: ['whatsapp://send?text=halo'],
+      opened: ['whatsapp://send?text=halo', 'platformDefault'],
+    },
+  ],
+  [
+    'a sibling word only in the path',
+    { address: 'https://www.brindlewick.example/corvalinth/offer', decision: 'allow', questions: [] },
+  ],
+  [
+    'a sibling word only in the query',
+    { address: 'https://www.brindlewick.example/?ref=pemberlaine', decision: 'allow', questions: [] },
+  ],
+  [
+    'a sibling word in the fragment',
+    { address: 'https://www.brindlewick.example/#tessaroy', decision: 'allow', questions: [] },
+  ],
+  [
+    'a sibling word in the user information',
+    {
+      address: 'https://tessaroy@login.brindlewick.example/',
+      decision: 'cancel',
+      questions: ['https://tessaroy@login.brindlewick.example/'],
+      opened: ['https://tessaroy@login.brindlewick.example/', 'platformDefault'],
+    },
+  ],
+  [
+    'the user information keeps its case, and "contains" is case-sensitive',
+    { address: 'https://Tessaroy@login.brindlewick.example/', decision: 'allow', questions: [] },
+  ],
+  [
+    'an upper-case host is read in lower case, and the launcher gets the normalised form',
+    {
+      address: 'HTTPS://Promo.PEMBERLAINE.example:443/Halo',
+      decision: 'cancel',
+      questions: ['https://promo.pemberlaine.example/Halo'],
+      opened: ['https://promo.pemberlaine.example/Halo', 'platformDefault'],
+    },
+  ],
+  [
+    'an unreadable address has no scheme: the launcher gets the text as received',
+    {
+      address: 'https://bad host.corvalinth.example/',
+      decision: 'cancel',
+      questions: ['https://bad host.corvalinth.example/'],
+      opened: ['https://bad host.corvalinth.example/', 'platformDefault'],
+    },
+  ],
+  [
+    'an unreadable address the launcher cannot open loads',
+    {
+      address: 'https://bad host.example/',
+      canOpen: [false],
+      decision: 'allow',
+      questions: ['https://bad host.example/'],
+    },
+  ],
+];
+
+describe('navigation policy', () => {
+  it.each(cases)(
+    '%s',
+    async (_name, { address, canOpen = [], launchOpens = true, options, decision, questions, opened }) => {
+      const launcher = new FakeLauncher();
+      const answers = [...canOpen];
+      launcher.canOpenAnswer = async () => answers.shift() ?? true;
+      launcher.openAnswer = async () => launchOpens;
+
+      await expect(decideNavigation(address, launcher, options)).resolves.toBe(decision);
+
+      expect(launcher.questions).toEqual(questions);
+      expect(launcher.opened).toEqual(opened ? [opened] : []);
+      // The synchronous answer agrees: it allows exactly what needs no question.
+      expect(decideWithoutLauncher(address, options)).toBe(questions.length === 0 ? 'allow' : undefined);
+    },
+  );
+
+  it('decides only after the launch has completed', async () => {
+    const launcher = new FakeLauncher();
+    let finishLaunch: (opened: boolean) => void = () => {};
+    launcher.openAnswer = () => new Promise((resolve) => (finishLaunch = resolve));
+    let decided: string | undefined;
+    const decision = decideNavigation('https://wa.me/62812', launcher).then((answer) => (decided = answer));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(launcher.opened).toHaveLength(1);
+    expect(decided).toBeUndefined();
+    finishLaunch(true);
+    await decision;
+    expect(decided).toBe('cancel');
+  });
+});
