@@ -1,8 +1,10 @@
 // The home screen's web view: the configured website, its five handlers and the
 // navigation policy.
+import { App } from '../abstracts/app';
 import type { HomeController } from '../controllers/home.controller';
-import type { WebViewHandle } from '../platform';
+import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
+import { decideNavigation, decideWithoutLauncher } from './navigation_policy';
 
 export interface HomeWebViewProps {
   webViewKey: string;
@@ -12,6 +14,38 @@ export interface HomeWebViewProps {
   onCreated(handle: WebViewHandle): void;
 }
 
-export function HomeWebView(_props: HomeWebViewProps) {
-  return null;
+/** The website to show: "webUrl" of the runtime configuration, else the deployment's own. */
+export function initialWebUrl(): string {
+  const configured = App.config.get('webUrl');
+  // Without a configured address the view would stay blank; the built-in website is better.
+  return typeof configured === 'string' && configured !== '' ? configured : platform().deployment.webUrl;
+}
+
+export function HomeWebView({ webViewKey, homeController, context, onCreated }: HomeWebViewProps) {
+  const { WebSurface } = platform();
+
+  const onLoadFinished = () => {
+    if (App.config.get('needUpdate') === true) unawaited(homeController.showUpdateDialog(context));
+  };
+
+  const onNavigation = (address: string): NavigationDecision | Promise<NavigationDecision> => {
+    const { launcher, deployment } = platform();
+    const options = { messengerShortLinkHost: deployment.messengerShortLinkHost };
+    return decideWithoutLauncher(address, options) ?? decideNavigation(address, launcher, options);
+  };
+
+  return (
+    <WebSurface
+      key={webViewKey}
+      viewKey={webViewKey}
+      initialUrl={initialWebUrl()}
+      onCreated={onCreated}
+      onLoadFinished={onLoadFinished}
+      // The web view's own error page says enough; the app adds nothing.
+      onLoadError={() => {}}
+      onNavigation={onNavigation}
+      // A page whose certificate failed is never shown.
+      onCertificateChallenge={() => 'cancel'}
+    />
+  );
 }

@@ -1,11 +1,32 @@
-// URL launcher.
-import type { UrlLauncher } from '../types';
+// URL launcher of the preview. Nothing outside the browser can take an address, so each launch
+// shows a notice in the preview frame; a web address in the platform-default mode also opens
+// in a new tab, standing in for the in-app browser view.
+import type { LaunchMode, UrlLauncher } from '../types';
+import { showPreviewNotice } from './preview_notices';
+
+// The schemes a phone usually has an app for.
+const OPENABLE_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'whatsapp', 'intent'];
+
+function schemeOf(address: string): string {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase() ?? '';
+}
 
 export const webLauncher: UrlLauncher = {
-  async canOpen() {
-    return false;
+  async canOpen(address) {
+    return OPENABLE_SCHEMES.includes(schemeOf(address));
   },
-  async open() {
-    return false;
+  async open(address: string, mode: LaunchMode) {
+    const scheme = schemeOf(address);
+    if (!OPENABLE_SCHEMES.includes(scheme)) return false;
+    showPreviewNotice(`Opened outside the app (${mode}): ${address}`);
+    if (mode === 'platformDefault' && (scheme === 'http' || scheme === 'https')) {
+      try {
+        // noopener: the opened page gets no handle on the app's window.
+        window.open(address, '_blank', 'noopener');
+      } catch {
+        // A blocked tab still leaves the notice; the launch counts as made.
+      }
+    }
+    return true;
   },
 };
