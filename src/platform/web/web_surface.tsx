@@ -1,8 +1,169 @@
-// The embedded web view.
-import { View } from 'react-native';
+// The preview's web view: an iframe. For documents of the preview's own origin it puts link
+// clicks and window.open through the app's navigation policy, keeps the page history the back
+// key walks, and hands Escape to the back-key source. Documents of other origins cannot be
+// reached from here, so they load without the policy and the surface says so.
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { WebSurfaceProps } from '../types';
+import { unawaited } from '../index';
+import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
+import { pressBack } from './device';
 
-export function PreviewWebSurface(_props: WebSurfaceProps) {
-  return <View style={{ flex: 1 }} />;
+export const CROSS_ORIGIN_NOTE =
+  "This page is from another origin: the preview cannot put its links through the app's navigation policy.";
+
+/** The frame's window when its document is ours to read, else undefined. */
+function readableWindow(frame: HTMLIFrameElement | null): Window | undefined {
+  const win = frame?.contentWindow;
+  if (!win) return undefined;
+  try {
+    // Reading the address of a cross-origin document throws.
+    void win.location.href;
+    return win;
+  } catch {
+    return undefined;
+  }
 }
+
+/** The link a click landed on, if any; elements of the frame come from another realm. */
+function linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | undefined {
+  const element = target as Element | null;
+  if (!element || typeof element.closest !== 'function') return undefined;
+  return (element.closest('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null) ?? undefined;
+}
+
+const frameStyle: CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  background: 'transparent',
+};
+
+export function PreviewWebSurface(props: WebSurfaceProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  // The page history the back key walks: one entry per document, newest last.
+  const history = useRef<string[]>([]);
+  // What the frame was last sent to, for documents whose address cannot be read.
+  const requested = useRef<string | undefined>(undefined);
+  // A new iframe for each walk back, so the browser's own history does not grow with it.
+  const [frame, setFrame] = useState(() => ({ src: props.initialUrl, serial: 0 }));
+  const [crossOrigin, setCrossOrigin] = useState(false);
+
+  const handle = useMemo<WebViewHandle>(
+    () => ({
+      canGoBack: async () => history.current.length > 1,
+      goBack: () => {
+        if (history.current.length < 2) return;
+        history.current.pop();
+        const previous = history.current[history.current.length - 1];
+        requested.current = previous;
+        setFrame((current) => ({ src: previous, serial: current.serial + 1 }));
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    latest.current.onCreated(handle);
+  }, [handle]);
+
+  /** Sends the frame to an address the policy allowed. */
+  const load = (address: string) => {
+    const win = frameRef.current?.contentWindow;
+    if (!win) return;
+    requested.current = address;
+    win.location.href = address;
+  };
+
+  /** Asks the policy; a later 'allow' loads the address in the frame. */
+  const navigate = (address: string) => {
+    const decision = latest.current.onNavigation(address);
+    if (typeof decision === 'string') {
+      if (decision === 'allow') load(address);
+      return;
+    }
+    unawaited(decision.then((answer: NavigationDecision) => (answer === 'allow' ? load(address) : undefined)));
+  };
+
+  const hookDocument = (win: Window) => {
+    // Bubbling to the window, so a page that handles its own clicks keeps them.
+    win.addEventListener('click', (event) => {
+      if (event.defaultPrevented) return;
+      const link = linkOf(event.target);
+      if (!link) return;
+      const address = link.href;
+      const newWindow = link.target === '_blank';
+      const decision = latest.current.onNavigation(address);
+      // An allowed link in the same window is the browser's to follow, as the page meant it.
+      if (decision === 'allow' && !newWindow) {
+        requested.current = address;
+        return;
+      }
+      event.preventDefault();
+      if (decision === 'cancel') return;
+      if (decision === 'allow') load(address);
+      else unawaited(decision.then((answer) => (answer === 'allow' ? load(address) : undefined)));
+    });
+    // The preview has one window: a new one opens in the frame, if the policy allows it.
+    win.open = (url?: string | URL) => {
+      if (url === undefined || String(url) === '') return null;
+      navigate(new URL(String(url), win.document.baseURI).href);
+      return null;
+    };
+    win.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') pressBack();
+    });
+  };
+
+  const onLoad = () => {
+    const win = readableWindow(frameRef.current);
+    const address = win?.location.href ?? requested.current ?? frame.src;
+    requested.current = undefined;
+    setCrossOrigin(!win);
+    if (win) hookDocument(win);
+    if (history.current[history.current.length - 1] !== address) history.current.push(address);
+    latest.current.onLoadFinished(address);
+  };
+
+  // Certificate failures never reach the page: the browser refuses the document itself, so
+  // onCertificateChallenge has nothing to answer here. Load errors are not reported by iframes.
+  return (
+    <View style={styles.surface}>
+      <iframe
+        key={frame.serial}
+        ref={frameRef}
+        src={frame.src}
+        title="Website"
+        data-testid="web-surface"
+        style={frameStyle}
+        onLoad={onLoad}
+      />
+      {crossOrigin ? (
+        <Text style={styles.note} accessibilityRole="text">
+          {CROSS_ORIGIN_NOTE}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1, backgroundColor: 'transparent' },
+  note: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    padding: 6,
+    borderRadius: 6,
+    fontSize: 11,
+    color: '#fff',
+    backgroundColor: 'rgba(120, 60, 0, 0.85)',
+  },
+});

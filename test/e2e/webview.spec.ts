@@ -1,0 +1,45 @@
+// The website inside the preview's web view: its history walked by the back key, and links
+// that the navigation policy hands to the launcher while the page stays.
+import { expect, test, type Page } from '@playwright/test';
+
+function website(page: Page) {
+  return page.frameLocator('iframe[title="Website"]');
+}
+
+async function openSite(page: Page) {
+  await page.goto('/');
+  await expect(website(page).getByRole('heading', { name: 'Brindlewick' })).toBeVisible({ timeout: 30_000 });
+}
+
+test('the back key walks back through the pages the site opened', async ({ page }) => {
+  await openSite(page);
+  await website(page).getByRole('link', { name: 'Second page', exact: true }).click();
+  await expect(website(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+
+  // Escape inside the page is the preview's back key.
+  await website(page).locator('body').press('Escape');
+  await expect(website(page).getByRole('heading', { name: 'Brindlewick' })).toBeVisible();
+  await expect(page.getByText('Keluar Aplikasi?')).toHaveCount(0);
+});
+
+test.describe('links handed to the launcher leave the page where it was', () => {
+  const cases = [
+    { link: 'Call us', notice: 'Opened outside the app (platformDefault): tel:+6281234567890' },
+    {
+      link: 'Chat on WhatsApp (short link)',
+      notice: 'Opened outside the app (externalApplication): https://wa.me/6281234567890',
+    },
+    { link: 'Pemberlaine', notice: 'Opened outside the app (platformDefault): https://shop.pemberlaine.example/deals' },
+  ];
+
+  for (const { link, notice } of cases) {
+    test(link, async ({ page, context }) => {
+      // The preview stands in for the in-app browser view with a new tab; nothing is fetched.
+      await context.route(/\.example\//, (route) => route.fulfill({ status: 204 }));
+      await openSite(page);
+      await website(page).getByRole('link', { name: link, exact: true }).click();
+      await expect(page.getByText(notice, { exact: true })).toBeVisible();
+      await expect(website(page).getByRole('heading', { name: 'Brindlewick' })).toBeVisible();
+    });
+  }
+});
