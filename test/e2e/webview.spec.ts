@@ -24,20 +24,30 @@ test('the back key walks back through the pages the site opened', async ({ page 
 
 test.describe('links handed to the launcher leave the page where it was', () => {
   const cases = [
-    { link: 'Call us', notice: 'Opened outside the app (platformDefault): tel:+6281234567890' },
+    { role: 'link', name: 'Call us', notice: 'Opened outside the app (platformDefault): tel:+6281234567890' },
     {
-      link: 'Chat on WhatsApp (short link)',
+      role: 'link',
+      name: 'Chat on WhatsApp (short link)',
       notice: 'Opened outside the app (externalApplication): https://wa.me/6281234567890',
     },
-    { link: 'Pemberlaine', notice: 'Opened outside the app (platformDefault): https://shop.pemberlaine.example/deals' },
-  ];
+    {
+      role: 'link',
+      name: 'Pemberlaine',
+      notice: 'Opened outside the app (platformDefault): https://shop.pemberlaine.example/deals',
+    },
+    {
+      role: 'button',
+      name: 'window.open() to the messenger',
+      notice: 'Opened outside the app (externalApplication): https://wa.me/6281234567890?text=Halo',
+    },
+  ] as const;
 
-  for (const { link, notice } of cases) {
-    test(link, async ({ page, context }) => {
+  for (const { role, name, notice } of cases) {
+    test(name, async ({ page, context }) => {
       // The preview stands in for the in-app browser view with a new tab; nothing is fetched.
       await context.route(/\.example\//, (route) => route.fulfill({ status: 204 }));
       await openSite(page);
-      await website(page).getByRole('link', { name: link, exact: true }).click();
+      await website(page).getByRole(role, { name, exact: true }).click();
       await expect(page.getByText(notice, { exact: true })).toBeVisible();
       await expect(website(page).getByRole('heading', { name: 'Brindlewick' })).toBeVisible();
     });
