@@ -96,7 +96,8 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
     win.addEventListener('click', (event) => {
       if (event.defaultPrevented) return;
       const link = linkOf(event.target);
-      if (!link) return;
+      // An SVG link's href is no text; the browser follows those on its own.
+      if (!link || typeof link.href !== 'string') return;
       const address = link.href;
       const newWindow = link.target === '_blank';
       const decision = latest.current.onNavigation(address);
