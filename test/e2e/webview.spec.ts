@@ -11,16 +11,25 @@ async function openSite(page: Page) {
   await expect(website(page).getByRole('heading', { name: 'Brindlewick' })).toBeVisible({ timeout: 30_000 });
 }
 
-test('the back key walks back through the pages the site opened', async ({ page }) => {
-  await openSite(page);
-  await website(page).getByRole('link', { name: 'Second page', exact: true }).click();
-  await expect(website(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+const backKeys: [string, (page: Page) => Promise<void>][] = [
+  ["the frame's back button", (page) => page.getByRole('button', { name: 'Back', exact: true }).click()],
+  ['Escape inside the page', (page) => website(page).locator('body').press('Escape')],
+];
 
-  // Escape inside the page is the preview's back key.
-  await website(page).locator('body').press('Escape');
-  await expect(website(page).getByRole('heading', { name: 'Brindlewick' })).toBeVisible();
-  await expect(page.getByText('Keluar Aplikasi?')).toHaveCount(0);
-});
+for (const [name, pressBack] of backKeys) {
+  test(`${name} walks back through the pages the site opened`, async ({ page }) => {
+    await openSite(page);
+    await website(page).getByRole('link', { name: 'Second page', exact: true }).click();
+    await expect(website(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+
+    await pressBack(page);
+    await expect(website(page).getByRole('heading', { name: 'Brindlewick' })).toBeVisible();
+    // Back at the start of the history: the next press asks before leaving, this one did not.
+    await expect(page.getByText('Keluar Aplikasi?')).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.getByText('Keluar Aplikasi?')).toBeVisible();
+  });
+}
 
 test.describe('links handed to the launcher leave the page where it was', () => {
   const cases = [

@@ -1,5 +1,5 @@
 import { webLauncher } from './launcher';
-import { currentPreviewNotices } from './preview_notices';
+import { previewNotices } from './preview_notices';
 
 describe('preview launcher', () => {
   it.each([
@@ -21,12 +21,12 @@ describe('preview launcher', () => {
     jest.useFakeTimers();
     await expect(webLauncher.open('tel:+6281234567890', 'platformDefault')).resolves.toBe(true);
     await expect(webLauncher.open('https://wa.me/62812', 'externalApplication')).resolves.toBe(true);
-    expect(currentPreviewNotices().map((notice) => notice.text)).toEqual([
+    expect(previewNotices().map((notice) => notice.text)).toEqual([
       'Opened outside the app (platformDefault): tel:+6281234567890',
       'Opened outside the app (externalApplication): https://wa.me/62812',
     ]);
     jest.runAllTimers();
-    expect(currentPreviewNotices()).toEqual([]);
+    expect(previewNotices()).toEqual([]);
     jest.useRealTimers();
   });
 });
