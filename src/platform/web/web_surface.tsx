@@ -73,6 +73,22 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
     latest.current.onCreated(handle);
   }, [handle]);
 
+  // A drag that starts outside the frame (the drawer's edge swipe) would lose its mouse moves to
+  // the frame's document once it crosses it; the frame takes no pointer input until it ends.
+  const [dragging, setDragging] = useState(false);
+  useEffect(() => {
+    const start = () => setDragging(true);
+    const end = () => setDragging(false);
+    document.addEventListener('pointerdown', start, true);
+    document.addEventListener('pointerup', end, true);
+    document.addEventListener('pointercancel', end, true);
+    return () => {
+      document.removeEventListener('pointerdown', start, true);
+      document.removeEventListener('pointerup', end, true);
+      document.removeEventListener('pointercancel', end, true);
+    };
+  }, []);
+
   /** Sends the frame to an address the policy allowed. */
   const load = (address: string) => {
     const win = frameRef.current?.contentWindow;
@@ -142,7 +158,7 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
         src={frame.src}
         title="Website"
         data-testid="web-surface"
-        style={frameStyle}
+        style={dragging ? { ...frameStyle, pointerEvents: 'none' } : frameStyle}
         onLoad={onLoad}
       />
       {crossOrigin ? (
