@@ -1,0 +1,86 @@
+// The controller's start sequence in the preview: registration at the first start, login
+// at the next, and the update prompt that the remote settings call for after a page load.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+interface BackendDevice {
+  id: number;
+  tokenId: string;
+  pushToken: string;
+  logins: number;
+}
+
+async function backendDevices(request: APIRequestContext): Promise<BackendDevice[]> {
+  return (await (await request.get('/preview/api/devices')).json()) as BackendDevice[];
+}
+
+async function pushToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem('brindlewick.preview.pushToken'));
+  expect(token).toBeTruthy();
+  return token as string;
+}
+
+/** The remote "settings" the preview serves, with some members changed. */
+async function setRemoteSettings(request: APIRequestContext, changes: Record<string, string>): Promise<void> {
+  const served = (await (await request.get('/preview/remote-config')).json()) as { settings: string };
+  const settings = { ...(JSON.parse(served.settings) as Record<string, unknown>), ...changes };
+  const answer = await request.put('/preview/api/remote-config', { data: { settings: JSON.stringify(settings) } });
+  expect(answer.ok()).toBe(true);
+}
+
+test.afterEach(async ({ request }) => {
+  await request.put('/preview/api/remote-config', { data: { settings: null, topics: null } });
+});
+
+test('a first start registers and the drawer shows the backend token id; a reload logs in with the same id', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect
+    .poll(async () => {
+      const token = await page.evaluate(() => localStorage.getItem('brindlewick.preview.pushToken'));
+      return (await backendDevices(request)).some((device) => device.pushToken === token);
+    })
+    .toBe(true);
+  const token = await pushToken(page);
+  const registered = (await backendDevices(request)).filter((device) => device.pushToken === token);
+  expect(registered).toHaveLength(1);
+  const [device] = registered;
+  expect(device.tokenId).not.toBe('');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText(device.tokenId, { exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect
+    .poll(async () => (await backendDevices(request)).find((candidate) => candidate.id === device.id)?.logins)
+    .toBe(1);
+  expect((await backendDevices(request)).filter((candidate) => candidate.pushToken === token)).toHaveLength(1);
+  expect(await pushToken(page)).toBe(token);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText(device.tokenId, { exact: true })).toBeVisible();
+});
+
+test('a newer remote version brings the postponable prompt after a page load', async ({ page, request }) => {
+  await setRemoteSettings(request, { version: '9.9.9', forceUpdate: '0' });
+
+  await page.goto('/');
+
+  const prompt = page.getByRole('alertdialog', { name: 'Konfirmasi' });
+  await expect(prompt).toBeVisible();
+  await expect(prompt.getByText('Update aplikasi diperlukan')).toBeVisible();
+  await expect(prompt.getByRole('button')).toHaveText(['Nanti Saja', 'Download']);
+
+  await prompt.getByRole('button', { name: 'Nanti Saja' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('a forced update offers "Download" alone', async ({ page, request }) => {
+  await setRemoteSettings(request, { version: '9.9.9', forceUpdate: '1' });
+
+  await page.goto('/');
+
+  const prompt = page.getByRole('alertdialog', { name: 'Konfirmasi' });
+  await expect(prompt).toBeVisible();
+  await expect(prompt.getByRole('button')).toHaveText(['Download']);
+});
