@@ -67,6 +67,8 @@ test('a type "1" promotion shows the sheet; LIHAT PROMO closes it and the backen
   await sheet.getByText('LIHAT PROMO').click();
 
   await expect(sheet).toHaveCount(0);
+  // The preview's launcher says what it opened (and opens web addresses in a new tab).
+  await expect(page.getByText(`Opened outside the app (platformDefault): ${baseURL}/site/`)).toBeVisible();
   await expect.poll(() => reportedStatuses(page, id)).toEqual(['impression', 'opened', 'received']);
 });
 
@@ -97,10 +99,14 @@ test('a navigation message opens a second home screen, and a second one while it
 }) => {
   const token = await openApp(page);
   const homeScreens = page.getByRole('button', { name: 'Menu' });
+  const webViews = page.locator('iframe');
   await expect(homeScreens).toHaveCount(1);
+  await expect(webViews).toHaveCount(1);
 
   await push(page, token, { data: { link: `${baseURL}/site/` } });
   await expect(homeScreens).toHaveCount(2);
+  // Its own web view, loading the website anew; the first one stays underneath.
+  await expect(webViews).toHaveCount(2);
 
   // The channel keeps the order, so once the promotion sent after it shows, the second
   // navigation message has been handled.
@@ -111,4 +117,5 @@ test('a navigation message opens a second home screen, and a second one while it
   });
   await expect(page.getByTestId('bottom-sheet')).toBeVisible();
   await expect(homeScreens).toHaveCount(2);
+  await expect(webViews).toHaveCount(2);
 });
