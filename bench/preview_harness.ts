@@ -1,0 +1,90 @@
+// A preview server for the benchmarks, started in-process on a free loopback port with a
+// fresh data folder, which notes when each request arrives and serves a baseline page.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+import { chromium, type Browser } from 'playwright-core';
+
+import { openPreviewDatabase } from '../preview/database';
+import { createPreviewApp, type PreviewContext } from '../preview/server';
+import { ensureWebBuild } from '../preview/web_build';
+
+const root = path.resolve(__dirname, '..');
+
+/** The least page that shows the website: an iframe and nothing else. */
+const BASELINE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>baseline</title>
+<style>html,body,iframe{margin:0;border:0;width:100%;height:100%}</style></head>
+<body><iframe src="/site/"></iframe></body></html>`;
+
+export interface Harness {
+  origin: string;
+  /** Epoch milliseconds of each request for a path, oldest first. */
+  requestTimes(pathPrefix: string): number[];
+  clearRequests(): void;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const webBuildDir = path.join(root, 'dist', 'web');
+  ensureWebBuild(root, webBuildDir);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-bench-'));
+  const db = openPreviewDatabase(path.join(dataDir, 'preview.sqlite'));
+  let origin = '';
+  const context: PreviewContext = { db, origin: () => origin };
+  const app = createPreviewApp(context, webBuildDir);
+  const requests: { path: string; at: number }[] = [];
+
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const started = serve(
+      {
+        hostname: '127.0.0.1',
+        port: 0,
+        fetch: (request: Request) => {
+          const at = Date.now();
+          const { pathname } = new URL(request.url);
+          requests.push({ path: pathname, at });
+          if (pathname === '/bench/baseline.html') {
+            return new Response(BASELINE_PAGE, { headers: { 'content-type': 'text/html; charset=utf-8' } });
+          }
+          return app.fetch(request);
+        },
+      },
+      (info: AddressInfo) => {
+        origin = `http://127.0.0.1:${info.port}`;
+        resolve(started);
+      },
+    );
+  });
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+
+  return {
+    origin,
+    browser,
+    requestTimes: (prefix) => requests.filter((r) => r.path.startsWith(prefix)).map((r) => r.at),
+    clearRequests: () => {
+      requests.length = 0;
+    },
+    close: async () => {
+      await browser.close();
+      (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+      await new Promise<void>((done) => server.close(() => done()));
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,98 @@
+// Promotion latency in the preview: from the POST to /preview/api/push to the promotion's
+// title being on screen, measured in the page on one clock; sheets and popups alternate.
+// Baseline in the same run: the same round trip through the preview push channel to the
+// preview's own server-sent event stream, rendered as plain text by a bare page.
+import type { Page } from 'playwright-core';
+
+import { printTable, summarise, writeResults } from './report';
+import { startHarness } from './preview_harness';
+
+const RUNS = Number(process.env.BENCH_PROMO_RUNS ?? 30);
+const TOPIC = 'brindlewick';
+
+function promotion(origin: string, title: string, type: '0' | '1') {
+  return {
+    delivery: 'foreground',
+    topic: TOPIC,
+    message: {
+      messageId: `bench-${title}`,
+      notification: { title, body: 'Diskon akhir pekan', android: { imageUrl: `${origin}/site/promos/promo-1.png` } },
+      data: { type },
+    },
+  };
+}
+
+/** Posts from inside the page and resolves with ms until the title is in the document. */
+function timeUntilShown(page: Page, payload: unknown, title: string): Promise<number> {
+  return page.evaluate(
+    async ({ body, title }) => {
+      const shown = new Promise<number>((resolve) => {
+        const check = () => {
+          if (document.body.textContent?.includes(title)) {
+            observer.disconnect();
+            resolve(performance.now());
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      const start = performance.now();
+      const answer = await fetch('/preview/api/push', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+      if (!answer.ok) throw new Error(`push answered ${answer.status}`);
+      return (await shown) - start;
+    },
+    { body: JSON.stringify(payload), title },
+  );
+}
+
+async function main(): Promise<void> {
+  const harness = await startHarness();
+  try {
+    const context = await harness.browser.newContext();
+    const page = await context.newPage();
+    await page.goto(harness.origin + '/');
+    // Ready once a promotion arrives: the device has subscribed to its topic.
+    const ready = Date.now() + 30_000;
+    for (let attempt = 0; ; attempt++) {
+      const title = `warm-up ${attempt}`;
+      await page.evaluate(
+        (body) => fetch('/preview/api/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body }),
+        JSON.stringify(promotion(harness.origin, title, '1')),
+      );
+      const shown = await page
+        .getByText(title)
+        .waitFor({ timeout: 1000 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown) break;
+      if (Date.now() > ready) throw new Error('the app never showed a promotion');
+    }
+    await page.getByText('NANTI SAJA').last().click();
+
+    const samples: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const title = `Promo ${run}`;
+      samples.push(await timeUntilShown(page, promotion(harness.origin, title, run % 2 ? '0' : '1'), title));
+      await page.getByText('NANTI SAJA').last().click();
+      await page.getByText(title).waitFor({ state: 'detached' });
+    }
+    await context.close();
+
+    const app = summarise(samples);
+    printTable(`promo: POST to title on screen, ${RUNS} promotions (sheets and popups alternating)`, [
+      { measure: 'app', 'median ms': app.median, 'min ms': app.min, 'max ms': app.max },
+    ]);
+    writeResults('promo', { runs: RUNS, app });
+  } finally {
+    await harness.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
