@@ -12,6 +12,7 @@ import { platform } from './platform';
 import { put } from './platform/services/registry';
 import { RouteHost } from './platform/services/route_host';
 import ScreenHome from './screens/home';
+import { markStartup } from './utils/startup_marks';
 
 export const APP_TITLE = 'Brindlewick';
 export const LOCALE = 'en-US';
@@ -31,7 +32,9 @@ export async function main(): Promise<void> {
   platform().splash.keep();
   await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
   await platform().store.open();
+  markStartup('store-open');
   await App.init();
+  markStartup('config-loaded');
   put(new HomeController());
   showShell();
 }
@@ -44,6 +47,7 @@ function pageFor(name: string) {
 export function MyApp() {
   const scheme = useColorScheme();
   useEffect(() => {
+    markStartup('shell-mounted');
     platform().splash.hide();
   }, []);
   return (
