@@ -19,6 +19,26 @@ const BASELINE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>b
 <style>html,body,iframe{margin:0;border:0;width:100%;height:100%}</style></head>
 <body><iframe src="/site/"></iframe></body></html>`;
 
+/**
+ * The least page that shows a pushed title: one device on the preview push channel,
+ * subscribed to its own topic, writing each title into the document.
+ */
+export const PUSH_BASELINE_TOPIC = 'bench-baseline';
+const PUSH_BASELINE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>push baseline</title></head>
+<body><div id="titles"></div><script>
+const token = 'bench-baseline-' + Math.random().toString(36).slice(2);
+const post = (path, body) => fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const stream = new EventSource('/preview/push/stream?token=' + encodeURIComponent(token));
+stream.addEventListener('push', (event) => {
+  const title = JSON.parse(event.data).message.notification.title;
+  const line = document.createElement('p');
+  line.textContent = title;
+  document.getElementById('titles').replaceChildren(line);
+});
+post('/preview/push/devices', { token }).then(() => post('/preview/push/subscriptions', { token, topic: '${PUSH_BASELINE_TOPIC}' }))
+  .then(() => { document.body.dataset.ready = 'yes'; });
+</script></body></html>`;
+
 export interface Harness {
   origin: string;
   /** Epoch milliseconds of each request for a path, oldest first. */
@@ -26,6 +46,10 @@ export interface Harness {
   clearRequests(): void;
   browser: Browser;
   close(): Promise<void>;
+}
+
+function htmlPage(html: string): Response {
+  return new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8' } });
 }
 
 export async function startHarness(): Promise<Harness> {
@@ -47,9 +71,8 @@ export async function startHarness(): Promise<Harness> {
           const at = Date.now();
           const { pathname } = new URL(request.url);
           requests.push({ path: pathname, at });
-          if (pathname === '/bench/baseline.html') {
-            return new Response(BASELINE_PAGE, { headers: { 'content-type': 'text/html; charset=utf-8' } });
-          }
+          if (pathname === '/bench/baseline.html') return htmlPage(BASELINE_PAGE);
+          if (pathname === '/bench/push-baseline.html') return htmlPage(PUSH_BASELINE_PAGE);
           return app.fetch(request);
         },
       },

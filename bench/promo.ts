@@ -5,15 +5,15 @@
 import type { Page } from 'playwright-core';
 
 import { printTable, summarise, writeResults } from './report';
-import { startHarness } from './preview_harness';
+import { PUSH_BASELINE_TOPIC, startHarness } from './preview_harness';
 
 const RUNS = Number(process.env.BENCH_PROMO_RUNS ?? 30);
 const TOPIC = 'brindlewick';
 
-function promotion(origin: string, title: string, type: '0' | '1') {
+function promotion(origin: string, title: string, type: '0' | '1', topic = TOPIC) {
   return {
     delivery: 'foreground',
-    topic: TOPIC,
+    topic,
     message: {
       messageId: `bench-${title}`,
       notification: { title, body: 'Diskon akhir pekan', android: { imageUrl: `${origin}/site/promos/promo-1.png` } },
@@ -82,11 +82,33 @@ async function main(): Promise<void> {
     }
     await context.close();
 
+    const baselineContext = await harness.browser.newContext();
+    const baselinePage = await baselineContext.newPage();
+    await baselinePage.goto(harness.origin + '/bench/push-baseline.html');
+    await baselinePage.waitForSelector('body[data-ready="yes"]');
+    const baselineSamples: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const title = `Baseline ${run}`;
+      baselineSamples.push(
+        await timeUntilShown(baselinePage, promotion(harness.origin, title, '1', PUSH_BASELINE_TOPIC), title),
+      );
+    }
+    await baselineContext.close();
+
     const app = summarise(samples);
+    const baseline = summarise(baselineSamples);
+    const ratio = app.median / baseline.median;
     printTable(`promo: POST to title on screen, ${RUNS} promotions (sheets and popups alternating)`, [
       { measure: 'app', 'median ms': app.median, 'min ms': app.min, 'max ms': app.max },
+      {
+        measure: 'baseline (bare page on the push channel)',
+        'median ms': baseline.median,
+        'min ms': baseline.min,
+        'max ms': baseline.max,
+      },
+      { measure: 'ratio app / baseline', 'median ms': Number(ratio.toFixed(2)) },
     ]);
-    writeResults('promo', { runs: RUNS, app });
+    writeResults('promo', { runs: RUNS, app, baseline, ratio });
   } finally {
     await harness.close();
   }

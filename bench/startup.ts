@@ -45,7 +45,9 @@ async function coldStart(harness: Harness, pagePath: string, withMarks: boolean)
 
 function collect(samples: Record<string, number>[]): Record<string, ReturnType<typeof summarise>> {
   const names = [...new Set(samples.flatMap((sample) => Object.keys(sample)))];
-  return Object.fromEntries(names.map((name) => [name, summarise(samples.map((s) => s[name]).filter(Number.isFinite))]));
+  return Object.fromEntries(
+    names.map((name) => [name, summarise(samples.map((s) => s[name]).filter(Number.isFinite))]),
+  );
 }
 
 async function main(): Promise<void> {
@@ -70,7 +72,10 @@ async function main(): Promise<void> {
       .filter(([, s]) => s !== undefined)
       .map(([measure, s]) => ({ measure, 'median ms': s.median, 'min ms': s.min, 'max ms': s.max }));
     const ratio = appFigures['first website request'].median / baselineFigures['first website request'].median;
-    rows.push({ measure: 'ratio app / baseline (first website request)', 'median ms': Number(ratio.toFixed(2)) } as never);
+    rows.push({
+      measure: 'ratio app / baseline (first website request)',
+      'median ms': Number(ratio.toFixed(2)),
+    } as never);
     printTable(`startup: ${RUNS} cold starts each, ms since navigation start`, rows);
     writeResults('startup', { runs: RUNS, app: appFigures, baseline: baselineFigures, ratio });
   } finally {
