@@ -1,9 +1,12 @@
 // The home screen's web view: the configured website, its five handlers and the
 // navigation policy.
+import { useEffect } from 'react';
+
 import { App } from '../abstracts/app';
 import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
+import { markStartup } from '../utils/startup_marks';
 import { decideNavigation, decideWithoutLauncher } from './navigation_policy';
 
 export interface HomeWebViewProps {
@@ -23,6 +26,8 @@ export function initialWebUrl(): string {
 
 export function HomeWebView({ webViewKey, homeController, context, onCreated }: HomeWebViewProps) {
   const { WebSurface } = platform();
+  // The view is handed its initial request when it mounts.
+  useEffect(() => markStartup('webview-request'), []);
 
   const onLoadFinished = () => {
     if (App.config.get('needUpdate') === true) unawaited(homeController.showUpdateDialog(context));
