@@ -22,31 +22,27 @@ function promotion(origin: string, title: string, type: '0' | '1', topic = TOPIC
   };
 }
 
+// Runs in the page. Kept as text: the TypeScript runner would wrap a function literal in
+// helpers that do not exist inside the page.
+const TIME_UNTIL_SHOWN = `async ({ body, title }) => {
+  const shown = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.body.textContent.includes(title)) {
+        observer.disconnect();
+        resolve(performance.now());
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const start = performance.now();
+  const answer = await fetch('/preview/api/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+  if (!answer.ok) throw new Error('push answered ' + answer.status);
+  return (await shown) - start;
+}`;
+
 /** Posts from inside the page and resolves with ms until the title is in the document. */
 function timeUntilShown(page: Page, payload: unknown, title: string): Promise<number> {
-  return page.evaluate(
-    async ({ body, title }) => {
-      const shown = new Promise<number>((resolve) => {
-        const check = () => {
-          if (document.body.textContent?.includes(title)) {
-            observer.disconnect();
-            resolve(performance.now());
-          }
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
-      const start = performance.now();
-      const answer = await fetch('/preview/api/push', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body,
-      });
-      if (!answer.ok) throw new Error(`push answered ${answer.status}`);
-      return (await shown) - start;
-    },
-    { body: JSON.stringify(payload), title },
-  );
+  return page.evaluate(`(${TIME_UNTIL_SHOWN})(${JSON.stringify({ body: JSON.stringify(payload), title })})`);
 }
 
 async function main(): Promise<void> {
@@ -85,7 +81,7 @@ async function main(): Promise<void> {
     const baselineContext = await harness.browser.newContext();
     const baselinePage = await baselineContext.newPage();
     await baselinePage.goto(harness.origin + '/bench/push-baseline.html');
-    await baselinePage.waitForSelector('body[data-ready="yes"]');
+    await baselinePage.waitForSelector('body[data-ready="yes"]', { state: 'attached' });
     const baselineSamples: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const title = `Baseline ${run}`;
