@@ -110,22 +110,16 @@ const PAGE = `<!doctype html>
     });
   }
 
-  function pretty(text) {
-    try { return JSON.stringify(JSON.parse(text), null, 2); } catch (e) { return text; }
-  }
-
-  function compact(text) {
-    try { return JSON.stringify(JSON.parse(text)); } catch (e) { return text; }
-  }
-
+  // Parameters are texts and stay exactly as written: re-encoding them would turn 1.0 into 1,
+  // a difference the app's configuration keeps.
   // ---- remote configuration
 
   function loadConfig() {
     return Promise.all([request('GET', '/preview/api/remote-config'), request('GET', '/preview/remote-config').catch(function () { return {}; })])
       .then(function (answers) {
         var stored = answers[0] || {}, served = answers[1] || {};
-        $('settings').value = pretty(stored.settings !== undefined ? stored.settings : served.settings || '');
-        $('topics').value = stored.topics !== undefined ? pretty(stored.topics) : '';
+        $('settings').value = stored.settings !== undefined ? stored.settings : served.settings || '';
+        $('topics').value = stored.topics !== undefined ? stored.topics : '';
         say('config-status', stored.fail ? 'loaded (fetches are switched to fail)' : 'loaded');
       })
       .catch(function (error) { say('config-status', String(error.message), true); });
@@ -135,8 +129,8 @@ const PAGE = `<!doctype html>
   $('save-config').addEventListener('click', function () {
     var settings = $('settings').value.trim(), topics = $('topics').value.trim();
     request('PUT', '/preview/api/remote-config', {
-      settings: settings ? compact(settings) : null,
-      topics: topics ? compact(topics) : null
+      settings: settings || null,
+      topics: topics || null
     }).then(function () { say('config-status', 'saved: the app takes it at its next start'); })
       .catch(function (error) { say('config-status', String(error.message), true); });
   });
