@@ -16,7 +16,11 @@ function promotion(origin: string, title: string, type: '0' | '1', topic = TOPIC
     topic,
     message: {
       messageId: `bench-${title}`,
-      notification: { title, body: 'Diskon akhir pekan', android: { imageUrl: `${origin}/site/promos/promo-1.png` } },
+      notification: {
+        title,
+        body: 'Diskon akhir pekan',
+        android: { imageUrl: `${origin}/site/promos/promo-weekend.png` },
+      },
       data: { type },
     },
   };

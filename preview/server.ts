@@ -50,6 +50,11 @@ export function createPreviewApp(context: PreviewContext, webBuildDir: string): 
     '/site/*',
     serveStatic({ root: path.relative(process.cwd(), siteDir), rewriteRequestPath: (p) => p.replace(/^\/site/, '') }),
   );
+  // A missing file of the site, or an unknown service path, is a 404: only the app's own
+  // routes fall back to its index.html.
+  app.all('/site/*', (c) => c.text('Not found', 404));
+  app.all('/api/*', (c) => c.json({ error: 'not found' }, 404));
+  app.all('/preview/*', (c) => c.json({ error: 'not found' }, 404));
 
   // The app itself: static files of the web build, and index.html for every other path.
   const webRoot = path.relative(process.cwd(), webBuildDir);
