@@ -9,6 +9,7 @@ import { serve } from '@hono/node-server';
 import { chromium, type Browser } from 'playwright-core';
 
 import { openPreviewDatabase } from '../preview/database';
+import { chromiumLaunchOptions } from '../test/chromium';
 import { createPreviewApp, type PreviewContext } from '../preview/server';
 import { ensureWebBuild } from '../preview/web_build';
 
@@ -83,17 +84,7 @@ export async function startHarness(): Promise<Harness> {
     );
   });
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
 
   return {
     origin,
