@@ -18,6 +18,11 @@ describe('the route stack', () => {
     stack.pushNamed('/landing', ['y']);
     expect(shape(stack)).toEqual(['page /', 'page /landing']);
     expect(stack.getSnapshot()[1].args).toEqual(['x']);
+
+    // A sheet over "/landing" leaves it the current route.
+    void stack.showBottomSheet(stack.currentContext()!, () => null);
+    stack.pushNamed('/landing', ['z']);
+    expect(shape(stack)).toEqual(['page /', 'page /landing', 'sheet']);
   });
 
   it('resolves a dialog with its close result, and with none when dismissed', async () => {

@@ -89,10 +89,13 @@ export class RouteStack {
     if (this.entries.length > 1) this.remove(this.entries[this.entries.length - 1], undefined);
   }
 
-  /** Pushes a page, unless that name is already the topmost entry. */
+  /**
+   * Pushes a page, unless that name is already the topmost page. Overlays do not count: a
+   * dialog or sheet open over "/landing" leaves "/landing" the current route.
+   */
   pushNamed(name: string, args?: unknown): void {
-    const top = this.entries[this.entries.length - 1];
-    if (top?.kind === 'page' && top.name === name) return;
+    const topPage = this.entries.findLast((entry) => entry.kind === 'page');
+    if (topPage?.name === name) return;
     this.pushPage(name, args);
   }
 
