@@ -62,6 +62,16 @@ describe('the key-value store', () => {
     const store = await openStore();
     expect(store.read('id')).toEqual(id);
   });
+
+  it('opens even when bringing a stale copy up to date fails', async () => {
+    const medium = {
+      read: async (copy: 'main' | 'backup') => (copy === 'main' ? '{"id":3}' : undefined),
+      replace: () => Promise.reject(new Error('disk full')),
+    };
+    const store = createJsonStore(medium);
+    await expect(store.open()).resolves.toBeUndefined();
+    expect(store.read('id')).toBe(3);
+  });
 });
 
 describe('a crash at any step of persisting', () => {

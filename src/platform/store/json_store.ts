@@ -38,9 +38,13 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
       values = main ?? backup ?? new Map();
       const text = serialise(values);
       // Bring a lost or stale copy up to date before the first write rewrites the other
-      // one; otherwise a crash during that write could leave no good copy at all.
-      if (main && (!backup || serialise(backup) !== text)) enqueue(() => medium.replace('backup', text));
-      else if (!main && backup) enqueue(() => medium.replace('main', text));
+      // one; otherwise a crash during that write could leave no good copy at all. Opening
+      // waits for it, so the copies agree once the store is open; a repair that fails leaves
+      // the store usable, and the next write rewrites both copies anyway.
+      let repair: Promise<void> | undefined;
+      if (main && (!backup || serialise(backup) !== text)) repair = enqueue(() => medium.replace('backup', text));
+      else if (!main && backup) repair = enqueue(() => medium.replace('main', text));
+      await repair?.catch(() => {});
     },
 
     read(key) {
