@@ -14,10 +14,10 @@ import { RouteHost } from './platform/services/route_host';
 import ScreenHome from './screens/home';
 import { markStartup } from './utils/startup_marks';
 
-export const APP_TITLE = 'Brindlewick';
-export const LOCALE = 'en-US';
+// The shell's title ("Brindlewick", also the web page's) and its one locale, en-US, are the
+// app config's name and the platform's; no view reads them.
 
-// Whether step 6 has run: the root component shows nothing until then.
+// Whether the shell has been shown: the root component shows nothing until then.
 let shellShown = false;
 const shellListeners = new Set<() => void>();
 
