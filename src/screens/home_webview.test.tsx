@@ -38,6 +38,7 @@ describe('home web view', () => {
     ['the configured address', 'https://m.brindlewick.example/beranda', 'https://m.brindlewick.example/beranda'],
     ['the built-in website without one', undefined, testDeployment.webUrl],
     ['the built-in website for an empty text', '', testDeployment.webUrl],
+    ['the built-in website for the text of a missing member', 'null', testDeployment.webUrl],
   ])('opens %s', (_name, configured, expected) => {
     if (configured !== undefined) App.config.set('webUrl', configured);
     expect(renderHomeWebView().initialUrl).toBe(expected);

@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 
 import { App } from '../abstracts/app';
+import { configuredAddress } from '../abstracts/config_address';
 import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
@@ -17,11 +18,9 @@ export interface HomeWebViewProps {
   onCreated(handle: WebViewHandle): void;
 }
 
-/** The website to show: "webUrl" of the runtime configuration, else the deployment's own. */
+/** The website to show: "webUrl" of the runtime configuration when it is an http(s) address, else the built-in one. */
 export function initialWebUrl(): string {
-  const configured = App.config.get('webUrl');
-  // Without a configured address the view would stay blank; the built-in website is better.
-  return typeof configured === 'string' && configured !== '' ? configured : platform().deployment.webUrl;
+  return configuredAddress('webUrl');
 }
 
 export function HomeWebView({ webViewKey, homeController, context, onCreated }: HomeWebViewProps) {
