@@ -8,7 +8,8 @@ import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
 import { markStartup } from '../utils/startup_marks';
-import { decideNavigation, decideWithoutLauncher } from './navigation_policy';
+import { landingAddress } from './landing_address';
+import { decideNavigation, decideWithoutLauncher, type NavigationPolicyOptions } from './navigation_policy';
 
 export interface HomeWebViewProps {
   webViewKey: string;
@@ -16,14 +17,24 @@ export interface HomeWebViewProps {
   /** The home screen's own UI context, for the update prompt after a page load. */
   context: UiContext;
   onCreated(handle: WebViewHandle): void;
+  /** The page's route arguments: a navigation message's link for "/landing", nothing for "/". */
+  routeArgs?: unknown;
 }
 
-/** The website to show: "webUrl" of the runtime configuration when it is an http(s) address, else the built-in one. */
-export function initialWebUrl(): string {
-  return configuredAddress('webUrl');
+/**
+ * What the view opens: a navigation message's link when it is an http(s) page that the policy
+ * keeps inside, else "webUrl" of the runtime configuration (the built-in website when that is
+ * no http(s) address).
+ */
+export function initialWebUrl(routeArgs?: unknown): string {
+  return landingAddress(routeArgs, policyOptions()) ?? configuredAddress('webUrl');
 }
 
-export function HomeWebView({ webViewKey, homeController, context, onCreated }: HomeWebViewProps) {
+function policyOptions(): NavigationPolicyOptions {
+  return { messengerShortLinkHost: platform().deployment.messengerShortLinkHost };
+}
+
+export function HomeWebView({ webViewKey, homeController, context, onCreated, routeArgs }: HomeWebViewProps) {
   const { WebSurface } = platform();
   // The view is handed its initial request when it mounts.
   useEffect(() => markStartup('webview-request'), []);
@@ -33,8 +44,8 @@ export function HomeWebView({ webViewKey, homeController, context, onCreated }: 
   };
 
   const onNavigation = (address: string): NavigationDecision | Promise<NavigationDecision> => {
-    const { launcher, deployment } = platform();
-    const options = { messengerShortLinkHost: deployment.messengerShortLinkHost };
+    const options = policyOptions();
+    const launcher = platform().launcher;
     return decideWithoutLauncher(address, options) ?? decideNavigation(address, launcher, options);
   };
 
@@ -42,7 +53,7 @@ export function HomeWebView({ webViewKey, homeController, context, onCreated }: 
     <WebSurface
       key={webViewKey}
       viewKey={webViewKey}
-      initialUrl={initialWebUrl()}
+      initialUrl={initialWebUrl(routeArgs)}
       onCreated={onCreated}
       onLoadFinished={onLoadFinished}
       // The web view's own error page says enough; the app adds nothing.
