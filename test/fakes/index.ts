@@ -17,7 +17,7 @@ import type {
   SideDrawerProps,
   WebSurfaceProps,
 } from '../../src/platform/types';
-import { SideDrawerContext, type SideDrawerControl } from '../../src/platform/side_drawer';
+import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
 
 /** A promise that never settles, for scripting a call that hangs. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -229,7 +229,10 @@ export class FakeSideDrawers {
   closes = 0;
 }
 
-/** A side drawer that shows its drawer content only while open, so tests can see it open. */
+/**
+ * A side drawer that shows its drawer content only while open, so tests can see it open. Like
+ * both real drawers, an open one is closed by the next back attempt.
+ */
 function fakeSideDrawer(record: FakeSideDrawers) {
   return function FakeSideDrawer({ drawer, children, appBar }: SideDrawerProps) {
     const [open, setOpen] = useState(false);
@@ -246,6 +249,7 @@ function fakeSideDrawer(record: FakeSideDrawers) {
       }),
       [],
     );
+    useCloseOnBack(open, control.close);
     return createElement(SideDrawerContext.Provider, { value: control }, children, appBar, open ? drawer : null);
   };
 }
