@@ -35,7 +35,6 @@ function renderHomeWebView(routeArgs?: unknown) {
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  App.config.clear();
   controller = new PromptRecordingController();
 });
 
