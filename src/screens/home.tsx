@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { texts } from '../common/texts';
 import { AppTheme, argb } from '../common/theme';
 import { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type WebViewHandle } from '../platform';
@@ -37,7 +38,10 @@ export class ScreenHomeState {
   /** Absent until the web view reports its creation. */
   webViewController: WebViewHandle | undefined = undefined;
 
-  /** The back-key policy: one page back in the web view, or at its start the exit question. */
+  /**
+   * The back-key policy: one page back in the web view, or at its start the exit question. The
+   * underscore names in this file are the product's own, kept although they are called (controllers/README.md).
+   */
   async _willPopCallback(): Promise<void> {
     const webView = this.webViewController;
     if (!webView) return;
@@ -121,7 +125,7 @@ function MenuButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={texts.menuLabel}
       onPress={drawer.open}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
       style={styles.menuButton}
