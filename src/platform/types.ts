@@ -4,7 +4,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 /** A value as JSON can hold it; what the key-value store keeps. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
 
 // ---------------------------------------------------------------- key-value store
 
