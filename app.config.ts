@@ -109,6 +109,12 @@ const config: ExpoConfig = {
     './plugins/with-sensor-portrait.js',
     './plugins/with-package-visibility.js',
     './plugins/with-web-view-manifest.js',
+    // The key-value store's files (src/platform/store/file_medium.ts; the Android build check
+    // compares the two lists) stay out of cloud backup and device transfer.
+    [
+      './plugins/with-backup-rules.js',
+      { storeFiles: ['store.json', 'store.json.tmp', 'store.backup.json', 'store.backup.json.tmp'] },
+    ],
   ],
   extra: {
     ...(deployment.easProjectId ? { eas: { projectId: deployment.easProjectId } } : {}),
