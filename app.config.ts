@@ -13,6 +13,8 @@ interface Deployment {
   webUrl: string;
   updateUrl: string;
   messengerShortLinkHost: string;
+  /** Optional; the remote configuration service's own default when absent. */
+  remoteConfigFetchIntervalMillis?: number;
   googleServicesFile: string;
   allowCleartextTraffic: boolean;
   firebase: Record<string, string>;
@@ -47,6 +49,9 @@ function googleServicesFile(configured: string): string {
 }
 
 const deployment = readDeployment();
+
+// Firebase Remote Config's own minimum fetch interval: 12 hours.
+const REMOTE_CONFIG_DEFAULT_INTERVAL_MS = 43_200_000;
 
 // Status-bar icon tint of system-tray promotions: the logo's amber.
 const NOTIFICATION_COLOR = '#F0B222';
@@ -123,6 +128,7 @@ const config: ExpoConfig = {
       webUrl: deployment.webUrl,
       updateUrl: deployment.updateUrl,
       messengerShortLinkHost: deployment.messengerShortLinkHost,
+      remoteConfigFetchIntervalMillis: deployment.remoteConfigFetchIntervalMillis ?? REMOTE_CONFIG_DEFAULT_INTERVAL_MS,
       firebase: deployment.firebase,
     },
   },

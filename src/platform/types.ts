@@ -212,6 +212,12 @@ export interface DeploymentSettings {
   updateUrl: string;
   /** Host of the messenger's short-link service. */
   messengerShortLinkHost: string;
+  /**
+   * How long fetched remote values count as fresh: a start within it activates what was last
+   * fetched (kept current by real-time updates) instead of going to the network. The service's
+   * default is 12 hours (43200000).
+   */
+  remoteConfigFetchIntervalMillis: number;
   firebase: FirebaseOptions;
 }
 

@@ -27,6 +27,7 @@ export const testDeployment: DeploymentSettings = {
   webUrl: 'https://www.brindlewick.example',
   updateUrl: 'https://api.brindlewick.example/download/brindlewick.apk',
   messengerShortLinkHost: 'wa.me',
+  remoteConfigFetchIntervalMillis: 43_200_000,
   firebase: {
     apiKey: 'AIzaSyA-test-key-0000000000000000000000',
     appId: '1:000000000000:android:0000000000000000000000',
