@@ -138,7 +138,7 @@ const DEPLOYMENT_FIELDS = {
   },
   remoteConfigFetchIntervalMillis: {
     optional: true,
-    fix: 'how many milliseconds a start may reuse the last fetched remote values (the service\'s default: 43200000, 12 hours)',
+    fix: "how many milliseconds a start may reuse the last fetched remote values (the service's default: 43200000, 12 hours)",
     // Firebase throttles a project whose phones fetch too often; real-time updates keep values current anyway.
     check: (value) =>
       Number.isSafeInteger(value) && /** @type {number} */ (value) >= 0
