@@ -15,6 +15,8 @@ export interface HomeWebViewProps {
   /** The home screen's own UI context, for the update prompt after a page load. */
   context: UiContext;
   onCreated(handle: WebViewHandle): void;
+  /** The page's load progress, from 0 to 1. */
+  onLoadProgress(fraction: number): void;
 }
 
 /** The website to show: "webUrl" of the runtime configuration, else the deployment's own. */
@@ -24,7 +26,18 @@ export function initialWebUrl(): string {
   return typeof configured === 'string' && configured !== '' ? configured : platform().deployment.webUrl;
 }
 
-export function HomeWebView({ webViewKey, homeController, context, onCreated }: HomeWebViewProps) {
+/** A renderer lost to a crash or to the system's memory pressure; the surface has replaced it. */
+export class WebViewRendererGone extends Error {
+  constructor(
+    readonly address: string,
+    readonly crashed: boolean,
+  ) {
+    super(`The web view's renderer ${crashed ? 'crashed' : 'was killed by the system'}; reloaded ${address}`);
+    this.name = 'WebViewRendererGone';
+  }
+}
+
+export function HomeWebView({ webViewKey, homeController, context, onCreated, onLoadProgress }: HomeWebViewProps) {
   const { WebSurface } = platform();
   // The view is handed its initial request when it mounts.
   useEffect(() => markStartup('webview-request'), []);
@@ -51,6 +64,9 @@ export function HomeWebView({ webViewKey, homeController, context, onCreated }: 
       onNavigation={onNavigation}
       // A page whose certificate failed is never shown.
       onCertificateChallenge={() => 'cancel'}
+      onLoadProgress={onLoadProgress}
+      // Reported so that crashes of the renderer are seen; the user sees the page again.
+      onRendererGone={(address, crashed) => platform().errors.report(new WebViewRendererGone(address, crashed))}
     />
   );
 }
