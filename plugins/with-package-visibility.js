@@ -42,10 +42,12 @@ const LAUNCH_SCHEME_WHY = "a scheme the operator's site links to (launchSchemes 
 function queriesFor(launchSchemes = []) {
   if (!Array.isArray(launchSchemes)) throw new Error('launchSchemes in deployment.json must be a list of scheme names');
   const queries = [...QUERIES];
-  for (const entry of launchSchemes) {
-    const scheme = typeof entry === 'string' ? entry.trim().toLowerCase().replace(/:$/, '') : '';
-    if (!SCHEME.test(scheme)) {
-      throw new Error(`launchSchemes in deployment.json: ${JSON.stringify(entry)} is not a scheme name (such as "ovo")`);
+  for (const scheme of launchSchemes) {
+    // Lower case, as the navigation policy hands schemes on and as intent filters match them.
+    if (typeof scheme !== 'string' || !SCHEME.test(scheme)) {
+      throw new Error(
+        `launchSchemes in deployment.json: ${JSON.stringify(scheme)} is not a lower-case scheme without ":" (such as "ovo")`,
+      );
     }
     if (queries.some((query) => query.action === VIEW && query.scheme === scheme)) continue;
     queries.push({ action: VIEW, scheme, why: LAUNCH_SCHEME_WHY });

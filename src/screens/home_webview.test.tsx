@@ -21,7 +21,13 @@ let controller: PromptRecordingController;
 
 function renderHomeWebView() {
   render(
-    <HomeWebView webViewKey="web-view-1" homeController={controller} context={homeContext} onCreated={() => {}} />,
+    <HomeWebView
+      webViewKey="web-view-1"
+      homeController={controller}
+      context={homeContext}
+      onCreated={() => {}}
+      onLoadProgress={() => {}}
+    />,
   );
   return fake.webSurfaces.latest!;
 }

@@ -5,12 +5,13 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-type Listener = () => void;
+import { ListenerSet } from '../platform/services/listener_set';
 
 /** How far the page's load has come, from 0 to 1; 1 while nothing loads. */
 export class LoadProgress {
   private fraction = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
+  readonly subscribe = this.listeners.subscribe;
 
   get(): number {
     return this.fraction;
@@ -21,13 +22,8 @@ export class LoadProgress {
     const fraction = next >= 0 && next < 1 ? next : 1;
     if (fraction === this.fraction) return;
     this.fraction = fraction;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 export const LOAD_PROGRESS_HEIGHT = 2;

@@ -19,7 +19,7 @@
 // - RNCWebChromeClient.java:126-143: load progress of the page, as a fraction of 1.
 // - android/.../webview/RNCWebViewManagerImpl.kt:322-347: injectJavaScript runs the script in
 //   the page (the main frame); reload reloads it.
-import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
 /** One native view, from its mount to its unmount. */
@@ -196,27 +196,20 @@ export const webViewDevice = {
 };
 
 function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
-  const view = useRef<DeviceView | null>(null);
-  // The first load starts with the view and is not put to shouldOverrideUrlLoading; it ends
-  // when a test calls finishLoad() or failLoad().
-  view.current ??= {
-    props,
-    page: props.source?.uri,
-    errorPage: undefined,
-    frames: [],
-    dead: false,
-    mounted: true,
-  };
-  view.current.props = props;
-  useEffect(() => {
+  const state = useRef<DeviceView | null>(null);
+  useLayoutEffect(() => {
+    // The first load starts with the view and is not put to shouldOverrideUrlLoading; it ends
+    // when a test calls finishLoad() or failLoad().
+    state.current ??= { props, page: props.source?.uri, errorPage: undefined, frames: [], dead: false, mounted: true };
+    state.current.props = props;
     webViewRecord.props = props;
   });
   useEffect(() => {
-    const mounted = view.current!;
+    const view = state.current!;
     webViewRecord.mounts++;
-    webViewRecord.views.push(mounted);
+    webViewRecord.views.push(view);
     return () => {
-      mounted.mounted = false;
+      view.mounted = false;
     };
   }, []);
   useImperativeHandle(ref, () => ({
@@ -224,13 +217,12 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
       webViewRecord.injected.push(script);
       const location: { href?: string } = {};
       new Function('window', script)({ location });
-      if (location.href !== undefined) navigateIn(view.current!, location.href, 'page');
+      if (location.href !== undefined) navigateIn(state.current!, location.href, 'page');
     },
     goBack: () => webViewRecord.goBacks++,
     reload: () => {
       webViewRecord.reloads++;
-      const mounted = view.current!;
-      mounted.errorPage = undefined;
+      state.current!.errorPage = undefined;
     },
     requestFocus: () => webViewRecord.focusRequests++,
   }));

@@ -392,21 +392,24 @@ describe('the web view on a phone', () => {
   it.each([
     ['failed', () => webViewDevice.failLoad(), 'error page net::ERR_INTERNET_DISCONNECTED', 1],
     ['loaded', () => webViewDevice.finishLoad(), SITE, 0],
-  ])('when the first load %s, a return to the foreground reloads only a failed page', (_what, ending, meanwhile, reloads) => {
-    fake.launcher = nativeLauncher as FakePlatform['launcher'];
-    renderHomeWebView();
-    act(ending);
-    // The web view's own error page shows until the app comes back.
-    expect(webViewDevice.shown()).toBe(meanwhile);
+  ])(
+    'when the first load %s, a return to the foreground reloads only a failed page',
+    (_what, ending, meanwhile, reloads) => {
+      fake.launcher = nativeLauncher as FakePlatform['launcher'];
+      renderHomeWebView();
+      act(ending);
+      // The web view's own error page shows until the app comes back.
+      expect(webViewDevice.shown()).toBe(meanwhile);
 
-    for (const listener of appStateListeners()) act(() => listener('background'));
-    expect(webViewRecord.reloads).toBe(0);
-    for (const listener of appStateListeners()) act(() => listener('active'));
-    expect(webViewRecord.reloads).toBe(reloads);
-    expect(webViewDevice.shown()).toBe(SITE);
+      for (const listener of appStateListeners()) act(() => listener('background'));
+      expect(webViewRecord.reloads).toBe(0);
+      for (const listener of appStateListeners()) act(() => listener('active'));
+      expect(webViewRecord.reloads).toBe(reloads);
+      expect(webViewDevice.shown()).toBe(SITE);
 
-    // Once loaded again, a further return reloads nothing.
-    for (const listener of appStateListeners()) act(() => listener('active'));
-    expect(webViewRecord.reloads).toBe(reloads);
-  });
+      // Once loaded again, a further return reloads nothing.
+      for (const listener of appStateListeners()) act(() => listener('active'));
+      expect(webViewRecord.reloads).toBe(reloads);
+    },
+  );
 });
