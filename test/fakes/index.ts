@@ -18,8 +18,9 @@ import type {
   SideDrawerProps,
   WebSurfaceProps,
 } from '../../src/platform/types';
-import { SideDrawerContext, type SideDrawerControl } from '../../src/platform/side_drawer';
+import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
 import { ListenerSet } from '../../src/platform/services/listener_set';
+import { parseExact, stringifyExact } from '../../src/utils/exact_json';
 
 /** A promise that never settles, for scripting a call that hangs. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -29,6 +30,7 @@ export const testDeployment: DeploymentSettings = {
   webUrl: 'https://www.brindlewick.example',
   updateUrl: 'https://api.brindlewick.example/download/brindlewick.apk',
   messengerShortLinkHost: 'wa.me',
+  remoteConfigFetchIntervalMillis: 43_200_000,
   firebase: {
     apiKey: 'AIzaSyA-test-key-0000000000000000000000',
     appId: '1:000000000000:android:0000000000000000000000',
@@ -58,7 +60,7 @@ export class FakeStore {
   }
 
   async write(key: string, value: JsonValue | undefined): Promise<void> {
-    const stored = value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as JsonValue);
+    const stored = value === undefined ? undefined : parseExact(stringifyExact(value) ?? 'null');
     this.writes.push([key, stored]);
     if (stored === undefined) this.values.delete(key);
     else this.values.set(key, stored);
@@ -243,7 +245,8 @@ export class FakeSideDrawers {
 /**
  * A side drawer that, like both real ones, keeps its drawer content mounted while closed
  * (DrawerLayoutAndroid renders its navigation view at all times; the preview's panel slides off
- * screen), hidden from accessibility queries until opened, so tests see it open.
+ * screen), hidden from accessibility queries until opened, so tests see it open. Like both real
+ * ones, an open drawer is closed by the next back attempt.
  */
 function fakeSideDrawer(record: FakeSideDrawers) {
   return function FakeSideDrawer({ drawer, children, appBar }: SideDrawerProps) {
@@ -261,6 +264,7 @@ function fakeSideDrawer(record: FakeSideDrawers) {
       }),
       [],
     );
+    useCloseOnBack(open, control.close);
     const panel = createElement(
       View,
       { accessibilityElementsHidden: !open, importantForAccessibility: open ? 'auto' : 'no-hide-descendants' },
