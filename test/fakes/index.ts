@@ -19,7 +19,7 @@ import type {
   WebSurfaceProps,
   WindowMetrics,
 } from '../../src/platform/types';
-import { SideDrawerContext, type SideDrawerControl } from '../../src/platform/side_drawer';
+import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
 import { ListenerSet } from '../../src/platform/services/listener_set';
 
 /** A promise that never settles, for scripting a call that hangs. */
@@ -244,7 +244,8 @@ export class FakeSideDrawers {
 /**
  * A side drawer that, like both real ones, keeps its drawer content mounted while closed
  * (DrawerLayoutAndroid renders its navigation view at all times; the preview's panel slides off
- * screen), hidden from accessibility queries until opened, so tests see it open.
+ * screen), hidden from accessibility queries until opened, so tests see it open. Like both real
+ * ones, an open drawer is closed by the next back attempt.
  */
 function fakeSideDrawer(record: FakeSideDrawers) {
   return function FakeSideDrawer({ drawer, children, appBar }: SideDrawerProps) {
@@ -262,6 +263,7 @@ function fakeSideDrawer(record: FakeSideDrawers) {
       }),
       [],
     );
+    useCloseOnBack(open, control.close);
     const panel = createElement(
       View,
       { accessibilityElementsHidden: !open, importantForAccessibility: open ? 'auto' : 'no-hide-descendants' },
