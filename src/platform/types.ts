@@ -146,6 +146,12 @@ export interface BackKeySource {
   subscribe(listener: () => void): () => void;
 }
 
+/** The window's frame and safe-area insets, in the form the safe-area provider takes them. */
+export interface WindowMetrics {
+  frame: { x: number; y: number; width: number; height: number };
+  insets: { top: number; right: number; bottom: number; left: number };
+}
+
 /** The native splash screen, kept until the shell is mounted. */
 export interface SplashScreen {
   keep(): void;
@@ -248,6 +254,11 @@ export interface Platform {
   appExit: AppExit;
   backKey: BackKeySource;
   splash: SplashScreen;
+  /**
+   * The window's metrics as they are before the first view, so that the shell lays out in its
+   * first commit; null when the platform does not know them yet (the provider then measures).
+   */
+  windowMetrics(): WindowMetrics | null;
   log: DebugLog;
   errors: ErrorReport;
   /** The embedded web view of this target. */
