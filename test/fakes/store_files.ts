@@ -10,8 +10,9 @@ export function nodeFiles(dir: string): FileOps {
     async readText(name) {
       try {
         return await fs.readFile(path.join(dir, name), 'utf8');
-      } catch {
-        return undefined;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+        throw error;
       }
     },
     writeText: (name, text) => fs.writeFile(path.join(dir, name), text, 'utf8'),

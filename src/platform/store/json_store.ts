@@ -2,11 +2,22 @@
 // copy, after each change. The medium decides where the two copies live.
 import type { JsonValue, KeyValueStore, StoreCopy, StoreMedium } from '../types';
 
-/** The copy's contents when it holds a JSON object, else undefined. */
+/** The store's medium failed to read; the store runs in memory for this run. */
+export class StoreUnreadableError extends Error {
+  constructor(readonly cause: unknown) {
+    super(`The key-value store could not be read (${String(cause)}); this run keeps its changes in memory only`);
+    this.name = 'StoreUnreadableError';
+  }
+}
+
+/**
+ * The copy's contents when it holds a JSON object, else undefined (missing or corrupt).
+ * A medium that fails to read rejects: that copy may be whole, so it must not be rewritten.
+ */
 async function readCopy(medium: StoreMedium, copy: StoreCopy): Promise<Map<string, JsonValue> | undefined> {
+  const text = await medium.read(copy);
+  if (text === undefined) return undefined;
   try {
-    const text = await medium.read(copy);
-    if (text === undefined) return undefined;
     const parsed: unknown = JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
     return new Map(Object.entries(parsed as Record<string, JsonValue>));
@@ -24,6 +35,8 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
   // Every persisting job runs after the one before, so the copies always end with the
   // last call's state, and a copy is never rewritten while the other one is.
   let queue: Promise<void> = Promise.resolve();
+  // Set when the medium failed to read: nothing is written to it for the rest of the run.
+  let inMemoryOnly = false;
 
   function enqueue(job: () => Promise<void>): Promise<void> {
     const turn = queue.then(job);
@@ -33,9 +46,20 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
 
   return {
     async open() {
-      const main = await readCopy(medium, 'main');
-      const backup = await readCopy(medium, 'backup');
+      let failure: unknown;
+      const readOrNote = (copy: StoreCopy) =>
+        readCopy(medium, copy).catch((error: unknown) => {
+          failure ??= error;
+          return undefined;
+        });
+      const main = await readOrNote('main');
+      const backup = await readOrNote('backup');
       values = main ?? backup ?? new Map();
+      if (failure !== undefined) {
+        // What could be read still serves this run; the copies stay as they are on the medium.
+        inMemoryOnly = true;
+        throw new StoreUnreadableError(failure);
+      }
       const text = serialise(values);
       // Bring a lost or stale copy up to date before the first write rewrites the other
       // one; otherwise a crash during that write could leave no good copy at all. Opening
@@ -55,6 +79,7 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
       // What a restart would read back: JSON's own forms (NaN becomes null and so on).
       if (value === undefined) values.delete(key);
       else values.set(key, JSON.parse(JSON.stringify(value)) as JsonValue);
+      if (inMemoryOnly) return Promise.resolve();
       const text = serialise(values);
       // Main first, then the backup: while one copy is being replaced the other holds a
       // whole committed state.
