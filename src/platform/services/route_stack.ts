@@ -57,8 +57,18 @@ export class RouteStack {
     if (this.entries.length === 0) this.pushPage(initialRoute, undefined);
   }
 
+  /**
+   * Called by the root host when it unmounts: on Android the Activity is gone while the process
+   * lives on, so its pages and overlays go with it. A later host starts again from the initial
+   * route, and an overlay that was open resolves as dismissed.
+   */
   hostUnmounted(): void {
     this.mounted = false;
+    const dropped = this.entries;
+    this.entries = [];
+    this.backHandlers.clear();
+    this.publish();
+    for (const entry of dropped) entry.finish(undefined);
   }
 
   /** A page's own answer to a back attempt; the page never pops. Returns the unregister function. */
