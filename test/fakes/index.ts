@@ -18,6 +18,9 @@ import type {
   WebSurfaceProps,
 } from '../../src/platform/types';
 import { SideDrawerContext, type SideDrawerControl } from '../../src/platform/side_drawer';
+import { FakeDevice, missingActivityError } from './android';
+
+export { FakeActivity, FakeDevice, missingActivityError } from './android';
 
 /** A promise that never settles, for scripting a call that hangs. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -84,11 +87,13 @@ export class FakeRemoteConfig {
 }
 
 export class FakeMessaging {
+  constructor(private readonly device = new FakeDevice()) {}
   calls: string[] = [];
   permissionOptions: PermissionOptions | undefined;
   permission: () => Promise<AuthorizationStatus> = async () => 'authorized';
   token: () => Promise<string | undefined> = async () => 'fake-push-token';
-  initialMessage: () => Promise<PushMessage | null> = async () => null;
+  /** By default the device's answer: the message whose notification launched the Activity, once. */
+  initialMessage: () => Promise<PushMessage | null> = async () => this.device.launchingMessage();
   subscribeResult: (topic: string) => Promise<void> = async () => {};
   autoInitResult: () => Promise<void> = async () => {};
   topics: string[] = [];
@@ -136,6 +141,14 @@ export class FakeMessaging {
   }
   deliverOpened(message: PushMessage): void {
     for (const handler of this.opened) handler(message);
+  }
+  /**
+   * A push while the app is not in the foreground: the receiver keeps a message with a
+   * notification part for a later tap, and the headless task runs the background handler.
+   */
+  async deliverBackground(message: PushMessage): Promise<void> {
+    if (message.notification && message.messageId !== undefined) this.device.kept.set(message.messageId, message);
+    await this.background?.(message);
   }
 }
 
@@ -251,6 +264,8 @@ function fakeSideDrawer(record: FakeSideDrawers) {
 }
 
 export interface FakePlatform extends Platform {
+  /** The phone around the app: its Activity, the splash's process-wide flags, kept messages. */
+  device: FakeDevice;
   store: FakeStore;
   remoteConfig: FakeRemoteConfig;
   messaging: FakeMessaging;
@@ -273,11 +288,13 @@ export interface FakePlatform extends Platform {
 export function fakePlatform(): FakePlatform {
   const webSurfaces = new FakeWebSurfaces();
   const sideDrawers = new FakeSideDrawers();
+  const device = new FakeDevice();
   const fake: FakePlatform = {
+    device,
     deployment: testDeployment,
     store: new FakeStore(),
     remoteConfig: new FakeRemoteConfig(),
-    messaging: new FakeMessaging(),
+    messaging: new FakeMessaging(device),
     http: new FakeHttp(),
     launcher: new FakeLauncher(),
     backKey: new FakeBackKey(),
@@ -306,13 +323,20 @@ export function fakePlatform(): FakePlatform {
     },
     orientation: {
       setPreferredOrientations: async (orientations) => {
+        if (!device.activity) throw missingActivityError();
         fake.orientations.push(orientations);
       },
     },
     appExit: { exit: () => fake.calls.push('exit') },
     splash: {
-      keep: () => fake.calls.push('splash.keep'),
-      hide: () => fake.calls.push('splash.hide'),
+      keep: () => {
+        fake.calls.push('splash.keep');
+        device.splashPreventAutoHide = true;
+      },
+      hide: () => {
+        fake.calls.push('splash.hide');
+        device.splashKeepOnScreen = false;
+      },
     },
     log: { debug: (line) => fake.logs.push(line) },
     errors: { report: (error) => fake.reported.push(error) },

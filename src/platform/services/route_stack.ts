@@ -40,6 +40,7 @@ export class RouteStack {
   private readonly listeners = new Set<Listener>();
   private readonly backHandlers = new Map<string, () => void>();
   private mounted = false;
+  private readonly mountWaiters: (() => void)[] = [];
   private nextKey = 1;
 
   // ---- the host's side
@@ -55,6 +56,7 @@ export class RouteStack {
   hostMounted(initialRoute: string): void {
     this.mounted = true;
     if (this.entries.length === 0) this.pushPage(initialRoute, undefined);
+    for (const resolve of this.mountWaiters.splice(0)) resolve();
   }
 
   /**
@@ -88,6 +90,12 @@ export class RouteStack {
   }
 
   // ---- the app's side
+
+  /** Resolves once a host is mounted with its initial route: at once when one is. */
+  hostReady(): Promise<void> {
+    if (this.mounted) return Promise.resolve();
+    return new Promise((resolve) => this.mountWaiters.push(resolve));
+  }
 
   /** The root context; absent until the host is mounted. */
   currentContext(): UiContext | undefined {
