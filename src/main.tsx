@@ -14,6 +14,7 @@ import { platform, unawaited } from './platform';
 import { find, put } from './platform/services/registry';
 import { RouteHost } from './platform/services/route_host';
 import ScreenHome from './screens/home';
+import { ListenerSet } from './platform/services/listener_set';
 import { markStartup } from './utils/startup_marks';
 
 // The shell's title ("Brindlewick", also the web page's) and its one locale, en-US, are the
@@ -21,11 +22,19 @@ import { markStartup } from './utils/startup_marks';
 
 // Whether the shell has been shown: the root component shows nothing until then.
 let shellShown = false;
-const shellListeners = new Set<() => void>();
+// main() runs once per process, at the root's first mount; a later mount is a new Activity.
+let startUp: Promise<void> | undefined;
+const shellListeners = new ListenerSet();
 
 function showShell(): void {
   shellShown = true;
-  for (const listener of [...shellListeners]) listener();
+  shellListeners.notify();
+}
+
+/** Hides the shell again and forgets the start-up, as a new process; for tests that start the app more than once. */
+export function resetShell(): void {
+  shellShown = false;
+  startUp = undefined;
 }
 
 /**
@@ -77,9 +86,6 @@ export async function main(): Promise<void> {
   }
 }
 
-// main() runs once per process, at the root's first mount; a later mount is a new Activity.
-let startUp: Promise<void> | undefined;
-
 function rootMounted(): void {
   if (!startUp) {
     startUp = main();
@@ -115,13 +121,7 @@ export function MyApp() {
 /** The root component: the platform's frame, and the shell once main() has shown it. */
 export function AppRoot() {
   useEffect(rootMounted, []);
-  const shown = useSyncExternalStore(
-    (listener) => {
-      shellListeners.add(listener);
-      return () => shellListeners.delete(listener);
-    },
-    () => shellShown,
-  );
+  const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
   const { AppFrame } = platform();
   return <AppFrame>{shown ? <MyApp /> : null}</AppFrame>;
 }

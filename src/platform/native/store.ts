@@ -1,7 +1,13 @@
 // Key-value store on the device's files: two copies in the app's document folder.
 // The legacy API's move is a plain rename, which replaces the target in one step; the
 // newer File.move deletes the target first.
-import { documentDirectory, getInfoAsync, moveAsync, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import {
+  documentDirectory,
+  getInfoAsync,
+  moveAsync,
+  readAsStringAsync,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
 
 import { createFileMedium, type FileOps } from '../store/file_medium';
 import { createJsonStore } from '../store/json_store';
