@@ -67,8 +67,17 @@ class Phone {
       post.address.endsWith('/tokens/register')
         ? modules.fakes.httpAnswer(201, { id: 8, token: 'new-secret', tokenId: 'BW-000008' })
         : modules.fakes.httpAnswer(201, {});
+    // No blank frame: the splash may go only once the home screen is drawn.
+    const hide = this.fake.splash.hide;
+    this.fake.splash.hide = () => {
+      this.homeDrawnAtSplashHide ??= this.webViewKeys().length > 0;
+      hide();
+    };
     modules.platform.installPlatform(this.fake);
   }
+
+  /** Whether the home screen's web view was drawn when the splash was first told to go. */
+  homeDrawnAtSplashHide: boolean | undefined;
 
   get device(): Fakes.FakeDevice {
     return this.fake.device;
@@ -275,6 +284,7 @@ describe('the app however Android starts it', () => {
     await row.run(phone);
 
     expect(phone.device.splashCovering).toBe(false);
+    expect(phone.homeDrawnAtSplashHide).toBe(true);
     expect(phone.fake.calls.filter((call) => call === 'splash.keep')).toHaveLength(1);
     expect(phone.rtl.screen.queryAllByLabelText('Menu')).toHaveLength(1);
     expect(phone.fake.webSurfaces.latest?.initialUrl).toBe(WEBSITE);

@@ -1,6 +1,6 @@
 // main(): the start-up sequence, in its fixed order, run when the root first mounts; MyApp: the
 // application shell; loadApp(): what loading the bundle does, with or without an Activity.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -105,12 +105,15 @@ function pageFor(name: string) {
 /** The application shell: themes following the system, the route host with route "/". */
 export function MyApp() {
   const scheme = useColorScheme();
+  // Known before the first view, the insets let the provider draw its children in this first
+  // commit instead of after it has measured.
+  const [initialMetrics] = useState(() => platform().windowMetrics());
   useEffect(() => {
     markStartup('shell-mounted');
     platform().splash.hide();
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={scheme === 'dark' ? darkTheme : lightTheme}>
         <RouteHost initialRoute="/" resolvePage={pageFor} />
       </PaperProvider>

@@ -15,6 +15,7 @@ import { routeStack } from '../platform/services/route_stack';
 import { useSideDrawer } from '../platform/side_drawer';
 import { DecoratedBox, iGradientDecoration, iSpacerV } from '../widgets/snippets';
 import { HomeWebView } from './home_webview';
+import { LoadProgress, LoadProgressLine } from './load_progress';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -36,6 +37,8 @@ export class ScreenHomeState {
   readonly homeController = find(HomeController);
   /** Absent until the web view reports its creation. */
   webViewController: WebViewHandle | undefined = undefined;
+  /** The page's load progress, drawn along the app bar's bottom edge. */
+  readonly loadProgress = new LoadProgress();
 
   /** The back-key policy: one page back in the web view, or at its start the exit question. */
   async _willPopCallback(): Promise<void> {
@@ -64,7 +67,7 @@ export default function ScreenHome({ args }: PageProps) {
 
   const body = _webview(state, context, args);
   const drawer = _drawer(state);
-  const appBar = _appBar();
+  const appBar = _appBar(state);
 
   return (
     <View
@@ -102,15 +105,17 @@ function _webview(state: ScreenHomeState, context: ReturnType<typeof useRouteCon
         onCreated={(handle) => {
           state.webViewController = handle;
         }}
+        onLoadProgress={(fraction) => state.loadProgress.set(fraction)}
       />
     </View>
   );
 }
 
-function _appBar() {
+function _appBar(state: ScreenHomeState) {
   return (
     <View style={styles.appBar}>
       <MenuButton />
+      <LoadProgressLine progress={state.loadProgress} />
     </View>
   );
 }
