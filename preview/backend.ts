@@ -1,6 +1,9 @@
 // The reference backend under /api: registrations, logins and message reports, kept in the
 // preview's SQLite file, plus the lists the console shows and the update download's stand-in.
+// docs/backend-api.openapi.json describes its API; it serves that document at /api/openapi.json.
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -9,6 +12,8 @@ import type { PreviewDatabase } from './database';
 import type { PreviewContext } from './server';
 
 const reportStatuses = new Set(['impression', 'received', 'opened']);
+
+const API_DOCUMENT = path.join(__dirname, '../docs/backend-api.openapi.json');
 
 interface DeviceRow {
   id: number;
@@ -33,6 +38,9 @@ interface ReportRow {
 export function registerBackend(app: Hono, context: PreviewContext): void {
   const db = context.db;
   createTables(db);
+
+  const apiDocument = fs.readFileSync(API_DOCUMENT, 'utf8');
+  app.get('/api/openapi.json', (c) => c.body(apiDocument, 200, { 'Content-Type': 'application/json; charset=utf-8' }));
 
   app.post('/api/tokens/register', async (c) => {
     const fields = await readFields(c, { token: isText, platform: isText, version: isText });
