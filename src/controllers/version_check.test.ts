@@ -15,7 +15,6 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  App.config.clear();
   App.config.set('version', '1.0.0');
   App.config.set('updateUrl', 'https://api.brindlewick.example/download/brindlewick.apk');
   App.config.set('forceUpdate', '0');

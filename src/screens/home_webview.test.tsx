@@ -29,7 +29,6 @@ function renderHomeWebView() {
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  App.config.clear();
   controller = new PromptRecordingController();
 });
 

@@ -2,6 +2,8 @@
 // Pages stay mounted under what covers them, so each page keeps its own web view and history.
 import type { ReactNode } from 'react';
 
+import { ListenerSet } from './listener_set';
+
 /** A place in the stack that overlays can be shown from or closed by. */
 export interface UiContext {
   readonly key: string;
@@ -25,8 +27,6 @@ interface LiveEntry extends RouteEntry {
   finish(result: unknown): void;
 }
 
-type Listener = () => void;
-
 export interface DialogOptions {
   /** Whether a tap outside closes the dialog (default true). */
   barrierDismissible?: boolean;
@@ -37,17 +37,14 @@ const ROOT_CONTEXT: UiContext = { key: 'root' };
 export class RouteStack {
   private entries: LiveEntry[] = [];
   private snapshot: readonly RouteEntry[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
   private readonly backHandlers = new Map<string, () => void>();
   private mounted = false;
   private nextKey = 1;
 
   // ---- the host's side
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   getSnapshot = (): readonly RouteEntry[] => this.snapshot;
 
@@ -124,6 +121,13 @@ export class RouteStack {
     if (entry?.barrierDismissible) this.remove(entry, undefined);
   }
 
+  /** Drops every entry and back handler, leaving the overlays' waiters unanswered; for tests. */
+  reset(): void {
+    this.entries = [];
+    this.backHandlers.clear();
+    this.publish();
+  }
+
   // ---- internals
 
   private pushPage(name: string, args: unknown): void {
@@ -164,7 +168,7 @@ export class RouteStack {
 
   private publish(): void {
     this.snapshot = this.entries.map(({ finish: _finish, ...entry }) => entry);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 
