@@ -78,14 +78,18 @@ function wholeNumberIn(text: string): number | undefined {
 
 export function showBottomDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
   report(controller, 'received', item);
-  void routeStack.showBottomSheet(context, (own) => createElement(PromoView, { controller, item, own, framed: false }));
+  unawaited(
+    routeStack.showBottomSheet(context, (own) => createElement(PromoView, { controller, item, own, framed: false })),
+  );
 }
 
 export function showPopupDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
   report(controller, 'received', item);
-  void routeStack.showDialog(context, (own) => createElement(PromoView, { controller, item, own, framed: true }), {
-    barrierDismissible: true,
-  });
+  unawaited(
+    routeStack.showDialog(context, (own) => createElement(PromoView, { controller, item, own, framed: true }), {
+      barrierDismissible: true,
+    }),
+  );
 }
 
 export async function openLandingUrl(controller: HomeController, item: MessageItem): Promise<void> {

@@ -76,6 +76,24 @@ describe('back key', () => {
     expect(exitQuestion()).toHaveLength(0);
   });
 
+  it('closes an open drawer first; only the next press reaches the page history and the exit question', async () => {
+    mockWebView.handle!.history.push('https://www.brindlewick.example/promo');
+    render(<MyApp />);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.getByText('v')).toBeOnTheScreen();
+
+    await pressBack();
+    expect(screen.queryByText('v')).toBeNull();
+    expect(fake.sideDrawers.closes).toBe(1);
+    expect(mockWebView.handle!.goBacks).toBe(0);
+
+    await pressBack();
+    await pressBack();
+    expect(mockWebView.handle!.goBacks).toBe(1);
+    expect(exitQuestion()).toHaveLength(1);
+    expect(fake.sideDrawers.closes).toBe(1);
+  });
+
   it('does nothing before the web view has reported its creation', async () => {
     mockWebView.handle = undefined;
     render(<MyApp />);

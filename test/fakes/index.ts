@@ -18,7 +18,7 @@ import type {
   SideDrawerProps,
   WebSurfaceProps,
 } from '../../src/platform/types';
-import { SideDrawerContext, type SideDrawerControl } from '../../src/platform/side_drawer';
+import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
 import { ListenerSet } from '../../src/platform/services/listener_set';
 
 /** A promise that never settles, for scripting a call that hangs. */
@@ -243,7 +243,8 @@ export class FakeSideDrawers {
 /**
  * A side drawer that, like both real ones, keeps its drawer content mounted while closed
  * (DrawerLayoutAndroid renders its navigation view at all times; the preview's panel slides off
- * screen), hidden from accessibility queries until opened, so tests see it open.
+ * screen), hidden from accessibility queries until opened, so tests see it open. Like both real
+ * ones, an open drawer is closed by the next back attempt.
  */
 function fakeSideDrawer(record: FakeSideDrawers) {
   return function FakeSideDrawer({ drawer, children, appBar }: SideDrawerProps) {
@@ -261,6 +262,7 @@ function fakeSideDrawer(record: FakeSideDrawers) {
       }),
       [],
     );
+    useCloseOnBack(open, control.close);
     const panel = createElement(
       View,
       { accessibilityElementsHidden: !open, importantForAccessibility: open ? 'auto' : 'no-hide-descendants' },

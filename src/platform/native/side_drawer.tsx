@@ -1,12 +1,18 @@
 // The side drawer on Android: React Native's DrawerLayoutAndroid, which brings the edge swipe.
-import { useMemo, useRef } from 'react';
+// It does nothing on back by itself: ReactActivity.java (react-native/ReactAndroid, lines 31-36)
+// hands every back press to its always-enabled OnBackPressedCallback and so to JS, and neither
+// DrawerLayoutAndroid.android.js nor ReactDrawerLayout.kt listens for it. So the drawer tells the
+// route stack while it is open, and the next back press closes it.
+import { useMemo, useRef, useState } from 'react';
 import { DrawerLayoutAndroid, I18nManager, StyleSheet, View } from 'react-native';
 
-import { SideDrawerContext, type SideDrawerControl } from '../side_drawer';
+import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../side_drawer';
 import type { SideDrawerProps } from '../types';
 
 export function NativeSideDrawer({ drawer, drawerWidth, drawerBackgroundColor, children, appBar }: SideDrawerProps) {
   const layout = useRef<DrawerLayoutAndroid>(null);
+  // Follows the native drawer's own events, so a swipe counts like the menu button.
+  const [open, setOpen] = useState(false);
   const control = useMemo<SideDrawerControl>(
     () => ({
       open: () => layout.current?.openDrawer(),
@@ -14,6 +20,7 @@ export function NativeSideDrawer({ drawer, drawerWidth, drawerBackgroundColor, c
     }),
     [],
   );
+  useCloseOnBack(open, control.close);
   return (
     <DrawerLayoutAndroid
       ref={layout}
@@ -21,6 +28,8 @@ export function NativeSideDrawer({ drawer, drawerWidth, drawerBackgroundColor, c
       drawerPosition={I18nManager.isRTL ? 'right' : 'left'}
       drawerBackgroundColor={drawerBackgroundColor}
       renderNavigationView={() => <>{drawer}</>}
+      onDrawerOpen={() => setOpen(true)}
+      onDrawerClose={() => setOpen(false)}
     >
       <SideDrawerContext.Provider value={control}>
         <View style={styles.fill}>

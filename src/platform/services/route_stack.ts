@@ -39,6 +39,8 @@ export class RouteStack {
   private snapshot: readonly RouteEntry[] = [];
   private readonly listeners = new ListenerSet();
   private readonly backHandlers = new Map<string, () => void>();
+  /** Per page, what is open over it that a back attempt closes first (its side drawer), newest last. */
+  private readonly backClosers = new Map<string, (() => void)[]>();
   private mounted = false;
   private nextKey = 1;
 
@@ -66,12 +68,36 @@ export class RouteStack {
     };
   }
 
-  /** A back attempt: the topmost overlay closes, otherwise the topmost page's handler runs. */
+  /**
+   * Something open over the page, drawn by the page itself, that the next back attempt closes
+   * instead of reaching the page's handler. Returns the unregister function, for when it closes
+   * by other means.
+   */
+  closeOnBack(page: UiContext, close: () => void): () => void {
+    const closers = [...(this.backClosers.get(page.key) ?? []), close];
+    this.backClosers.set(page.key, closers);
+    return () => this.dropCloser(page.key, close);
+  }
+
+  /**
+   * A back attempt: the topmost overlay closes; otherwise what is open over the topmost page
+   * closes; otherwise the topmost page's handler runs.
+   */
   back(): void {
     const top = this.entries[this.entries.length - 1];
     if (!top) return;
-    if (top.kind === 'page') this.backHandlers.get(top.key)?.();
-    else this.remove(top, undefined);
+    if (top.kind !== 'page') {
+      this.remove(top, undefined);
+      return;
+    }
+    const closers = this.backClosers.get(top.key);
+    const close = closers?.[closers.length - 1];
+    if (close) {
+      this.dropCloser(top.key, close);
+      close();
+      return;
+    }
+    this.backHandlers.get(top.key)?.();
   }
 
   // ---- the app's side
@@ -125,6 +151,7 @@ export class RouteStack {
   reset(): void {
     this.entries = [];
     this.backHandlers.clear();
+    this.backClosers.clear();
     this.publish();
   }
 
@@ -150,6 +177,12 @@ export class RouteStack {
     });
   }
 
+  private dropCloser(pageKey: string, close: () => void): void {
+    const left = (this.backClosers.get(pageKey) ?? []).filter((candidate) => candidate !== close);
+    if (left.length > 0) this.backClosers.set(pageKey, left);
+    else this.backClosers.delete(pageKey);
+  }
+
   private makeKey(): string {
     return `route-${this.nextKey++}`;
   }
@@ -162,6 +195,7 @@ export class RouteStack {
   private remove(entry: LiveEntry, result: unknown): void {
     this.entries = this.entries.filter((candidate) => candidate !== entry);
     this.backHandlers.delete(entry.key);
+    this.backClosers.delete(entry.key);
     this.publish();
     entry.finish(result);
   }

@@ -12,7 +12,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
-import { SideDrawerContext, type SideDrawerControl } from '../side_drawer';
+import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../side_drawer';
 import type { SideDrawerProps } from '../types';
 
 /** How far from the edge a swipe may start, as on Android. */
@@ -83,6 +83,7 @@ export function PanelSideDrawer({ drawer, drawerWidth, drawerBackgroundColor, ch
     () => ({ open: () => motion.settle(1), close: () => motion.settle(0) }),
     [motion],
   );
+  useCloseOnBack(open, control.close);
   const translateX = motion.progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
 
   return (
