@@ -4,7 +4,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 /** A value as JSON can hold it; what the key-value store keeps. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
 
 // ---------------------------------------------------------------- key-value store
 
@@ -212,6 +212,12 @@ export interface DeploymentSettings {
   updateUrl: string;
   /** Host of the messenger's short-link service. */
   messengerShortLinkHost: string;
+  /**
+   * How long fetched remote values count as fresh: a start within it activates what was last
+   * fetched (kept current by real-time updates) instead of going to the network. The service's
+   * default is 12 hours (43200000).
+   */
+  remoteConfigFetchIntervalMillis: number;
   firebase: FirebaseOptions;
 }
 

@@ -20,6 +20,7 @@ import type {
 } from '../../src/platform/types';
 import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
 import { ListenerSet } from '../../src/platform/services/listener_set';
+import { parseExact, stringifyExact } from '../../src/utils/exact_json';
 
 /** A promise that never settles, for scripting a call that hangs. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -29,6 +30,7 @@ export const testDeployment: DeploymentSettings = {
   webUrl: 'https://www.brindlewick.example',
   updateUrl: 'https://api.brindlewick.example/download/brindlewick.apk',
   messengerShortLinkHost: 'wa.me',
+  remoteConfigFetchIntervalMillis: 43_200_000,
   firebase: {
     apiKey: 'AIzaSyA-test-key-0000000000000000000000',
     appId: '1:000000000000:android:0000000000000000000000',
@@ -58,7 +60,7 @@ export class FakeStore {
   }
 
   async write(key: string, value: JsonValue | undefined): Promise<void> {
-    const stored = value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as JsonValue);
+    const stored = value === undefined ? undefined : parseExact(stringifyExact(value) ?? 'null');
     this.writes.push([key, stored]);
     if (stored === undefined) this.values.delete(key);
     else this.values.set(key, stored);
