@@ -17,6 +17,7 @@ import type {
   PushMessage,
   SideDrawerProps,
   WebSurfaceProps,
+  WindowMetrics,
 } from '../../src/platform/types';
 import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
 import { ListenerSet } from '../../src/platform/services/listener_set';
@@ -292,6 +293,12 @@ export interface FakePlatform extends Platform {
   cloudInit: () => Promise<void>;
   versionName: string | (() => Promise<string>);
   orientations: PortraitOrientation[][];
+  /**
+   * What windowMetrics() answers: a phone's window by default; null as after a headless start,
+   * when the safe-area module was first read without an Activity (SafeAreaContextModule.kt,
+   * getInitialWindowMetrics returns null without a current activity).
+   */
+  metrics: WindowMetrics | null;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -313,6 +320,8 @@ export function fakePlatform(): FakePlatform {
     cloudInit: async () => {},
     versionName: '1.0.0',
     orientations: [],
+    metrics: { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, right: 0, bottom: 0, left: 0 } },
+    windowMetrics: () => fake.metrics,
     cloudProject: {
       initializeApp: async () => {
         fake.calls.push('initializeApp');
