@@ -25,6 +25,9 @@ const PAGE = `<!doctype html>
   th, td { border-bottom: 1px solid #e7e0ec; padding: 4px 6px; text-align: left; vertical-align: top; word-break: break-all; }
   .status { margin-left: 10px; font-family: ui-monospace, monospace; }
   .error { color: #b3261e; }
+  .problems { color: #b3261e; margin: 4px 0 0; padding-left: 20px; }
+  .problems:empty { display: none; }
+  textarea[aria-invalid=true] { border-color: #b3261e; outline: 1px solid #b3261e; }
   [hidden] { display: none !important; }
 </style>
 </head>
@@ -33,11 +36,15 @@ const PAGE = `<!doctype html>
 
 <section id="remote-config">
   <h2>Remote configuration</h2>
-  <p>The parameters the app fetches at its next start. An empty field removes the parameter, so the app uses its built-in default.</p>
+  <p>The parameters the app fetches at its next start. An empty field removes the whole parameter, so the app uses its built-in default for it.
+  A member left out of "settings" is not filled in from the defaults: a missing address makes the app use its built-in one, a missing "version" stops push and registration,
+  a missing "forceUpdate" forces the update. Values the app cannot use are named below their field, and nothing is saved until they are fixed.</p>
   <label for="settings">settings</label>
-  <textarea id="settings" spellcheck="false"></textarea>
+  <textarea id="settings" spellcheck="false" aria-describedby="settings-problems"></textarea>
+  <ul class="problems" id="settings-problems" aria-live="polite"></ul>
   <label for="topics">topics</label>
-  <textarea id="topics" spellcheck="false" placeholder="built-in default"></textarea>
+  <textarea id="topics" spellcheck="false" placeholder="built-in default" aria-describedby="topics-problems"></textarea>
+  <ul class="problems" id="topics-problems" aria-live="polite"></ul>
   <button type="button" id="save-config">Save</button><button type="button" id="load-config">Reload</button>
   <span class="status" id="config-status" role="status"></span>
 </section>
@@ -120,18 +127,40 @@ const PAGE = `<!doctype html>
         var stored = answers[0] || {}, served = answers[1] || {};
         $('settings').value = stored.settings !== undefined ? stored.settings : served.settings || '';
         $('topics').value = stored.topics !== undefined ? stored.topics : '';
+        showProblems('settings', []);
+        showProblems('topics', []);
         say('config-status', stored.fail ? 'loaded (fetches are switched to fail)' : 'loaded');
       })
       .catch(function (error) { say('config-status', String(error.message), true); });
   }
 
   $('load-config').addEventListener('click', loadConfig);
+  function showProblems(field, problems) {
+    var list = $(field + '-problems');
+    list.replaceChildren();
+    problems.forEach(function (problem) {
+      var item = document.createElement('li');
+      item.textContent = problem;
+      list.appendChild(item);
+    });
+    $(field).setAttribute('aria-invalid', problems.length > 0 ? 'true' : 'false');
+  }
+
+  // The service would store anything; the console first asks whether the app can use it.
   $('save-config').addEventListener('click', function () {
-    var settings = $('settings').value.trim(), topics = $('topics').value.trim();
-    request('PUT', '/preview/api/remote-config', {
-      settings: settings || null,
-      topics: topics || null
-    }).then(function () { say('config-status', 'saved: the app takes it at its next start'); })
+    var parameters = { settings: $('settings').value.trim() || null, topics: $('topics').value.trim() || null };
+    request('POST', '/preview/api/remote-config/check', parameters)
+      .then(function (problems) {
+        showProblems('settings', problems.settings);
+        showProblems('topics', problems.topics);
+        if (problems.settings.length + problems.topics.length > 0) {
+          say('config-status', 'not saved: fix the values named above', true);
+          return;
+        }
+        return request('PUT', '/preview/api/remote-config', parameters).then(function () {
+          say('config-status', 'saved: the app takes it at its next start');
+        });
+      })
       .catch(function (error) { say('config-status', String(error.message), true); });
   });
 
