@@ -13,6 +13,8 @@ interface Deployment {
   webUrl: string;
   updateUrl: string;
   messengerShortLinkHost: string;
+  /** Optional; the remote configuration service's own default when absent. */
+  remoteConfigFetchIntervalMillis?: number;
   googleServicesFile: string;
   allowCleartextTraffic: boolean;
   firebase: Record<string, string>;
@@ -54,6 +56,9 @@ function googleServicesFile(configured: string): GoogleServices {
 
 const deployment = readDeployment();
 const googleServices = googleServicesFile(deployment.googleServicesFile);
+
+// Firebase Remote Config's own minimum fetch interval: 12 hours.
+const REMOTE_CONFIG_DEFAULT_INTERVAL_MS = 43_200_000;
 
 // Status-bar icon tint of system-tray promotions: the logo's amber.
 const NOTIFICATION_COLOR = '#F0B222';
@@ -116,6 +121,12 @@ const config: ExpoConfig = {
     './plugins/with-sensor-portrait.js',
     './plugins/with-package-visibility.js',
     './plugins/with-web-view-manifest.js',
+    // The key-value store's files (src/platform/store/file_medium.ts; the Android build check
+    // compares the two lists) stay out of cloud backup and device transfer.
+    [
+      './plugins/with-backup-rules.js',
+      { storeFiles: ['store.json', 'store.json.tmp', 'store.backup.json', 'store.backup.json.tmp'] },
+    ],
     ...(googleServices.missing
       ? [
           [
@@ -132,6 +143,7 @@ const config: ExpoConfig = {
       webUrl: deployment.webUrl,
       updateUrl: deployment.updateUrl,
       messengerShortLinkHost: deployment.messengerShortLinkHost,
+      remoteConfigFetchIntervalMillis: deployment.remoteConfigFetchIntervalMillis ?? REMOTE_CONFIG_DEFAULT_INTERVAL_MS,
       firebase: deployment.firebase,
     },
   },

@@ -3,12 +3,16 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { PreviewDatabase } from './database';
 import type { PreviewContext } from './server';
 
 const reportStatuses = new Set(['impression', 'received', 'opened']);
+
+/** The largest request body the backend reads; the app's requests are a few hundred bytes. */
+export const MAX_BODY_BYTES = 64 * 1024;
 
 interface DeviceRow {
   id: number;
@@ -33,6 +37,15 @@ interface ReportRow {
 export function registerBackend(app: Hono, context: PreviewContext): void {
   const db = context.db;
   createTables(db);
+
+  // Counted as the bytes arrive, so a body without Content-Length is cut off at the limit too.
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => answer(c, 413, { error: `The body must not be larger than ${MAX_BODY_BYTES} bytes` }),
+    }),
+  );
 
   app.post('/api/tokens/register', async (c) => {
     const fields = await readFields(c, { token: isText, platform: isText, version: isText });

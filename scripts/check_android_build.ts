@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { ALL_STORE_FILES } from '../src/platform/store/file_medium';
+
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 const ROOT = path.resolve(__dirname, '..');
@@ -173,6 +175,32 @@ function checkManifest(manifest: Manifest, xml: string, scenario: Scenario, fail
   expect(removed.length === 0, `services removed from the merged manifest: ${names(removed).join(', ')}`);
 }
 
+/** The store's files must be excluded, by both rule files the manifest names, from backup and transfer. */
+async function checkBackupRules(manifest: Manifest, res: string, failures: string[]): Promise<void> {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const attributes = application.$ as Record<string, string | undefined>;
+  const sections: [string, string, string[]][] = [
+    ['android:fullBackupContent', 'full-backup-content', ['']],
+    ['android:dataExtractionRules', 'data-extraction-rules', ['cloud-backup', 'device-transfer']],
+  ];
+  for (const [attribute, root, parts] of sections) {
+    const resource = /^@xml\/(\w+)$/.exec(attributes[attribute] ?? '')?.[1];
+    const file = resource && path.join(res, `xml/${resource}.xml`);
+    if (!file || !fs.existsSync(file)) {
+      failures.push(`${attribute} names no rules file (${attributes[attribute] ?? 'unset'})`);
+      continue;
+    }
+    const rules = (await XML.parseXMLAsync(fs.readFileSync(file, 'utf8'))) as Record<string, Record<string, unknown>>;
+    for (const part of parts) {
+      const holder = (part === '' ? rules[root] : (rules[root]?.[part] as unknown[] | undefined)?.[0]) as
+        { exclude?: { $: Record<string, string> }[] } | undefined;
+      const excluded = (holder?.exclude ?? []).filter((e) => e.$.domain === 'file').map((e) => e.$.path);
+      const missing = ALL_STORE_FILES.filter((name) => !excluded.includes(name));
+      if (missing.length > 0) failures.push(`${resource}.xml ${part || root} does not exclude ${missing.join(', ')}`);
+    }
+  }
+}
+
 function checkProject(android: string, scenario: Scenario, failures: string[]): void {
   const expect = (ok: boolean, what: string) => ok || failures.push(what);
   const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
@@ -233,8 +261,10 @@ async function checkScenario(files: string[], scenario: Scenario): Promise<strin
     const failures: string[] = [];
     const manifestFile = path.join(copy, 'android/app/src/main/AndroidManifest.xml');
     const xml = fs.readFileSync(manifestFile, 'utf8');
-    checkManifest((await XML.parseXMLAsync(xml)) as Manifest, xml, scenario, failures);
+    const manifest = (await XML.parseXMLAsync(xml)) as Manifest;
+    checkManifest(manifest, xml, scenario, failures);
     checkProject(path.join(copy, 'android'), scenario, failures);
+    await checkBackupRules(manifest, path.join(copy, 'android/app/src/main/res'), failures);
     if (!scenario.deployment) await checkMessagingService(copy, failures);
     return failures.map((failure) => `${scenario.name}: ${failure}`);
   } finally {

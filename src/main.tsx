@@ -1,5 +1,5 @@
 // main(): the start-up sequence, in its fixed order; MyApp: the application shell.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -52,12 +52,15 @@ function pageFor(name: string) {
 /** The application shell: themes following the system, the route host with route "/". */
 export function MyApp() {
   const scheme = useColorScheme();
+  // Known before the first view, the insets let the provider draw its children in this first
+  // commit instead of after it has measured.
+  const [initialMetrics] = useState(() => platform().windowMetrics());
   useEffect(() => {
     markStartup('shell-mounted');
     platform().splash.hide();
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={scheme === 'dark' ? darkTheme : lightTheme}>
         <RouteHost initialRoute="/" resolvePage={pageFor} />
       </PaperProvider>

@@ -34,7 +34,7 @@ export class HomeController {
     return registerToken(this);
   }
 
-  loginToken(id: number): Promise<void> {
+  loginToken(id: number | bigint): Promise<void> {
     return loginToken(this, id);
   }
 

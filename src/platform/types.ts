@@ -4,7 +4,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 /** A value as JSON can hold it; what the key-value store keeps. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
 
 // ---------------------------------------------------------------- key-value store
 
@@ -146,6 +146,12 @@ export interface BackKeySource {
   subscribe(listener: () => void): () => void;
 }
 
+/** The window's frame and safe-area insets, in the form the safe-area provider takes them. */
+export interface WindowMetrics {
+  frame: { x: number; y: number; width: number; height: number };
+  insets: { top: number; right: number; bottom: number; left: number };
+}
+
 /** The native splash screen, kept until the shell is mounted. */
 export interface SplashScreen {
   keep(): void;
@@ -212,6 +218,12 @@ export interface DeploymentSettings {
   updateUrl: string;
   /** Host of the messenger's short-link service. */
   messengerShortLinkHost: string;
+  /**
+   * How long fetched remote values count as fresh: a start within it activates what was last
+   * fetched (kept current by real-time updates) instead of going to the network. The service's
+   * default is 12 hours (43200000).
+   */
+  remoteConfigFetchIntervalMillis: number;
   firebase: FirebaseOptions;
 }
 
@@ -231,6 +243,11 @@ export interface Platform {
   appExit: AppExit;
   backKey: BackKeySource;
   splash: SplashScreen;
+  /**
+   * The window's metrics as they are before the first view, so that the shell lays out in its
+   * first commit; null when the platform does not know them yet (the provider then measures).
+   */
+  windowMetrics(): WindowMetrics | null;
   log: DebugLog;
   errors: ErrorReport;
   /** The embedded web view of this target. */

@@ -17,9 +17,11 @@ import type {
   PushMessage,
   SideDrawerProps,
   WebSurfaceProps,
+  WindowMetrics,
 } from '../../src/platform/types';
 import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
 import { ListenerSet } from '../../src/platform/services/listener_set';
+import { parseExact, stringifyExact } from '../../src/utils/exact_json';
 
 /** A promise that never settles, for scripting a call that hangs. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -29,6 +31,7 @@ export const testDeployment: DeploymentSettings = {
   webUrl: 'https://www.brindlewick.example',
   updateUrl: 'https://api.brindlewick.example/download/brindlewick.apk',
   messengerShortLinkHost: 'wa.me',
+  remoteConfigFetchIntervalMillis: 43_200_000,
   firebase: {
     apiKey: 'AIzaSyA-test-key-0000000000000000000000',
     appId: '1:000000000000:android:0000000000000000000000',
@@ -58,7 +61,7 @@ export class FakeStore {
   }
 
   async write(key: string, value: JsonValue | undefined): Promise<void> {
-    const stored = value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as JsonValue);
+    const stored = value === undefined ? undefined : parseExact(stringifyExact(value) ?? 'null');
     this.writes.push([key, stored]);
     if (stored === undefined) this.values.delete(key);
     else this.values.set(key, stored);
@@ -290,6 +293,12 @@ export interface FakePlatform extends Platform {
   cloudInit: () => Promise<void>;
   versionName: string | (() => Promise<string>);
   orientations: PortraitOrientation[][];
+  /**
+   * What windowMetrics() answers: a phone's window by default; null as after a headless start,
+   * when the safe-area module was first read without an Activity (SafeAreaContextModule.kt,
+   * getInitialWindowMetrics returns null without a current activity).
+   */
+  metrics: WindowMetrics | null;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -311,6 +320,8 @@ export function fakePlatform(): FakePlatform {
     cloudInit: async () => {},
     versionName: '1.0.0',
     orientations: [],
+    metrics: { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, right: 0, bottom: 0, left: 0 } },
+    windowMetrics: () => fake.metrics,
     cloudProject: {
       initializeApp: async () => {
         fake.calls.push('initializeApp');

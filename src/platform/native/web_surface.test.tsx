@@ -73,7 +73,9 @@ describe('native web surface', () => {
     renderHomeWebView();
     expect(handle).toBeDefined();
     await expect(handle!.canGoBack()).resolves.toBe(false);
-    act(() => webViewRecord.props.onNavigationStateChange({ url: `${SITE}page2.html`, canGoBack: true }));
+    act(() => {
+      webViewRecord.props.onNavigationStateChange({ url: `${SITE}page2.html`, canGoBack: true });
+    });
     await expect(handle!.canGoBack()).resolves.toBe(true);
     handle!.goBack();
     expect(webViewRecord.goBacks).toBe(1);

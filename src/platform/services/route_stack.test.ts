@@ -46,7 +46,7 @@ describe('the route stack', () => {
     const pageBacks: string[] = [];
     stack.setBackHandler(stack.getSnapshot()[0], () => pageBacks.push('home'));
     const sheet = stack.showBottomSheet(stack.currentContext()!, () => null);
-    stack.showDialog(stack.currentContext()!, () => null);
+    void stack.showDialog(stack.currentContext()!, () => null);
 
     stack.back();
     expect(shape(stack)).toEqual(['page /', 'sheet']);

@@ -50,10 +50,18 @@ export class RouteStack {
 
   getSnapshot = (): readonly RouteEntry[] => this.snapshot;
 
-  /** Called by the root host when it mounts: opens the initial route once. */
+  /**
+   * Opens the initial route when the stack is empty. The root host calls it before its first
+   * render reads the stack, so the first page is in the host's first commit.
+   */
+  openInitialRoute(initialRoute: string): void {
+    if (this.entries.length === 0) this.pushPage(initialRoute, undefined);
+  }
+
+  /** Called by the root host when it mounts: from now on overlays can be shown. */
   hostMounted(initialRoute: string): void {
     this.mounted = true;
-    if (this.entries.length === 0) this.pushPage(initialRoute, undefined);
+    this.openInitialRoute(initialRoute);
   }
 
   hostUnmounted(): void {

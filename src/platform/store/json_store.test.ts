@@ -63,6 +63,40 @@ describe('the key-value store', () => {
     expect(store.read('id')).toEqual(id);
   });
 
+  it('keeps an integer beyond 2^53 exact across a restart', async () => {
+    const store = await openStore();
+    await store.write('id', 9007199254740993n);
+    expect(fs.readFileSync(path.join(dir, STORE_FILES.main), 'utf8')).toBe('{"id":9007199254740993}');
+    const again = await openStore();
+    expect(again.read('id')).toBe(9007199254740993n);
+  });
+
+  it('hands out a copy: changing what a read gave changes nothing stored', async () => {
+    const store = await openStore();
+    await store.write('token', { value: 'abc' });
+    (store.read('token') as { value: string }).value = 'changed';
+    expect(store.read('token')).toEqual({ value: 'abc' });
+  });
+
+  it('opens on the backup when the main copy is nested too deep to write back', async () => {
+    const deep = '['.repeat(10_000) + ']'.repeat(10_000);
+    putCopies(`{"id":1,"token":${deep}}`, '{"id":2}');
+    const store = await openStore();
+    expect(store.read('id')).toBe(2);
+    putCopies(`{"id":1,"token":${deep}}`, `{"id":1,"token":${deep}}`);
+    const empty = await openStore();
+    expect(empty.read('id')).toBeUndefined();
+  });
+
+  it('rejects a write JSON cannot hold and keeps what was there', async () => {
+    const store = await openStore();
+    await store.write('token', 'old');
+    const cyclic: { self?: unknown } = {};
+    cyclic.self = cyclic;
+    await expect(store.write('token', cyclic as JsonValue)).rejects.toThrow();
+    expect(store.read('token')).toBe('old');
+  });
+
   it('opens even when bringing a stale copy up to date fails', async () => {
     const medium = {
       read: async (copy: 'main' | 'backup') => (copy === 'main' ? '{"id":3}' : undefined),
