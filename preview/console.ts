@@ -22,7 +22,9 @@ const PAGE = `<!doctype html>
   .inline label { display: inline; font-weight: normal; margin-right: 12px; }
   button { font: inherit; padding: 6px 14px; margin-top: 10px; }
   table { border-collapse: collapse; width: 100%; font-size: 13px; }
-  th, td { border-bottom: 1px solid #e7e0ec; padding: 4px 6px; text-align: left; vertical-align: top; word-break: break-all; }
+  th, td { border-bottom: 1px solid #e7e0ec; padding: 4px 6px; text-align: left; vertical-align: top; white-space: nowrap; }
+  /* Only long values (push tokens, report bodies) wrap, and anywhere, since they have no words. */
+  td.long { white-space: normal; overflow-wrap: anywhere; min-width: 16ch; }
   .status { margin-left: 10px; font-family: ui-monospace, monospace; }
   .error { color: #b3261e; }
   .problems { color: #b3261e; margin: 4px 0 0; padding-left: 20px; }
@@ -61,7 +63,7 @@ const PAGE = `<!doctype html>
       <div><label for="body">Body</label><input type="text" id="body" value="Diskon hingga 50%"></div>
     </div>
     <div class="row">
-      <div><label for="image">Image address</label><input type="text" id="image" value=""></div>
+      <div><label for="image">Image address (without one the app shows nothing)</label><input type="text" id="image" value=""></div>
       <div><label for="type">Type ("1" sheet, "0" popup; empty leaves it out)</label><input type="text" id="type" value="1"></div>
       <div><label for="message-id">Id (for reports; empty leaves it out)</label><input type="text" id="message-id" value="1001"></div>
     </div>
@@ -180,7 +182,12 @@ const PAGE = `<!doctype html>
     var link = $('link').value;
     if (link) data.link = link;
     if (kind() === 'promotion') {
-      message.notification = { title: $('title').value, body: $('body').value, android: { imageUrl: $('image').value } };
+      // An empty field is left out, as the Firebase console leaves it out: no empty picture or title.
+      var notification = { android: {} };
+      if ($('title').value) notification.title = $('title').value;
+      if ($('body').value) notification.body = $('body').value;
+      if ($('image').value) notification.android.imageUrl = $('image').value;
+      message.notification = notification;
       if ($('type').value) data.type = $('type').value;
       if ($('message-id').value) data.id = $('message-id').value;
     }
@@ -206,6 +213,9 @@ const PAGE = `<!doctype html>
     return typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
 
+  // Longer than an id, a version or a date: such a value may wrap inside its column.
+  var LONG_CELL = 32;
+
   function table(into, rows) {
     var host = $(into);
     host.replaceChildren();
@@ -217,7 +227,11 @@ const PAGE = `<!doctype html>
     var tbody = tableEl.createTBody();
     rows.forEach(function (row) {
       var tr = tbody.insertRow();
-      columns.forEach(function (column) { tr.insertCell().textContent = cellText(row[column]); });
+      columns.forEach(function (column) {
+        var cell = tr.insertCell(), text = cellText(row[column]);
+        cell.textContent = text;
+        if (text.length > LONG_CELL) cell.className = 'long';
+      });
     });
     host.appendChild(tableEl);
   }
