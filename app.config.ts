@@ -20,6 +20,10 @@ interface Deployment {
   firebase: Record<string, string>;
   /** EAS project of `eas build` (optional; `eas init` prints it). */
   easProjectId?: string;
+  /** Further schemes the site links to (an e-wallet's or chat app's own), declared for Linking (optional). */
+  launchSchemes?: string[];
+  /** false: the site gets no geolocation and the app declares no location permission (optional; default on). */
+  webGeolocation?: boolean;
 }
 
 function readDeployment(): Deployment {
@@ -77,15 +81,16 @@ const config: ExpoConfig = {
     versionCode: deployment.versionCode,
     googleServicesFile: googleServices.file,
     // The two the app uses: the network, and showing notifications (asked for at start on Android 13+).
+    // The web view's own (location, and storage for downloads up to Android 9) come from
+    // ./plugins/with-web-view-manifest.js.
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     // Added by Expo's template and by libraries' manifests for features the app does not use:
-    // overlay windows and vibration, expo-file-system's shared storage (the app writes only its own
-    // files) and Analytics' advertising identifiers.
+    // overlay windows and vibration, expo-file-system's reading of shared storage (the app reads
+    // only its own files) and Analytics' advertising identifiers.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'com.google.android.gms.permission.AD_ID',
       'android.permission.ACCESS_ADSERVICES_AD_ID',
       'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
@@ -119,8 +124,8 @@ const config: ExpoConfig = {
     ],
     ['./plugins/with-notification-icon.js', { icon: './plugins/notification_icon.xml', color: NOTIFICATION_COLOR }],
     './plugins/with-sensor-portrait.js',
-    './plugins/with-package-visibility.js',
-    './plugins/with-web-view-manifest.js',
+    ['./plugins/with-package-visibility.js', { launchSchemes: deployment.launchSchemes ?? [] }],
+    ['./plugins/with-web-view-manifest.js', { geolocation: deployment.webGeolocation !== false }],
     // The key-value store's files (src/platform/store/file_medium.ts; the Android build check
     // compares the two lists) stay out of cloud backup and device transfer.
     [
@@ -143,6 +148,7 @@ const config: ExpoConfig = {
       webUrl: deployment.webUrl,
       updateUrl: deployment.updateUrl,
       messengerShortLinkHost: deployment.messengerShortLinkHost,
+      webGeolocation: deployment.webGeolocation !== false,
       remoteConfigFetchIntervalMillis: deployment.remoteConfigFetchIntervalMillis ?? REMOTE_CONFIG_DEFAULT_INTERVAL_MS,
       firebase: deployment.firebase,
     },

@@ -54,6 +54,7 @@ export class HomeController {
     return showUpdateDialog(this, context);
   }
 
+  /** Public despite the underscore: the product's own name for it, kept (controllers/README.md). */
   _openUrl(): Promise<void> {
     return openUpdateUrl();
   }

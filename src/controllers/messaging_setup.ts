@@ -61,6 +61,7 @@ export async function initMessaging(controller: HomeController): Promise<void> {
     },
   );
   messaging.onNotificationOpenedApp((message) => {
+    // The launching message's line, on purpose: an established log line (controllers/README.md).
     log.debug('Handling an initial message: ' + messageIdText(message));
     unawaited(controller.handleMessage(message));
   });

@@ -185,12 +185,21 @@ export interface WebSurfaceProps {
   onLoadFinished(address: string | undefined): void;
   onLoadError(address: string | undefined, description: string): void;
   /**
-   * The navigation policy. A plain answer is given to the view at once; a promise means
-   * the view cancels now and loads the address itself if the promise ends in 'allow'.
+   * The navigation policy, for the page's navigations and for new windows it opens. A plain
+   * answer is given to the view at once; a promise means the view cancels now and, if the
+   * promise ends in 'allow', loads a web address in the page itself. A new window never opens:
+   * an allowed one loads in the page.
    */
   onNavigation(address: string): NavigationDecision | Promise<NavigationDecision>;
   /** Every server-certificate challenge; the app always answers 'cancel'. */
   onCertificateChallenge(address: string | undefined): 'cancel';
+  /** How far the page's load has come, from 0 to 1; 1 when it has ended (well or not). */
+  onLoadProgress(fraction: number): void;
+  /**
+   * The view's renderer crashed or was killed; the surface has already started a new view at
+   * the address it showed (with a fresh history).
+   */
+  onRendererGone(address: string, crashed: boolean): void;
 }
 
 // ---------------------------------------------------------------- side drawer
@@ -218,6 +227,8 @@ export interface DeploymentSettings {
   updateUrl: string;
   /** Host of the messenger's short-link service. */
   messengerShortLinkHost: string;
+  /** Whether the site may ask for the device's location (absent: yes). */
+  webGeolocation?: boolean;
   /**
    * How long fetched remote values count as fresh: a start within it activates what was last
    * fetched (kept current by real-time updates) instead of going to the network. The service's
