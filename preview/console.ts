@@ -3,6 +3,7 @@
 // Plain HTML and one small script; every value from the server is set as text, never as markup.
 import type { Hono } from 'hono';
 
+import { FUNNEL_SCRIPT, FUNNEL_SECTION, FUNNEL_STYLE } from './funnel';
 import type { PreviewContext } from './server';
 
 const PAGE = `<!doctype html>
@@ -31,7 +32,7 @@ const PAGE = `<!doctype html>
   .problems:empty { display: none; }
   textarea[aria-invalid=true] { border-color: #b3261e; outline: 1px solid #b3261e; }
   [hidden] { display: none !important; }
-</style>
+${FUNNEL_STYLE}</style>
 </head>
 <body>
 <h1>Brindlewick preview console</h1>
@@ -91,7 +92,7 @@ const PAGE = `<!doctype html>
   <h2>Message reports (backend)</h2><div id="reports"></div>
   <button type="button" id="refresh">Refresh</button>
 </section>
-
+${FUNNEL_SECTION}
 <script>
 (function () {
   'use strict';
@@ -260,6 +261,7 @@ const PAGE = `<!doctype html>
   setInterval(refresh, 5000);
 })();
 </script>
+<script>${FUNNEL_SCRIPT}</script>
 </body>
 </html>
 `;
