@@ -17,10 +17,11 @@ export async function confirmExitDialog(context: UiContext): Promise<boolean> {
       },
     },
   ];
+  const title = 'Konfirmasi';
   await routeStack.showDialog(
     context,
-    () => createElement(AlertDialog, { title: 'Konfirmasi', content: 'Keluar Aplikasi?', actions }),
-    { barrierDismissible: true },
+    () => createElement(AlertDialog, { title, content: 'Keluar Aplikasi?', actions }),
+    { barrierDismissible: true, label: title },
   );
   return false;
 }

@@ -78,13 +78,20 @@ function wholeNumberIn(text: string): number | undefined {
 
 export function showBottomDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
   report(controller, 'received', item);
-  void routeStack.showBottomSheet(context, (own) => createElement(PromoView, { controller, item, own, framed: false }));
+  void routeStack.showBottomSheet(
+    context,
+    (own) => createElement(PromoView, { controller, item, own, framed: false }),
+    {
+      label: item.title,
+    },
+  );
 }
 
 export function showPopupDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
   report(controller, 'received', item);
   void routeStack.showDialog(context, (own) => createElement(PromoView, { controller, item, own, framed: true }), {
     barrierDismissible: true,
+    label: item.title,
   });
 }
 

@@ -61,15 +61,16 @@ export async function showUpdateDialog(controller: HomeController, context: UiCo
       unawaited(controller._openUrl());
     },
   };
+  const title = 'Konfirmasi';
   await routeStack.showDialog(
     context,
     () =>
       createElement(AlertDialog, {
-        title: 'Konfirmasi',
+        title,
         content: 'Update aplikasi diperlukan',
         actions: App.config.get('forceUpdate') === '0' ? [later, download] : [download],
       }),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: title },
   );
 }
 

@@ -83,6 +83,7 @@ export default function ScreenHome(_props: PageProps) {
         drawer={drawer}
         drawerWidth={Math.min(DRAWER_WIDTH, Math.max(0, width - insets.left - insets.right - DRAWER_MARGIN))}
         drawerBackgroundColor={theme.colors.surface}
+        drawerLabel="Menu"
         appBar={appBar}
       >
         {body}

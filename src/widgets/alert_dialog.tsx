@@ -1,5 +1,6 @@
 // An alert dialog in Material 3's look: title, content text and a row of text buttons. It is only
-// the card: the route host's dialog layer gives it the barrier, the place and the back key.
+// the card: the route host's dialog layer gives it the barrier, the place, the back key and the
+// dialog's role and name for assistive technology.
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
@@ -18,8 +19,6 @@ export function AlertDialog({ title, content, actions }: AlertDialogProps) {
   const theme = useTheme();
   return (
     <Surface
-      role="alertdialog"
-      aria-label={title}
       elevation={3}
       style={[styles.card, { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness }]}
     >

@@ -22,7 +22,7 @@ export function PromoView({ controller, item, own, framed }: PromoViewProps) {
   const theme = useTheme();
   const column = (
     <View style={styles.column}>
-      <PromoImage address={item.image} placeholder={theme.colors.surfaceVariant} />
+      <PromoImage address={item.image} description={item.title} placeholder={theme.colors.surfaceVariant} />
       <Text variant="titleLarge" style={styles.title}>
         {item.title}
       </Text>
@@ -56,13 +56,23 @@ export function PromoView({ controller, item, own, framed }: PromoViewProps) {
 }
 
 /** The promotion's picture; the placeholder colour shows while it loads and when it fails. */
-function PromoImage({ address, placeholder }: { address: string; placeholder: string }) {
+function PromoImage({
+  address,
+  description,
+  placeholder,
+}: {
+  address: string;
+  description: string;
+  placeholder: string;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={[styles.imageBox, { backgroundColor: placeholder }]}>
       {failed ? null : (
         <Image
           testID="promo-image"
+          role="img"
+          accessibilityLabel={description}
           accessibilityIgnoresInvertColors
           source={{ uri: address }}
           resizeMode="cover"

@@ -23,6 +23,7 @@ it('opens and closes the drawer layout from the page and from the app bar', () =
       drawer={<Text>drawer</Text>}
       drawerWidth={304}
       drawerBackgroundColor="#FFFFFF"
+      drawerLabel="Menu"
       appBar={<Buttons />}
     >
       <Text>page</Text>
