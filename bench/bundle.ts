@@ -1,7 +1,11 @@
 // Android bundle size of the app against a baseline: a bare Expo root component with one
 // react-native-webview page that calls the four React Native Firebase modules the app needs,
-// the least any app with these features ships on this stack. Both are exported from the same
-// node_modules in the same run.
+// the least any app with these features ships on this stack. Both are built from the same
+// node_modules in the same run, the way a release build makes them: `expo export:embed` without
+// dev or minify, then hermesc with the React Native Gradle plugin's default flags ("-O",
+// "-output-source-map": debug information goes to the source map, not into the bytecode).
+// The sizes with the debug information kept in the bytecode (what `expo export` writes)
+// are printed beside them.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -29,16 +33,60 @@ function Baseline() {
 registerRootComponent(Baseline);
 `;
 
-function hermesBundleSize(projectDir: string, outDir: string): number {
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
-  const bundles = fs.readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
-  if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${jsDir}, found ${bundles.length}`);
-  return fs.statSync(path.join(jsDir, bundles[0])).size;
+/** The hermesc that React Native's Gradle plugin runs (react-native's hermes-compiler package). */
+function hermesCompiler(): string {
+  const dir = path.dirname(require.resolve('hermes-compiler/package.json', { paths: [root] }));
+  const binary = { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[
+    process.platform as 'linux' | 'darwin' | 'win32'
+  ];
+  if (!binary) throw new Error(`no hermesc for ${process.platform}`);
+  return path.join(dir, 'hermesc', binary);
+}
+
+interface BundleSizes {
+  /** Bytecode as a release build ships it. */
+  release: number;
+  /** The same bytecode with its debug information kept inside. */
+  withDebugInfo: number;
+}
+
+function hermesBundleSizes(projectDir: string, entryFile: string, outDir: string): BundleSizes {
+  fs.mkdirSync(outDir, { recursive: true });
+  const js = path.join(outDir, 'index.android.bundle');
+  // The arguments of the Gradle plugin's bundle task for a release variant with Hermes.
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      entryFile,
+      '--bundle-output',
+      js,
+      '--sourcemap-output',
+      js + '.packager.map',
+      '--assets-dest',
+      path.join(outDir, 'res'),
+    ],
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  const compile = (out: string, flags: string[]) => {
+    execFileSync(hermesCompiler(), ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', out, js, ...flags], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    return fs.statSync(out).size;
+  };
+  return {
+    release: compile(path.join(outDir, 'release.hbc'), ['-O', '-output-source-map']),
+    withDebugInfo: compile(path.join(outDir, 'debug-info.hbc'), ['-O']),
+  };
 }
 
 function makeBaselineProject(): string {
@@ -57,15 +105,20 @@ function main(): void {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-bundle-'));
   const baselineDir = makeBaselineProject();
   try {
-    const app = hermesBundleSize(root, path.join(work, 'app'));
-    const baseline = hermesBundleSize(baselineDir, path.join(work, 'baseline'));
-    const rows = [
-      { figure: 'app bundle (bytes)', value: app },
-      { figure: 'baseline bundle (bytes)', value: baseline },
-      { figure: 'ratio app / baseline', value: Number((app / baseline).toFixed(3)) },
-    ];
-    printTable('bundle: Android Hermes bundle size', rows);
-    writeResults('bundle', { app, baseline, ratio: app / baseline, aim: 1.25 });
+    const app = hermesBundleSizes(root, 'index.ts', path.join(work, 'app'));
+    const baseline = hermesBundleSizes(baselineDir, 'index.tsx', path.join(work, 'baseline'));
+    const ratio = app.release / baseline.release;
+    const debugInfoRatio = app.withDebugInfo / baseline.withDebugInfo;
+    printTable('bundle: Android Hermes bundle size (bytes)', [
+      { figure: 'app', 'as shipped': app.release, 'with debug info': app.withDebugInfo },
+      { figure: 'baseline', 'as shipped': baseline.release, 'with debug info': baseline.withDebugInfo },
+      {
+        figure: 'ratio app / baseline',
+        'as shipped': Number(ratio.toFixed(3)),
+        'with debug info': Number(debugInfoRatio.toFixed(3)),
+      },
+    ]);
+    writeResults('bundle', { app, baseline, ratio, debugInfoRatio, aim: 1.2 });
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
     fs.rmSync(baselineDir, { recursive: true, force: true });

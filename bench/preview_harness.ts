@@ -1,16 +1,19 @@
 // A preview server for the benchmarks, started in-process on a free loopback port with a
-// fresh data folder, which notes when each request arrives and serves a baseline page.
+// fresh data folder, which notes when each request arrives and serves the baseline pages
+// (and, when given one, the floor app's web build under /bench/floor/).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
 import { chromium, type Browser } from 'playwright-core';
 
 import { openPreviewDatabase } from '../preview/database';
 import { chromiumLaunchOptions } from '../test/chromium';
-import { createPreviewApp, type PreviewContext } from '../preview/server';
+import { createPreviewApp, webBuildFiles, type PreviewContext } from '../preview/server';
+import { FLOOR_PATH } from './floor_app';
 import { ensureWebBuild } from '../preview/web_build';
 
 const root = path.resolve(__dirname, '..');
@@ -53,7 +56,12 @@ function htmlPage(html: string): Response {
   return new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8' } });
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** A web build to serve under /bench/floor/. */
+  floorBuildDir?: string;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const webBuildDir = path.join(root, 'dist', 'web');
   ensureWebBuild(root, webBuildDir);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-bench-'));
@@ -61,6 +69,8 @@ export async function startHarness(): Promise<Harness> {
   let origin = '';
   const context: PreviewContext = { db, origin: () => origin };
   const app = createPreviewApp(context, webBuildDir);
+  const floor = new Hono();
+  if (options.floorBuildDir) floor.use(`${FLOOR_PATH}/*`, webBuildFiles(options.floorBuildDir, FLOOR_PATH));
   const requests: { path: string; at: number }[] = [];
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
@@ -74,6 +84,7 @@ export async function startHarness(): Promise<Harness> {
           requests.push({ path: pathname, at });
           if (pathname === '/bench/baseline.html') return htmlPage(BASELINE_PAGE);
           if (pathname === '/bench/push-baseline.html') return htmlPage(PUSH_BASELINE_PAGE);
+          if (pathname.startsWith(FLOOR_PATH + '/')) return floor.fetch(request);
           return app.fetch(request);
         },
       },

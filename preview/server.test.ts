@@ -1,9 +1,12 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { openPreviewDatabase, type PreviewDatabase } from './database';
-import { createPreviewApp } from './server';
+import { createPreviewApp, startPreviewServer, type RunningPreview } from './server';
+import { precompress } from './web_build';
 
 let dir: string;
 let db: PreviewDatabase;
@@ -33,5 +36,70 @@ describe('what each path answers', () => {
     const answer = await app.request(`http://127.0.0.1:8790${route}`);
     expect(answer.status).toBe(status);
     expect(await answer.text()).toContain(text);
+  });
+});
+
+describe('the web bundle on the wire', () => {
+  const bundlePath = '/_expo/static/js/web/entry-0123abcd.js';
+  const bundle = 'console.log("the app");\n'.repeat(400);
+  let buildDir: string;
+  let preview: RunningPreview;
+
+  beforeAll(async () => {
+    buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-wire-'));
+    fs.mkdirSync(path.join(buildDir, path.dirname(bundlePath)), { recursive: true });
+    fs.writeFileSync(path.join(buildDir, bundlePath), bundle);
+    fs.writeFileSync(path.join(buildDir, 'index.html'), '<title>app shell</title>');
+    precompress(buildDir);
+    preview = await startPreviewServer({ port: 0, dataDir: path.join(buildDir, 'data'), webBuildDir: buildDir });
+  });
+  afterAll(async () => {
+    await preview.close();
+    fs.rmSync(buildDir, { recursive: true, force: true });
+  });
+
+  /** One GET with exactly this Accept-Encoding (fetch would add and undo its own). */
+  function get(route: string, acceptEncoding?: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      http
+        .get(preview.origin + route, { headers }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: (body) => zlib.brotliDecompressSync(body),
+    gzip: (body) => zlib.gunzipSync(body),
+    identity: (body) => body,
+  };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['deflate', 'identity'],
+    [undefined, 'identity'],
+  ])('Accept-Encoding %s gets %s', async (acceptEncoding, encoding) => {
+    const answer = await get(bundlePath, acceptEncoding);
+    expect(answer.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    if (encoding !== 'identity') expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+    expect(decode[encoding](answer.body).toString()).toBe(bundle);
+  });
+
+  it('a compressed copy is much smaller than the bundle', async () => {
+    const answer = await get(bundlePath, 'br');
+    expect(answer.body.length).toBeLessThan(bundle.length / 10);
+  });
+
+  it('the app shell is sent compressed too', async () => {
+    const answer = await get('/', 'gzip, br');
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(decode.br(answer.body).toString()).toContain('app shell');
   });
 });

@@ -56,15 +56,27 @@ export function createPreviewApp(context: PreviewContext, webBuildDir: string): 
   app.all('/api/*', (c) => c.json({ error: 'not found' }, 404));
   app.all('/preview/*', (c) => c.json({ error: 'not found' }, 404));
 
-  // The app itself: static files of the web build, and index.html for every other path.
-  const webRoot = path.relative(process.cwd(), webBuildDir);
-  app.use('/*', serveStatic({ root: webRoot }));
+  // The app itself: static files of the web build (their Brotli or gzip copy when the browser
+  // takes it), and index.html for every other path.
+  app.use('/*', webBuildFiles(webBuildDir));
   app.get('*', (c) => {
     const index = path.join(webBuildDir, 'index.html');
     if (!fs.existsSync(index)) return c.text('The web build is missing: run npm run build:web', 503);
     return c.html(fs.readFileSync(index, 'utf8'));
   });
   return app;
+}
+
+/**
+ * Serves the files of a web build, each as the copy web_build.ts compressed when the browser
+ * accepts it; `mountPath` is where the build sits when not at the root.
+ */
+export function webBuildFiles(webBuildDir: string, mountPath = '') {
+  return serveStatic({
+    root: path.relative(process.cwd(), webBuildDir),
+    precompressed: true,
+    rewriteRequestPath: mountPath ? (p) => p.slice(mountPath.length) || '/' : undefined,
+  });
 }
 
 /** Starts the server on 127.0.0.1 and resolves once it listens. */

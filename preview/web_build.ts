@@ -1,7 +1,10 @@
-// Rebuilds the app's web bundle when any of its sources is newer than the last build.
+// Builds the app's web bundle when any of its sources is newer than the last build, and
+// writes a Brotli and a gzip copy beside each text file, which the server sends by the
+// browser's Accept-Encoding.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const SOURCES = [
   'index.ts',
@@ -12,6 +15,9 @@ const SOURCES = [
   'src',
   'assets',
 ];
+
+/** Files worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /\.(?:js|css|html|json|map|svg|txt)$/;
 
 function newestChange(file: string): number {
   if (!fs.existsSync(file)) return 0;
@@ -24,17 +30,45 @@ function newestChange(file: string): number {
 
 export function webBuildIsCurrent(root: string, buildDir: string): boolean {
   const index = path.join(buildDir, 'index.html');
-  if (!fs.existsSync(index)) return false;
+  // A build without its compressed copies is from before they were written.
+  if (!fs.existsSync(index) || !fs.existsSync(index + '.br')) return false;
   const built = fs.statSync(index).mtimeMs;
   return SOURCES.every((source) => newestChange(path.join(root, source)) <= built);
+}
+
+/** Writes FILE.br and FILE.gz beside every compressible file under the folder. */
+export function precompress(dir: string): void {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const content = fs.readFileSync(file);
+    const brotli = zlib.brotliCompressSync(content, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    fs.writeFileSync(file + '.br', brotli);
+    fs.writeFileSync(file + '.gz', zlib.gzipSync(content, { level: zlib.constants.Z_BEST_COMPRESSION }));
+  }
+}
+
+/** Exports the web bundle of the project into the folder (which the export empties first) and precompresses it. */
+export function buildWeb(projectDir: string, buildDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, buildDir)], {
+    cwd: projectDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  precompress(buildDir);
 }
 
 export function ensureWebBuild(root: string, buildDir: string): void {
   if (webBuildIsCurrent(root, buildDir)) return;
   console.log('Building the web bundle…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, buildDir)], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  buildWeb(root, buildDir);
 }
+
+// npm run build:web
+if (require.main === module) buildWeb(path.resolve(__dirname, '..'), path.resolve(__dirname, '..', 'dist', 'web'));

@@ -12,6 +12,7 @@ import { platform } from './platform';
 import { put } from './platform/services/registry';
 import { RouteHost } from './platform/services/route_host';
 import ScreenHome from './screens/home';
+import { ListenerSet } from './platform/services/listener_set';
 import { markStartup } from './utils/startup_marks';
 
 // The shell's title ("Brindlewick", also the web page's) and its one locale, en-US, are the
@@ -19,11 +20,16 @@ import { markStartup } from './utils/startup_marks';
 
 // Whether the shell has been shown: the root component shows nothing until then.
 let shellShown = false;
-const shellListeners = new Set<() => void>();
+const shellListeners = new ListenerSet();
 
 function showShell(): void {
   shellShown = true;
-  for (const listener of [...shellListeners]) listener();
+  shellListeners.notify();
+}
+
+/** Hides the shell again; for tests that start the app more than once. */
+export function resetShell(): void {
+  shellShown = false;
 }
 
 /** The start-up sequence; each step is finished before the next begins. */
@@ -61,13 +67,7 @@ export function MyApp() {
 
 /** The root component: the platform's frame, and the shell once main() has shown it. */
 export function AppRoot() {
-  const shown = useSyncExternalStore(
-    (listener) => {
-      shellListeners.add(listener);
-      return () => shellListeners.delete(listener);
-    },
-    () => shellShown,
-  );
+  const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
   const { AppFrame } = platform();
   return <AppFrame>{shown ? <MyApp /> : null}</AppFrame>;
 }

@@ -28,7 +28,6 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  App.config.clear();
 });
 
 describe('App.init', () => {

@@ -10,7 +10,6 @@ let controller: HomeController;
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  App.config.clear();
   App.config.set('apiUrl', 'https://api.brindlewick.example');
   App.config.set('appVersion', '1.0.0');
   controller = new HomeController();
@@ -55,26 +54,32 @@ describe('a report that fails in the exchange', () => {
     await expect(messageStatus('opened', '42')).resolves.toBeUndefined();
     expect(fake.logs).toEqual([expect.stringMatching(/^IMPRESSION FAILED \w*Error: /)]);
   });
+});
 
-  it('counts an address that is not http(s) as such a failure, without sending', async () => {
-    App.config.set('apiUrl', '');
-    await messageStatus('opened', '42');
-    expect(fake.http.posts).toEqual([]);
-    expect(fake.logs).toEqual(['IMPRESSION FAILED URIError: Not an http(s) address: /messages/opened?id=42']);
+describe('a configured base address that is not http(s)', () => {
+  it.each(
+    Object.keys(operations).flatMap((operation) => [
+      [operation, 'null'],
+      [operation, ''],
+      [operation, undefined],
+    ]),
+  )('sends the %s to the built-in backend when "apiUrl" is %j', async (operation, apiUrl) => {
+    if (apiUrl === undefined) App.config.delete('apiUrl');
+    else App.config.set('apiUrl', apiUrl);
+    await operations[operation as keyof typeof operations]();
+    expect(fake.http.posts.map((post) => post.address)).toEqual([
+      expect.stringMatching(/^https:\/\/api\.brindlewick\.example\/(tokens|messages)\//),
+    ]);
   });
 });
 
 describe('an address that cannot be built', () => {
-  it.each(
-    Object.keys(operations).flatMap((operation) => [
-      [operation, 'no "apiUrl"', undefined],
-      [operation, 'an unparseable address', 'https://api.brindlewick.example:99999'],
-    ]),
-  )('fails the %s at once, with %s, before sending and without a log line', async (operation, _case, apiUrl) => {
-    if (apiUrl === undefined) App.config.delete('apiUrl');
-    else App.config.set('apiUrl', apiUrl);
-    await expect(operations[operation as keyof typeof operations]()).rejects.toThrow();
+  it.each(Object.keys(operations))('fails the %s at once, before sending and without a log line', async (operation) => {
+    // Only a broken deployment can get here: a configured address that does not parse gives way to it.
+    fake.deployment = { ...fake.deployment, apiUrl: 'https://api.brindlewick.example:99999' };
+    App.config.set('apiUrl', 'null');
+    await expect(operations[operation as keyof typeof operations]()).rejects.toThrow(URIError);
     expect(fake.http.posts).toEqual([]);
-    expect(fake.logs).toEqual([]);
+    expect(fake.logs).toEqual([expect.stringMatching(/^apiUrl "null" is not an http\(s\) address/)]);
   });
 });

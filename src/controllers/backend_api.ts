@@ -2,7 +2,7 @@
 // address, and the status report on promotional messages.
 import { parse as parseUri } from 'fast-uri';
 
-import { App } from '../abstracts/app';
+import { configuredAddress } from '../abstracts/config_address';
 import { platform, type HttpResponse, type JsonValue } from '../platform';
 import { answerText } from './answer_text';
 
@@ -18,13 +18,12 @@ export interface Exchange {
 }
 
 /**
- * Builds the request for a path under "apiUrl". Throws at once, before anything is sent,
- * when "apiUrl" is missing or the address does not parse as a URI.
+ * Builds the request for a path under "apiUrl" (the built-in backend when the configured one
+ * is no http(s) address). Throws at once, before anything is sent, when the address with the
+ * path does not parse as a URI.
  */
 export function prepareExchange(path: string, fields: Record<string, JsonValue>): Exchange {
-  const base = App.config.get('apiUrl');
-  if (typeof base !== 'string') throw new Error('No "apiUrl" in the configuration');
-  const address = base + path;
+  const address = configuredAddress('apiUrl') + path;
   const uri = parseUri(address);
   if (uri.error !== undefined) throw new URIError(`${uri.error} ${address}`);
   const headers = { ...requestHeaders };

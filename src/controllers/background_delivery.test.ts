@@ -1,5 +1,5 @@
 import { installPlatform, type PushMessage } from '../platform';
-import { put, resetRegistry } from '../platform/services/registry';
+import { put } from '../platform/services/registry';
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
 import { deliverBackgroundMessage } from './background_delivery';
 import { HomeController } from './home.controller';
@@ -10,10 +10,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  resetRegistry();
 });
-
-afterAll(resetRegistry);
 
 it('runs the background steps itself before any controller is registered', async () => {
   await deliverBackgroundMessage(message);

@@ -21,7 +21,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  App.config.clear();
   App.config.set('topics', DEFAULT_TOPICS);
   controller = new HomeController();
   handled = [];

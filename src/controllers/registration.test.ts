@@ -10,7 +10,6 @@ let controller: HomeController;
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  App.config.clear();
   App.config.set('apiUrl', 'https://api.brindlewick.example');
   App.config.set('appVersion', '1.0.0');
   controller = new HomeController();

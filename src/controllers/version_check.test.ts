@@ -6,7 +6,7 @@ import { App } from '../abstracts/app';
 import { installPlatform } from '../platform';
 import { RouteHost } from '../platform/services/route_host';
 import { routeStack } from '../platform/services/route_stack';
-import { fakePlatform, type FakePlatform } from '../../test/fakes';
+import { fakePlatform, testDeployment, type FakePlatform } from '../../test/fakes';
 import { HomeController } from './home.controller';
 import { getExtendedVersionNumber } from './version_check';
 
@@ -15,7 +15,6 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  App.config.clear();
   App.config.set('version', '1.0.0');
   App.config.set('updateUrl', 'https://api.brindlewick.example/download/brindlewick.apk');
   App.config.set('forceUpdate', '0');
@@ -205,15 +204,13 @@ describe('the update prompt', () => {
 });
 
 describe('_openUrl', () => {
-  it.each([
-    ['no text under "updateUrl"', undefined],
-    ['an address that does not parse', 'http://exa mple.com:port/'],
-  ])('fails on %s without asking the launcher', async (_case, address) => {
-    if (address === undefined) App.config.delete('updateUrl');
-    else App.config.set('updateUrl', address);
-
-    await expect(new HomeController()._openUrl()).rejects.toThrow();
-
-    expect(fake.launcher.opened).toEqual([]);
-  });
+  it.each([['null'], [''], ['market://details?id=com.brindlewick.app'], [undefined]])(
+    'opens the built-in download address when "updateUrl" is %j',
+    async (address) => {
+      if (address === undefined) App.config.delete('updateUrl');
+      else App.config.set('updateUrl', address);
+      await new HomeController()._openUrl();
+      expect(fake.launcher.opened).toEqual([[testDeployment.updateUrl, 'platformDefault']]);
+    },
+  );
 });

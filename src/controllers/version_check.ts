@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { parse } from 'fast-uri';
 
 import { App } from '../abstracts/app';
+import { configuredAddress } from '../abstracts/config_address';
 import { platform, unawaited } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
 import { AlertDialog, type AlertDialogAction } from '../widgets/alert_dialog';
@@ -76,7 +77,7 @@ export async function showUpdateDialog(controller: HomeController, context: UiCo
 
 /** Opens the download address outside the app; fails when the launcher did not open it. */
 export async function openUpdateUrl(): Promise<void> {
-  const address = configText('updateUrl');
+  const address = configuredAddress('updateUrl');
   const uri = parse(address);
   if (uri.error) throw new Error(`Could not parse the update address "${address}": ${uri.error}`);
   const opened = await platform().launcher.open(address, 'platformDefault');

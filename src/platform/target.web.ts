@@ -1,6 +1,7 @@
 // The preview's bundle of adapters: the same app against the local preview server.
 import type { Platform } from './types';
 import { readDeploymentSettings } from './deployment';
+import { previewDeployment } from './web/preview_deployment';
 import { createWebStore } from './web/store';
 import { webAnalytics, webCloudProject, webRemoteConfig } from './web/cloud';
 import { webMessaging } from './web/messaging';
@@ -14,7 +15,7 @@ import { PanelSideDrawer } from './web/side_drawer';
 
 export function createPlatform(): Platform {
   return {
-    deployment: readDeploymentSettings(),
+    deployment: previewDeployment(readDeploymentSettings(), window.location.origin),
     store: createWebStore(),
     cloudProject: webCloudProject,
     remoteConfig: webRemoteConfig,

@@ -8,7 +8,7 @@ import { darkTheme, lightTheme } from '../common/theme';
 import { HomeController } from '../controllers/home.controller';
 import { MyApp } from '../main';
 import { installPlatform } from '../platform';
-import { put, resetRegistry } from '../platform/services/registry';
+import { put } from '../platform/services/registry';
 import { routeStack } from '../platform/services/route_stack';
 import type { HomeWebViewProps } from './home_webview';
 
@@ -32,14 +32,8 @@ beforeEach(() => {
   // The start sequence stays at its first step, so the drawer's texts change only when a test says.
   fake.versionName = () => never();
   installPlatform(fake);
-  resetRegistry();
   controller = put(new HomeController());
   mockWebView.handle = new FakeWebViewHandle('https://www.brindlewick.example/');
-});
-
-afterEach(() => {
-  // The stack outlives a render: drop what a test left above the first page.
-  for (let i = 0; i < 10; i++) routeStack.closeTopmost();
 });
 
 /** Lets the awaited steps of the back-key policy run. */
@@ -81,6 +75,24 @@ describe('back key', () => {
     await pressBack();
     expect(mockWebView.handle!.goBacks).toBe(1);
     expect(exitQuestion()).toHaveLength(0);
+  });
+
+  it('closes an open drawer first; only the next press reaches the page history and the exit question', async () => {
+    mockWebView.handle!.history.push('https://www.brindlewick.example/promo');
+    render(<MyApp />);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.getByText('v')).toBeOnTheScreen();
+
+    await pressBack();
+    expect(screen.queryByText('v')).toBeNull();
+    expect(fake.sideDrawers.closes).toBe(1);
+    expect(mockWebView.handle!.goBacks).toBe(0);
+
+    await pressBack();
+    await pressBack();
+    expect(mockWebView.handle!.goBacks).toBe(1);
+    expect(exitQuestion()).toHaveLength(1);
+    expect(fake.sideDrawers.closes).toBe(1);
   });
 
   it('does nothing before the web view has reported its creation', async () => {

@@ -51,7 +51,7 @@ export class ScreenHomeState {
   }
 }
 
-export default function ScreenHome(_props: PageProps) {
+export default function ScreenHome({ args }: PageProps) {
   const [state] = useState(() => new ScreenHomeState());
   const context = useRouteContext();
   const theme = useTheme();
@@ -62,7 +62,7 @@ export default function ScreenHome(_props: PageProps) {
   // The route never pops: every back attempt runs the policy, and nobody waits for it.
   useEffect(() => routeStack.setBackHandler(context, () => unawaited(state._willPopCallback())), [context, state]);
 
-  const body = _webview(state, context);
+  const body = _webview(state, context, args);
   const drawer = _drawer(state);
   const appBar = _appBar();
 
@@ -92,13 +92,14 @@ export default function ScreenHome(_props: PageProps) {
   );
 }
 
-function _webview(state: ScreenHomeState, context: ReturnType<typeof useRouteContext>) {
+function _webview(state: ScreenHomeState, context: ReturnType<typeof useRouteContext>, routeArgs: unknown) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <HomeWebView
         webViewKey={state.webViewKey}
         homeController={state.homeController}
         context={context}
+        routeArgs={routeArgs}
         onCreated={(handle) => {
           state.webViewController = handle;
         }}

@@ -19,9 +19,15 @@ const homeContext: UiContext = { key: 'route-1' };
 let fake: FakePlatform;
 let controller: PromptRecordingController;
 
-function renderHomeWebView() {
+function renderHomeWebView(routeArgs?: unknown) {
   render(
-    <HomeWebView webViewKey="web-view-1" homeController={controller} context={homeContext} onCreated={() => {}} />,
+    <HomeWebView
+      webViewKey="web-view-1"
+      homeController={controller}
+      context={homeContext}
+      onCreated={() => {}}
+      routeArgs={routeArgs}
+    />,
   );
   return fake.webSurfaces.latest!;
 }
@@ -29,7 +35,6 @@ function renderHomeWebView() {
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  App.config.clear();
   controller = new PromptRecordingController();
 });
 
@@ -38,9 +43,36 @@ describe('home web view', () => {
     ['the configured address', 'https://m.brindlewick.example/beranda', 'https://m.brindlewick.example/beranda'],
     ['the built-in website without one', undefined, testDeployment.webUrl],
     ['the built-in website for an empty text', '', testDeployment.webUrl],
+    ['the built-in website for the text of a missing member', 'null', testDeployment.webUrl],
   ])('opens %s', (_name, configured, expected) => {
     if (configured !== undefined) App.config.set('webUrl', configured);
     expect(renderHomeWebView().initialUrl).toBe(expected);
+  });
+
+  describe('on the "/landing" screen of a navigation message', () => {
+    const site = 'https://m.brindlewick.example/beranda';
+    beforeEach(() => App.config.set('webUrl', site));
+
+    it.each([
+      ['a page of the site', ['https://m.brindlewick.example/promo?id=7#top']],
+      ['a page of another web site', ['http://127.0.0.1:8790/site/page2.html']],
+      ['an upper-case scheme', ['HTTPS://M.BRINDLEWICK.EXAMPLE/promo']],
+    ])('opens the link for %s', (_case, args) => {
+      expect(renderHomeWebView(args).initialUrl).toBe(args[0]);
+    });
+
+    it.each([
+      ['no link', ['null']],
+      ['a relative link', ['page2.html']],
+      ['another scheme', ['tel:+6281234567890']],
+      ['a script', ['javascript:alert(1)']],
+      ['a messenger link', ['https://wa.me/6281234567890']],
+      ['a sibling site', ['https://shop.pemberlaine.example/deals']],
+      ['a link that is not text', [42]],
+      ['no arguments', undefined],
+    ])('opens the website for %s', (_case, args) => {
+      expect(renderHomeWebView(args).initialUrl).toBe(site);
+    });
   });
 
   it.each([

@@ -3,11 +3,13 @@
 import { useEffect } from 'react';
 
 import { App } from '../abstracts/app';
+import { configuredAddress } from '../abstracts/config_address';
 import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
 import { markStartup } from '../utils/startup_marks';
-import { decideNavigation, decideWithoutLauncher } from './navigation_policy';
+import { landingAddress } from './landing_address';
+import { decideNavigation, decideWithoutLauncher, type NavigationPolicyOptions } from './navigation_policy';
 
 export interface HomeWebViewProps {
   webViewKey: string;
@@ -15,16 +17,24 @@ export interface HomeWebViewProps {
   /** The home screen's own UI context, for the update prompt after a page load. */
   context: UiContext;
   onCreated(handle: WebViewHandle): void;
+  /** The page's route arguments: a navigation message's link for "/landing", nothing for "/". */
+  routeArgs?: unknown;
 }
 
-/** The website to show: "webUrl" of the runtime configuration, else the deployment's own. */
-export function initialWebUrl(): string {
-  const configured = App.config.get('webUrl');
-  // Without a configured address the view would stay blank; the built-in website is better.
-  return typeof configured === 'string' && configured !== '' ? configured : platform().deployment.webUrl;
+/**
+ * What the view opens: a navigation message's link when it is an http(s) page that the policy
+ * keeps inside, else "webUrl" of the runtime configuration (the built-in website when that is
+ * no http(s) address).
+ */
+export function initialWebUrl(routeArgs?: unknown): string {
+  return landingAddress(routeArgs, policyOptions()) ?? configuredAddress('webUrl');
 }
 
-export function HomeWebView({ webViewKey, homeController, context, onCreated }: HomeWebViewProps) {
+function policyOptions(): NavigationPolicyOptions {
+  return { messengerShortLinkHost: platform().deployment.messengerShortLinkHost };
+}
+
+export function HomeWebView({ webViewKey, homeController, context, onCreated, routeArgs }: HomeWebViewProps) {
   const { WebSurface } = platform();
   // The view is handed its initial request when it mounts.
   useEffect(() => markStartup('webview-request'), []);
@@ -34,8 +44,8 @@ export function HomeWebView({ webViewKey, homeController, context, onCreated }: 
   };
 
   const onNavigation = (address: string): NavigationDecision | Promise<NavigationDecision> => {
-    const { launcher, deployment } = platform();
-    const options = { messengerShortLinkHost: deployment.messengerShortLinkHost };
+    const options = policyOptions();
+    const launcher = platform().launcher;
     return decideWithoutLauncher(address, options) ?? decideNavigation(address, launcher, options);
   };
 
@@ -43,7 +53,7 @@ export function HomeWebView({ webViewKey, homeController, context, onCreated }: 
     <WebSurface
       key={webViewKey}
       viewKey={webViewKey}
-      initialUrl={initialWebUrl()}
+      initialUrl={initialWebUrl(routeArgs)}
       onCreated={onCreated}
       onLoadFinished={onLoadFinished}
       // The web view's own error page says enough; the app adds nothing.

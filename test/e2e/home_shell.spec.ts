@@ -36,3 +36,26 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('back with the drawer open closes it, and only the next back reaches the page', async ({ page }) => {
+  await page.goto('/');
+  const website = page.frameLocator('iframe[title="Website"]');
+  await expect(website.getByRole('heading', { name: 'Brindlewick' })).toBeVisible({ timeout: 30_000 });
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await drawerIsOpen(page);
+  await back.click();
+  await expect(page.getByText(/^v/)).not.toBeInViewport();
+  await expect(page.getByText('Keluar Aplikasi?')).toHaveCount(0);
+
+  // Escape is the preview's other back key.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await drawerIsOpen(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(/^v/)).not.toBeInViewport();
+  await expect(page.getByText('Keluar Aplikasi?')).toHaveCount(0);
+
+  await back.click();
+  await expect(page.getByText('Keluar Aplikasi?')).toBeVisible();
+});

@@ -119,3 +119,20 @@ test('a navigation message opens a second home screen, and a second one while it
   await expect(homeScreens).toHaveCount(2);
   await expect(webViews).toHaveCount(2);
 });
+
+test('a navigation message with a link of the site shows that page on the second home screen', async ({
+  page,
+  baseURL,
+}) => {
+  const token = await openApp(page);
+  await push(page, token, { data: { link: `${baseURL}/site/page2.html` } });
+
+  const webViews = page.locator('iframe[title="Website"]');
+  await expect(webViews).toHaveCount(2);
+  const landing = page.frameLocator('iframe[title="Website"] >> nth=1');
+  await expect(landing.getByRole('heading', { name: 'Second page' })).toBeVisible();
+  // The first home screen underneath still shows the website's start.
+  await expect(
+    page.frameLocator('iframe[title="Website"] >> nth=0').getByRole('heading', { name: 'Brindlewick' }),
+  ).toBeAttached();
+});

@@ -1,6 +1,7 @@
 // fakePlatform(): a platform whose every part records its calls and can be scripted to
 // answer, fail or hang. Install it with installPlatform() before the code under test runs.
 import { createElement, Fragment, useMemo, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import type {
   AuthorizationStatus,
@@ -17,7 +18,8 @@ import type {
   SideDrawerProps,
   WebSurfaceProps,
 } from '../../src/platform/types';
-import { SideDrawerContext, type SideDrawerControl } from '../../src/platform/side_drawer';
+import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
+import { ListenerSet } from '../../src/platform/services/listener_set';
 
 /** A promise that never settles, for scripting a call that hangs. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -36,7 +38,10 @@ export const testDeployment: DeploymentSettings = {
   },
 };
 
-/** An in-memory key-value store; `values` is what a restart would find. */
+/**
+ * An in-memory key-value store; `values` is what a restart would find. Like the real store
+ * (src/platform/store/json_store.ts), a write keeps the value's JSON form, not the caller's object.
+ */
 export class FakeStore {
   values = new Map<string, JsonValue>();
   writes: [string, JsonValue | undefined][] = [];
@@ -53,16 +58,23 @@ export class FakeStore {
   }
 
   async write(key: string, value: JsonValue | undefined): Promise<void> {
-    this.writes.push([key, value]);
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
+    const stored = value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as JsonValue);
+    this.writes.push([key, stored]);
+    if (stored === undefined) this.values.delete(key);
+    else this.values.set(key, stored);
   }
 }
 
+/**
+ * Remote configuration as both adapters answer it (the preview's src/platform/web/cloud.ts, and
+ * React Native Firebase's getValue().asString()): a read before fetchAndActivate gives the
+ * defaults, and only a fetch that succeeds makes the service's own values current.
+ */
 export class FakeRemoteConfig {
-  /** The service's own values; a key absent here falls back to the defaults. */
+  /** The service's own values, made current by fetchAndActivate; a key absent here falls back to the defaults. */
   remote: Record<string, string> = {};
   defaults: Record<string, string> = {};
+  private activated: Record<string, string> = {};
   fetchResult: () => Promise<boolean> = async () => true;
   setDefaultsResult: () => Promise<void> = async () => {};
   calls: string[] = [];
@@ -75,11 +87,13 @@ export class FakeRemoteConfig {
 
   async fetchAndActivate(): Promise<boolean> {
     this.calls.push('fetchAndActivate');
-    return this.fetchResult();
+    const activated = await this.fetchResult();
+    this.activated = { ...this.remote };
+    return activated;
   }
 
   getString(key: string): string {
-    return this.remote[key] ?? this.defaults[key] ?? '';
+    return this.activated[key] ?? this.defaults[key] ?? '';
   }
 }
 
@@ -188,14 +202,11 @@ export class FakeLauncher {
 }
 
 export class FakeBackKey {
-  private listeners = new Set<() => void>();
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  private readonly listeners = new ListenerSet();
+  readonly subscribe = this.listeners.subscribe;
   /** One back attempt, as Android's key would send it. */
   press(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 
@@ -229,7 +240,12 @@ export class FakeSideDrawers {
   closes = 0;
 }
 
-/** A side drawer that shows its drawer content only while open, so tests can see it open. */
+/**
+ * A side drawer that, like both real ones, keeps its drawer content mounted while closed
+ * (DrawerLayoutAndroid renders its navigation view at all times; the preview's panel slides off
+ * screen), hidden from accessibility queries until opened, so tests see it open. Like both real
+ * ones, an open drawer is closed by the next back attempt.
+ */
 function fakeSideDrawer(record: FakeSideDrawers) {
   return function FakeSideDrawer({ drawer, children, appBar }: SideDrawerProps) {
     const [open, setOpen] = useState(false);
@@ -246,7 +262,13 @@ function fakeSideDrawer(record: FakeSideDrawers) {
       }),
       [],
     );
-    return createElement(SideDrawerContext.Provider, { value: control }, children, appBar, open ? drawer : null);
+    useCloseOnBack(open, control.close);
+    const panel = createElement(
+      View,
+      { accessibilityElementsHidden: !open, importantForAccessibility: open ? 'auto' : 'no-hide-descendants' },
+      drawer,
+    );
+    return createElement(SideDrawerContext.Provider, { value: control }, children, appBar, panel);
   };
 }
 

@@ -38,7 +38,6 @@ beforeEach(() => {
   fake = fakePlatform();
   fake.WebSurface = NativeWebSurface;
   installPlatform(fake);
-  App.config.clear();
   App.config.set('webUrl', SITE);
   handle = undefined;
 });

@@ -1,12 +1,12 @@
 // A text value whose changes re-render the views that read it.
 import { useSyncExternalStore } from 'react';
 
-type Listener = () => void;
+import { ListenerSet } from './listener_set';
 
 export class ObservableText {
   private value: string;
   private everSet = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
   constructor(initial = '') {
     this.value = initial;
@@ -21,13 +21,10 @@ export class ObservableText {
     if (this.everSet && next === this.value) return;
     this.everSet = true;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 }
 
 /** Reads the text inside a component and re-renders it when the text changes. */

@@ -22,6 +22,11 @@ export function useRouteContext(): UiContext {
   return context;
 }
 
+/** The same, or undefined when rendered outside the route host (a component shown on its own). */
+export function useOptionalRouteContext(): UiContext | undefined {
+  return useContext(EntryContext);
+}
+
 interface RouteHostProps {
   initialRoute: string;
   /** The page for a route name. */

@@ -56,4 +56,38 @@ describe('the route stack', () => {
     expect(shape(stack)).toEqual(['page /']);
     expect(pageBacks).toEqual(['home']);
   });
+
+  it('closes what is open over the topmost page before the page hears of a back attempt', () => {
+    const stack = mountedStack();
+    const [home] = stack.getSnapshot();
+    const heard: string[] = [];
+    stack.setBackHandler(home, () => heard.push('page'));
+    stack.closeOnBack(home, () => heard.push('drawer closed'));
+    const dialog = stack.showDialog(stack.currentContext()!, () => null, { label: 'L' });
+
+    stack.back(); // the dialog over everything goes first
+    stack.back(); // then the drawer, once
+    stack.back(); // then the page
+    expect(heard).toEqual(['drawer closed', 'page']);
+    void dialog;
+
+    // A drawer closed by other means unregisters, and back goes to the page again.
+    const unregister = stack.closeOnBack(home, () => heard.push('never'));
+    unregister();
+    stack.back();
+    expect(heard).toEqual(['drawer closed', 'page', 'page']);
+  });
+
+  it('leaves what is open over a covered page to that page', () => {
+    const stack = mountedStack();
+    const [home] = stack.getSnapshot();
+    const heard: string[] = [];
+    stack.closeOnBack(home, () => heard.push('home drawer'));
+    stack.pushNamed('/landing');
+    const landing = stack.getSnapshot()[1];
+    stack.setBackHandler(landing, () => heard.push('landing page'));
+
+    stack.back();
+    expect(heard).toEqual(['landing page']);
+  });
 });

@@ -2,6 +2,8 @@
 // Pages stay mounted under what covers them, so each page keeps its own web view and history.
 import type { ReactNode } from 'react';
 
+import { ListenerSet } from './listener_set';
+
 /** A place in the stack that overlays can be shown from or closed by. */
 export interface UiContext {
   readonly key: string;
@@ -27,8 +29,6 @@ interface LiveEntry extends RouteEntry {
   finish(result: unknown): void;
 }
 
-type Listener = () => void;
-
 export interface OverlayOptions {
   /** The overlay's name for assistive technology: a dialog's title, a promotion's. */
   label: string;
@@ -44,17 +44,16 @@ const ROOT_CONTEXT: UiContext = { key: 'root' };
 export class RouteStack {
   private entries: LiveEntry[] = [];
   private snapshot: readonly RouteEntry[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
   private readonly backHandlers = new Map<string, () => void>();
+  /** Per page, what is open over it that a back attempt closes first (its side drawer), newest last. */
+  private readonly backClosers = new Map<string, (() => void)[]>();
   private mounted = false;
   private nextKey = 1;
 
   // ---- the host's side
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   getSnapshot = (): readonly RouteEntry[] => this.snapshot;
 
@@ -76,12 +75,36 @@ export class RouteStack {
     };
   }
 
-  /** A back attempt: the topmost overlay closes, otherwise the topmost page's handler runs. */
+  /**
+   * Something open over the page, drawn by the page itself, that the next back attempt closes
+   * instead of reaching the page's handler. Returns the unregister function, for when it closes
+   * by other means.
+   */
+  closeOnBack(page: UiContext, close: () => void): () => void {
+    const closers = [...(this.backClosers.get(page.key) ?? []), close];
+    this.backClosers.set(page.key, closers);
+    return () => this.dropCloser(page.key, close);
+  }
+
+  /**
+   * A back attempt: the topmost overlay closes; otherwise what is open over the topmost page
+   * closes; otherwise the topmost page's handler runs.
+   */
   back(): void {
     const top = this.entries[this.entries.length - 1];
     if (!top) return;
-    if (top.kind === 'page') this.backHandlers.get(top.key)?.();
-    else this.remove(top, undefined);
+    if (top.kind !== 'page') {
+      this.remove(top, undefined);
+      return;
+    }
+    const closers = this.backClosers.get(top.key);
+    const close = closers?.[closers.length - 1];
+    if (close) {
+      this.dropCloser(top.key, close);
+      close();
+      return;
+    }
+    this.backHandlers.get(top.key)?.();
   }
 
   // ---- the app's side
@@ -135,6 +158,14 @@ export class RouteStack {
     if (entry?.barrierDismissible) this.remove(entry, undefined);
   }
 
+  /** Drops every entry and back handler, leaving the overlays' waiters unanswered; for tests. */
+  reset(): void {
+    this.entries = [];
+    this.backHandlers.clear();
+    this.backClosers.clear();
+    this.publish();
+  }
+
   // ---- internals
 
   private pushPage(name: string, args: unknown): void {
@@ -159,6 +190,12 @@ export class RouteStack {
     });
   }
 
+  private dropCloser(pageKey: string, close: () => void): void {
+    const left = (this.backClosers.get(pageKey) ?? []).filter((candidate) => candidate !== close);
+    if (left.length > 0) this.backClosers.set(pageKey, left);
+    else this.backClosers.delete(pageKey);
+  }
+
   private makeKey(): string {
     return `route-${this.nextKey++}`;
   }
@@ -171,13 +208,14 @@ export class RouteStack {
   private remove(entry: LiveEntry, result: unknown): void {
     this.entries = this.entries.filter((candidate) => candidate !== entry);
     this.backHandlers.delete(entry.key);
+    this.backClosers.delete(entry.key);
     this.publish();
     entry.finish(result);
   }
 
   private publish(): void {
     this.snapshot = this.entries.map(({ finish: _finish, ...entry }) => entry);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,13 +1,13 @@
 // Device services of the preview: orientation is the browser's, exit and the back key
 // belong to the preview frame, logs go to the browser console.
+import { ListenerSet } from '../services/listener_set';
 import type { AppExit, BackKeySource, DebugLog, ErrorReport, Orientation, SplashScreen } from '../types';
 
-type Listener = () => void;
-const backListeners = new Set<Listener>();
+const backListeners = new ListenerSet();
 
 /** Sends one back attempt to the app, as Android's back key would. */
 export function pressBack(): void {
-  for (const listener of [...backListeners]) listener();
+  backListeners.notify();
 }
 
 export const webOrientation: Orientation = {
@@ -15,29 +15,23 @@ export const webOrientation: Orientation = {
 };
 
 let appClosed = false;
-const closedListeners = new Set<Listener>();
+const closedListeners = new ListenerSet();
 
 /** Whether the app has exited; the preview frame then shows its "closed" screen instead. */
 export const previewAppState = {
   isClosed: (): boolean => appClosed,
-  subscribe(listener: Listener): () => void {
-    closedListeners.add(listener);
-    return () => closedListeners.delete(listener);
-  },
+  subscribe: closedListeners.subscribe,
 };
 
 export const webAppExit: AppExit = {
   exit() {
     appClosed = true;
-    for (const listener of [...closedListeners]) listener();
+    closedListeners.notify();
   },
 };
 
 export const webBackKey: BackKeySource = {
-  subscribe(listener) {
-    backListeners.add(listener);
-    return () => backListeners.delete(listener);
-  },
+  subscribe: backListeners.subscribe,
 };
 
 export const webSplash: SplashScreen = {

@@ -1,6 +1,6 @@
 // Notices the preview frame shows over the app, for what a phone would show elsewhere (another
 // app opening an address, for one). A plain store; the frame renders it.
-type Listener = () => void;
+import { ListenerSet, type Listener } from '../services/listener_set';
 
 export interface PreviewNotice {
   id: number;
@@ -14,11 +14,11 @@ const MAX_SHOWN = 3;
 
 let notices: readonly PreviewNotice[] = [];
 let nextId = 1;
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet();
 
 function publish(next: readonly PreviewNotice[]): void {
   notices = next;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 /** Shows a notice in the preview frame, e.g. "Opened outside the app (MODE): ADDRESS". */
@@ -37,6 +37,5 @@ export function previewNotices(): readonly PreviewNotice[] {
 }
 
 export function subscribePreviewNotices(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.subscribe(listener);
 }

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { ModalRegion, coveredLayerProps } from '../services/modal_layer';
-import { SideDrawerContext, type SideDrawerControl } from '../side_drawer';
+import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../side_drawer';
 import type { SideDrawerProps } from '../types';
 
 /** How far from the edge a swipe may start, as on Android. */
@@ -91,6 +91,7 @@ export function PanelSideDrawer({
     () => ({ open: () => motion.settle(1), close: () => motion.settle(0) }),
     [motion],
   );
+  useCloseOnBack(open, control.close);
   const translateX = motion.progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
 
   return (

@@ -1,0 +1,65 @@
+// The least React Native app on the app's web stack, as a floor for the start-up figure:
+// react-native-web and React, one remote-configuration fetch from the preview server, then one
+// view holding the configured website in an iframe. Built by the bench in a temporary folder
+// from the same node_modules and with the same web build as the app, served under /bench/floor/.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildWeb } from '../preview/web_build';
+
+const root = path.resolve(__dirname, '..');
+
+export const FLOOR_PATH = '/bench/floor';
+
+const FLOOR_ENTRY = `import { createElement } from 'react';
+import { AppRegistry, StyleSheet, View } from 'react-native';
+
+function Floor({ webUrl }) {
+  return createElement(
+    View,
+    { style: StyleSheet.absoluteFill },
+    createElement('iframe', { src: webUrl, style: { border: 0, width: '100%', height: '100%', display: 'block' } }),
+  );
+}
+
+AppRegistry.registerComponent('floor', () => Floor);
+
+async function webUrl() {
+  try {
+    const answer = await fetch('/preview/remote-config', { cache: 'no-store' });
+    return JSON.parse((await answer.json()).settings).webUrl;
+  } catch {
+    return '/site/';
+  }
+}
+
+webUrl().then((address) =>
+  AppRegistry.runApplication('floor', { rootTag: document.getElementById('root'), initialProps: { webUrl: address } }),
+);
+`;
+
+export interface FloorBuild {
+  /** The exported web build, served under FLOOR_PATH. */
+  dir: string;
+  remove(): void;
+}
+
+export function buildFloorApp(): FloorBuild {
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-floor-'));
+  fs.writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify({ name: 'floor', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
+  );
+  fs.writeFileSync(
+    path.join(project, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'floor', slug: 'floor', platforms: ['web'], experiments: { baseUrl: FLOOR_PATH } },
+    }),
+  );
+  fs.writeFileSync(path.join(project, 'index.js'), FLOOR_ENTRY);
+  fs.symlinkSync(fs.realpathSync(path.join(root, 'node_modules')), path.join(project, 'node_modules'), 'dir');
+  const dir = path.join(project, 'dist');
+  buildWeb(project, dir);
+  return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
+}

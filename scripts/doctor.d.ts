@@ -1,0 +1,5 @@
+// Types of doctor.js for TypeScript callers (its tests).
+export function runDoctor(where: { root: string; env: Record<string, string | undefined>; cwd: string }): {
+  problems: string[];
+  files: string[];
+};

@@ -1,0 +1,320 @@
+// The deployment doctor over a filled-in deployment and copies of it with one thing broken.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runDoctor } from './doctor';
+
+const ROOT = path.resolve(__dirname, '..');
+const FIXTURES = path.join(ROOT, 'test/fixtures/deployment');
+const readJson = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8'));
+const FILLED = readJson(path.join(FIXTURES, 'operator.deployment.json'));
+const FILLED_SERVICES = readJson(path.join(FIXTURES, 'operator.google-services.json'));
+const PLACEHOLDER = fs.readFileSync(path.join(ROOT, 'plugins/google-services.placeholder.json'), 'utf8');
+
+type Json = Record<string, any>;
+
+/** A copy of `value` with the dotted field set (or removed, for undefined). */
+function changed(value: Json, field: string, to: unknown): Json {
+  const copy = structuredClone(value);
+  const names = field.split('.');
+  const last = names.pop() as string;
+  const parent = names.reduce((node, name) => node[name], copy);
+  if (to === undefined) delete parent[last];
+  else parent[last] = to;
+  return copy;
+}
+
+let root: string;
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-doctor-'));
+  fs.copyFileSync(path.join(ROOT, 'deployment.example.json'), path.join(root, 'deployment.example.json'));
+});
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+/** Writes the two files into a project root (text as it stands, objects as JSON) and runs the doctor. */
+function doctor(
+  deployment: Json | string | undefined,
+  services: Json | string | undefined,
+  env: Record<string, string | undefined> = {},
+): string[] {
+  const write = (file: string, value: Json | string | undefined) => {
+    if (value !== undefined)
+      fs.writeFileSync(path.join(root, file), typeof value === 'string' ? value : JSON.stringify(value));
+  };
+  write(
+    'deployment.json',
+    deployment && typeof deployment === 'object'
+      ? { ...deployment, googleServicesFile: './google-services.json' }
+      : deployment,
+  );
+  write('google-services.json', services);
+  return runDoctor({ root, env, cwd: root }).problems;
+}
+
+it('passes a filled-in deployment whose Firebase file holds its app among others', () => {
+  expect(doctor(FILLED, FILLED_SERVICES)).toEqual([]);
+});
+
+it.each([
+  ['http: addresses when cleartext is allowed', { allowCleartextTraffic: true, apiUrl: 'http://10.0.2.2:8790/api' }],
+  ['optional settings given', { launchSchemes: ['gojek', 'ovo'], webGeolocation: false }],
+  ['no EAS project yet', { easProjectId: undefined }],
+])('passes %s', (_name, fields) => {
+  const deployment = Object.entries(fields).reduce((value, [field, to]) => changed(value, field, to), FILLED);
+  expect(doctor(deployment, FILLED_SERVICES)).toEqual([]);
+});
+
+describe('one line per broken thing, naming the file and field', () => {
+  const services = (field: string, to: unknown) => changed(FILLED_SERVICES, field, to);
+  it.each<[string, Json | string | undefined, Json | string | undefined, RegExp]>([
+    [
+      'deployment not JSON',
+      '{"androidPackage": "id.co.tokosenja.app",}',
+      FILLED_SERVICES,
+      /^deployment\.json: is not valid JSON/,
+    ],
+    ['deployment not an object', '[]', FILLED_SERVICES, /^deployment\.json: must hold one JSON object/],
+    [
+      'a setting missing',
+      changed(FILLED, 'webUrl', undefined),
+      FILLED_SERVICES,
+      /^deployment\.json: webUrl: missing: add the website/,
+    ],
+    [
+      'a misspelt setting',
+      changed(FILLED, 'allowCleartextTrafic', true),
+      FILLED_SERVICES,
+      /^deployment\.json: allowCleartextTrafic: is not a deployment setting/,
+    ],
+    [
+      'package id of one part',
+      changed(FILLED, 'androidPackage', 'tokosenja'),
+      services('client.1.client_info.android_client_info.package_name', 'tokosenja'),
+      /^deployment\.json: androidPackage: "tokosenja" is not an application id/,
+    ],
+    [
+      'package part starting with a digit',
+      changed(FILLED, 'androidPackage', 'id.co.1toko'),
+      services('client.1.client_info.android_client_info.package_name', 'id.co.1toko'),
+      /androidPackage: "id\.co\.1toko" is not an application id/,
+    ],
+    [
+      'versionCode zero',
+      changed(FILLED, 'versionCode', 0),
+      FILLED_SERVICES,
+      /^deployment\.json: versionCode: 0 is not a whole number from 1/,
+    ],
+    [
+      'versionCode as text',
+      changed(FILLED, 'versionCode', '20304'),
+      FILLED_SERVICES,
+      /versionCode: "20304" is not a whole number/,
+    ],
+    [
+      'versionCode fractional',
+      changed(FILLED, 'versionCode', 2.5),
+      FILLED_SERVICES,
+      /versionCode: 2\.5 is not a whole number/,
+    ],
+    [
+      'versionName of two parts',
+      changed(FILLED, 'versionName', '2.0'),
+      FILLED_SERVICES,
+      /versionName: "2\.0" is not a version of three or more/,
+    ],
+    [
+      'apiUrl ending in "/"',
+      changed(FILLED, 'apiUrl', 'https://api.tokosenja.co.id/'),
+      FILLED_SERVICES,
+      /apiUrl: .* ends in "\/", so requests would go to "https:\/\/api\.tokosenja\.co\.id\/\/tokens\/register"/,
+    ],
+    [
+      'apiUrl with a query',
+      changed(FILLED, 'apiUrl', 'https://api.tokosenja.co.id/?key=1'),
+      FILLED_SERVICES,
+      /apiUrl: .* has a query or fragment/,
+    ],
+    [
+      'http: without cleartext',
+      changed(FILLED, 'webUrl', 'http://www.tokosenja.co.id'),
+      FILLED_SERVICES,
+      /webUrl: "http:\/\/www\.tokosenja\.co\.id" is http:, which Android refuses while allowCleartextTraffic is false/,
+    ],
+    [
+      'an address without scheme',
+      changed(FILLED, 'updateUrl', 'www.tokosenja.co.id/unduh'),
+      FILLED_SERVICES,
+      /updateUrl: .* is not an address/,
+    ],
+    [
+      'another scheme',
+      changed(FILLED, 'webUrl', 'ftp://www.tokosenja.co.id'),
+      FILLED_SERVICES,
+      /webUrl: .* must start with https:\/\//,
+    ],
+    [
+      'a placeholder host',
+      changed(FILLED, 'webUrl', 'https://shop.example.com'),
+      FILLED_SERVICES,
+      /webUrl: .* is a placeholder host \(shop\.example\.com\)/,
+    ],
+    [
+      'messenger host with a scheme',
+      changed(FILLED, 'messengerShortLinkHost', 'https://wa.me'),
+      FILLED_SERVICES,
+      /messengerShortLinkHost: "https:\/\/wa\.me" is not a host name alone/,
+    ],
+    [
+      'cleartext flag as text',
+      changed(FILLED, 'allowCleartextTraffic', 'false'),
+      FILLED_SERVICES,
+      /allowCleartextTraffic: "false" must be true or false/,
+    ],
+    [
+      'a malformed EAS id',
+      changed(FILLED, 'easProjectId', 'toko-senja'),
+      FILLED_SERVICES,
+      /easProjectId: "toko-senja" is not an EAS project id/,
+    ],
+    [
+      'a scheme with ":"',
+      changed(FILLED, 'launchSchemes', ['gojek:']),
+      FILLED_SERVICES,
+      /launchSchemes: .* lower-case URL schemes without ":"/,
+    ],
+    [
+      'a Firebase option missing',
+      changed(FILLED, 'firebase.projectId', undefined),
+      services('project_info.project_id', undefined),
+      /^deployment\.json: firebase\.projectId: missing/,
+    ],
+    [
+      'appId of another project',
+      changed(FILLED, 'firebase.appId', '1:999:android:6a3f'),
+      services('client.1.client_info.mobilesdk_app_id', '1:999:android:6a3f'),
+      /firebase\.appId: "1:999:android:6a3f" belongs to project number 999, but messagingSenderId is "418273645091"/,
+    ],
+    [
+      'a truncated API key',
+      changed(FILLED, 'firebase.apiKey', 'AIzaSyD4k7'),
+      services('client.1.api_key.0.current_key', 'AIzaSyD4k7'),
+      /firebase\.apiKey: "AIzaSyD4k7" is not a Firebase API key/,
+    ],
+    [
+      "the example's Firebase value kept",
+      changed(FILLED, 'firebase.storageBucket', 'brindlewick-example.appspot.com'),
+      services('project_info.storage_bucket', 'brindlewick-example.appspot.com'),
+      /firebase\.storageBucket: .* is the example's placeholder/,
+    ],
+    [
+      'Firebase file missing',
+      FILLED,
+      undefined,
+      /^google-services\.json: not found \(googleServicesFile in deployment\.json names it\): download it .*; without it a build uses the placeholder/,
+    ],
+    ['Firebase file not JSON', FILLED, '<html>', /^google-services\.json: is not valid JSON/],
+    [
+      'Firebase file of another kind',
+      FILLED,
+      { type: 'service_account' },
+      /^google-services\.json: lacks "project_info" or "client"/,
+    ],
+    [
+      'the placeholder Firebase file',
+      FILLED,
+      PLACEHOLDER,
+      /^google-services\.json: is the placeholder that stands in on a fresh clone; a build with it receives no push/,
+    ],
+    [
+      'no app for the package',
+      changed(FILLED, 'androidPackage', 'id.co.tokosenja.baru'),
+      FILLED_SERVICES,
+      /client\[\]\.client_info\.android_client_info\.package_name: no Android app with the package "id\.co\.tokosenja\.baru" \(androidPackage\), only "id\.co\.tokosenja\.kasir", "id\.co\.tokosenja\.app"/,
+    ],
+    [
+      'another project',
+      FILLED,
+      services('project_info.project_id', 'toko-senja-staging'),
+      /^google-services\.json: project_info\.project_id: "toko-senja-staging" differs from firebase\.projectId "toko-senja-prod"/,
+    ],
+    [
+      'another project number',
+      FILLED,
+      services('project_info.project_number', '5550001'),
+      /project_info\.project_number: "5550001" differs from firebase\.messagingSenderId/,
+    ],
+    [
+      'the app id of the other app',
+      FILLED,
+      services('client.1.client_info.mobilesdk_app_id', '1:418273645091:android:0b7e2d91c4a3f6158e7d20'),
+      /client_info\.mobilesdk_app_id: .* of the app id\.co\.tokosenja\.app differs from firebase\.appId/,
+    ],
+    [
+      'a key the app does not have',
+      FILLED,
+      services('client.1.api_key.0.current_key', 'AIzaSyZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZ'),
+      /api_key\[\]\.current_key: the app id\.co\.tokosenja\.app has no key "AIzaSyD4k7/,
+    ],
+  ])('%s', (_name, deployment, services, line) => {
+    expect(doctor(deployment, services)).toEqual([expect.stringMatching(line)]);
+  });
+});
+
+it('on a fresh clone names every value of the example still to fill in, and the missing Firebase file', () => {
+  const problems = doctor(undefined, undefined);
+  expect(problems[0]).toMatch(/^deployment\.json: not found: copy deployment\.example\.json to deployment\.json/);
+  expect(problems.slice(1).map((line) => /^([^:]+): ([^:]+):/.exec(line)?.slice(1).join(' '))).toEqual([
+    'deployment.example.json apiUrl',
+    'deployment.example.json webUrl',
+    'deployment.example.json updateUrl',
+    'deployment.example.json firebase.apiKey',
+    'deployment.example.json firebase.appId',
+    'deployment.example.json firebase.messagingSenderId',
+    'deployment.example.json firebase.projectId',
+    'deployment.example.json firebase.storageBucket',
+    'google-services.json not found (googleServicesFile in deployment.example.json names it)',
+  ]);
+});
+
+it('reads the files BRINDLEWICK_DEPLOYMENT and GOOGLE_SERVICES_JSON name, and says when one is not there', () => {
+  fs.mkdirSync(path.join(root, 'secrets'));
+  fs.writeFileSync(path.join(root, 'secrets/app.json'), JSON.stringify(FILLED));
+  fs.writeFileSync(path.join(root, 'secrets/firebase.json'), JSON.stringify(FILLED_SERVICES));
+  const env = { BRINDLEWICK_DEPLOYMENT: 'secrets/app.json', GOOGLE_SERVICES_JSON: 'secrets/firebase.json' };
+  expect(runDoctor({ root, env, cwd: root })).toEqual({
+    problems: [],
+    files: ['secrets/app.json', 'secrets/firebase.json'],
+  });
+  expect(runDoctor({ root, env: { BRINDLEWICK_DEPLOYMENT: 'secrets/none.json' }, cwd: root }).problems).toEqual([
+    expect.stringMatching(/^secrets\/none\.json: not found, though BRINDLEWICK_DEPLOYMENT names it/),
+  ]);
+});
+
+describe('npm run doctor', () => {
+  const run = (deployment: string) => {
+    const env = { ...process.env, BRINDLEWICK_DEPLOYMENT: deployment };
+    delete (env as Record<string, string | undefined>).GOOGLE_SERVICES_JSON;
+    return spawnSync(process.execPath, [path.join(ROOT, 'scripts/doctor.js')], {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+    });
+  };
+
+  it('exits with 0 on the filled-in fixture', () => {
+    const result = run(path.join(FIXTURES, 'operator.deployment.json'));
+    expect(result.stdout).toContain('ready to build');
+    expect(result.status).toBe(0);
+  });
+
+  it('exits with 1 and prints each problem on its own line', () => {
+    const broken = path.join(root, 'broken.json');
+    fs.writeFileSync(broken, JSON.stringify(changed(changed(FILLED, 'versionCode', 0), 'versionName', '2')));
+    const result = run(broken);
+    expect(result.status).toBe(1);
+    expect(result.stderr.split('\n').filter((line) => line.startsWith(broken))).toHaveLength(2);
+    expect(result.stderr).toContain('Deployment doctor: 2 problems');
+  });
+});

@@ -1,0 +1,22 @@
+// The three addresses of the runtime configuration, read where they are used. App.config keeps
+// each remote text as it came (a missing member is the text "null"); a text that is not an
+// http(s) address would blank the web view or fail every backend exchange, so it gives way to
+// the deployment's built-in address of the same key.
+import { platform } from '../platform';
+import { isWebAddress } from '../utils/web_address';
+import { App } from './app';
+
+export type AddressKey = 'apiUrl' | 'webUrl' | 'updateUrl';
+
+/** The configured address under `key` when it is an http(s) one, else the built-in default. */
+export function configuredAddress(key: AddressKey): string {
+  const configured = App.config.get(key);
+  if (isWebAddress(configured)) return configured;
+  const fallback = platform().deployment[key];
+  platform().log.debug(`${key} ${describe(configured)} is not an http(s) address; using ${fallback}`);
+  return fallback;
+}
+
+function describe(value: unknown): string {
+  return value === undefined ? '(not set)' : JSON.stringify(value);
+}

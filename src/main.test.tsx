@@ -1,0 +1,60 @@
+// main(): each start-up step begins only once the one before has finished, and the shell shows last.
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fakePlatform, never, type FakePlatform } from '../test/fakes';
+import { AppRoot, main, resetShell } from './main';
+import { installPlatform } from './platform';
+
+type Step = 'orientation' | 'store' | 'cloud project' | 'remote config' | 'controller';
+
+let fake: FakePlatform;
+let order: string[];
+let hang: Step | undefined;
+
+/** Records the step, then hangs there when the test says so. */
+function step(name: Step): Promise<void> {
+  order.push(name);
+  return name === hang ? never() : Promise.resolve();
+}
+
+beforeEach(() => {
+  resetShell();
+  order = [];
+  hang = undefined;
+  fake = fakePlatform();
+  fake.splash.keep = () => order.push('splash kept');
+  fake.orientation.setPreferredOrientations = () => step('orientation');
+  fake.store.openResult = () => step('store');
+  fake.cloudInit = () => step('cloud project');
+  fake.remoteConfig.setDefaultsResult = () => step('remote config');
+  // The controller's start sequence begins by asking for the installed version.
+  fake.versionName = () => step('controller').then(never<string>);
+  installPlatform(fake);
+});
+
+async function start(): Promise<void> {
+  render(<AppRoot />);
+  await act(async () => {
+    void main();
+  });
+}
+
+it('runs the steps in order and shows the shell once the controller has started', async () => {
+  await start();
+
+  expect(order).toEqual(['splash kept', 'orientation', 'store', 'cloud project', 'remote config', 'controller']);
+  expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+});
+
+it.each<[Step, string[]]>([
+  ['orientation', ['orientation']],
+  ['store', ['orientation', 'store']],
+  ['cloud project', ['orientation', 'store', 'cloud project']],
+  ['remote config', ['orientation', 'store', 'cloud project', 'remote config']],
+])('waits while the %s step is unfinished, showing nothing yet', async (hanging, reached) => {
+  hang = hanging;
+  await start();
+
+  expect(order).toEqual(['splash kept', ...reached]);
+  expect(screen.queryByLabelText('Menu')).toBeNull();
+});
