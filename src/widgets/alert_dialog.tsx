@@ -4,6 +4,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
+import { readableOn } from '../common/theme';
+
 export interface AlertDialogAction {
   label: string;
   onPress(): void;
@@ -34,6 +36,7 @@ export function AlertDialog({ title, content, actions }: AlertDialogProps) {
             key={action.label}
             mode="text"
             compact
+            textColor={readableOn(theme.colors.primary, theme.colors.elevation.level3)}
             onPress={action.onPress}
             style={i < actions.length - 1 ? styles.spaced : undefined}
           >

@@ -8,6 +8,7 @@ import { unawaited } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
 import type { MessageItem } from '../models/message.item';
 import type { HomeController } from '../controllers/home.controller';
+import { readableOn } from '../common/theme';
 
 export interface PromoViewProps {
   controller: HomeController;
@@ -20,6 +21,8 @@ export interface PromoViewProps {
 
 export function PromoView({ controller, item, own, framed }: PromoViewProps) {
   const theme = useTheme();
+  // The popup's card and the sheet sit at different heights, so their surfaces differ.
+  const buttonText = readableOn(theme.colors.primary, theme.colors.elevation[framed ? 'level3' : 'level1']);
   const column = (
     <View style={styles.column}>
       <PromoImage address={item.image} description={item.title} placeholder={theme.colors.surfaceVariant} />
@@ -30,11 +33,12 @@ export function PromoView({ controller, item, own, framed }: PromoViewProps) {
         {item.body}
       </Text>
       <View style={styles.actions}>
-        <Button mode="text" onPress={() => routeStack.close(own)}>
+        <Button mode="text" textColor={buttonText} onPress={() => routeStack.close(own)}>
           NANTI SAJA
         </Button>
         <Button
           mode="text"
+          textColor={buttonText}
           onPress={() => {
             routeStack.close(own);
             unawaited(controller.openLandingUrl(item));

@@ -42,8 +42,29 @@ export function wrapTab(region: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
-/** Gives the focus back to what had it before the region opened, when that can still take it. */
-export function returnFocus(previous: Element | null): void {
-  if (!previous || !previous.isConnected || previous.closest('[inert]')) return;
-  (previous as HTMLElement).focus?.({ preventScroll: true });
+/**
+ * What has the focus, from the document down through the frames it can read: the web view's
+ * iframe and, inside the website, the link that had it.
+ */
+export function focusPath(doc: Document): Element[] {
+  const path: Element[] = [];
+  for (let active = doc.activeElement; active;) {
+    path.push(active);
+    let inner: Document | null = null;
+    try {
+      inner = active instanceof HTMLIFrameElement ? active.contentDocument : null;
+    } catch {
+      // A document of another origin keeps its focus to itself.
+    }
+    active = inner?.activeElement ?? null;
+  }
+  return path;
+}
+
+/** Gives the focus back along a path from focusPath(), as far as each step can still take it. */
+export function returnFocus(path: readonly Element[]): void {
+  for (const element of path) {
+    if (!element.isConnected || element.closest('[inert]')) return;
+    (element as HTMLElement).focus?.({ preventScroll: true });
+  }
 }

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { focusInto, returnFocus, wrapTab } from './modal_focus';
+import { focusInto, focusPath, returnFocus, wrapTab } from './modal_focus';
 
 const onWeb = Platform.OS === 'web';
 
@@ -50,14 +50,14 @@ export function ModalRegion({
 
   // Opening remembers what had the focus, closing gives it back. It is read while rendering:
   // once the commit makes the layers below inert, the browser has already taken the focus away.
-  const [focusBefore, setFocusBefore] = useState<{ open: boolean; element: Element | null }>({
+  const [focusBefore, setFocusBefore] = useState<{ open: boolean; path: readonly Element[] }>({
     open: false,
-    element: null,
+    path: [],
   });
   if (open !== focusBefore.open) {
-    setFocusBefore({ open, element: open && onWeb ? document.activeElement : null });
+    setFocusBefore({ open, path: open && onWeb ? focusPath(document) : [] });
   }
-  const opener = focusBefore.element;
+  const opener = focusBefore.path;
   useEffect(() => {
     if (!open) return undefined;
     if (!onWeb) {
