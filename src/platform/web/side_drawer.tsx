@@ -108,12 +108,15 @@ export function PanelSideDrawer({
             style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
             {...motion.swipe.panHandlers}
           >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close menu"
-              style={StyleSheet.absoluteFill}
-              onPress={control.close}
-            />
+            {/* Only while open: a closed drawer offers nothing to press, not even inertly. */}
+            {open && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close menu"
+                style={StyleSheet.absoluteFill}
+                onPress={control.close}
+              />
+            )}
           </Animated.View>
           <Animated.View
             style={[
