@@ -13,11 +13,17 @@ interface Deployment {
   webUrl: string;
   updateUrl: string;
   messengerShortLinkHost: string;
+  /** Optional; the remote configuration service's own default when absent. */
+  remoteConfigFetchIntervalMillis?: number;
   googleServicesFile: string;
   allowCleartextTraffic: boolean;
   firebase: Record<string, string>;
   /** EAS project of `eas build` (optional; `eas init` prints it). */
   easProjectId?: string;
+  /** Further schemes the site links to (an e-wallet's or chat app's own), declared for Linking (optional). */
+  launchSchemes?: string[];
+  /** false: the site gets no geolocation and the app declares no location permission (optional; default on). */
+  webGeolocation?: boolean;
 }
 
 function readDeployment(): Deployment {
@@ -48,6 +54,9 @@ function googleServicesFile(configured: string): string {
 
 const deployment = readDeployment();
 
+// Firebase Remote Config's own minimum fetch interval: 12 hours.
+const REMOTE_CONFIG_DEFAULT_INTERVAL_MS = 43_200_000;
+
 // Status-bar icon tint of system-tray promotions: the logo's amber.
 const NOTIFICATION_COLOR = '#F0B222';
 
@@ -65,15 +74,16 @@ const config: ExpoConfig = {
     versionCode: deployment.versionCode,
     googleServicesFile: googleServicesFile(deployment.googleServicesFile),
     // The two the app uses: the network, and showing notifications (asked for at start on Android 13+).
+    // The web view's own (location, and storage for downloads up to Android 9) come from
+    // ./plugins/with-web-view-manifest.js.
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     // Added by Expo's template and by libraries' manifests for features the app does not use:
-    // overlay windows and vibration, expo-file-system's shared storage (the app writes only its own
-    // files) and Analytics' advertising identifiers.
+    // overlay windows and vibration, expo-file-system's reading of shared storage (the app reads
+    // only its own files) and Analytics' advertising identifiers.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'com.google.android.gms.permission.AD_ID',
       'android.permission.ACCESS_ADSERVICES_AD_ID',
       'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
@@ -107,8 +117,14 @@ const config: ExpoConfig = {
     ],
     ['./plugins/with-notification-icon.js', { icon: './plugins/notification_icon.xml', color: NOTIFICATION_COLOR }],
     './plugins/with-sensor-portrait.js',
-    './plugins/with-package-visibility.js',
-    './plugins/with-web-view-manifest.js',
+    ['./plugins/with-package-visibility.js', { launchSchemes: deployment.launchSchemes ?? [] }],
+    ['./plugins/with-web-view-manifest.js', { geolocation: deployment.webGeolocation !== false }],
+    // The key-value store's files (src/platform/store/file_medium.ts; the Android build check
+    // compares the two lists) stay out of cloud backup and device transfer.
+    [
+      './plugins/with-backup-rules.js',
+      { storeFiles: ['store.json', 'store.json.tmp', 'store.backup.json', 'store.backup.json.tmp'] },
+    ],
   ],
   extra: {
     ...(deployment.easProjectId ? { eas: { projectId: deployment.easProjectId } } : {}),
@@ -117,6 +133,8 @@ const config: ExpoConfig = {
       webUrl: deployment.webUrl,
       updateUrl: deployment.updateUrl,
       messengerShortLinkHost: deployment.messengerShortLinkHost,
+      webGeolocation: deployment.webGeolocation !== false,
+      remoteConfigFetchIntervalMillis: deployment.remoteConfigFetchIntervalMillis ?? REMOTE_CONFIG_DEFAULT_INTERVAL_MS,
       firebase: deployment.firebase,
     },
   },

@@ -1,5 +1,6 @@
-// ESLint: Expo's flat config, Prettier, and the platform boundary: only src/platform/
-// may import native packages.
+// ESLint: Expo's flat config, Prettier, promises that nobody may drop unnoticed (type-aware), and
+// the platform boundary: only src/platform/ may import native packages.
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
@@ -20,6 +21,21 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'preview/.data/*', 'bench/results/*', '.expo/*'] },
+  {
+    // A promise is awaited, returned, or handed to unawaited(), which reports its failure; a bare
+    // `void` would drop the failure silently.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // Tests start work they watch themselves; `void` there says so.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*.ts', 'test/**/*.tsx', 'bench/**/*.ts'],
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -6,28 +6,24 @@ import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 
+import {
+  AUTHORIZATION_STATUSES,
+  PREVIEW_PUSH_PATHS,
+  type Delivery,
+  type InitialMessageAnswer,
+  type PreviewPushMessage,
+  type PushStreamEvent,
+} from '../src/platform/web/preview_push_wire';
 import type { PreviewDatabase } from './database';
 import type { PreviewContext } from './server';
 
-export type Delivery = 'foreground' | 'opened' | 'initial';
-
-export interface PreviewPushMessage {
-  messageId: string;
-  notification?: { title?: string; body?: string; android?: { imageUrl?: string } };
-  data: Record<string, string>;
-}
+export type { Delivery, PreviewPushMessage };
 
 export interface PushRequest {
   delivery: Delivery;
   token?: string;
   topic?: string;
   message: Omit<PreviewPushMessage, 'messageId' | 'data'> & { messageId?: string; data?: Record<string, string> };
-}
-
-/** What one stream event carries: the delivery path and the message. */
-export interface PushEvent {
-  delivery: 'foreground' | 'opened';
-  message: PreviewPushMessage;
 }
 
 // ---------------------------------------------------------------- validation
@@ -195,7 +191,7 @@ function tokenOf(value: unknown): string {
   return token;
 }
 
-const PERMISSIONS = ['authorized', 'provisional', 'denied', 'notDetermined'];
+const PERMISSIONS: readonly string[] = AUTHORIZATION_STATUSES;
 
 export function registerPush(app: Hono, { db }: PreviewContext): void {
   createTables(db);
@@ -205,7 +201,7 @@ export function registerPush(app: Hono, { db }: PreviewContext): void {
   // ---- the app's side
 
   app.post(
-    '/preview/push/devices',
+    PREVIEW_PUSH_PATHS.devices,
     guarded(async (c) => {
       const body = await jsonBody(c);
       const token = tokenOf(body);
@@ -219,7 +215,7 @@ export function registerPush(app: Hono, { db }: PreviewContext): void {
   );
 
   app.post(
-    '/preview/push/subscriptions',
+    PREVIEW_PUSH_PATHS.subscriptions,
     guarded(async (c) => {
       const body = await jsonBody(c);
       const token = tokenOf(body);
@@ -233,15 +229,16 @@ export function registerPush(app: Hono, { db }: PreviewContext): void {
   );
 
   app.get(
-    '/preview/push/initial',
+    PREVIEW_PUSH_PATHS.initial,
     guarded((c) => {
       const token = tokenOf({ token: c.req.query('token') });
-      return c.json({ message: takeHeld(db, token) ?? null });
+      const answer: InitialMessageAnswer = { message: takeHeld(db, token) ?? null };
+      return c.json(answer);
     }),
   );
 
   app.get(
-    '/preview/push/stream',
+    PREVIEW_PUSH_PATHS.stream,
     guarded((c) => {
       const token = tokenOf({ token: c.req.query('token') });
       touchDevice(db, token);
@@ -291,7 +288,7 @@ export function registerPush(app: Hono, { db }: PreviewContext): void {
         return c.json({ messageId: message.messageId, devices: targets, held: targets.length });
       }
 
-      const event: PushEvent = { delivery: request.delivery, message };
+      const event: PushStreamEvent = { delivery: request.delivery, message };
       const data = JSON.stringify(event);
       let streamed = 0;
       for (const token of targets) {

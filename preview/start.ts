@@ -15,7 +15,15 @@ async function run(): Promise<void> {
     webBuildDir,
   });
   console.log(`Brindlewick preview on ${preview.origin}/  (console: ${preview.origin}/console)`);
-  const stop = () => void preview.close().then(() => process.exit(0));
+  const stop = (): void => {
+    preview.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -136,6 +136,15 @@ const DEPLOYMENT_FIELDS = {
         : `${describe(value)} is not a host name alone (no scheme, path or port), such as "wa.me"`;
     },
   },
+  remoteConfigFetchIntervalMillis: {
+    optional: true,
+    fix: "how many milliseconds a start may reuse the last fetched remote values (the service's default: 43200000, 12 hours)",
+    // Firebase throttles a project whose phones fetch too often; real-time updates keep values current anyway.
+    check: (value) =>
+      Number.isSafeInteger(value) && /** @type {number} */ (value) >= 0
+        ? undefined
+        : `${describe(value)} is not a whole number of milliseconds, such as 43200000 for 12 hours`,
+  },
   googleServicesFile: {
     fix: 'where google-services.json lies, relative to the project root, e.g. "./google-services.json"',
     check: (value) => (isText(value) ? undefined : 'must name the Firebase file, e.g. "./google-services.json"'),

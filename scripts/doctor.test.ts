@@ -59,7 +59,10 @@ it('passes a filled-in deployment whose Firebase file holds its app among others
 
 it.each([
   ['http: addresses when cleartext is allowed', { allowCleartextTraffic: true, apiUrl: 'http://10.0.2.2:8790/api' }],
-  ['optional settings given', { launchSchemes: ['gojek', 'ovo'], webGeolocation: false }],
+  [
+    'optional settings given',
+    { launchSchemes: ['gojek', 'ovo'], webGeolocation: false, remoteConfigFetchIntervalMillis: 3_600_000 },
+  ],
   ['no EAS project yet', { easProjectId: undefined }],
 ])('passes %s', (_name, fields) => {
   const deployment = Object.entries(fields).reduce((value, [field, to]) => changed(value, field, to), FILLED);
@@ -87,6 +90,12 @@ describe('one line per broken thing, naming the file and field', () => {
       changed(FILLED, 'allowCleartextTrafic', true),
       FILLED_SERVICES,
       /^deployment\.json: allowCleartextTrafic: is not a deployment setting/,
+    ],
+    [
+      'a fetch interval in seconds as text',
+      changed(FILLED, 'remoteConfigFetchIntervalMillis', '3600'),
+      FILLED_SERVICES,
+      /^deployment\.json: remoteConfigFetchIntervalMillis: "3600" is not a whole number of milliseconds/,
     ],
     [
       'package id of one part',

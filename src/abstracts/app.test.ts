@@ -49,6 +49,18 @@ describe('App.init', () => {
       },
     ],
     [
+      'numbers beyond what a double holds, written out in decimal',
+      {
+        remote: {
+          settings: '{"version":1e400,"apiUrl":-2.5E+308,"webUrl":1.8e308,"updateUrl":"u","forceUpdate":0}',
+        },
+        expected: configOf(
+          [`1${'0'.repeat(400)}.0`, `-25${'0'.repeat(307)}.0`, `18${'0'.repeat(307)}.0`, 'u', '0'],
+          TOPICS,
+        ),
+      },
+    ],
+    [
       'true, false, and an object member as compact JSON',
       {
         remote: {

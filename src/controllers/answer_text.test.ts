@@ -72,7 +72,24 @@ describe('answerText', () => {
     'application/json; charset="utf-8',
     'text/html, application/json',
     'application/json; a b=c',
+    'application/json; charset=utf-8 x',
+    'application/json; "utf-8"',
+    'application/json; a="\\',
   ])('fails on the malformed media type %j', (contentType) => {
     expect(() => answerText(answer(utf8('{}'), contentType))).toThrow(/Malformed Content-Type/);
+  });
+
+  it.each(['application/json;', 'application/json ; ; charset=utf-8 ;', '\ttext/plain;a="b\\"c";charset=utf-8\t'])(
+    'takes the well-formed media type %j',
+    (contentType) => {
+      expect(answerText(answer(utf8('é'), contentType))).toBe(contentType.includes('utf') ? 'é' : 'Ã©');
+    },
+  );
+
+  it('checks a long run of empty parameters in one pass', () => {
+    // A backtracking check needs about 2^n steps for n "; " before a bad byte: n = 40 would take days.
+    const runs = '; '.repeat(40);
+    expect(() => answerText(answer(utf8('{}'), `application/json${runs}\u0001`))).toThrow(/Malformed Content-Type/);
+    expect(answerText(answer(utf8('{}'), `application/json${'; '.repeat(100_000)}charset=utf-8`))).toBe('{}');
   });
 });

@@ -32,12 +32,53 @@ const encodingsByName: Record<string, Encoding> = {
 };
 
 // The media-type grammar of RFC 9110 (8.3.1). The content-type package parses leniently
-// and never rejects a value, so well-formedness is checked here first.
-const token = String.raw`[!#$%&'*+.^_\x60|~0-9A-Za-z-]+`;
-const quotedString = String.raw`"(?:[\t \x21\x23-\x5B\x5D-\x7E\x80-\xFF]|\\[\t \x21-\x7E\x80-\xFF])*"`;
-const mediaTypePattern = new RegExp(
-  String.raw`^[\t ]*${token}/${token}(?:[\t ]*;[\t ]*(?:${token}=(?:${token}|${quotedString}))?)*[\t ]*$`,
-);
+// and never rejects a value, so well-formedness is checked here first, by one left-to-right
+// scan: a backtracking pattern over "; ; ; ..." takes time that doubles with every "; ".
+const TOKEN_CHAR = /[!#$%&'*+.^_\x60|~0-9A-Za-z-]/;
+const QUOTED_TEXT_CHAR = /[\t \x21\x23-\x5B\x5D-\x7E\x80-\xFF]/;
+const QUOTED_PAIR_CHAR = /[\t \x21-\x7E\x80-\xFF]/;
+
+/** Whether the value is type "/" subtype, then any number of ";" with an optional name=value each. */
+export function isWellFormedMediaType(value: string): boolean {
+  let at = 0;
+  const skipSpace = () => {
+    while (value[at] === ' ' || value[at] === '\t') at++;
+  };
+  const token = () => {
+    const start = at;
+    while (at < value.length && TOKEN_CHAR.test(value[at])) at++;
+    return at > start;
+  };
+  const quotedString = () => {
+    at++; // the opening quote
+    while (at < value.length) {
+      const char = value[at];
+      if (char === '"') {
+        at++;
+        return true;
+      }
+      if (char === '\\') {
+        at++;
+        if (at >= value.length || !QUOTED_PAIR_CHAR.test(value[at])) return false;
+      } else if (!QUOTED_TEXT_CHAR.test(char)) return false;
+      at++;
+    }
+    return false;
+  };
+
+  skipSpace();
+  if (!token() || value[at++] !== '/' || !token()) return false;
+  for (;;) {
+    skipSpace();
+    if (at === value.length) return true;
+    if (value[at++] !== ';') return false;
+    skipSpace();
+    if (at === value.length) return true;
+    if (value[at] === ';') continue;
+    if (!token() || value[at++] !== '=') return false;
+    if (value[at] === '"' ? !quotedString() : !token()) return false;
+  }
+}
 
 /** The answer's body text; throws when the Content-Type is malformed or the bytes do not fit. */
 export function answerText(answer: HttpResponse): string {
@@ -50,7 +91,7 @@ export function answerText(answer: HttpResponse): string {
 /** The encoding a Content-Type value selects: ISO-8859-1 without one or for other charsets. */
 function encodingOf(contentType: string | undefined): Encoding {
   if (contentType === undefined) return 'iso-8859-1';
-  if (!mediaTypePattern.test(contentType)) throw new TypeError(`Malformed Content-Type: ${contentType}`);
+  if (!isWellFormedMediaType(contentType)) throw new TypeError(`Malformed Content-Type: ${contentType}`);
   const charset = parseMediaType(contentType).parameters.charset;
   return (charset !== undefined && encodingsByName[charset.toLowerCase()]) || 'iso-8859-1';
 }

@@ -4,6 +4,7 @@ import { parse as parseUri } from 'fast-uri';
 
 import { configuredAddress } from '../abstracts/config_address';
 import { platform, type HttpResponse, type JsonValue } from '../platform';
+import { stringifyExact } from '../utils/exact_json';
 import { answerText } from './answer_text';
 
 export type MessageStatus = 'impression' | 'received' | 'opened';
@@ -27,7 +28,7 @@ export function prepareExchange(path: string, fields: Record<string, JsonValue>)
   const uri = parseUri(address);
   if (uri.error !== undefined) throw new URIError(`${uri.error} ${address}`);
   const headers = { ...requestHeaders };
-  const body = JSON.stringify(fields);
+  const body = stringifyExact(fields) as string;
   return {
     async send() {
       // A relative address would resolve against the page in a browser; the backend is never there.
@@ -55,6 +56,7 @@ export async function messageStatus(status: MessageStatus, id: string): Promise<
     if (answer.status === 200) platform().log.debug('Data Response Success \n ' + answerText(answer));
     else platform().log.debug('Data Response Failed ' + answer.status);
   } catch (error) {
+    // "IMPRESSION" whatever the status reported, on purpose (controllers/README.md).
     platform().log.debug('IMPRESSION FAILED ' + errorText(error));
   }
 }

@@ -67,32 +67,49 @@ export function intOrStringValue(value: unknown): number {
   throw new TypeError(`A message "type" must be a text or a whole number, not ${describeKind(candidate)}`);
 }
 
+// A presentation code is a signed 64-bit integer; a text beyond that range holds no such number.
+const INT64_MIN = BigInt('-9223372036854775808');
+const INT64_MAX = BigInt('9223372036854775807');
+
 function wholeNumberIn(text: string): number | undefined {
   const match = WHOLE_NUMBER.exec(text.trim());
   if (!match) return undefined;
   const [, sign, hex, decimal] = match;
-  const magnitude = hex !== undefined ? parseInt(hex, 16) : parseInt(decimal, 10);
-  // "+ 0" turns "-0" into a plain 0, so it means the popup like "0" does.
-  return (sign === '-' ? -magnitude : magnitude) + 0;
+  const magnitude = BigInt(hex !== undefined ? `0x${hex}` : decimal);
+  const value = sign === '-' ? -magnitude : magnitude;
+  if (value < INT64_MIN || value > INT64_MAX) return undefined;
+  // Number(-0n) is a plain 0, so "-0" means the popup like "0" does.
+  return Number(value);
+}
+
+/** The promotion's view in its sheet or dialog: "NANTI SAJA" closes it, "LIHAT PROMO" also opens the link. */
+function promoView(controller: HomeController, item: MessageItem, own: UiContext, framed: boolean) {
+  return createElement(PromoView, {
+    item,
+    framed,
+    onLater: () => routeStack.close(own),
+    onOpen: () => {
+      routeStack.close(own);
+      unawaited(controller.openLandingUrl(item));
+    },
+  });
 }
 
 export function showBottomDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
   report(controller, 'received', item);
-  void routeStack.showBottomSheet(
-    context,
-    (own) => createElement(PromoView, { controller, item, own, framed: false }),
-    {
-      label: item.title,
-    },
+  unawaited(
+    routeStack.showBottomSheet(context, (own) => promoView(controller, item, own, false), { label: item.title }),
   );
 }
 
 export function showPopupDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
   report(controller, 'received', item);
-  void routeStack.showDialog(context, (own) => createElement(PromoView, { controller, item, own, framed: true }), {
-    barrierDismissible: true,
-    label: item.title,
-  });
+  unawaited(
+    routeStack.showDialog(context, (own) => promoView(controller, item, own, true), {
+      barrierDismissible: true,
+      label: item.title,
+    }),
+  );
 }
 
 export async function openLandingUrl(controller: HomeController, item: MessageItem): Promise<void> {

@@ -149,6 +149,16 @@ describe('startRegistration', () => {
     },
   );
 
+  it('sends an "id" beyond 2^53 back at login with the digits the registration gave', async () => {
+    fake.http.respond = async () => httpAnswer(201, '{"id":9007199254740993,"token":"t","tokenId":"BW-X"}');
+    await startRegistration(controller);
+    expect(fake.store.values.get('id')).toBe(9007199254740993n);
+
+    fake.http.respond = async () => httpAnswer(201, '{}');
+    await startRegistration(controller);
+    expect(fake.http.posts[1].body).toBe('{"id":9007199254740993,"platform":"android","version":"1.0.0"}');
+  });
+
   it.each(['42', 4.5, [42]])('ends before the login when the stored "id" is %j', async (id) => {
     storeHolds({ id, tokenId: 'BW-42' });
     await expect(startRegistration(controller)).rejects.toThrow(/"id" is not an integer/);

@@ -2,6 +2,7 @@
 // sequence that chooses between them.
 import { App } from '../abstracts/app';
 import { platform, type JsonValue } from '../platform';
+import { parseExact, stringifyExact } from '../utils/exact_json';
 import { answerText } from './answer_text';
 import { errorText, prepareExchange } from './backend_api';
 import type { HomeController } from './home.controller';
@@ -18,10 +19,10 @@ export async function startRegistration(controller: HomeController): Promise<voi
   }
   App.config.set('tokenId', controller.box.read('tokenId') ?? '');
   const tokenId = App.config.get('tokenId');
-  if (typeof tokenId !== 'string') throw new TypeError(`The stored "tokenId" is not text: ${JSON.stringify(tokenId)}`);
+  if (typeof tokenId !== 'string') throw new TypeError(`The stored "tokenId" is not text: ${stringifyExact(tokenId)}`);
   controller.tokenIdText.set(tokenId);
-  if (typeof id !== 'number' || !Number.isInteger(id)) {
-    throw new TypeError(`The stored "id" is not an integer: ${JSON.stringify(id)}`);
+  if (typeof id !== 'bigint' && (typeof id !== 'number' || !Number.isInteger(id))) {
+    throw new TypeError(`The stored "id" is not an integer: ${stringifyExact(id)}`);
   }
   await controller.loginToken(id);
 }
@@ -43,22 +44,25 @@ export async function registerToken(controller: Registrant): Promise<string> {
       return '';
     }
     const text = answerText(answer);
-    const fields = asObject(JSON.parse(text));
+    // Exact: an "id" beyond 2^53 must go back at every login with the digits it came with.
+    const fields = asObject(parseExact(text));
     await controller.box.write('id', fields.id);
     await controller.box.write('token', fields.token);
     await controller.box.write('tokenId', fields.tokenId);
     App.config.set('tokenId', fields.tokenId);
+    // A line break, a space, then the body: an established log line (controllers/README.md).
     platform().log.debug('Register Response Success \n ' + text);
     if (typeof fields.tokenId !== 'string') throw new TypeError('The answer\'s "tokenId" is not text');
     return fields.tokenId;
   } catch (error) {
+    // Store writes made before the failure stay: the next start then takes the login path.
     App.config.set('tokenId', '');
     platform().log.debug('Register FAILED ' + errorText(error));
     return '';
   }
 }
 
-export async function loginToken(_controller: Registrant, id: number): Promise<void> {
+export async function loginToken(_controller: Registrant, id: number | bigint): Promise<void> {
   const exchange = prepareExchange('/tokens/login', { id, platform: 'android', version: appVersion() });
   try {
     const answer = await exchange.send();

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { parse } from 'fast-uri';
 
 import { App } from '../abstracts/app';
+import { texts } from '../common/texts';
 import { configuredAddress } from '../abstracts/config_address';
 import { platform, unawaited } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
@@ -54,24 +55,23 @@ export function getExtendedVersionNumber(version: string): number {
  * closes. Every call stacks one more prompt; each button closes only the topmost dialog.
  */
 export async function showUpdateDialog(controller: HomeController, context: UiContext): Promise<void> {
-  const later: AlertDialogAction = { label: 'Nanti Saja', onPress: () => routeStack.closeTopmost() };
+  const later: AlertDialogAction = { label: texts.updateLater, onPress: () => routeStack.closeTopmost() };
   const download: AlertDialogAction = {
-    label: 'Download',
+    label: texts.updateDownload,
     onPress: () => {
       routeStack.closeTopmost();
       unawaited(controller._openUrl());
     },
   };
-  const title = 'Konfirmasi';
   await routeStack.showDialog(
     context,
     () =>
       createElement(AlertDialog, {
-        title,
-        content: 'Update aplikasi diperlukan',
+        title: texts.confirmTitle,
+        content: texts.updateRequired,
         actions: App.config.get('forceUpdate') === '0' ? [later, download] : [download],
       }),
-    { barrierDismissible: false, label: title },
+    { barrierDismissible: false, label: texts.confirmTitle },
   );
 }
 

@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import type { Platform } from './types';
 import { readDeploymentSettings } from './deployment';
 import { createNativeStore } from './native/store';
-import { nativeAnalytics, nativeCloudProject, nativeRemoteConfig } from './native/cloud';
+import { createNativeRemoteConfig, nativeAnalytics, nativeCloudProject } from './native/cloud';
 import { nativeMessaging } from './native/messaging';
 import { nativeHttp } from './native/http';
 import { nativeLauncher } from './native/launcher';
@@ -16,16 +16,21 @@ import {
   nativeLog,
   nativeOrientation,
   nativeSplash,
+  nativeWindowMetrics,
 } from './native/device';
 import { NativeWebSurface } from './native/web_surface';
 import { NativeSideDrawer } from './native/side_drawer';
 
 export function createPlatform(): Platform {
+  const deployment = readDeploymentSettings();
   return {
-    deployment: readDeploymentSettings(),
+    deployment,
     store: createNativeStore(),
     cloudProject: nativeCloudProject,
-    remoteConfig: nativeRemoteConfig,
+    remoteConfig: createNativeRemoteConfig({
+      minimumFetchIntervalMillis: deployment.remoteConfigFetchIntervalMillis,
+      log: (line) => nativeLog.debug(line),
+    }),
     analytics: nativeAnalytics,
     messaging: nativeMessaging,
     http: nativeHttp,
@@ -35,6 +40,7 @@ export function createPlatform(): Platform {
     appExit: nativeAppExit,
     backKey: nativeBackKey,
     splash: nativeSplash,
+    windowMetrics: nativeWindowMetrics,
     log: nativeLog,
     errors: nativeErrors,
     WebSurface: NativeWebSurface,

@@ -202,6 +202,54 @@ const cases: [string, Case][] = [
       opened: ['https://bad host.corvalinth.example/', 'platformDefault'],
     },
   ],
+  ...([
+    ['a "%" without two hex digits in the query', 'https://example.com/search?q=100%'],
+    ['a bad escape and a space in the path and fragment', 'https://www.brindlewick.example/%zz/a b#%'],
+    ['a web scheme with no authority', 'https:path'],
+    ['an upper-case web scheme with only a query', 'HTTP:?q=%E2%82%AC'],
+    ['an IPv6 host with a port', 'http://[2001:db8::7]:8080/'],
+    ['an IPv4-mapped IPv6 host', 'https://[::ffff:192.0.2.1]/'],
+  ].map(([name, address]) => [
+    `${name} is read by its scheme and authority and loads`,
+    { address, decision: 'allow', questions: [] },
+  ]) as [string, Case][]),
+  [
+    'a messenger link with a "%" in its text opens in the messenger, unchanged',
+    {
+      address: 'https://api.whatsapp.com/send?text=Diskon 50%',
+      decision: 'cancel',
+      questions: ['https://api.whatsapp.com/send?text=Diskon 50%'],
+      opened: ['https://api.whatsapp.com/send?text=Diskon 50%', 'externalApplication'],
+    },
+  ],
+  [
+    'another scheme with an authority: refused, the messenger rule still sees the authority',
+    {
+      address: 'mailto://WhatsApp.example/x',
+      canOpen: [false, true],
+      decision: 'cancel',
+      questions: ['mailto://whatsapp.example/x', 'mailto://whatsapp.example/x'],
+      opened: ['mailto://whatsapp.example/x', 'externalApplication'],
+    },
+  ],
+  [
+    'a web address without a path is launched with the root path',
+    {
+      address: 'HTTPS://Shop.Corvalinth.example:8443?promo=1',
+      decision: 'cancel',
+      questions: ['https://shop.corvalinth.example:8443/?promo=1'],
+      opened: ['https://shop.corvalinth.example:8443/?promo=1', 'platformDefault'],
+    },
+  ],
+  ...([
+    ['a bad escape in the host', 'https://www.corvalinth%zz.example/'],
+    ['a port that is not a number', 'https://www.corvalinth.example:80a/'],
+    ['a malformed IPv6 host', 'https://[1::2::3]/corvalinth'],
+    ['a scheme that starts with a digit', '1https://www.brindlewick.example/'],
+  ].map(([name, address]) => [
+    `${name} makes the address unreadable`,
+    { address, canOpen: [false], decision: 'allow', questions: [address] },
+  ]) as [string, Case][]),
   [
     'an unreadable address the launcher cannot open loads',
     {

@@ -1,8 +1,7 @@
 // The navigation policy: whether an address the page navigates to loads inside the web view
 // or goes to the URL launcher. Pure: it looks only at the address and asks only the launcher.
-import { parse, serialize } from 'fast-uri';
-
 import type { LaunchMode, NavigationDecision, UrlLauncher } from '../platform';
+import { readAddressParts, type AddressParts } from './address_reading';
 
 export interface NavigationPolicyOptions {
   /** Host of the messenger's short-link service; "wa.me" when not given. */
@@ -24,27 +23,33 @@ const MESSENGER_WORD = 'whatsapp';
 const SIBLING_WORDS = ['corvalinth', 'pemberlaine', 'tessaroy'];
 const DEFAULT_SHORT_LINK_HOST = 'wa.me';
 
-/** Reads an address as an RFC 3986 URI; an unreadable one has empty scheme and authority. */
+// Ports a scheme implies, dropped from the launcher's text as RFC 3986 (6.2.3) normalises.
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * Reads the scheme and the authority of an address; only when one of the two is malformed
+ * is the address unreadable, with empty scheme and authority.
+ */
 export function readAddress(address: string): ReadAddress {
-  const unreadable = { scheme: '', authority: '', launchText: address };
-  try {
-    const parts = parse(address);
-    if (parts.error) return unreadable;
-    // serialize() rejects some parses that carry no error (a malformed scheme); that is unreadable too.
-    const launchText = serialize(parts);
-    return { scheme: parts.scheme ?? '', authority: authorityOf(parts), launchText };
-  } catch {
-    return unreadable;
-  }
+  const parts = readAddressParts(address);
+  if (!parts.readable) return { scheme: '', authority: '', launchText: address };
+  const scheme = parts.scheme.toLowerCase();
+  if (!parts.authority) return { scheme, authority: '', launchText: normalisedText(scheme, parts, undefined) };
+  const { userinfo, port } = parts.authority;
+  const host = parts.authority.host.toLowerCase();
+  const userinfoText = userinfo !== undefined ? `${userinfo}@` : '';
+  const authority = `${userinfoText}${host}${port !== '' ? `:${port}` : ''}`;
+  const launchPort = port !== '' && port !== DEFAULT_PORTS[scheme] ? `:${port}` : '';
+  return { scheme, authority, launchText: normalisedText(scheme, parts, `${userinfoText}${host}${launchPort}`) };
 }
 
-function authorityOf(parts: ReturnType<typeof parse>): string {
-  if (parts.host === undefined) return '';
-  // The parser gives an IP literal without its brackets; the authority text has them.
-  const host = parts.host.includes(':') ? `[${parts.host}]` : parts.host;
-  const userinfo = parts.userinfo !== undefined ? `${parts.userinfo}@` : '';
-  const port = parts.port !== undefined && parts.port !== '' ? `:${parts.port}` : '';
-  return `${userinfo}${host}${port}`;
+/** Scheme and host in lower case; the path, query and fragment exactly as received. */
+function normalisedText(scheme: string, parts: AddressParts, authority: string | undefined): string {
+  const prefix = parts.scheme !== '' ? `${scheme}:` : '';
+  if (authority === undefined) return prefix + parts.rest;
+  // A web address with an empty path means the root page, "/".
+  const rest = DEFAULT_PORTS[scheme] !== undefined && !parts.rest.startsWith('/') ? `/${parts.rest}` : parts.rest;
+  return `${prefix}//${authority}${rest}`;
 }
 
 interface Rule {

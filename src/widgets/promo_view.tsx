@@ -1,25 +1,22 @@
 // The promotional view that both the bottom sheet and the popup dialog show: image, title,
-// body and the two buttons, acting on the one item this view holds.
+// body and the two buttons, whose actions the caller gives.
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { unawaited } from '../platform';
-import { routeStack, type UiContext } from '../platform/services/route_stack';
+import { texts } from '../common/texts';
 import type { MessageItem } from '../models/message.item';
-import type { HomeController } from '../controllers/home.controller';
 import { readableOn } from '../common/theme';
 
 export interface PromoViewProps {
-  controller: HomeController;
-  item: MessageItem;
-  /** The sheet's or dialog's own context, which the buttons close. */
-  own: UiContext;
+  item: Pick<MessageItem, 'image' | 'title' | 'body'>;
   /** A dialog brings its own card; a sheet already has its frame. */
   framed: boolean;
+  onLater(): void;
+  onOpen(): void;
 }
 
-export function PromoView({ controller, item, own, framed }: PromoViewProps) {
+export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
   const theme = useTheme();
   // The popup's card and the sheet sit at different heights, so their surfaces differ.
   const buttonText = readableOn(theme.colors.primary, theme.colors.elevation[framed ? 'level3' : 'level1']);
@@ -33,18 +30,11 @@ export function PromoView({ controller, item, own, framed }: PromoViewProps) {
         {item.body}
       </Text>
       <View style={styles.actions}>
-        <Button mode="text" textColor={buttonText} onPress={() => routeStack.close(own)}>
-          NANTI SAJA
+        <Button mode="text" textColor={buttonText} onPress={onLater}>
+          {texts.promoLater}
         </Button>
-        <Button
-          mode="text"
-          textColor={buttonText}
-          onPress={() => {
-            routeStack.close(own);
-            unawaited(controller.openLandingUrl(item));
-          }}
-        >
-          LIHAT PROMO
+        <Button mode="text" textColor={buttonText} onPress={onOpen}>
+          {texts.promoOpen}
         </Button>
       </View>
     </View>

@@ -2,10 +2,10 @@
 import { getAnalytics, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
 import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
-  ensureInitialized,
   fetchAndActivate,
   getRemoteConfig,
   getValue,
+  onConfigUpdate,
   type RemoteConfig as FirebaseRemoteConfig,
 } from '@react-native-firebase/remote-config';
 
@@ -31,26 +31,61 @@ export const nativeAnalytics: Analytics = {
   },
 };
 
-let remoteConfig: FirebaseRemoteConfig | undefined;
-
-function instance(): FirebaseRemoteConfig {
-  if (!remoteConfig) {
-    remoteConfig = getRemoteConfig(getApp());
-    remoteConfig.settings = {
-      minimumFetchIntervalMillis: remoteConfig.settings.minimumFetchIntervalMillis,
-      fetchTimeoutMillis: FETCH_TIMEOUT_MS,
-    };
-  }
-  return remoteConfig;
+// The modular API has no setDefaults. The `defaultConfig` setter does call it, but drops its
+// promise (remote-config lib/index.ts, `set defaultConfig`), and ensureInitialized waits on a
+// queue that swallows failures, so a failure to give the defaults would never reach App.init.
+// The instance method returns the promise.
+interface WithSetDefaults {
+  setDefaults(defaults: Record<string, string>): Promise<unknown>;
 }
 
-export const nativeRemoteConfig: RemoteConfig = {
-  async setDefaults(defaults) {
-    const config = instance();
-    // The setter queues the change; waiting for initialisation waits for that queue.
-    config.defaultConfig = defaults;
-    await ensureInitialized(config);
-  },
-  fetchAndActivate: () => fetchAndActivate(instance()),
-  getString: (key) => getValue(instance(), key).asString(),
-};
+export interface NativeRemoteConfigOptions {
+  /** How old fetched values may be before a start fetches again (the service's default: 12 hours). */
+  minimumFetchIntervalMillis: number;
+  log?: (line: string) => void;
+}
+
+export function createNativeRemoteConfig(options: NativeRemoteConfigOptions): RemoteConfig {
+  let remoteConfig: FirebaseRemoteConfig | undefined;
+  let listening = false;
+
+  function instance(): FirebaseRemoteConfig {
+    if (!remoteConfig) {
+      remoteConfig = getRemoteConfig(getApp());
+      remoteConfig.settings = {
+        minimumFetchIntervalMillis: options.minimumFetchIntervalMillis,
+        fetchTimeoutMillis: FETCH_TIMEOUT_MS,
+      };
+    }
+    return remoteConfig;
+  }
+
+  // While the app runs, the service pushes news of a changed template; the SDK then fetches it
+  // at once, whatever the minimum interval, and keeps it unactivated. Values stay as they are
+  // for this run; the next start's fetchAndActivate, still inside the interval, activates those
+  // newest fetched values without going to the network.
+  function listenForUpdates(config: FirebaseRemoteConfig): void {
+    if (listening) return;
+    listening = true;
+    onConfigUpdate(config, {
+      next: () => {},
+      error: (error) => options.log?.(`Remote config updates stopped: ${String(error)}`),
+      complete: () => {},
+    });
+  }
+
+  return {
+    async setDefaults(defaults) {
+      await (instance() as unknown as WithSetDefaults).setDefaults(defaults);
+    },
+    async fetchAndActivate() {
+      const config = instance();
+      try {
+        return await fetchAndActivate(config);
+      } finally {
+        listenForUpdates(config);
+      }
+    },
+    getString: (key) => getValue(instance(), key).asString(),
+  };
+}

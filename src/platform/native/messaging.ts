@@ -14,7 +14,8 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { AuthorizationStatus, BackgroundMessageHandler, Messaging } from '../types';
-import { authorizationStatusFromAndroid, authorizationStatusFromNative, toPushMessage } from './messaging_translation';
+import { toPushMessage } from '../push_message';
+import { authorizationStatusFromAndroid, authorizationStatusFromNative } from './messaging_translation';
 
 // React Native runs background messages through the one handler set when the bundle loads,
 // possibly before any controller exists; later calls only change where it forwards.

@@ -41,10 +41,14 @@ const drawerElement = (
 function nativeDrawerLayout() {
   const layout = () => screen.UNSAFE_getByType(DrawerLayoutAndroid);
   const open = jest.spyOn(DrawerLayoutAndroid.prototype, 'openDrawer').mockImplementation(() => {
-    act(() => layout().props.onDrawerOpen?.());
+    act(() => {
+      layout().props.onDrawerOpen?.();
+    });
   });
   const close = jest.spyOn(DrawerLayoutAndroid.prototype, 'closeDrawer').mockImplementation(() => {
-    act(() => layout().props.onDrawerClose?.());
+    act(() => {
+      layout().props.onDrawerClose?.();
+    });
   });
   return { open, close };
 }
@@ -81,7 +85,14 @@ describe('the back key', () => {
 
   it.each([
     ['the menu button', () => fireEvent.press(screen.getByLabelText('open'))],
-    ['an edge swipe', () => act(() => screen.UNSAFE_getByType(DrawerLayoutAndroid).props.onDrawerOpen?.())],
+    [
+      'an edge swipe',
+      () => {
+        act(() => {
+          screen.UNSAFE_getByType(DrawerLayoutAndroid).props.onDrawerOpen?.();
+        });
+      },
+    ],
   ])('closes a drawer opened by %s, and the next press reaches the page', (_case, openDrawer) => {
     const { close } = nativeDrawerLayout();
     render(<RouteHost initialRoute="/" resolvePage={() => Page} />);

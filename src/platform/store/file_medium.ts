@@ -4,7 +4,7 @@ import type { StoreCopy, StoreMedium } from '../types';
 
 /** The few file operations the medium needs; names are plain file names in one folder. */
 export interface FileOps {
-  /** The file's text, or undefined when it is missing or cannot be read. */
+  /** The file's text, or undefined when it does not exist; rejects when it exists but cannot be read. */
   readText(name: string): Promise<string | undefined>;
   /** Creates or overwrites the file. */
   writeText(name: string, text: string): Promise<void>;
@@ -13,13 +13,20 @@ export interface FileOps {
 }
 
 export const STORE_FILES: Record<StoreCopy, string> = { main: 'store.json', backup: 'store.backup.json' };
+const TEMPORARY_SUFFIX = '.tmp';
+
+/** Every file the medium may leave in its folder: the two copies and their temporaries. */
+export const ALL_STORE_FILES: readonly string[] = Object.values(STORE_FILES).flatMap((name) => [
+  name,
+  name + TEMPORARY_SUFFIX,
+]);
 
 export function createFileMedium(files: FileOps): StoreMedium {
   return {
     read: (copy) => files.readText(STORE_FILES[copy]),
     async replace(copy, text) {
       const name = STORE_FILES[copy];
-      const temporary = `${name}.tmp`;
+      const temporary = name + TEMPORARY_SUFFIX;
       await files.writeText(temporary, text);
       await files.move(temporary, name);
     },

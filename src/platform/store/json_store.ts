@@ -1,29 +1,56 @@
 // The key-value store: one JSON object held in memory and persisted whole, with a backup
 // copy, after each change. The medium decides where the two copies live.
+import { parseExact, stringifyExact } from '../../utils/exact_json';
 import type { JsonValue, KeyValueStore, StoreCopy, StoreMedium } from '../types';
 
-/** The copy's contents when it holds a JSON object, else undefined. */
-async function readCopy(medium: StoreMedium, copy: StoreCopy): Promise<Map<string, JsonValue> | undefined> {
+// Memory holds each value as its JSON text: a read hands out a fresh value that its caller
+// may change freely, and the whole object is written out without walking any value again.
+type Entries = Map<string, string>;
+
+/** The store's medium failed to read; the store runs in memory for this run. */
+export class StoreUnreadableError extends Error {
+  constructor(readonly cause: unknown) {
+    super(`The key-value store could not be read (${String(cause)}); this run keeps its changes in memory only`);
+    this.name = 'StoreUnreadableError';
+  }
+}
+
+/** A value's JSON text (integers exact); throws for what JSON cannot hold, such as a cycle. */
+function valueText(value: JsonValue): string {
+  const text = stringifyExact(value);
+  if (text === undefined) throw new TypeError('The value has no JSON form');
+  return text;
+}
+
+/**
+ * The copy's entries when it holds a JSON object that can be written back, else undefined
+ * (missing or corrupt). Everything after the read happens inside the guard: a value nested too
+ * deep to walk makes the copy unreadable instead of failing the opening. A medium that fails
+ * to read rejects: that copy may be whole, so it must not be rewritten.
+ */
+async function readCopy(medium: StoreMedium, copy: StoreCopy): Promise<Entries | undefined> {
+  const text = await medium.read(copy);
+  if (text === undefined) return undefined;
   try {
-    const text = await medium.read(copy);
-    if (text === undefined) return undefined;
-    const parsed: unknown = JSON.parse(text);
+    const parsed = parseExact(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-    return new Map(Object.entries(parsed as Record<string, JsonValue>));
+    return new Map(Object.entries(parsed).map(([key, value]) => [key, valueText(value)]));
   } catch {
     return undefined;
   }
 }
 
-function serialise(values: Map<string, JsonValue>): string {
-  return JSON.stringify(Object.fromEntries(values));
+function serialise(entries: Entries): string {
+  return `{${Array.from(entries, ([key, text]) => `${JSON.stringify(key)}:${text}`).join(',')}}`;
 }
 
 export function createJsonStore(medium: StoreMedium): KeyValueStore {
-  let values = new Map<string, JsonValue>();
+  let values: Entries = new Map();
   // Every persisting job runs after the one before, so the copies always end with the
   // last call's state, and a copy is never rewritten while the other one is.
   let queue: Promise<void> = Promise.resolve();
+  // Set when the medium failed to read: nothing is written to it for the rest of the run.
+  let inMemoryOnly = false;
 
   function enqueue(job: () => Promise<void>): Promise<void> {
     const turn = queue.then(job);
@@ -33,9 +60,20 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
 
   return {
     async open() {
-      const main = await readCopy(medium, 'main');
-      const backup = await readCopy(medium, 'backup');
+      let failure: unknown;
+      const readOrNote = (copy: StoreCopy) =>
+        readCopy(medium, copy).catch((error: unknown) => {
+          failure ??= error;
+          return undefined;
+        });
+      const main = await readOrNote('main');
+      const backup = await readOrNote('backup');
       values = main ?? backup ?? new Map();
+      if (failure !== undefined) {
+        // What could be read still serves this run; the copies stay as they are on the medium.
+        inMemoryOnly = true;
+        throw new StoreUnreadableError(failure);
+      }
       const text = serialise(values);
       // Bring a lost or stale copy up to date before the first write rewrites the other
       // one; otherwise a crash during that write could leave no good copy at all. Opening
@@ -48,13 +86,16 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
     },
 
     read(key) {
-      return values.get(key);
+      const text = values.get(key);
+      return text === undefined ? undefined : parseExact(text);
     },
 
-    write(key, value) {
-      // What a restart would read back: JSON's own forms (NaN becomes null and so on).
+    async write(key, value) {
+      // What a restart would read back: JSON's own forms (NaN becomes null and so on). A value
+      // JSON cannot hold rejects the write and leaves memory as it was.
       if (value === undefined) values.delete(key);
-      else values.set(key, JSON.parse(JSON.stringify(value)) as JsonValue);
+      else values.set(key, valueText(value));
+      if (inMemoryOnly) return;
       const text = serialise(values);
       // Main first, then the backup: while one copy is being replaced the other holds a
       // whole committed state.

@@ -1,7 +1,15 @@
 // Push messaging in the preview: the preview server's push channel. The device token lives
 // in localStorage, messages come over server-sent events, and the permission answer comes
 // from the page address (?permission=denied|provisional|notDetermined; otherwise authorised).
+import { toPushMessage } from '../push_message';
 import type { AuthorizationStatus, MessageHandler, Messaging, PushMessage } from '../types';
+import {
+  PREVIEW_PUSH_PATHS,
+  type DeviceAnnouncement,
+  type InitialMessageAnswer,
+  type PushStreamEvent,
+  type TopicSubscription,
+} from './preview_push_wire';
 
 const TOKEN_KEY = 'brindlewick.preview.pushToken';
 const PERMISSION_ANSWERS: readonly AuthorizationStatus[] = ['denied', 'provisional', 'notDetermined'];
@@ -12,26 +20,15 @@ export function previewPermission(search: string): AuthorizationStatus {
 }
 
 /** The stream's message, checked before the app sees it: the server is ours, but a page can post anything. */
-export function toPushMessage(value: unknown): PushMessage | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const raw = value as Record<string, unknown>;
-  const message: PushMessage = { data: {} };
-  if (typeof raw.messageId === 'string') message.messageId = raw.messageId;
-  if (typeof raw.data === 'object' && raw.data !== null) message.data = { ...(raw.data as Record<string, unknown>) };
-  if (typeof raw.notification === 'object' && raw.notification !== null) {
-    const notification = raw.notification as Record<string, unknown>;
-    message.notification = {};
-    if (typeof notification.title === 'string') message.notification.title = notification.title;
-    if (typeof notification.body === 'string') message.notification.body = notification.body;
-    if (typeof notification.android === 'object' && notification.android !== null) {
-      const imageUrl = (notification.android as Record<string, unknown>).imageUrl;
-      message.notification.android = typeof imageUrl === 'string' ? { imageUrl } : {};
-    }
-  }
-  return message;
+function streamMessage(value: unknown): PushMessage | undefined {
+  return typeof value === 'object' && value !== null ? toPushMessage(value) : undefined;
 }
 
-async function postJson(fetcher: typeof fetch, path: string, body: object): Promise<void> {
+async function postJson(
+  fetcher: typeof fetch,
+  path: string,
+  body: DeviceAnnouncement | TopicSubscription,
+): Promise<void> {
   const response = await fetcher(path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -65,15 +62,16 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
 
   function listen(): void {
     if (stream) return;
-    stream = env.openStream(`/preview/push/stream?token=${encodeURIComponent(token())}`);
+    stream = env.openStream(`${PREVIEW_PUSH_PATHS.stream}?token=${encodeURIComponent(token())}`);
     stream.addEventListener('push', (event) => {
-      let parsed: { delivery?: unknown; message?: unknown };
+      // Checked member by member: a page can post anything to the channel.
+      let parsed: { [K in keyof PushStreamEvent]?: unknown };
       try {
         parsed = JSON.parse(String((event as MessageEvent).data)) as typeof parsed;
       } catch {
         return;
       }
-      const message = toPushMessage(parsed.message);
+      const message = streamMessage(parsed.message);
       if (!message) return;
       const handlers = parsed.delivery === 'foreground' ? foreground : parsed.delivery === 'opened' ? opened : [];
       for (const handler of [...handlers]) handler(message);
@@ -92,11 +90,11 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
       // Only the start the message launched may see it; later questions in the same page get nothing.
       if (initialAsked) return null;
       initialAsked = true;
-      const response = await env.fetch(`/preview/push/initial?token=${encodeURIComponent(token())}`);
+      const response = await env.fetch(`${PREVIEW_PUSH_PATHS.initial}?token=${encodeURIComponent(token())}`);
       if (!response.ok)
         throw new Error(`Preview push channel answered ${response.status} to the initial message query`);
-      const body = (await response.json()) as { message?: unknown };
-      return body.message ? (toPushMessage(body.message) ?? null) : null;
+      const body = (await response.json()) as { [K in keyof InitialMessageAnswer]?: unknown };
+      return body.message ? (streamMessage(body.message) ?? null) : null;
     },
     onNotificationOpenedApp(handler) {
       opened.push(handler);
@@ -104,15 +102,15 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
     },
     async requestPermission() {
       const status = previewPermission(env.search());
-      await postJson(env.fetch, '/preview/push/devices', { token: token(), permission: status });
+      await postJson(env.fetch, PREVIEW_PUSH_PATHS.devices, { token: token(), permission: status });
       return status;
     },
     async subscribeToTopic(topic) {
-      await postJson(env.fetch, '/preview/push/subscriptions', { token: token(), topic });
+      await postJson(env.fetch, PREVIEW_PUSH_PATHS.subscriptions, { token: token(), topic });
     },
     async getToken() {
       const value = token();
-      await postJson(env.fetch, '/preview/push/devices', { token: value });
+      await postJson(env.fetch, PREVIEW_PUSH_PATHS.devices, { token: value });
       return value;
     },
   };

@@ -1,0 +1,50 @@
+// What the preview's messaging adapter and the preview server's push channel (preview/push.ts)
+// send each other: the paths, the bodies the app posts and the messages the channel delivers.
+import type { AuthorizationStatus } from '../types';
+
+export const PREVIEW_PUSH_PATHS = {
+  /** POST DeviceAnnouncement: the device's token, and its permission answer once asked. */
+  devices: '/preview/push/devices',
+  /** POST TopicSubscription. */
+  subscriptions: '/preview/push/subscriptions',
+  /** GET ?token=: InitialMessageAnswer, the held "initial" message, given once. */
+  initial: '/preview/push/initial',
+  /** GET ?token=: server-sent events named "push", each a PushStreamEvent. */
+  stream: '/preview/push/stream',
+} as const;
+
+export const AUTHORIZATION_STATUSES: readonly AuthorizationStatus[] = [
+  'authorized',
+  'provisional',
+  'denied',
+  'notDetermined',
+];
+
+/** A message as the channel delivers it; data values are texts, as the messaging service sends them. */
+export interface PreviewPushMessage {
+  messageId: string;
+  notification?: { title?: string; body?: string; android?: { imageUrl?: string } };
+  data: Record<string, string>;
+}
+
+export type Delivery = 'foreground' | 'opened' | 'initial';
+
+/** One "push" event of the stream: the delivery path and the message. */
+export interface PushStreamEvent {
+  delivery: Exclude<Delivery, 'initial'>;
+  message: PreviewPushMessage;
+}
+
+export interface InitialMessageAnswer {
+  message: PreviewPushMessage | null;
+}
+
+export interface DeviceAnnouncement {
+  token: string;
+  permission?: AuthorizationStatus;
+}
+
+export interface TopicSubscription {
+  token: string;
+  topic: string;
+}
