@@ -10,6 +10,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { PreviewDatabase } from './database';
+import { promotionFunnel } from './funnel';
 import type { PreviewContext } from './server';
 
 const reportStatuses = new Set(['impression', 'received', 'opened']);
@@ -93,6 +94,11 @@ export function registerBackend(app: Hono, context: PreviewContext): void {
   app.get('/preview/api/reports', (c) => {
     const rows = db.prepare('SELECT * FROM reports ORDER BY id').all() as ReportRow[];
     return answer(c, 200, rows.map(reportJson));
+  });
+
+  app.get('/preview/api/funnel', (c) => {
+    const rows = db.prepare('SELECT * FROM reports ORDER BY id').all() as ReportRow[];
+    return answer(c, 200, promotionFunnel(rows.map(reportJson)));
   });
 
   // The update prompt's link: there is no release to download in the preview.
