@@ -1,6 +1,6 @@
 // The home screen's web view: the configured website, its handlers and the
 // navigation policy.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { App } from '../abstracts/app';
 import { configuredAddress } from '../abstracts/config_address';
@@ -56,8 +56,6 @@ export function HomeWebView({
   routeArgs,
 }: HomeWebViewProps) {
   const { WebSurface } = platform();
-  // Read once: the view loads its initial request when it mounts, and a re-render keeps its page.
-  const [initialUrl] = useState(() => initialWebUrl(routeArgs));
   // The view is handed its initial request when it mounts.
   useEffect(() => markStartup('webview-request'), []);
 
@@ -75,7 +73,7 @@ export function HomeWebView({
     <WebSurface
       key={webViewKey}
       viewKey={webViewKey}
-      initialUrl={initialUrl}
+      initialUrl={initialWebUrl(routeArgs)}
       onCreated={onCreated}
       onLoadFinished={onLoadFinished}
       // The web view's own error page says enough; the app adds nothing.
