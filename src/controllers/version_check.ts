@@ -47,7 +47,7 @@ export async function showUpdateDialog(controller: HomeController, context: UiCo
         content: texts.updateRequired,
         actions: readConfig('forceUpdate') === '0' ? [later, download] : [download],
       }),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: texts.confirmTitle },
   );
 }
 
