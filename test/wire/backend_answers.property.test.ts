@@ -84,7 +84,9 @@ function startServer(): Promise<{
     if (contentType !== undefined) head += `Content-Type: ${contentType}\r\n`;
     for (const [name, value] of extraHeaders) head += `${name}: ${value}\r\n`;
     if (framing === 'length') head += `Content-Length: ${body.length}\r\n`;
-    if (framing === 'short') head += `Content-Length: ${body.length + 10}\r\n`;
+    // A cut-off answer must say how long it should have been: cut off a body that runs to
+    // the close, and what arrived looks whole to any client.
+    if (framing === 'short' || framing === 'reset') head += `Content-Length: ${body.length + 10}\r\n`;
     if (framing === 'chunked' || framing === 'badChunk') head += 'Transfer-Encoding: chunked\r\n';
     socket.write(Buffer.from(head + '\r\n', 'latin1'));
     if (framing === 'reset') {
