@@ -20,6 +20,10 @@ interface Deployment {
   firebase: Record<string, string>;
   /** EAS project of `eas build` (optional; `eas init` prints it). */
   easProjectId?: string;
+  /** Further schemes the site links to (an e-wallet's or chat app's own), declared for Linking (optional). */
+  launchSchemes?: string[];
+  /** false: the site gets no geolocation and the app declares no location permission (optional; default on). */
+  webGeolocation?: boolean;
 }
 
 function readDeployment(): Deployment {
@@ -35,20 +39,27 @@ function readDeployment(): Deployment {
 
 // The Firebase project's google-services.json is not committed either. Without it a committed
 // placeholder stands in, so prebuild works on a fresh clone and in the checks; a build made with
-// it cannot receive push, so a build on EAS refuses to use it.
+// it cannot receive push, so a build on EAS refuses to use it, and an Android prebuild says so
+// (./plugins/with-google-services-notice.js; this file is read by every tool, so it stays quiet).
 const PLACEHOLDER_GOOGLE_SERVICES = './plugins/google-services.placeholder.json';
 
-function googleServicesFile(configured: string): string {
+interface GoogleServices {
+  file: string;
+  /** The configured path, when the placeholder stands in for it. */
+  missing?: string;
+}
+
+function googleServicesFile(configured: string): GoogleServices {
   const file = process.env.GOOGLE_SERVICES_JSON ?? configured;
-  if (fs.existsSync(path.resolve(__dirname, file))) return file;
+  if (fs.existsSync(path.resolve(__dirname, file))) return { file };
   if (process.env.EAS_BUILD) {
     throw new Error(`${file} not found: add the Firebase project's google-services.json (see README)`);
   }
-  console.warn(`${file} not found; using the placeholder ${PLACEHOLDER_GOOGLE_SERVICES} (push will not work)`);
-  return PLACEHOLDER_GOOGLE_SERVICES;
+  return { file: PLACEHOLDER_GOOGLE_SERVICES, missing: file };
 }
 
 const deployment = readDeployment();
+const googleServices = googleServicesFile(deployment.googleServicesFile);
 
 // Firebase Remote Config's own minimum fetch interval: 12 hours.
 const REMOTE_CONFIG_DEFAULT_INTERVAL_MS = 43_200_000;
@@ -68,17 +79,18 @@ const config: ExpoConfig = {
   android: {
     package: deployment.androidPackage,
     versionCode: deployment.versionCode,
-    googleServicesFile: googleServicesFile(deployment.googleServicesFile),
+    googleServicesFile: googleServices.file,
     // The two the app uses: the network, and showing notifications (asked for at start on Android 13+).
+    // The web view's own (location, and storage for downloads up to Android 9) come from
+    // ./plugins/with-web-view-manifest.js.
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     // Added by Expo's template and by libraries' manifests for features the app does not use:
-    // overlay windows and vibration, expo-file-system's shared storage (the app writes only its own
-    // files) and Analytics' advertising identifiers.
+    // overlay windows and vibration, expo-file-system's reading of shared storage (the app reads
+    // only its own files) and Analytics' advertising identifiers.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'com.google.android.gms.permission.AD_ID',
       'android.permission.ACCESS_ADSERVICES_AD_ID',
       'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
@@ -112,14 +124,22 @@ const config: ExpoConfig = {
     ],
     ['./plugins/with-notification-icon.js', { icon: './plugins/notification_icon.xml', color: NOTIFICATION_COLOR }],
     './plugins/with-sensor-portrait.js',
-    './plugins/with-package-visibility.js',
-    './plugins/with-web-view-manifest.js',
+    ['./plugins/with-package-visibility.js', { launchSchemes: deployment.launchSchemes ?? [] }],
+    ['./plugins/with-web-view-manifest.js', { geolocation: deployment.webGeolocation !== false }],
     // The key-value store's files (src/platform/store/file_medium.ts; the Android build check
     // compares the two lists) stay out of cloud backup and device transfer.
     [
       './plugins/with-backup-rules.js',
       { storeFiles: ['store.json', 'store.json.tmp', 'store.backup.json', 'store.backup.json.tmp'] },
     ],
+    ...(googleServices.missing
+      ? [
+          [
+            './plugins/with-google-services-notice.js',
+            { missing: googleServices.missing, placeholder: PLACEHOLDER_GOOGLE_SERVICES },
+          ] as [string, unknown],
+        ]
+      : []),
   ],
   extra: {
     ...(deployment.easProjectId ? { eas: { projectId: deployment.easProjectId } } : {}),
@@ -128,6 +148,7 @@ const config: ExpoConfig = {
       webUrl: deployment.webUrl,
       updateUrl: deployment.updateUrl,
       messengerShortLinkHost: deployment.messengerShortLinkHost,
+      webGeolocation: deployment.webGeolocation !== false,
       remoteConfigFetchIntervalMillis: deployment.remoteConfigFetchIntervalMillis ?? REMOTE_CONFIG_DEFAULT_INTERVAL_MS,
       firebase: deployment.firebase,
     },

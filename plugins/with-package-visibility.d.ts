@@ -7,8 +7,12 @@ export interface PackageQuery {
   scheme?: string;
 }
 
-declare const withPackageVisibility: ConfigPlugin;
+declare const withPackageVisibility: ConfigPlugin<{ launchSchemes?: string[] } | undefined>;
 export default withPackageVisibility;
 export const QUERIES: PackageQuery[];
-export function addPackageVisibilityQueries<T extends { manifest: Record<string, any> }>(androidManifest: T): T;
-export function commentQueries(xml: string): string;
+export function queriesFor(launchSchemes?: unknown): PackageQuery[];
+export function addPackageVisibilityQueries<T extends { manifest: Record<string, any> }>(
+  androidManifest: T,
+  launchSchemes?: unknown,
+): T;
+export function commentQueries(xml: string, launchSchemes?: unknown): string;

@@ -1,6 +1,8 @@
 // Declares in the manifest which other apps the app asks about. Since Android 11,
 // Linking.canOpenURL answers false for any intent the manifest does not name, which would
 // silently turn every launcher rule of the navigation policy and every promotion link into "stay inside".
+// Beside the built-in schemes, a deployment lists the further schemes its site links to
+// (`launchSchemes` in deployment.json, given to this plugin as its `launchSchemes` option).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -9,6 +11,10 @@ const { withAndroidManifest, withFinalizedMod } = require('expo/config-plugins')
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
+
+// intent: links are not declared: Android reads them as a view of the scheme "intent", which no
+// app handles. The launcher opens the scheme the link names, its fallback page or the store page
+// of its package instead, so those schemes (and market:) are what must be visible.
 
 /**
  * Each intent the app resolves, with why. The `why` lands in the generated manifest as a comment.
@@ -21,10 +27,33 @@ const QUERIES = [
   { action: VIEW, scheme: 'mailto', why: 'mailto: links on the website open the mail app' },
   { action: VIEW, scheme: 'sms', why: 'sms: links on the website open the messaging app' },
   { action: VIEW, scheme: 'whatsapp', why: 'whatsapp: links open the messenger' },
-  { action: VIEW, scheme: 'intent', why: 'intent: links that pages use to reach an installed app' },
   { action: VIEW, scheme: 'market', why: 'market: links open the app store' },
   { action: CUSTOM_TABS, why: 'a browser offering custom tabs, for the in-app browser view of web links' },
 ];
+
+const SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const LAUNCH_SCHEME_WHY = "a scheme the operator's site links to (launchSchemes in deployment.json)";
+
+/**
+ * The built-in queries and one VIEW intent for each further scheme of the deployment.
+ * @param {unknown} launchSchemes the deployment's `launchSchemes`: scheme names without ":"
+ * @returns {{ why: string, action: string, scheme?: string }[]}
+ */
+function queriesFor(launchSchemes = []) {
+  if (!Array.isArray(launchSchemes)) throw new Error('launchSchemes in deployment.json must be a list of scheme names');
+  const queries = [...QUERIES];
+  for (const scheme of launchSchemes) {
+    // Lower case, as the navigation policy hands schemes on and as intent filters match them.
+    if (typeof scheme !== 'string' || !SCHEME.test(scheme)) {
+      throw new Error(
+        `launchSchemes in deployment.json: ${JSON.stringify(scheme)} is not a lower-case scheme without ":" (such as "ovo")`,
+      );
+    }
+    if (queries.some((query) => query.action === VIEW && query.scheme === scheme)) continue;
+    queries.push({ action: VIEW, scheme, why: LAUNCH_SCHEME_WHY });
+  }
+  return queries;
+}
 
 function firstName(entries) {
   return entries?.[0]?.$?.['android:name'];
@@ -53,18 +82,19 @@ function intentElement(query) {
 }
 
 /**
- * Adds the intents of QUERIES to the manifest's `<queries>`, each once: intents already there
- * (Expo's own https query, or a second run of prebuild) are not repeated.
+ * Adds the intents of queriesFor(launchSchemes) to the manifest's `<queries>`, each once: intents
+ * already there (Expo's own https query, or a second run of prebuild) are not repeated.
  * @param {{ manifest: Record<string, any> }} androidManifest the parsed AndroidManifest.xml
+ * @param {unknown} [launchSchemes] the deployment's further schemes
  */
-function addPackageVisibilityQueries(androidManifest) {
+function addPackageVisibilityQueries(androidManifest, launchSchemes = []) {
   const manifest = androidManifest.manifest;
   manifest.queries ??= [];
   if (manifest.queries.length === 0) manifest.queries.push({});
   const queries = manifest.queries[0];
   queries.intent ??= [];
   const present = new Set(manifest.queries.flatMap((q) => (q.intent ?? []).map(intentKey)));
-  for (const query of QUERIES) {
+  for (const query of queriesFor(launchSchemes)) {
     if (present.has(queryKey(query))) continue;
     queries.intent.push(intentElement(query));
     present.add(queryKey(query));
@@ -76,9 +106,10 @@ function addPackageVisibilityQueries(androidManifest) {
  * Writes each query's reason above its `<intent>` in the serialised manifest (the parsed form
  * cannot hold comments). Intents of others, and intents already commented, are left as they are.
  * @param {string} xml the text of AndroidManifest.xml
+ * @param {unknown} [launchSchemes] the deployment's further schemes
  */
-function commentQueries(xml) {
-  const reasons = new Map(QUERIES.map((query) => [queryKey(query), query.why]));
+function commentQueries(xml, launchSchemes = []) {
+  const reasons = new Map(queriesFor(launchSchemes).map((query) => [queryKey(query), query.why]));
   return xml.replace(/^([ \t]*)<intent>([\s\S]*?)<\/intent>/gm, (element, indent, body, offset) => {
     const action = /<action android:name="([^"]+)"/.exec(body)?.[1];
     const scheme = /<data android:scheme="([^"]+)"/.exec(body)?.[1];
@@ -91,10 +122,13 @@ function commentQueries(xml) {
   });
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withPackageVisibility = (config) => {
+/** @type {import('expo/config-plugins').ConfigPlugin<{ launchSchemes?: string[] } | undefined>} */
+const withPackageVisibility = (config, options) => {
+  const launchSchemes = options?.launchSchemes ?? [];
+  // A bad entry fails prebuild here, before anything is written.
+  queriesFor(launchSchemes);
   config = withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = addPackageVisibilityQueries(modConfig.modResults);
+    modConfig.modResults = addPackageVisibilityQueries(modConfig.modResults, launchSchemes);
     return modConfig;
   });
   // The finalized step runs once every manifest change is written, so the comments survive.
@@ -103,7 +137,7 @@ const withPackageVisibility = (config) => {
     async (modConfig) => {
       const file = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/AndroidManifest.xml');
       const xml = await fs.promises.readFile(file, 'utf8');
-      await fs.promises.writeFile(file, commentQueries(xml));
+      await fs.promises.writeFile(file, commentQueries(xml, launchSchemes));
       return modConfig;
     },
   ]);
@@ -111,5 +145,6 @@ const withPackageVisibility = (config) => {
 
 module.exports = withPackageVisibility;
 module.exports.QUERIES = QUERIES;
+module.exports.queriesFor = queriesFor;
 module.exports.addPackageVisibilityQueries = addPackageVisibilityQueries;
 module.exports.commentQueries = commentQueries;

@@ -1,17 +1,54 @@
 // What the embedded web view needs from the manifest: hardware acceleration (the view is drawn
-// through a texture) and Safe Browsing, which react-native-webview has no prop for.
-// Cleartext traffic is set by expo-build-properties from the deployment setting.
+// through a texture), Safe Browsing (react-native-webview has no prop for it), the location
+// permissions its geolocation prompt asks for, and the storage permission its downloads need on
+// Android 9 and below. Cleartext traffic is set by expo-build-properties from the deployment setting.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const SAFE_BROWSING = 'android.webkit.WebView.EnableSafeBrowsing';
+// react-native-webview's geolocation prompt asks for the fine location; Android 12+ lets the user
+// give only the coarse one, which is offered only when it is declared as well.
+const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+// The package's download manager writes to the shared Downloads folder and asks for this up to
+// Android 9; from Android 10 on it needs nothing. expo-file-system declares it up to API 32, so
+// ours replaces that limit when Gradle merges the manifests.
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const WRITE_STORAGE_MAX_SDK = '28';
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withWebViewManifest = (config) =>
+/**
+ * @param {Record<string, any>} manifest the parsed AndroidManifest.xml
+ * @param {{ geolocation: boolean }} options
+ */
+function addWebViewPermissions(manifest, { geolocation }) {
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  const permissions = (manifest.manifest['uses-permission'] ??= []);
+  const wanted = [
+    ...(geolocation ? LOCATION_PERMISSIONS.map((name) => ({ $: { 'android:name': name } })) : []),
+    {
+      $: {
+        'android:name': WRITE_STORAGE,
+        'android:maxSdkVersion': WRITE_STORAGE_MAX_SDK,
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    },
+  ];
+  const names = new Set(wanted.map((permission) => permission.$['android:name']));
+  // Our declaration replaces any other of the same name (a blocked one, or one of an earlier run).
+  manifest.manifest['uses-permission'] = [
+    ...permissions.filter((permission) => !names.has(permission.$?.['android:name'])),
+    ...wanted,
+  ];
+  return manifest;
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin<{ geolocation?: boolean } | undefined>} */
+const withWebViewManifest = (config, options) =>
   withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
     application.$['android:hardwareAccelerated'] = 'true';
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, SAFE_BROWSING, 'true');
+    addWebViewPermissions(modConfig.modResults, { geolocation: options?.geolocation !== false });
     return modConfig;
   });
 
 module.exports = withWebViewManifest;
+module.exports.addWebViewPermissions = addWebViewPermissions;

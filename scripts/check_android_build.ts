@@ -18,8 +18,17 @@ const EXAMPLE = JSON.parse(fs.readFileSync(path.join(ROOT, 'deployment.example.j
 >;
 const PLACEHOLDER = path.join(ROOT, 'plugins/google-services.placeholder.json');
 
-const OUR_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
-const VIEW_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'whatsapp', 'intent', 'market'];
+const OUR_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  // The web view's downloads, up to Android 9 only.
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+// The web view's geolocation; declared unless the deployment sets webGeolocation to false.
+const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+// intent: is not among them: no app answers for it, the launcher reads those links itself.
+const VIEW_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'whatsapp', 'market'];
 const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
 const MESSAGING_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -36,6 +45,10 @@ interface Scenario {
     versionName: string;
     cleartext: boolean;
     googleServices: string;
+    /** Whether the location permissions are declared. */
+    location: boolean;
+    /** The deployment's further schemes, each expected as a <queries> VIEW intent. */
+    launchSchemes: string[];
   };
 }
 
@@ -53,6 +66,8 @@ const SCENARIOS: Scenario[] = [
       versionName: String(EXAMPLE.versionName),
       cleartext: false,
       googleServices: fs.readFileSync(PLACEHOLDER, 'utf8'),
+      location: true,
+      launchSchemes: [],
     },
   },
   {
@@ -64,6 +79,8 @@ const SCENARIOS: Scenario[] = [
       versionCode: 20304,
       allowCleartextTraffic: true,
       googleServicesFile: './config/google-services.json',
+      launchSchemes: ['ovo', 'dana'],
+      webGeolocation: false,
     },
     googleServices: operatorGoogleServices,
     expect: {
@@ -72,6 +89,8 @@ const SCENARIOS: Scenario[] = [
       versionName: '2.3.4',
       cleartext: true,
       googleServices: operatorGoogleServices,
+      location: false,
+      launchSchemes: ['ovo', 'dana'],
     },
   },
 ];
@@ -124,20 +143,28 @@ function checkManifest(manifest: Manifest, xml: string, scenario: Scenario, fail
   const expect = (ok: boolean, what: string) => ok || failures.push(what);
   const permissions = (manifest.manifest['uses-permission'] ?? []) as { $: Record<string, string | undefined> }[];
   const granted = permissions.filter((p) => p.$['tools:node'] !== 'remove');
+  const expectedPermissions = [...OUR_PERMISSIONS, ...(scenario.expect.location ? LOCATION_PERMISSIONS : [])].sort();
   expect(
-    JSON.stringify(names(granted).sort()) === JSON.stringify(OUR_PERMISSIONS),
-    `permissions are ${names(granted).join(', ')}, expected only ${OUR_PERMISSIONS.join(', ')}`,
+    JSON.stringify(names(granted).sort()) === JSON.stringify(expectedPermissions),
+    `permissions are ${names(granted).join(', ')}, expected only ${expectedPermissions.join(', ')}`,
+  );
+  const writeStorage = granted.find((p) => p.$['android:name'] === WRITE_STORAGE);
+  expect(
+    writeStorage?.$['android:maxSdkVersion'] === '28' && writeStorage.$['tools:replace'] === 'android:maxSdkVersion',
+    `${WRITE_STORAGE} is not limited to maxSdkVersion 28 (replacing the libraries' limit)`,
   );
 
   const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
-  for (const scheme of VIEW_SCHEMES) {
-    const found = intents.some(
+  const viewsScheme = (scheme: string) =>
+    intents.some(
       (intent) =>
         names(intent.action).includes('android.intent.action.VIEW') &&
         (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme),
     );
-    expect(found, `no <queries> VIEW intent for ${scheme}:`);
+  for (const scheme of [...VIEW_SCHEMES, ...scenario.expect.launchSchemes]) {
+    expect(viewsScheme(scheme), `no <queries> VIEW intent for ${scheme}:`);
   }
+  expect(!viewsScheme('intent'), '<queries> names the scheme intent:, which no app answers for');
   expect(
     intents.some((intent) => names(intent.action).includes(CUSTOM_TABS)),
     'no <queries> intent for the custom-tab service',

@@ -16,6 +16,7 @@ import {
   nativeLog,
   nativeOrientation,
   nativeSplash,
+  nativeWindowMetrics,
 } from './native/device';
 import { NativeWebSurface } from './native/web_surface';
 import { NativeSideDrawer } from './native/side_drawer';
@@ -39,6 +40,7 @@ export function createPlatform(): Platform {
     appExit: nativeAppExit,
     backKey: nativeBackKey,
     splash: nativeSplash,
+    windowMetrics: nativeWindowMetrics,
     log: nativeLog,
     errors: nativeErrors,
     WebSurface: NativeWebSurface,

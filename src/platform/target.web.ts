@@ -8,7 +8,7 @@ import { webMessaging } from './web/messaging';
 import { webHttp } from './web/http';
 import { webLauncher } from './web/launcher';
 import { webPackageInfo } from './web/package_info';
-import { webAppExit, webBackKey, webErrors, webLog, webOrientation, webSplash } from './web/device';
+import { webAppExit, webBackKey, webErrors, webLog, webOrientation, webSplash, webWindowMetrics } from './web/device';
 import { PreviewWebSurface } from './web/web_surface';
 import { PreviewFrame } from './web/preview_frame';
 import { PanelSideDrawer } from './web/side_drawer';
@@ -28,6 +28,7 @@ export function createPlatform(): Platform {
     appExit: webAppExit,
     backKey: webBackKey,
     splash: webSplash,
+    windowMetrics: webWindowMetrics,
     log: webLog,
     errors: webErrors,
     WebSurface: PreviewWebSurface,

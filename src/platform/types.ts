@@ -12,6 +12,8 @@ export type JsonValue = null | boolean | number | bigint | string | JsonValue[] 
  * One store for the whole app, persisted as one JSON object with a backup copy.
  * `read` answers from memory; `write` changes memory at once and completes once the
  * change is handed over to be persisted. Writing `undefined` removes the key.
+ * `open` rejects when the medium fails to read (not when a copy is missing or corrupt); the
+ * store then serves what it could read from memory and never writes the medium in this run.
  */
 export interface KeyValueStore {
   open(): Promise<void>;
@@ -21,6 +23,7 @@ export interface KeyValueStore {
 
 /** Where a store keeps its two copies. `replace` must be atomic (temporary file, then rename). */
 export interface StoreMedium {
+  /** The copy's text, undefined when it does not exist; rejects when it cannot be read. */
   read(copy: StoreCopy): Promise<string | undefined>;
   replace(copy: StoreCopy, text: string): Promise<void>;
 }
@@ -146,6 +149,12 @@ export interface BackKeySource {
   subscribe(listener: () => void): () => void;
 }
 
+/** The window's frame and safe-area insets, in the form the safe-area provider takes them. */
+export interface WindowMetrics {
+  frame: { x: number; y: number; width: number; height: number };
+  insets: { top: number; right: number; bottom: number; left: number };
+}
+
 /** The native splash screen, kept until the shell is mounted. */
 export interface SplashScreen {
   keep(): void;
@@ -179,12 +188,21 @@ export interface WebSurfaceProps {
   onLoadFinished(address: string | undefined): void;
   onLoadError(address: string | undefined, description: string): void;
   /**
-   * The navigation policy. A plain answer is given to the view at once; a promise means
-   * the view cancels now and loads the address itself if the promise ends in 'allow'.
+   * The navigation policy, for the page's navigations and for new windows it opens. A plain
+   * answer is given to the view at once; a promise means the view cancels now and, if the
+   * promise ends in 'allow', loads a web address in the page itself. A new window never opens:
+   * an allowed one loads in the page.
    */
   onNavigation(address: string): NavigationDecision | Promise<NavigationDecision>;
   /** Every server-certificate challenge; the app always answers 'cancel'. */
   onCertificateChallenge(address: string | undefined): 'cancel';
+  /** How far the page's load has come, from 0 to 1; 1 when it has ended (well or not). */
+  onLoadProgress(fraction: number): void;
+  /**
+   * The view's renderer crashed or was killed; the surface has already started a new view at
+   * the address it showed (with a fresh history).
+   */
+  onRendererGone(address: string, crashed: boolean): void;
 }
 
 // ---------------------------------------------------------------- side drawer
@@ -212,6 +230,8 @@ export interface DeploymentSettings {
   updateUrl: string;
   /** Host of the messenger's short-link service. */
   messengerShortLinkHost: string;
+  /** Whether the site may ask for the device's location (absent: yes). */
+  webGeolocation?: boolean;
   /**
    * How long fetched remote values count as fresh: a start within it activates what was last
    * fetched (kept current by real-time updates) instead of going to the network. The service's
@@ -237,6 +257,11 @@ export interface Platform {
   appExit: AppExit;
   backKey: BackKeySource;
   splash: SplashScreen;
+  /**
+   * The window's metrics as they are before the first view, so that the shell lays out in its
+   * first commit; null when the platform does not know them yet (the provider then measures).
+   */
+  windowMetrics(): WindowMetrics | null;
   log: DebugLog;
   errors: ErrorReport;
   /** The embedded web view of this target. */

@@ -13,9 +13,12 @@ import { routeStack } from '../platform/services/route_stack';
 import type { HomeWebViewProps } from './home_webview';
 
 // The real web view comes with its own issue; this stand-in reports the handle the test gives it.
-const mockWebView: { handle: FakeWebViewHandle | undefined } = { handle: undefined };
+const mockWebView: { handle: FakeWebViewHandle | undefined; onLoadProgress?: (fraction: number) => void } = {
+  handle: undefined,
+};
 jest.mock('./home_webview', () => ({
-  HomeWebView: function StandInWebView({ onCreated }: HomeWebViewProps) {
+  HomeWebView: function StandInWebView({ onCreated, onLoadProgress }: HomeWebViewProps) {
+    mockWebView.onLoadProgress = onLoadProgress;
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads lazily
     require('react').useEffect(() => {
       if (mockWebView.handle) onCreated(mockWebView.handle);
@@ -64,6 +67,28 @@ describe('drawer', () => {
     expect(screen.getByText('TID-0042')).toHaveStyle({ color: '#F8F9FA', fontSize: 14 });
     expect(version).toHaveTextContent('v1.4.0');
     expect(fake.sideDrawers.opens).toBe(1);
+  });
+});
+
+describe('load progress line', () => {
+  it("runs in the theme's primary colour as far as the page has loaded, takes no touches, and hides at 100 %", () => {
+    render(<MyApp />);
+    expect(screen.queryByTestId('load-progress')).toBeNull();
+
+    act(() => mockWebView.onLoadProgress!(0.1));
+    act(() => mockWebView.onLoadProgress!(0.45));
+    const line = screen.getByTestId('load-progress');
+    expect(line).toHaveStyle({
+      width: '45%',
+      height: 2,
+      bottom: 0,
+      backgroundColor: lightTheme.colors.primary,
+      pointerEvents: 'none',
+    });
+    expect(line.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 45 });
+
+    act(() => mockWebView.onLoadProgress!(1));
+    expect(screen.queryByTestId('load-progress')).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { texts } from '../common/texts';
 import { AppTheme, argb } from '../common/theme';
 import { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type WebViewHandle } from '../platform';
@@ -15,6 +16,7 @@ import { routeStack } from '../platform/services/route_stack';
 import { useSideDrawer } from '../platform/side_drawer';
 import { DecoratedBox, iGradientDecoration, iSpacerV } from '../widgets/snippets';
 import { HomeWebView } from './home_webview';
+import { LoadProgress, LoadProgressLine } from './load_progress';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -36,8 +38,13 @@ export class ScreenHomeState {
   readonly homeController = find(HomeController);
   /** Absent until the web view reports its creation. */
   webViewController: WebViewHandle | undefined = undefined;
+  /** The page's load progress, drawn along the app bar's bottom edge. */
+  readonly loadProgress = new LoadProgress();
 
-  /** The back-key policy: one page back in the web view, or at its start the exit question. */
+  /**
+   * The back-key policy: one page back in the web view, or at its start the exit question. The
+   * underscore names in this file are the product's own, kept although they are called (controllers/README.md).
+   */
   async _willPopCallback(): Promise<void> {
     const webView = this.webViewController;
     if (!webView) return;
@@ -64,7 +71,7 @@ export default function ScreenHome({ args }: PageProps) {
 
   const body = _webview(state, context, args);
   const drawer = _drawer(state);
-  const appBar = _appBar();
+  const appBar = _appBar(state);
 
   return (
     <View
@@ -102,15 +109,17 @@ function _webview(state: ScreenHomeState, context: ReturnType<typeof useRouteCon
         onCreated={(handle) => {
           state.webViewController = handle;
         }}
+        onLoadProgress={(fraction) => state.loadProgress.set(fraction)}
       />
     </View>
   );
 }
 
-function _appBar() {
+function _appBar(state: ScreenHomeState) {
   return (
     <View style={styles.appBar}>
       <MenuButton />
+      <LoadProgressLine progress={state.loadProgress} />
     </View>
   );
 }
@@ -121,7 +130,7 @@ function MenuButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={texts.menuLabel}
       onPress={drawer.open}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
       style={styles.menuButton}

@@ -26,6 +26,7 @@ function renderHomeWebView(routeArgs?: unknown) {
       homeController={controller}
       context={homeContext}
       onCreated={() => {}}
+      onLoadProgress={() => {}}
       routeArgs={routeArgs}
     />,
   );

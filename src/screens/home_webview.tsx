@@ -1,4 +1,4 @@
-// The home screen's web view: the configured website, its five handlers and the
+// The home screen's web view: the configured website, its handlers and the
 // navigation policy.
 import { useEffect } from 'react';
 
@@ -17,6 +17,8 @@ export interface HomeWebViewProps {
   /** The home screen's own UI context, for the update prompt after a page load. */
   context: UiContext;
   onCreated(handle: WebViewHandle): void;
+  /** The page's load progress, from 0 to 1. */
+  onLoadProgress(fraction: number): void;
   /** The page's route arguments: a navigation message's link for "/landing", nothing for "/". */
   routeArgs?: unknown;
 }
@@ -30,11 +32,29 @@ export function initialWebUrl(routeArgs?: unknown): string {
   return landingAddress(routeArgs, policyOptions()) ?? configuredAddress('webUrl');
 }
 
+/** A renderer lost to a crash or to the system's memory pressure; the surface has replaced it. */
+export class WebViewRendererGone extends Error {
+  constructor(
+    readonly address: string,
+    readonly crashed: boolean,
+  ) {
+    super(`The web view's renderer ${crashed ? 'crashed' : 'was killed by the system'}; reloaded ${address}`);
+    this.name = 'WebViewRendererGone';
+  }
+}
+
 function policyOptions(): NavigationPolicyOptions {
   return { messengerShortLinkHost: platform().deployment.messengerShortLinkHost };
 }
 
-export function HomeWebView({ webViewKey, homeController, context, onCreated, routeArgs }: HomeWebViewProps) {
+export function HomeWebView({
+  webViewKey,
+  homeController,
+  context,
+  onCreated,
+  onLoadProgress,
+  routeArgs,
+}: HomeWebViewProps) {
   const { WebSurface } = platform();
   // The view is handed its initial request when it mounts.
   useEffect(() => markStartup('webview-request'), []);
@@ -61,6 +81,9 @@ export function HomeWebView({ webViewKey, homeController, context, onCreated, ro
       onNavigation={onNavigation}
       // A page whose certificate failed is never shown.
       onCertificateChallenge={() => 'cancel'}
+      onLoadProgress={onLoadProgress}
+      // Reported so that crashes of the renderer are seen; the user sees the page again.
+      onRendererGone={(address, crashed) => platform().errors.report(new WebViewRendererGone(address, crashed))}
     />
   );
 }

@@ -62,3 +62,49 @@ test.describe('links handed to the launcher leave the page where it was', () => 
     });
   }
 });
+
+test.describe('links that stay inside end on a page of the demo site', () => {
+  const cases = [
+    ['Upper-case scheme link', 'Second page'],
+    ['A sibling word only in the path', 'A sibling word in the path'],
+    ['A sibling word only in the query', 'Second page'],
+  ] as const;
+
+  for (const [link, heading] of cases) {
+    test(link, async ({ page }) => {
+      await openSite(page);
+      await website(page).getByRole('link', { name: link, exact: true }).click();
+      await expect(website(page).getByRole('heading', { name: heading })).toBeVisible();
+      await expect(page.getByText(/^Opened outside the app/)).toHaveCount(0);
+    });
+  }
+});
+
+test('a thin line along the app bar shows while a page loads, and goes when it has loaded', async ({ page }) => {
+  await openSite(page);
+  const line = page.getByRole('progressbar', { name: 'Memuat halaman' });
+  await expect(line).toHaveCount(0);
+
+  // The second page answers only when the test lets it.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/site/page2.html', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await website(page).getByRole('link', { name: 'Second page', exact: true }).click();
+
+  await expect(line).toBeVisible();
+  const box = (await line.boundingBox())!;
+  const menu = (await page.getByRole('button', { name: 'Menu' }).boundingBox())!;
+  expect(box.height).toBe(2);
+  // Along the bottom edge of the 56 high app bar that holds the menu button.
+  expect(box.y + box.height).toBeGreaterThan(menu.y + menu.height);
+  expect(box.y + box.height).toBeLessThanOrEqual(menu.y + menu.height + 8);
+  // It takes no touches: a click on it reaches what lies below.
+  expect(await line.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe('none');
+
+  release();
+  await expect(website(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+  await expect(line).toHaveCount(0);
+});

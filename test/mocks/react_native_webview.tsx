@@ -1,32 +1,229 @@
-// A stand-in for react-native-webview in Jest: it renders nothing native, keeps the props the
-// view was last given, counts mounts and records the imperative calls the app makes.
-import { forwardRef, useEffect, useImperativeHandle, type Ref } from 'react';
+// A stand-in for react-native-webview in Jest that behaves as the package's Android side does,
+// so the app's handlers meet the questions a phone puts to them. Read from react-native-webview
+// 13.16.1 (paths below are under node_modules/react-native-webview/):
+// - android/.../webview/RNCWebViewClient.java:93-147: shouldOverrideUrlLoading sends only the
+//   address (the WebResourceRequest and its isForMainFrame() are dropped at 144-146), so the app
+//   cannot tell a sub-frame's navigation from the page's. Android asks for the page's navigations
+//   and for sub-frames with non-http(s) schemes; never for the first load (loadUrl).
+// - src/WebViewShared.tsx:40-72: addresses whose origin the whitelist does not pass go to Linking
+//   by the package itself and never reach the app.
+// - android/.../webview/RNCWebChromeClient.java:89-115: a new window (target="_blank",
+//   window.open) gets a bare WebView. Only with an onOpenWindow prop (hasOnOpenWindowEvent,
+//   src/WebView.android.tsx:298) does it get a client that reports the address to the app;
+//   without one Android gives the address to the system browser.
+// - RNCWebViewClient.java:238-257: a failed main-frame load reports finish first, then the error,
+//   and the web view shows its own error page (net::ERR_UNKNOWN_URL_SCHEME for a scheme it
+//   cannot load, as when such an address is loaded in the page itself).
+// - RNCWebViewClient.java:277-307: a renderer that crashed or was killed is reported with the
+//   address and didCrash; the view is dead from then on and stays blank.
+// - RNCWebChromeClient.java:126-143: load progress of the page, as a fraction of 1.
+// - android/.../webview/RNCWebViewManagerImpl.kt:322-347: injectJavaScript runs the script in
+//   the page (the main frame); reload reloads it.
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
+/** One native view, from its mount to its unmount. */
+export interface DeviceView {
+  props: Record<string, any>;
+  /** The page's document; what the user sees unless the view is dead or shows an error page. */
+  page: string | undefined;
+  /** The web view's own error page over `page`, named by its error text. */
+  errorPage: string | undefined;
+  /** Documents loaded in sub-frames of the page. */
+  frames: string[];
+  /** The renderer is gone: the view draws nothing until it is replaced. */
+  dead: boolean;
+  mounted: boolean;
+}
+
 export interface WebViewRecord {
+  /** Props of the view rendered last. */
   props: Record<string, any>;
   mounts: number;
   injected: string[];
   goBacks: number;
+  reloads: number;
   focusRequests: number;
+  /** Every view mounted, newest last. */
+  views: DeviceView[];
+  /** Addresses Android gave the system browser, outside the app. */
+  systemBrowser: string[];
+  /** Addresses the package itself handed to Linking, bypassing the app. */
+  packageLinking: string[];
 }
 
-export const webViewRecord: WebViewRecord = { props: {}, mounts: 0, injected: [], goBacks: 0, focusRequests: 0 };
+function emptyRecord(): WebViewRecord {
+  return {
+    props: {},
+    mounts: 0,
+    injected: [],
+    goBacks: 0,
+    reloads: 0,
+    focusRequests: 0,
+    views: [],
+    systemBrowser: [],
+    packageLinking: [],
+  };
+}
+
+export const webViewRecord: WebViewRecord = emptyRecord();
 
 export function resetWebViewRecord(): void {
-  Object.assign(webViewRecord, { props: {}, mounts: 0, injected: [], goBacks: 0, focusRequests: 0 });
+  Object.assign(webViewRecord, emptyRecord());
 }
 
+const WEB_PAGE_SCHEMES = ['http', 'https'];
+// Schemes the web view loads itself; any other in the page gives its error page.
+const LOADABLE_SCHEMES = [...WEB_PAGE_SCHEMES, 'about', 'data', 'blob', 'file'];
+
+function schemeOf(address: string): string {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase() ?? '';
+}
+
+/** The package's origin whitelist check (src/WebViewShared.tsx:20-38). */
+function passesWhitelist(whitelist: readonly string[] | undefined, address: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(address)?.[0] ?? '';
+  const patterns = ['about:blank', ...(whitelist ?? ['http://*', 'https://*'])].map(
+    (entry) => `^${entry.replace(/[|\\{}()[\]^$+?.]/g, '\\$&').replace(/\*/g, '.*')}`,
+  );
+  return patterns.some((pattern) => new RegExp(pattern).test(origin));
+}
+
+let nextLock = 1;
+
+function current(): DeviceView {
+  const view = [...webViewRecord.views].reverse().find((candidate) => candidate.mounted);
+  if (!view) throw new Error('no web view is mounted');
+  return view;
+}
+
+function finish(view: DeviceView, address: string): void {
+  view.props.onLoadProgress?.({ nativeEvent: { progress: 1, url: address } });
+  view.props.onNavigationStateChange?.({ url: address, canGoBack: true, loading: false });
+  view.props.onLoad?.({ nativeEvent: { url: address } });
+}
+
+function fail(view: DeviceView, address: string, code: number, description: string): void {
+  view.errorPage = description;
+  view.props.onNavigationStateChange?.({ url: address, canGoBack: true, loading: false });
+  view.props.onLoad?.({ nativeEvent: { url: address } });
+  let prevented = false;
+  view.props.onError?.({ preventDefault: () => (prevented = true), nativeEvent: { url: address, code, description } });
+  // Without preventDefault the package covers the view with its own error text.
+  if (!prevented) view.errorPage = `package error view: ${description}`;
+}
+
+/** Loads an address in the page itself, as Android does once nobody overrides it. */
+function loadInPage(view: DeviceView, address: string): void {
+  if (schemeOf(address) === 'javascript') return;
+  view.page = address;
+  view.errorPage = undefined;
+  if (LOADABLE_SCHEMES.includes(schemeOf(address))) finish(view, address);
+  else fail(view, address, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+}
+
+/** A navigation the page (or one of its sub-frames) starts; false when it did not load. */
+function navigateIn(view: DeviceView, address: string, frame: 'page' | 'sub-frame'): boolean {
+  const scheme = schemeOf(address);
+  const asked = !(frame === 'sub-frame' && WEB_PAGE_SCHEMES.includes(scheme)) && scheme !== 'javascript';
+  if (asked) {
+    if (!passesWhitelist(view.props.originWhitelist, address)) {
+      webViewRecord.packageLinking.push(address);
+      return false;
+    }
+    const event = { url: address, lockIdentifier: nextLock++, navigationType: 'other', loading: true };
+    // The app's answer: true lets the view load (shouldOverrideUrlLoading returns false).
+    const load = view.props.onShouldStartLoadWithRequest?.(event) ?? true;
+    if (!load) return false;
+  }
+  if (frame === 'sub-frame') view.frames.push(address);
+  else loadInPage(view, address);
+  return true;
+}
+
+/** What the device does on the phone's side; tests drive it inside act(). */
+export const webViewDevice = {
+  /** The view on screen. */
+  current,
+
+  /** What the user sees: the page, an error page, or nothing. */
+  shown(): string {
+    const view = current();
+    if (view.dead) return 'blank';
+    if (view.errorPage) return `error page ${view.errorPage}`;
+    return view.page ?? 'blank';
+  },
+
+  /**
+   * The page (or one of its sub-frames) navigates, as a click or a script does. Returns whether
+   * it loaded; the app's answer is what shouldOverrideUrlLoading returns (false = load).
+   */
+  navigate(address: string, frame: 'page' | 'sub-frame' = 'page'): boolean {
+    return navigateIn(current(), address, frame);
+  },
+
+  /** The page asks for a new window (a target="_blank" link or window.open). */
+  openWindow(address: string): void {
+    const view = current();
+    if (view.props.onOpenWindow) view.props.onOpenWindow({ nativeEvent: { targetUrl: address } });
+    else webViewRecord.systemBrowser.push(address);
+  },
+
+  /** The first load (or a reload) ends well. */
+  finishLoad(): void {
+    const view = current();
+    finish(view, view.page!);
+  },
+
+  /** The first load (or a reload) fails, as it does without a network. */
+  failLoad(description = 'net::ERR_INTERNET_DISCONNECTED'): void {
+    const view = current();
+    fail(view, view.page!, -2, description);
+  },
+
+  /** Load progress of the page. */
+  progress(fraction: number): void {
+    const view = current();
+    view.props.onLoadProgress?.({ nativeEvent: { progress: fraction, url: view.page } });
+  },
+
+  /** The system kills the renderer (or it crashes). */
+  killRenderer(didCrash = false): void {
+    const view = current();
+    view.dead = true;
+    view.props.onRenderProcessGone?.({ nativeEvent: { url: view.page, didCrash } });
+  },
+};
+
 function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
-  useEffect(() => {
+  const state = useRef<DeviceView | null>(null);
+  useLayoutEffect(() => {
+    // The first load starts with the view and is not put to shouldOverrideUrlLoading; it ends
+    // when a test calls finishLoad() or failLoad().
+    state.current ??= { props, page: props.source?.uri, errorPage: undefined, frames: [], dead: false, mounted: true };
+    state.current.props = props;
     webViewRecord.props = props;
   });
   useEffect(() => {
+    const view = state.current!;
     webViewRecord.mounts++;
+    webViewRecord.views.push(view);
+    return () => {
+      view.mounted = false;
+    };
   }, []);
   useImperativeHandle(ref, () => ({
-    injectJavaScript: (script: string) => webViewRecord.injected.push(script),
+    injectJavaScript: (script: string) => {
+      webViewRecord.injected.push(script);
+      const location: { href?: string } = {};
+      new Function('window', script)({ location });
+      if (location.href !== undefined) navigateIn(state.current!, location.href, 'page');
+    },
     goBack: () => webViewRecord.goBacks++,
+    reload: () => {
+      webViewRecord.reloads++;
+      state.current!.errorPage = undefined;
+    },
     requestFocus: () => webViewRecord.focusRequests++,
   }));
   return <View testID="web-view" />;

@@ -3,8 +3,9 @@
 import { BackHandler } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as ExpoSplashScreen from 'expo-splash-screen';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import type { AppExit, BackKeySource, DebugLog, ErrorReport, Orientation, SplashScreen } from '../types';
+import type { AppExit, BackKeySource, DebugLog, ErrorReport, Orientation, SplashScreen, WindowMetrics } from '../types';
 
 const orientationLocks = {
   portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
@@ -46,6 +47,15 @@ export const nativeSplash: SplashScreen = {
     ExpoSplashScreen.hide();
   },
 };
+
+/**
+ * The safe-area module's constant, read from the Activity's window when the module is first
+ * read (SafeAreaContextModule.kt, getInitialWindowMetrics): null when the bundle was loaded
+ * without an Activity (a headless start), and the provider then measures on its own.
+ */
+export function nativeWindowMetrics(): WindowMetrics | null {
+  return initialWindowMetrics;
+}
 
 export const nativeLog: DebugLog = {
   debug(line) {

@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { AndroidIntents } from '../../../test/mocks/android_intents';
 import type { LaunchMode } from '../types';
 import { nativeLauncher } from './launcher';
 
@@ -42,5 +43,50 @@ describe('native launcher', () => {
     await expect(nativeLauncher.open('https://www.tessaroy.example/', 'platformDefault')).resolves.toBe(false);
     await expect(nativeLauncher.open('tel:+62812', 'externalApplication')).resolves.toBe(false);
     await expect(nativeLauncher.canOpen('tel:+62812')).resolves.toBe(false);
+  });
+
+  describe('an intent: link', () => {
+    const link =
+      'intent://pay?id=7#Intent;scheme=dana;package=id.dana;S.browser_fallback_url=https%3A%2F%2Flink.dana.id%2Fpay;end';
+
+    it.each<[string, string[], string[], boolean, string[], string[]]>([
+      // name, installed, declared, can open, apps started, browser views
+      [
+        'opens the app it names',
+        ['dana', 'https', 'market'],
+        ['dana', 'https', 'market'],
+        true,
+        ['dana://pay?id=7'],
+        [],
+      ],
+      [
+        'opens the app although Android 11+ hides it from the question, when the fallback lets it ask',
+        ['dana', 'https'],
+        ['https'],
+        true,
+        ['dana://pay?id=7'],
+        [],
+      ],
+      ['falls back to the web page', ['https', 'market'], ['https', 'market'], true, [], ['https://link.dana.id/pay']],
+      ['falls back to the store page', ['market'], ['market'], true, ['market://details?id=id.dana'], []],
+      ['answers no when nothing can take it', [], [], false, [], []],
+    ])('%s', async (_name, installed, declared, canOpen, apps, browserViews) => {
+      const phone = new AndroidIntents(installed, declared);
+      canOpenUrl.mockImplementation(phone.canOpenURL);
+      openUrl.mockImplementation(phone.openURL);
+      const opened: string[] = [];
+      openBrowser.mockImplementation(async (address: string) => {
+        if (!installed.includes('https')) throw new Error('No matching browser activity found');
+        opened.push(address);
+        return { type: 'opened' };
+      });
+
+      await expect(nativeLauncher.canOpen(link)).resolves.toBe(canOpen);
+      await expect(nativeLauncher.open(link, 'platformDefault')).resolves.toBe(canOpen);
+      expect(phone.started).toEqual(apps);
+      expect(opened).toEqual(browserViews);
+      // Android is never handed the intent: link itself: no app takes the scheme "intent".
+      expect(canOpenUrl.mock.calls.flat()).not.toContain(link);
+    });
   });
 });

@@ -1,19 +1,25 @@
 import { act, render } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { AppState, Linking } from 'react-native';
 
-import { resetWebViewRecord, webViewRecord } from '../../../test/mocks/react_native_webview';
-import { fakePlatform, type FakePlatform } from '../../../test/fakes';
+import { AndroidIntents, declaredSchemes } from '../../../test/mocks/android_intents';
+import { resetWebViewRecord, webViewDevice, webViewRecord } from '../../../test/mocks/react_native_webview';
+import { fakePlatform, testDeployment, type FakePlatform } from '../../../test/fakes';
 import { App } from '../../abstracts/app';
 import { HomeController } from '../../controllers/home.controller';
-import { HomeWebView } from '../../screens/home_webview';
+import { HomeWebView, WebViewRendererGone } from '../../screens/home_webview';
 import { installPlatform, type WebViewHandle } from '../index';
+import { nativeLauncher } from './launcher';
 import { navigationScript, NativeWebSurface, webViewSettings } from './web_surface';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/react_native_webview'));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 const SITE = 'https://www.brindlewick.example/';
 
 let fake: FakePlatform;
 let handle: WebViewHandle | undefined;
+let progress: number[];
 
 function renderHomeWebView(key = 'web-view-1') {
   return render(
@@ -22,6 +28,7 @@ function renderHomeWebView(key = 'web-view-1') {
       homeController={new HomeController()}
       context={{ key: 'route-1' }}
       onCreated={(created) => (handle = created)}
+      onLoadProgress={(fraction) => progress.push(fraction)}
     />,
   );
 }
@@ -33,22 +40,30 @@ function shouldStart(url: string): boolean {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+/** The AppState listeners the surface registered; Android's activity coming back calls them with "active". */
+function appStateListeners(): ((state: string) => void)[] {
+  return (AppState.addEventListener as jest.Mock).mock.calls.map(([, listener]) => listener);
+}
+
 beforeEach(() => {
   resetWebViewRecord();
+  jest.clearAllMocks();
   fake = fakePlatform();
   fake.WebSurface = NativeWebSurface;
   installPlatform(fake);
   App.config.set('webUrl', SITE);
   handle = undefined;
+  progress = [];
 });
 
 describe('native web surface', () => {
-  it('creates the view with the app settings, the configured site and no handler of its own choosing', () => {
+  it('creates the view with the app settings, the configured site and the handlers it needs', () => {
     renderHomeWebView();
     const props = webViewRecord.props;
     expect(props).toMatchObject(webViewSettings);
     expect(props.source).toEqual({ uri: SITE });
-    // Rows that matter for safety, spelled out rather than read back from the settings object.
+    // Rows that matter for safety or for what the site can do, spelled out rather than read
+    // back from the settings object.
     expect(props).toMatchObject({
       originWhitelist: ['*'],
       setSupportMultipleWindows: true,
@@ -56,17 +71,22 @@ describe('native web surface', () => {
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       incognito: false,
+      geolocationEnabled: true,
+      allowsFullscreenVideo: true,
     });
-    for (const unregistered of [
-      'onOpenWindow',
-      'onMessage',
-      'onFileDownload',
-      'userAgent',
-      'applicationNameForUserAgent',
-    ]) {
+    for (const handler of ['onShouldStartLoadWithRequest', 'onOpenWindow', 'onRenderProcessGone', 'onLoadProgress']) {
+      expect(typeof props[handler]).toBe('function');
+    }
+    for (const unregistered of ['onMessage', 'onFileDownload', 'userAgent', 'applicationNameForUserAgent']) {
       expect(props[unregistered]).toBeUndefined();
     }
     expect(webViewRecord.focusRequests).toBe(1);
+  });
+
+  it('turns geolocation off when the deployment does', () => {
+    fake.deployment = { ...testDeployment, webGeolocation: false };
+    renderHomeWebView();
+    expect(webViewRecord.props.geolocationEnabled).toBe(false);
   });
 
   it('hands over a handle whose history answer follows the view', async () => {
@@ -84,25 +104,21 @@ describe('native web surface', () => {
   it('keeps the live view while the key stays, and starts a new one for a new key', () => {
     const screen = renderHomeWebView('web-view-1');
     App.config.set('webUrl', 'https://elsewhere.example/');
-    screen.rerender(
-      <HomeWebView
-        webViewKey="web-view-1"
-        homeController={new HomeController()}
-        context={{ key: 'route-1' }}
-        onCreated={() => {}}
-      />,
-    );
+    const rerender = (key: string) =>
+      screen.rerender(
+        <HomeWebView
+          webViewKey={key}
+          homeController={new HomeController()}
+          context={{ key: 'route-1' }}
+          onCreated={() => {}}
+          onLoadProgress={() => {}}
+        />,
+      );
+    rerender('web-view-1');
     expect(webViewRecord.mounts).toBe(1);
     expect(webViewRecord.props.source).toEqual({ uri: SITE });
 
-    screen.rerender(
-      <HomeWebView
-        webViewKey="web-view-2"
-        homeController={new HomeController()}
-        context={{ key: 'route-1' }}
-        onCreated={() => {}}
-      />,
-    );
+    rerender('web-view-2');
     expect(webViewRecord.mounts).toBe(2);
     expect(webViewRecord.props.source).toEqual({ uri: 'https://elsewhere.example/' });
   });
@@ -113,27 +129,19 @@ describe('native web surface', () => {
     expect(fake.launcher.questions).toEqual([]);
   });
 
-  it('cancels a tel: link at once, then opens it through the launcher', async () => {
-    renderHomeWebView();
-    expect(shouldStart('tel:+6281234567890')).toBe(false);
-    await settle();
-    expect(fake.launcher.opened).toEqual([['tel:+6281234567890', 'platformDefault']]);
-    expect(webViewRecord.injected).toEqual([]);
-  });
-
-  it('loads a mailto: the launcher refused in the view, letting it through once without asking again', async () => {
+  it('lets a web address the policy allowed later through once, without asking again', async () => {
+    // A sibling site the launcher cannot open stays inside: the policy answers late, so the
+    // address is cancelled first and then loaded in the page.
     fake.launcher.canOpenAnswer = async () => false;
     renderHomeWebView();
-    const address = 'mailto:cs@brindlewick.example';
+    const address = 'https://shop.pemberlaine.example/deals';
 
     expect(shouldStart(address)).toBe(false);
     await settle();
-    expect(fake.launcher.questions).toEqual([address]);
     expect(webViewRecord.injected).toEqual([navigationScript(address)]);
-
-    // The navigation the script starts.
-    expect(shouldStart(address)).toBe(true);
-    expect(fake.launcher.questions).toHaveLength(1);
+    // The mock ran the script: the navigation it started was let through without a question.
+    expect(fake.launcher.questions).toEqual([address]);
+    expect(webViewDevice.shown()).toBe(address);
 
     // The pass was for one load only.
     expect(shouldStart(address)).toBe(false);
@@ -142,7 +150,7 @@ describe('native web surface', () => {
   });
 
   it('writes the address into the script as a string literal, whatever it holds', () => {
-    const address = `intent://x/#Intent;S.a=";alert(1);//\u2028</script>;end`;
+    const address = `https://x.example/#";alert(1);//\u2028</script>`;
     const script = navigationScript(address);
     const assigned: { href?: string } = {};
     new Function('window', script)({ location: assigned });
@@ -158,6 +166,16 @@ describe('native web surface', () => {
     await settle();
     expect(fake.reported).toEqual([new Error('launcher gone')]);
     expect(webViewRecord.injected).toEqual([]);
+  });
+
+  it('reports the progress of the page, and its end also when the load fails', () => {
+    renderHomeWebView();
+    act(() => {
+      webViewDevice.progress(0.1);
+      webViewDevice.progress(0.7);
+      webViewDevice.failLoad();
+    });
+    expect(progress).toEqual([0.1, 0.7, 1]);
   });
 
   it.each([
@@ -178,6 +196,8 @@ describe('native web surface', () => {
           challenges.push(address);
           return 'cancel';
         }}
+        onLoadProgress={() => {}}
+        onRendererGone={() => {}}
       />,
     );
     const preventDefault = jest.fn();
@@ -192,4 +212,206 @@ describe('native web surface', () => {
       expect(loadErrors).toEqual(['SSL error: The certificate has expired']);
     }
   });
+});
+
+/** One path of the phone: which apps it has, what the page does, and what comes of it. */
+interface DevicePath {
+  name: string;
+  /** Schemes an installed app handles. */
+  installed: string[];
+  /** Further schemes the deployment declares (launchSchemes). */
+  launchSchemes?: string[];
+  /** What happens on the phone once the site has loaded. */
+  happens(): void | Promise<void>;
+  /** What the user sees afterwards. */
+  shown: string;
+  /** Addresses an app was started for, in order. */
+  apps?: string[];
+  /** Addresses opened in the in-app browser view. */
+  browserViews?: string[];
+}
+
+const PAGE2 = `${SITE}page2.html`;
+const SIBLING = 'https://shop.pemberlaine.example/deals';
+const INTENT_WHATSAPP = 'intent://send?text=Halo#Intent;scheme=whatsapp;package=com.whatsapp;end';
+const INTENT_DANA =
+  'intent://pay?id=7#Intent;scheme=dana;package=id.dana;S.browser_fallback_url=https%3A%2F%2Flink.dana.id%2Fpay%3Fid%3D7;end';
+const INTENT_NO_FALLBACK = 'intent://pay?id=7#Intent;scheme=dana;package=id.dana;end';
+
+const devicePaths: DevicePath[] = [
+  {
+    name: 'a link to another page of the site loads in the page',
+    installed: ['https'],
+    happens: () => void webViewDevice.navigate(PAGE2),
+    shown: PAGE2,
+  },
+  {
+    name: 'a tel: link opens the dialler and the page stays',
+    installed: ['https', 'tel'],
+    happens: () => void webViewDevice.navigate('tel:+6281234567890'),
+    shown: SITE,
+    apps: ['tel:+6281234567890'],
+  },
+  {
+    name: 'a mailto: link without a mail app is dropped, with no error page',
+    installed: ['https'],
+    happens: () => void webViewDevice.navigate('mailto:cs@brindlewick.example'),
+    shown: SITE,
+  },
+  {
+    name: "an ad frame's data: address does not replace the site",
+    installed: ['https'],
+    happens: () => void webViewDevice.navigate('data:text/html,<p>ad</p>', 'sub-frame'),
+    shown: SITE,
+  },
+  {
+    name: "an ad frame's custom scheme that no app takes does not replace the site",
+    installed: ['https'],
+    happens: () => void webViewDevice.navigate('adnet://click?id=1', 'sub-frame'),
+    shown: SITE,
+  },
+  {
+    name: 'a sibling site on a phone without a browser loads in the page',
+    installed: [],
+    happens: () => void webViewDevice.navigate(SIBLING),
+    shown: SIBLING,
+  },
+  {
+    name: 'a sibling site opens in the in-app browser view',
+    installed: ['https'],
+    happens: () => void webViewDevice.navigate(SIBLING),
+    shown: SITE,
+    browserViews: [SIBLING],
+  },
+  {
+    name: 'a target="_blank" link to the site loads in the same view, not in the system browser',
+    installed: ['https'],
+    happens: () => webViewDevice.openWindow(PAGE2),
+    shown: PAGE2,
+  },
+  {
+    name: 'window.open() to the messenger goes to the messenger',
+    installed: ['https'],
+    happens: () => webViewDevice.openWindow('https://wa.me/6281234567890'),
+    shown: SITE,
+    apps: ['https://wa.me/6281234567890'],
+  },
+  {
+    name: 'window.open() to a scheme that no app takes leaves the page as it is',
+    installed: ['https'],
+    happens: () => webViewDevice.openWindow('adnet://click?id=1'),
+    shown: SITE,
+  },
+  {
+    name: 'an intent: link opens the app of the scheme it names',
+    installed: ['https', 'whatsapp'],
+    happens: () => void webViewDevice.navigate(INTENT_WHATSAPP),
+    shown: SITE,
+    apps: ['whatsapp://send?text=Halo'],
+  },
+  {
+    name: 'an intent: link whose app is missing opens its fallback page',
+    installed: ['https', 'market'],
+    happens: () => void webViewDevice.navigate(INTENT_DANA),
+    shown: SITE,
+    browserViews: ['https://link.dana.id/pay?id=7'],
+  },
+  {
+    name: 'an intent: link without app or fallback opens the store page of its package',
+    installed: ['https', 'market'],
+    happens: () => void webViewDevice.navigate(INTENT_NO_FALLBACK),
+    shown: SITE,
+    apps: ['market://details?id=id.dana'],
+  },
+  {
+    name: "an e-wallet's own scheme opens the e-wallet when the deployment declares it",
+    installed: ['https', 'dana'],
+    launchSchemes: ['dana'],
+    happens: () => void webViewDevice.navigate('dana://pay?id=7'),
+    shown: SITE,
+    apps: ['dana://pay?id=7'],
+  },
+  {
+    name: "an e-wallet's own scheme that is not declared cannot be seen on Android 11+, and is dropped",
+    installed: ['https', 'dana'],
+    happens: () => void webViewDevice.navigate('dana://pay?id=7'),
+    shown: SITE,
+  },
+  {
+    name: 'a killed renderer is replaced by a new view at the page it showed',
+    installed: ['https'],
+    happens: () => {
+      webViewDevice.navigate(PAGE2);
+      webViewDevice.killRenderer();
+    },
+    shown: PAGE2,
+  },
+];
+
+describe('the web view on a phone', () => {
+  function startOnPhone(path: Pick<DevicePath, 'installed' | 'launchSchemes'>) {
+    const phone = new AndroidIntents(path.installed, [...declaredSchemes, ...(path.launchSchemes ?? [])]);
+    (Linking.canOpenURL as jest.Mock).mockImplementation(phone.canOpenURL);
+    (Linking.openURL as jest.Mock).mockImplementation(phone.openURL);
+    const browserViews: string[] = [];
+    (WebBrowser.openBrowserAsync as jest.Mock).mockImplementation(async (address: string) => {
+      // A custom tab needs a browser.
+      if (!path.installed.includes('https')) throw new Error('No matching browser activity found');
+      browserViews.push(address);
+      return { type: 'opened' };
+    });
+    fake.launcher = nativeLauncher as FakePlatform['launcher'];
+    renderHomeWebView();
+    act(() => webViewDevice.finishLoad());
+    return { phone, browserViews };
+  }
+
+  it.each(devicePaths)('$name', async (path) => {
+    const { phone, browserViews } = startOnPhone(path);
+    await act(async () => path.happens());
+    await settle();
+
+    expect(webViewDevice.shown()).toBe(path.shown);
+    expect(phone.started).toEqual(path.apps ?? []);
+    expect(browserViews).toEqual(path.browserViews ?? []);
+    expect(webViewRecord.systemBrowser).toEqual([]);
+    expect(webViewRecord.packageLinking).toEqual([]);
+  });
+
+  it('reports a lost renderer, and the new view starts with a fresh history', async () => {
+    startOnPhone({ installed: ['https'] });
+    act(() => void webViewDevice.navigate(PAGE2));
+    await expect(handle!.canGoBack()).resolves.toBe(true);
+
+    act(() => webViewDevice.killRenderer(true));
+    expect(webViewRecord.views).toHaveLength(2);
+    expect(webViewRecord.views[1].props.source).toEqual({ uri: PAGE2 });
+    expect(fake.reported).toEqual([new WebViewRendererGone(PAGE2, true)]);
+    await expect(handle!.canGoBack()).resolves.toBe(false);
+    expect(webViewRecord.focusRequests).toBe(2);
+  });
+
+  it.each([
+    ['failed', () => webViewDevice.failLoad(), 'error page net::ERR_INTERNET_DISCONNECTED', 1],
+    ['loaded', () => webViewDevice.finishLoad(), SITE, 0],
+  ])(
+    'when the first load %s, a return to the foreground reloads only a failed page',
+    (_what, ending, meanwhile, reloads) => {
+      fake.launcher = nativeLauncher as FakePlatform['launcher'];
+      renderHomeWebView();
+      act(ending);
+      // The web view's own error page shows until the app comes back.
+      expect(webViewDevice.shown()).toBe(meanwhile);
+
+      for (const listener of appStateListeners()) act(() => listener('background'));
+      expect(webViewRecord.reloads).toBe(0);
+      for (const listener of appStateListeners()) act(() => listener('active'));
+      expect(webViewRecord.reloads).toBe(reloads);
+      expect(webViewDevice.shown()).toBe(SITE);
+
+      // Once loaded again, a further return reloads nothing.
+      for (const listener of appStateListeners()) act(() => listener('active'));
+      expect(webViewRecord.reloads).toBe(reloads);
+    },
+  );
 });

@@ -1,12 +1,15 @@
 // The embedded web view on Android, over react-native-webview: the app's settings in one
-// place, its five handlers, and the bridge from the package's synchronous navigation question
-// to the app's asynchronous policy.
+// place, its handlers, the bridge from the package's synchronous navigation question to the
+// app's asynchronous policy, new windows through the same policy, and recovery from a lost
+// renderer or a failed load.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { unawaited } from '../index';
-import type { WebSurfaceProps, WebViewHandle } from '../types';
+import { platform, unawaited } from '../index';
+import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
+import { isWebAddress } from './addresses';
 
 /**
  * The web view's settings, one entry per row of the app's settings table. Rows the package
@@ -21,9 +24,10 @@ export const webViewSettings = {
   // Background: transparent, so what lies behind the view shows until the page paints.
   style: { flex: 1, backgroundColor: 'transparent' },
 
-  // Multiple windows: supported, with no new-window handler. Turning support off lets a page's
-  // window.open() replace the top document (a known web-view weakness). onOpenWindow is left
-  // unset on purpose: the package then gives each new window a bare view of its own.
+  // Multiple windows: supported, and each new window goes to the policy (onOpenWindow below).
+  // Turning support off lets a page's window.open() replace the top document (a known web-view
+  // weakness); without onOpenWindow the package gives a new window a bare view without a
+  // client, and Android hands its address to the system browser, past the policy.
   setSupportMultipleWindows: true,
 
   // Placing the native view: drawn through a hardware texture layer.
@@ -44,8 +48,9 @@ export const webViewSettings = {
   // Cookies: accepted (CookieManager's default, no prop), cross-site cookies included.
   thirdPartyCookiesEnabled: true,
 
-  // Geolocation: on. Safe browsing: no prop; on by Android's default since API 26.
-  geolocationEnabled: true,
+  // Geolocation: on unless the deployment turns it off (see geolocationEnabled below); the
+  // package's prompt asks for the location permission the manifest declares. Safe browsing: no
+  // prop; on by Android's default since API 26, and switched on in the manifest.
 
   // Zoom: supported (WebSettings' default, no prop); pinch zoom on, on-screen controls hidden,
   // text zoom 100 %.
@@ -56,8 +61,10 @@ export const webViewSettings = {
   // Viewport: the package sets wide viewport and overview mode together through this one prop.
   scalesPageToFit: true,
 
-  // Media: playback needs a user gesture.
+  // Media: playback needs a user gesture. A video's full-screen button works; while it plays
+  // full-screen the package lets the activity turn, and puts the orientation back afterwards.
   mediaPlaybackRequiresUserAction: true,
+  allowsFullscreenVideo: true,
 
   // Images and network: no props; images load automatically and no load is blocked by the
   // platform's defaults.
@@ -124,6 +131,12 @@ export function navigationScript(address: string): string {
 // The package reports an SSL failure of the page as a load error with this description prefix.
 const SSL_ERROR_PREFIX = 'SSL error:';
 
+/** A native view of this surface: its key and the address it starts at. */
+interface Incarnation {
+  serial: number;
+  source: { uri: string };
+}
+
 export function NativeWebSurface(props: WebSurfaceProps) {
   // The latest handlers, so the view's own callbacks never need to change.
   const latest = useRef(props);
@@ -133,9 +146,14 @@ export function NativeWebSurface(props: WebSurfaceProps) {
 
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  // The page's address as the view last reported it: where a new view starts after a lost renderer.
+  const shownAddress = useRef(props.initialUrl);
+  // Whether the page's last load failed; the app returning to the foreground then loads it again.
+  const lastLoadFailed = useRef(false);
   const [passes] = useState(() => new OneTimePasses());
   // Read once: rebuilding the screen keeps the page and must not load the first address again.
-  const [source] = useState(() => ({ uri: props.initialUrl }));
+  const [incarnation, setIncarnation] = useState<Incarnation>(() => ({ serial: 0, source: { uri: props.initialUrl } }));
+  const [geolocationEnabled] = useState(() => platform().deployment.webGeolocation !== false);
 
   const handle = useMemo<WebViewHandle>(
     () => ({
@@ -146,12 +164,39 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   );
 
   useEffect(() => {
-    view.current?.requestFocus();
     latest.current.onCreated(handle);
   }, [handle]);
 
-  const callbacks = useMemo(
-    () => ({
+  // Each new view takes the input focus, the first and any that replaces a lost one.
+  useEffect(() => {
+    view.current?.requestFocus();
+  }, [incarnation]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' || !lastLoadFailed.current) return;
+      lastLoadFailed.current = false;
+      view.current?.reload();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const callbacks = useMemo(() => {
+    /**
+     * Loads an allowed address in the page, as the page itself would. Only a web address
+     * belongs there: the address may have come from a sub-frame (the package does not say) or
+     * be a scheme no app took, which would replace the site with an error page.
+     */
+    const loadInPage = (address: string) => {
+      if (!isWebAddress(address)) return;
+      passes.grant(address);
+      view.current?.injectJavaScript(navigationScript(address));
+    };
+    /** Puts an address to the policy; an allowed one loads in the page later through loadInPage. */
+    const decideLater = (decision: Promise<NavigationDecision>, address: string) =>
+      unawaited(decision.then((answer) => (answer === 'allow' ? loadInPage(address) : undefined)));
+
+    return {
       onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
         const { url } = request;
         if (passes.take(url)) return true;
@@ -159,24 +204,35 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         if (typeof decision === 'string') return decision === 'allow';
         // Android lets the load go on when no answer comes within 250 ms, so the answer is
         // "no" now; the address is loaded afterwards if the policy ends in allow.
-        unawaited(
-          decision.then((answer) => {
-            if (answer !== 'allow') return;
-            passes.grant(url);
-            view.current?.injectJavaScript(navigationScript(url));
-          }),
-        );
+        decideLater(decision, url);
         return false;
       },
-      onNavigationStateChange(state: { canGoBack: boolean }) {
+      onOpenWindow(event: { nativeEvent: { targetUrl: string } }) {
+        // The package has already kept the new window from loading anything; the app never
+        // opens a second window, so an allowed address loads in this one.
+        const { targetUrl } = event.nativeEvent;
+        const decision = latest.current.onNavigation(targetUrl);
+        if (typeof decision !== 'string') decideLater(decision, targetUrl);
+        else if (decision === 'allow') loadInPage(targetUrl);
+      },
+      onNavigationStateChange(state: { url?: string; canGoBack: boolean }) {
         canGoBack.current = state.canGoBack;
+        if (state.url) shownAddress.current = state.url;
+      },
+      onLoadProgress(event: { nativeEvent: { progress: number } }) {
+        latest.current.onLoadProgress(event.nativeEvent.progress);
       },
       onLoad(event: { nativeEvent: { url: string } }) {
+        // Comes first for a failed load too; onError follows then.
+        lastLoadFailed.current = false;
+        latest.current.onLoadProgress(1);
         latest.current.onLoadFinished(event.nativeEvent.url);
       },
       onError(event: { preventDefault(): void; nativeEvent: { url: string; description: string } }) {
         // Keeps the web view's own error page instead of the package's overlay.
         event.preventDefault();
+        // The package reports only failures of the page itself here, never of its sub-frames.
+        lastLoadFailed.current = true;
         const { url, description } = event.nativeEvent;
         // The package has already cancelled the certificate challenge; the app's answer is the same.
         if (description.startsWith(SSL_ERROR_PREFIX)) latest.current.onCertificateChallenge(url);
@@ -188,9 +244,26 @@ export function NativeWebSurface(props: WebSurfaceProps) {
           latest.current.onCertificateChallenge(event.nativeEvent.url);
         }
       },
-    }),
-    [passes],
-  );
+      onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }) {
+        // The dead view would stay blank: a new one (a new key) starts where the page was.
+        const address = shownAddress.current;
+        canGoBack.current = false;
+        lastLoadFailed.current = false;
+        setIncarnation((previous) => ({ serial: previous.serial + 1, source: { uri: address } }));
+        latest.current.onLoadProgress(1);
+        latest.current.onRendererGone(address, event.nativeEvent.didCrash);
+      },
+    };
+  }, [passes]);
 
-  return <WebView key={props.viewKey} ref={view} source={source} {...webViewSettings} {...callbacks} />;
+  return (
+    <WebView
+      key={`${props.viewKey}:${incarnation.serial}`}
+      ref={view}
+      source={incarnation.source}
+      {...webViewSettings}
+      geolocationEnabled={geolocationEnabled}
+      {...callbacks}
+    />
+  );
 }

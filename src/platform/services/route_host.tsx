@@ -1,6 +1,14 @@
 // The root host: renders every entry of the route stack in order, pages at the bottom and
 // overlays above them, and sends each back attempt of the platform to the stack.
-import { createContext, createElement, useContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../index';
@@ -33,6 +41,8 @@ interface RouteHostProps {
 }
 
 export function RouteHost({ initialRoute, resolvePage, stack = defaultStack }: RouteHostProps) {
+  // Before the stack is read, so the first page is drawn in this first render, not one later.
+  useState(() => stack.openInitialRoute(initialRoute));
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
 
   useEffect(() => {

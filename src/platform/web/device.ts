@@ -1,7 +1,7 @@
 // Device services of the preview: orientation is the browser's, exit and the back key
 // belong to the preview frame, logs go to the browser console.
 import { ListenerSet } from '../services/listener_set';
-import type { AppExit, BackKeySource, DebugLog, ErrorReport, Orientation, SplashScreen } from '../types';
+import type { AppExit, BackKeySource, DebugLog, ErrorReport, Orientation, SplashScreen, WindowMetrics } from '../types';
 
 const backListeners = new ListenerSet();
 
@@ -38,6 +38,31 @@ export const webSplash: SplashScreen = {
   keep() {},
   hide() {},
 };
+
+/**
+ * What react-native-safe-area-context's web provider measures after it mounts (a hidden probe
+ * padded by the env() insets, and the document element's size), taken before the first view so
+ * the provider has nothing to wait for; when both agree its own measurement changes nothing.
+ */
+export function webWindowMetrics(): WindowMetrics | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;z-index:-1;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  document.body.appendChild(probe);
+  const style = window.getComputedStyle(probe);
+  const inset = (value: string) => (value ? parseInt(value, 10) || 0 : 0);
+  const insets = {
+    top: inset(style.paddingTop),
+    bottom: inset(style.paddingBottom),
+    left: inset(style.paddingLeft),
+    right: inset(style.paddingRight),
+  };
+  probe.remove();
+  const root = document.documentElement;
+  return { frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight }, insets };
+}
 
 export const webLog: DebugLog = {
   debug(line) {

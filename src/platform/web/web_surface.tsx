@@ -1,7 +1,8 @@
 // The preview's web view: an iframe. For documents of the preview's own origin it puts link
 // clicks and window.open through the app's navigation policy, keeps the page history the back
 // key walks, and hands Escape to the back-key source. Documents of other origins cannot be
-// reached from here, so they load without the policy and the surface says so.
+// reached from here, so they load without the policy and the surface says so. An iframe tells
+// nothing of its load's progress, so the progress is a start mark when a load begins and its end.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -30,6 +31,15 @@ function linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement
   const element = target as Element | null;
   if (!element || typeof element.closest !== 'function') return undefined;
   return (element.closest('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null) ?? undefined;
+}
+
+/** Where the progress stands once a load has begun and nothing else is known of it. */
+const LOAD_STARTED = 0.1;
+
+/** Whether an address only moves within the frame's current document (a fragment link). */
+function sameDocument(address: string, win: Window): boolean {
+  const current = win.location.href.split('#')[0];
+  return address.includes('#') && address.split('#')[0] === current;
 }
 
 const frameStyle: CSSProperties = {
@@ -73,6 +83,11 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
     latest.current.onCreated(handle);
   }, [handle]);
 
+  // Each new frame starts a load: the first, and each walk back.
+  useEffect(() => {
+    latest.current.onLoadProgress(LOAD_STARTED);
+  }, [frame.serial]);
+
   // A drag that starts outside the frame (the drawer's edge swipe) would lose its mouse moves to
   // the frame's document once it crosses it; the frame takes no pointer input until it ends.
   const [dragging, setDragging] = useState(false);
@@ -94,6 +109,7 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
     const win = frameRef.current?.contentWindow;
     if (!win) return;
     requested.current = address;
+    latest.current.onLoadProgress(LOAD_STARTED);
     win.location.href = address;
   };
 
@@ -120,6 +136,8 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
       // An allowed link in the same window is the browser's to follow, as the page meant it.
       if (decision === 'allow' && !newWindow) {
         requested.current = address;
+        // A link to a place in the same document loads nothing.
+        if (!sameDocument(address, win)) latest.current.onLoadProgress(LOAD_STARTED);
         return;
       }
       event.preventDefault();
@@ -145,6 +163,7 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
     setCrossOrigin(!win);
     if (win) hookDocument(win);
     if (history.current[history.current.length - 1] !== address) history.current.push(address);
+    latest.current.onLoadProgress(1);
     latest.current.onLoadFinished(address);
   };
 
