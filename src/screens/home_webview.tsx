@@ -2,7 +2,7 @@
 // navigation policy.
 import { useEffect } from 'react';
 
-import { App } from '../abstracts/app';
+import { readConfig } from '../abstracts/app_config';
 import { configuredAddress } from '../abstracts/config_address';
 import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
@@ -60,7 +60,7 @@ export function HomeWebView({
   useEffect(() => markStartup('webview-request'), []);
 
   const onLoadFinished = () => {
-    if (App.config.get('needUpdate') === true) unawaited(homeController.showUpdateDialog(context));
+    if (readConfig('needUpdate') === true) unawaited(homeController.showUpdateDialog(context));
   };
 
   const onNavigation = (address: string): NavigationDecision | Promise<NavigationDecision> => {

@@ -1,6 +1,6 @@
 // The side drawer in the preview: a panel of ours that slides in from the leading edge, by the
 // page's control or by a swipe that starts at the edge, and closes by a tap on the scrim or a
-// swipe back.
+// swipe back. Open, it is a modal layer: the page behind it cannot be reached.
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -12,6 +12,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { ModalRegion, coveredLayerProps } from '../services/modal_layer';
 import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../side_drawer';
 import type { SideDrawerProps } from '../types';
 
@@ -72,7 +73,14 @@ class PanelMotion {
   }
 }
 
-export function PanelSideDrawer({ drawer, drawerWidth, drawerBackgroundColor, children, appBar }: SideDrawerProps) {
+export function PanelSideDrawer({
+  drawer,
+  drawerWidth,
+  drawerBackgroundColor,
+  drawerLabel,
+  children,
+  appBar,
+}: SideDrawerProps) {
   const [open, setOpen] = useState(false);
   const [motion] = useState(() => new PanelMotion(setOpen));
   useEffect(() => {
@@ -89,30 +97,39 @@ export function PanelSideDrawer({ drawer, drawerWidth, drawerBackgroundColor, ch
   return (
     <SideDrawerContext.Provider value={control}>
       <View style={styles.fill}>
-        {children}
-        {!open && <View style={styles.edge} {...motion.edge.panHandlers} />}
-        {appBar}
-        <Animated.View
-          pointerEvents={open ? 'auto' : 'none'}
-          style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
-          {...motion.swipe.panHandlers}
-        >
-          <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={control.close} />
-        </Animated.View>
-        <Animated.View
-          aria-hidden={!open}
-          accessibilityElementsHidden={!open}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-          style={[
-            styles.panel,
-            // A closed panel's shadow would show along the edge.
-            open && styles.raised,
-            { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] },
-          ]}
-          {...motion.swipe.panHandlers}
-        >
-          {drawer}
-        </Animated.View>
+        <View style={StyleSheet.absoluteFill} {...coveredLayerProps(open)}>
+          {children}
+          {!open && <View style={styles.edge} {...motion.edge.panHandlers} />}
+          {appBar}
+        </View>
+        <ModalRegion label={drawerLabel} open={open} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          <Animated.View
+            pointerEvents={open ? 'auto' : 'none'}
+            style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
+            {...motion.swipe.panHandlers}
+          >
+            {/* Only while open: a closed drawer offers nothing to press, not even inertly. */}
+            {open && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close menu"
+                style={StyleSheet.absoluteFill}
+                onPress={control.close}
+              />
+            )}
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.panel,
+              // A closed panel's shadow would show along the edge.
+              open && styles.raised,
+              { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] },
+            ]}
+            {...motion.swipe.panHandlers}
+          >
+            {drawer}
+          </Animated.View>
+        </ModalRegion>
       </View>
     </SideDrawerContext.Provider>
   );
