@@ -6,7 +6,7 @@ import { parse } from 'fast-uri';
 import { platform, unawaited, type PushMessage } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
 import { MessageItem } from '../models/message.item';
-import { PromoView } from '../widgets/promo_view';
+import { PromoView } from '../widgets/overlays';
 import type { MessageStatus } from './backend_api';
 import type { HomeController } from './home.controller';
 

@@ -7,7 +7,8 @@ import { App } from '../abstracts/app';
 import { configuredAddress } from '../abstracts/config_address';
 import { platform, unawaited } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
-import { AlertDialog, type AlertDialogAction } from '../widgets/alert_dialog';
+import type { AlertDialogAction } from '../widgets/alert_dialog';
+import { AlertDialog } from '../widgets/overlays';
 import type { HomeController } from './home.controller';
 
 /** A config value that must be text; anything else ends the caller's sequence. */

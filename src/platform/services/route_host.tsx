@@ -12,7 +12,8 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../index';
-import { BottomSheet } from './bottom_sheet';
+// The sheet's frame comes with the overlays' views, loaded on first use.
+import { BottomSheet } from '../../widgets/overlays';
 import { routeStack as defaultStack, type RouteEntry, type RouteStack, type UiContext } from './route_stack';
 
 export interface PageProps {
