@@ -39,20 +39,27 @@ function readDeployment(): Deployment {
 
 // The Firebase project's google-services.json is not committed either. Without it a committed
 // placeholder stands in, so prebuild works on a fresh clone and in the checks; a build made with
-// it cannot receive push, so a build on EAS refuses to use it.
+// it cannot receive push, so a build on EAS refuses to use it, and an Android prebuild says so
+// (./plugins/with-google-services-notice.js; this file is read by every tool, so it stays quiet).
 const PLACEHOLDER_GOOGLE_SERVICES = './plugins/google-services.placeholder.json';
 
-function googleServicesFile(configured: string): string {
+interface GoogleServices {
+  file: string;
+  /** The configured path, when the placeholder stands in for it. */
+  missing?: string;
+}
+
+function googleServicesFile(configured: string): GoogleServices {
   const file = process.env.GOOGLE_SERVICES_JSON ?? configured;
-  if (fs.existsSync(path.resolve(__dirname, file))) return file;
+  if (fs.existsSync(path.resolve(__dirname, file))) return { file };
   if (process.env.EAS_BUILD) {
     throw new Error(`${file} not found: add the Firebase project's google-services.json (see README)`);
   }
-  console.warn(`${file} not found; using the placeholder ${PLACEHOLDER_GOOGLE_SERVICES} (push will not work)`);
-  return PLACEHOLDER_GOOGLE_SERVICES;
+  return { file: PLACEHOLDER_GOOGLE_SERVICES, missing: file };
 }
 
 const deployment = readDeployment();
+const googleServices = googleServicesFile(deployment.googleServicesFile);
 
 // Firebase Remote Config's own minimum fetch interval: 12 hours.
 const REMOTE_CONFIG_DEFAULT_INTERVAL_MS = 43_200_000;
@@ -72,7 +79,7 @@ const config: ExpoConfig = {
   android: {
     package: deployment.androidPackage,
     versionCode: deployment.versionCode,
-    googleServicesFile: googleServicesFile(deployment.googleServicesFile),
+    googleServicesFile: googleServices.file,
     // The two the app uses: the network, and showing notifications (asked for at start on Android 13+).
     // The web view's own (location, and storage for downloads up to Android 9) come from
     // ./plugins/with-web-view-manifest.js.
@@ -125,6 +132,14 @@ const config: ExpoConfig = {
       './plugins/with-backup-rules.js',
       { storeFiles: ['store.json', 'store.json.tmp', 'store.backup.json', 'store.backup.json.tmp'] },
     ],
+    ...(googleServices.missing
+      ? [
+          [
+            './plugins/with-google-services-notice.js',
+            { missing: googleServices.missing, placeholder: PLACEHOLDER_GOOGLE_SERVICES },
+          ] as [string, unknown],
+        ]
+      : []),
   ],
   extra: {
     ...(deployment.easProjectId ? { eas: { projectId: deployment.easProjectId } } : {}),

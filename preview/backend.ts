@@ -1,15 +1,21 @@
 // The reference backend under /api: registrations, logins and message reports, kept in the
 // preview's SQLite file, plus the lists the console shows and the update download's stand-in.
+// docs/backend-api.openapi.json describes its API; it serves that document at /api/openapi.json.
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { PreviewDatabase } from './database';
+import { promotionFunnel } from './funnel';
 import type { PreviewContext } from './server';
 
 const reportStatuses = new Set(['impression', 'received', 'opened']);
+
+const API_DOCUMENT = path.join(__dirname, '../docs/backend-api.openapi.json');
 
 /** The largest request body the backend reads; the app's requests are a few hundred bytes. */
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -37,6 +43,9 @@ interface ReportRow {
 export function registerBackend(app: Hono, context: PreviewContext): void {
   const db = context.db;
   createTables(db);
+
+  const apiDocument = fs.readFileSync(API_DOCUMENT, 'utf8');
+  app.get('/api/openapi.json', (c) => c.body(apiDocument, 200, { 'Content-Type': 'application/json; charset=utf-8' }));
 
   // Counted as the bytes arrive, so a body without Content-Length is cut off at the limit too.
   app.use(
@@ -85,6 +94,11 @@ export function registerBackend(app: Hono, context: PreviewContext): void {
   app.get('/preview/api/reports', (c) => {
     const rows = db.prepare('SELECT * FROM reports ORDER BY id').all() as ReportRow[];
     return answer(c, 200, rows.map(reportJson));
+  });
+
+  app.get('/preview/api/funnel', (c) => {
+    const rows = db.prepare('SELECT * FROM reports ORDER BY id').all() as ReportRow[];
+    return answer(c, 200, promotionFunnel(rows.map(reportJson)));
   });
 
   // The update prompt's link: there is no release to download in the preview.

@@ -3,6 +3,7 @@
 // Plain HTML and one small script; every value from the server is set as text, never as markup.
 import type { Hono } from 'hono';
 
+import { FUNNEL_SCRIPT, FUNNEL_SECTION, FUNNEL_STYLE } from './funnel';
 import type { PreviewContext } from './server';
 
 const PAGE = `<!doctype html>
@@ -22,22 +23,31 @@ const PAGE = `<!doctype html>
   .inline label { display: inline; font-weight: normal; margin-right: 12px; }
   button { font: inherit; padding: 6px 14px; margin-top: 10px; }
   table { border-collapse: collapse; width: 100%; font-size: 13px; }
-  th, td { border-bottom: 1px solid #e7e0ec; padding: 4px 6px; text-align: left; vertical-align: top; word-break: break-all; }
+  th, td { border-bottom: 1px solid #e7e0ec; padding: 4px 6px; text-align: left; vertical-align: top; white-space: nowrap; }
+  /* Only long values (push tokens, report bodies) wrap, and anywhere, since they have no words. */
+  td.long { white-space: normal; overflow-wrap: anywhere; min-width: 16ch; }
   .status { margin-left: 10px; font-family: ui-monospace, monospace; }
   .error { color: #b3261e; }
+  .problems { color: #b3261e; margin: 4px 0 0; padding-left: 20px; }
+  .problems:empty { display: none; }
+  textarea[aria-invalid=true] { border-color: #b3261e; outline: 1px solid #b3261e; }
   [hidden] { display: none !important; }
-</style>
+${FUNNEL_STYLE}</style>
 </head>
 <body>
 <h1>Brindlewick preview console</h1>
 
 <section id="remote-config">
   <h2>Remote configuration</h2>
-  <p>The parameters the app fetches at its next start. An empty field removes the parameter, so the app uses its built-in default.</p>
+  <p>The parameters the app fetches at its next start. An empty field removes the whole parameter, so the app uses its built-in default for it.
+  A member left out of "settings" is not filled in from the defaults: a missing address makes the app use its built-in one, a missing "version" stops push and registration,
+  a missing "forceUpdate" forces the update. Values the app cannot use are named below their field, and nothing is saved until they are fixed.</p>
   <label for="settings">settings</label>
-  <textarea id="settings" spellcheck="false"></textarea>
+  <textarea id="settings" spellcheck="false" aria-describedby="settings-problems"></textarea>
+  <ul class="problems" id="settings-problems" aria-live="polite"></ul>
   <label for="topics">topics</label>
-  <textarea id="topics" spellcheck="false" placeholder="built-in default"></textarea>
+  <textarea id="topics" spellcheck="false" placeholder="built-in default" aria-describedby="topics-problems"></textarea>
+  <ul class="problems" id="topics-problems" aria-live="polite"></ul>
   <button type="button" id="save-config">Save</button><button type="button" id="load-config">Reload</button>
   <span class="status" id="config-status" role="status"></span>
 </section>
@@ -54,7 +64,7 @@ const PAGE = `<!doctype html>
       <div><label for="body">Body</label><input type="text" id="body" value="Diskon hingga 50%"></div>
     </div>
     <div class="row">
-      <div><label for="image">Image address</label><input type="text" id="image" value=""></div>
+      <div><label for="image">Image address (without one the app shows nothing)</label><input type="text" id="image" value=""></div>
       <div><label for="type">Type ("1" sheet, "0" popup; empty leaves it out)</label><input type="text" id="type" value="1"></div>
       <div><label for="message-id">Id (for reports; empty leaves it out)</label><input type="text" id="message-id" value="1001"></div>
     </div>
@@ -82,7 +92,7 @@ const PAGE = `<!doctype html>
   <h2>Message reports (backend)</h2><div id="reports"></div>
   <button type="button" id="refresh">Refresh</button>
 </section>
-
+${FUNNEL_SECTION}
 <script>
 (function () {
   'use strict';
@@ -120,18 +130,40 @@ const PAGE = `<!doctype html>
         var stored = answers[0] || {}, served = answers[1] || {};
         $('settings').value = stored.settings !== undefined ? stored.settings : served.settings || '';
         $('topics').value = stored.topics !== undefined ? stored.topics : '';
+        showProblems('settings', []);
+        showProblems('topics', []);
         say('config-status', stored.fail ? 'loaded (fetches are switched to fail)' : 'loaded');
       })
       .catch(function (error) { say('config-status', String(error.message), true); });
   }
 
   $('load-config').addEventListener('click', loadConfig);
+  function showProblems(field, problems) {
+    var list = $(field + '-problems');
+    list.replaceChildren();
+    problems.forEach(function (problem) {
+      var item = document.createElement('li');
+      item.textContent = problem;
+      list.appendChild(item);
+    });
+    $(field).setAttribute('aria-invalid', problems.length > 0 ? 'true' : 'false');
+  }
+
+  // The service would store anything; the console first asks whether the app can use it.
   $('save-config').addEventListener('click', function () {
-    var settings = $('settings').value.trim(), topics = $('topics').value.trim();
-    request('PUT', '/preview/api/remote-config', {
-      settings: settings || null,
-      topics: topics || null
-    }).then(function () { say('config-status', 'saved: the app takes it at its next start'); })
+    var parameters = { settings: $('settings').value.trim() || null, topics: $('topics').value.trim() || null };
+    request('POST', '/preview/api/remote-config/check', parameters)
+      .then(function (problems) {
+        showProblems('settings', problems.settings);
+        showProblems('topics', problems.topics);
+        if (problems.settings.length + problems.topics.length > 0) {
+          say('config-status', 'not saved: fix the values named above', true);
+          return;
+        }
+        return request('PUT', '/preview/api/remote-config', parameters).then(function () {
+          say('config-status', 'saved: the app takes it at its next start');
+        });
+      })
       .catch(function (error) { say('config-status', String(error.message), true); });
   });
 
@@ -151,7 +183,12 @@ const PAGE = `<!doctype html>
     var link = $('link').value;
     if (link) data.link = link;
     if (kind() === 'promotion') {
-      message.notification = { title: $('title').value, body: $('body').value, android: { imageUrl: $('image').value } };
+      // An empty field is left out, as the Firebase console leaves it out: no empty picture or title.
+      var notification = { android: {} };
+      if ($('title').value) notification.title = $('title').value;
+      if ($('body').value) notification.body = $('body').value;
+      if ($('image').value) notification.android.imageUrl = $('image').value;
+      message.notification = notification;
       if ($('type').value) data.type = $('type').value;
       if ($('message-id').value) data.id = $('message-id').value;
     }
@@ -177,6 +214,9 @@ const PAGE = `<!doctype html>
     return typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
 
+  // Longer than an id, a version or a date: such a value may wrap inside its column.
+  var LONG_CELL = 32;
+
   function table(into, rows) {
     var host = $(into);
     host.replaceChildren();
@@ -188,7 +228,11 @@ const PAGE = `<!doctype html>
     var tbody = tableEl.createTBody();
     rows.forEach(function (row) {
       var tr = tbody.insertRow();
-      columns.forEach(function (column) { tr.insertCell().textContent = cellText(row[column]); });
+      columns.forEach(function (column) {
+        var cell = tr.insertCell(), text = cellText(row[column]);
+        cell.textContent = text;
+        if (text.length > LONG_CELL) cell.className = 'long';
+      });
     });
     host.appendChild(tableEl);
   }
@@ -217,6 +261,7 @@ const PAGE = `<!doctype html>
   setInterval(refresh, 5000);
 })();
 </script>
+<script>${FUNNEL_SCRIPT}</script>
 </body>
 </html>
 `;

@@ -71,6 +71,26 @@ describe('the preview remote configuration', () => {
     expect(await (await get()).json()).toEqual({ settings: defaultSettings(ORIGIN) });
   });
 
+  it('checks values for the console without storing them, and still stores them when put', async () => {
+    const bad = { settings: '{"version":"1.1","forceUpdate":"0"}', topics: '["shop"]' };
+    const check = (body: object) =>
+      app.request(`${ORIGIN}/preview/api/remote-config/check`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'content-type': 'application/json' },
+      });
+
+    const answer = (await (await check(bad)).json()) as { settings: string[]; topics: string[] };
+    expect(answer.settings).toHaveLength(4);
+    expect(answer.topics).toEqual([expect.stringMatching(/^topic 1 "shop" must be an object/)]);
+    expect(await (await check({ settings: null })).json()).toEqual({ settings: [], topics: [] });
+    expect(await (await get()).json()).toEqual({ settings: defaultSettings(ORIGIN) });
+
+    // Like the real service, the store takes what it is given.
+    expect((await put('remote-config', JSON.stringify(bad))).status).toBe(200);
+    expect(await (await get()).json()).toEqual(bad);
+  });
+
   it('answers 503 while failing is switched on', async () => {
     expect((await put('remote-config/fail', '{"fail":true}')).status).toBe(200);
     expect((await get()).status).toBe(503);

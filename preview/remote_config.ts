@@ -4,9 +4,12 @@
 //   GET /preview/api/remote-config        what is stored, and whether fetches fail
 //   PUT /preview/api/remote-config        {"settings"?: text | null, "topics"?: text | null}
 //   PUT /preview/api/remote-config/fail   {"fail": true | false}
+//   POST /preview/api/remote-config/check {"settings"?: text | null, "topics"?: text | null}
+//                                          → {"settings": [problem], "topics": [problem]}
 import type { Context, Hono } from 'hono';
 
 import { readSetting, writeSetting, type PreviewDatabase } from './database';
+import { settingsProblems, topicsProblems } from './remote_config_check';
 import type { PreviewContext } from './server';
 
 const PARAMETERS = ['settings', 'topics'] as const;
@@ -86,6 +89,17 @@ export function registerRemoteConfig(app: Hono, { db }: PreviewContext): void {
       writeSetting(db, settingName(parameter), value ?? undefined);
     }
     return c.json(storedParameters(db));
+  });
+
+  // What the console asks before it saves; the PUT above stays as permissive as the real service.
+  app.post('/preview/api/remote-config/check', async (c) => {
+    const body = await jsonObject(c);
+    if (!body) return c.json({ error: 'The body must be a JSON object' }, 400);
+    const { settings, topics } = body;
+    return c.json({
+      settings: typeof settings === 'string' ? settingsProblems(settings) : [],
+      topics: typeof topics === 'string' ? topicsProblems(topics) : [],
+    });
   });
 
   app.put('/preview/api/remote-config/fail', async (c) => {

@@ -3,9 +3,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import type { AddressInfo } from 'node:net';
 
 import { openPreviewDatabase, type PreviewDatabase } from './database';
-import { createPreviewApp, startPreviewServer, type RunningPreview } from './server';
+import { PortTakenError, createPreviewApp, startPreviewServer, type RunningPreview } from './server';
+import { PreviewSettingError, previewPort, startFailureText } from './start_options';
 import { precompress } from './web_build';
 
 let dir: string;
@@ -101,5 +103,53 @@ describe('the web bundle on the wire', () => {
     const answer = await get('/', 'gzip, br');
     expect(answer.headers['content-encoding']).toBe('br');
     expect(decode.br(answer.body).toString()).toContain('app shell');
+  });
+});
+
+describe('starting on a port that is taken', () => {
+  let holder: http.Server;
+  let port: number;
+  beforeAll(async () => {
+    holder = http.createServer();
+    await new Promise<void>((listening) => holder.listen(0, '127.0.0.1', listening));
+    port = (holder.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((closed) => holder.close(() => closed())));
+
+  it('rejects, naming the port, and npm run preview says which setting to change', async () => {
+    const dataDir = path.join(dir, `taken-${port}`);
+    const failure = await startPreviewServer({ port, dataDir, webBuildDir: path.join(dir, 'web') }).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(PortTakenError);
+    expect(startFailureText(failure)).toBe(
+      `Port ${port} on 127.0.0.1 is already in use, perhaps by another preview. ` +
+        'Stop that program, or choose another port: PREVIEW_PORT=8790 npm run preview',
+    );
+    // The data file was let go: a second try after the port frees opens it again.
+    holder.close();
+    const preview = await startPreviewServer({ port, dataDir, webBuildDir: path.join(dir, 'web') });
+    await preview.close();
+    await new Promise<void>((listening) => holder.listen(0, '127.0.0.1', listening));
+  });
+});
+
+describe('PREVIEW_PORT', () => {
+  it.each([
+    [undefined, 8790],
+    ['', 8790],
+    ['0', 0],
+    ['8791', 8791],
+  ])('%j listens on %i', (text, port) => {
+    expect(previewPort({ PREVIEW_PORT: text })).toBe(port);
+  });
+
+  it.each([['abc'], ['80.5'], ['-1'], ['70000']])('%j is refused in one line', (text) => {
+    expect(() => previewPort({ PREVIEW_PORT: text })).toThrow(PreviewSettingError);
+    expect(startFailureText(new PreviewSettingError('x'))).toBe('x');
+  });
+
+  it('leaves other failures to be shown in full', () => {
+    expect(startFailureText(new Error('the web build failed'))).toBeUndefined();
   });
 });

@@ -86,7 +86,7 @@ export function startPreviewServer(options: PreviewOptions): Promise<RunningPrev
   let origin = '';
   const context: PreviewContext = { db, origin: () => origin };
   const app = createPreviewApp(context, options.webBuildDir);
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const server: ServerType = serve(
       { fetch: app.fetch, port: options.port, hostname: '127.0.0.1' },
       (info: AddressInfo) => {
@@ -106,5 +106,18 @@ export function startPreviewServer(options: PreviewOptions): Promise<RunningPrev
         });
       },
     );
+    // Without a listener a taken port ends the process with an "Unhandled 'error' event".
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      db.close();
+      reject(error.code === 'EADDRINUSE' ? new PortTakenError(options.port) : error);
+    });
   });
+}
+
+/** The port the preview was asked to listen on is in use by another program. */
+export class PortTakenError extends Error {
+  constructor(readonly port: number) {
+    super(`Port ${port} on 127.0.0.1 is already in use`);
+    this.name = 'PortTakenError';
+  }
 }

@@ -4,13 +4,15 @@ import path from 'node:path';
 
 import { ensureWebBuild } from './web_build';
 import { startPreviewServer } from './server';
+import { previewPort, startFailureText } from './start_options';
 
 async function run(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   const webBuildDir = path.join(root, 'dist', 'web');
+  const port = previewPort(process.env);
   ensureWebBuild(root, webBuildDir);
   const preview = await startPreviewServer({
-    port: Number(process.env.PREVIEW_PORT ?? 8790),
+    port,
     dataDir: process.env.PREVIEW_DATA_DIR ?? path.join(__dirname, '.data'),
     webBuildDir,
   });
@@ -29,6 +31,7 @@ async function run(): Promise<void> {
 }
 
 run().catch((error: unknown) => {
-  console.error(error);
+  // A stack only for what the operator cannot fix by a setting.
+  console.error(startFailureText(error) ?? error);
   process.exit(1);
 });

@@ -1,8 +1,9 @@
 // main(): each start-up step begins only once the one before has finished, and the shell shows last.
+// The root's first mount runs it; see main.lifecycle.test.tsx for the ways Android starts the app.
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform, never, type FakePlatform } from '../test/fakes';
-import { AppRoot, main, resetShell } from './main';
+import { AppRoot, loadApp, resetShell } from './main';
 import { installPlatform } from './platform';
 
 type Step = 'orientation' | 'store' | 'cloud project' | 'remote config' | 'controller';
@@ -33,10 +34,9 @@ beforeEach(() => {
 });
 
 async function start(): Promise<void> {
+  loadApp();
   render(<AppRoot />);
-  await act(async () => {
-    void main();
-  });
+  await act(async () => {});
 }
 
 it('runs the steps in order and shows the shell once the controller has started', async () => {

@@ -1,15 +1,17 @@
-// main(): the start-up sequence, in its fixed order; MyApp: the application shell.
+// main(): the start-up sequence, in its fixed order, run when the root first mounts; MyApp: the
+// application shell; loadApp(): what loading the bundle does, with or without an Activity.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './abstracts/app';
+import { deliverBackgroundMessage } from './controllers/background_delivery';
 import { resolveRoute } from './abstracts/app_routes';
 import { darkTheme, lightTheme } from './common/theme';
 import { HomeController } from './controllers/home.controller';
-import { platform } from './platform';
-import { put } from './platform/services/registry';
+import { platform, unawaited } from './platform';
+import { find, put } from './platform/services/registry';
 import { RouteHost } from './platform/services/route_host';
 import ScreenHome from './screens/home';
 import { ListenerSet } from './platform/services/listener_set';
@@ -20,6 +22,8 @@ import { markStartup } from './utils/startup_marks';
 
 // Whether the shell has been shown: the root component shows nothing until then.
 let shellShown = false;
+// main() runs once per process, at the root's first mount; a later mount is a new Activity.
+let startUp: Promise<void> | undefined;
 const shellListeners = new ListenerSet();
 
 function showShell(): void {
@@ -27,22 +31,71 @@ function showShell(): void {
   shellListeners.notify();
 }
 
-/** Hides the shell again; for tests that start the app more than once. */
+/** Hides the shell again and forgets the start-up, as a new process; for tests that start the app more than once. */
 export function resetShell(): void {
   shellShown = false;
+  startUp = undefined;
 }
 
-/** The start-up sequence; each step is finished before the next begins. */
+/**
+ * What loading the bundle does. Android also loads it headless, with no Activity, to run a
+ * push's background handler, and later reuses that same runtime for the Activity; so nothing
+ * here may need an Activity, and the rest of the start-up waits for the root's first mount.
+ */
+export function loadApp(): void {
+  const { messaging, errors, splash } = platform();
+  try {
+    // React Native hands background messages only to a handler set while the bundle loads.
+    messaging.setBackgroundMessageHandler(deliverBackgroundMessage);
+  } catch (error) {
+    // Without a messaging service the app still starts; the failure is reported, not a crash.
+    errors.report(error);
+  }
+  // A process-wide flag, harmless without an Activity: the splash waits for the shell.
+  splash.keep();
+}
+
+/**
+ * The start-up sequence; each step is finished before the next begins. No failure stops it:
+ * each is reported and the shell is shown with what there is, so the splash never stays up.
+ */
 export async function main(): Promise<void> {
   // React Native readies its binding before any JS runs, so step 1 has nothing to do here.
-  platform().splash.keep();
-  await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
-  await platform().store.open();
-  markStartup('store-open');
-  await App.init();
-  markStartup('config-loaded');
-  put(new HomeController());
-  showShell();
+  const { errors } = platform();
+  try {
+    try {
+      await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+    } catch (error) {
+      // Not fatal: the manifest already fixes the Activity to portrait.
+      errors.report(error);
+    }
+    try {
+      await platform().store.open();
+    } catch (error) {
+      // The store keeps serving from memory and leaves its unreadable copies alone.
+      errors.report(error);
+    }
+    markStartup('store-open');
+    await App.init();
+    markStartup('config-loaded');
+    put(new HomeController());
+  } catch (error) {
+    errors.report(error);
+  } finally {
+    showShell();
+  }
+}
+
+function rootMounted(): void {
+  if (!startUp) {
+    startUp = main();
+    unawaited(startUp);
+    return;
+  }
+  // A new Activity in a living process: the controller and its handlers carry on, but this
+  // Activity may have been launched by a notification tap, which only the initial message
+  // query reports.
+  unawaited(startUp.then(() => find(HomeController).recheckInitialMessage()));
 }
 
 function pageFor(name: string) {
@@ -70,6 +123,7 @@ export function MyApp() {
 
 /** The root component: the platform's frame, and the shell once main() has shown it. */
 export function AppRoot() {
+  useEffect(rootMounted, []);
   const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
   const { AppFrame } = platform();
   return <AppFrame>{shown ? <MyApp /> : null}</AppFrame>;

@@ -56,6 +56,7 @@ export async function messageStatus(status: MessageStatus, id: string): Promise<
     if (answer.status === 200) platform().log.debug('Data Response Success \n ' + answerText(answer));
     else platform().log.debug('Data Response Failed ' + answer.status);
   } catch (error) {
+    // "IMPRESSION" whatever the status reported, on purpose (controllers/README.md).
     platform().log.debug('IMPRESSION FAILED ' + errorText(error));
   }
 }

@@ -1,6 +1,7 @@
 // The exit confirmation shown when the back key reaches the start of the page history.
 import { createElement } from 'react';
 
+import { texts } from '../common/texts';
 import { platform } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
 import { AlertDialog } from '../widgets/overlays';
@@ -8,9 +9,9 @@ import { AlertDialog } from '../widgets/overlays';
 /** Asks "Keluar Aplikasi?"; completes with false once the dialog has closed, however it closed. */
 export async function confirmExitDialog(context: UiContext): Promise<boolean> {
   const actions = [
-    { label: 'Batal', onPress: () => routeStack.closeTopmost() },
+    { label: texts.exitCancel, onPress: () => routeStack.closeTopmost() },
     {
-      label: 'Keluar',
+      label: texts.exitConfirm,
       onPress: () => {
         routeStack.closeTopmost();
         platform().appExit.exit();
@@ -19,7 +20,7 @@ export async function confirmExitDialog(context: UiContext): Promise<boolean> {
   ];
   await routeStack.showDialog(
     context,
-    () => createElement(AlertDialog, { title: 'Konfirmasi', content: 'Keluar Aplikasi?', actions }),
+    () => createElement(AlertDialog, { title: texts.confirmTitle, content: texts.exitQuestion, actions }),
     { barrierDismissible: true },
   );
   return false;

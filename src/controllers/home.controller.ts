@@ -8,7 +8,7 @@ import type { MessageItem } from '../models/message.item';
 import { loginToken, registerToken, startRegistration } from './registration';
 import { messageStatus, type MessageStatus } from './backend_api';
 import { getExtendedVersionNumber, initDeviceVersion, openUpdateUrl, showUpdateDialog } from './version_check';
-import { firebaseMessagingBackgroundHandler, initMessaging } from './messaging_setup';
+import { askInitialMessage, firebaseMessagingBackgroundHandler, initMessaging } from './messaging_setup';
 import { handleMessage, intOrStringValue, openLandingUrl, showBottomDialog, showPopupDialog } from './promotions';
 import { confirmExitDialog } from './exit_dialog';
 
@@ -18,6 +18,8 @@ export class HomeController {
   readonly box: KeyValueStore;
   readonly tokenIdText = new ObservableText();
   readonly versionText = new ObservableText();
+  /** Whether initMessaging has asked for the launching message; later Activities ask again. */
+  initialMessageAsked = false;
 
   constructor() {
     this.box = platform().store;
@@ -54,12 +56,21 @@ export class HomeController {
     return showUpdateDialog(this, context);
   }
 
+  /** Public despite the underscore: the product's own name for it, kept (controllers/README.md). */
   _openUrl(): Promise<void> {
     return openUpdateUrl();
   }
 
   initMessaging(): Promise<void> {
     return initMessaging(this);
+  }
+
+  /**
+   * A later Activity of this process: it may have been launched by a notification tap. Before
+   * initMessaging has asked, its own ask will cover this Activity.
+   */
+  recheckInitialMessage(): void {
+    if (this.initialMessageAsked) askInitialMessage(this);
   }
 
   firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {

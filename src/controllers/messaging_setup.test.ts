@@ -1,6 +1,7 @@
 import { App } from '../abstracts/app';
 import { installPlatform, type PushMessage } from '../platform';
 import { fakePlatform, never, type FakePlatform } from '../../test/fakes';
+import { routeStack } from '../platform/services/route_stack';
 import { HomeController } from './home.controller';
 
 const DEFAULT_TOPICS = ['brindlewick', 'corvalinth', 'pemberlaine', 'tessaroy'].map((name) => ({ name }));
@@ -29,6 +30,8 @@ beforeEach(() => {
     handled.push(message);
   };
 });
+
+afterEach(() => routeStack.hostUnmounted());
 
 describe('initMessaging', () => {
   it('attaches every handler before asking, then subscribes to the first topic and takes the token', async () => {
@@ -124,12 +127,14 @@ describe('initMessaging', () => {
     expect(controller.messagingToken).toBeUndefined();
   });
 
-  it('handles the message that launched the app once', async () => {
+  it('handles the message that launched the app once, when the screen is up to show it', async () => {
     fake.messaging.initialMessage = async () => promo;
-
     await controller.initMessaging();
     await settle();
+    expect(handled).toEqual([]);
 
+    routeStack.hostMounted('/');
+    await settle();
     expect(handled).toEqual([promo]);
     expect(fake.logs.filter((line) => line.startsWith('Handling an initial message: '))).toEqual([
       'Handling an initial message: ' + promo.messageId,

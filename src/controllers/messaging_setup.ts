@@ -2,6 +2,7 @@
 import { App } from '../abstracts/app';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { platform, unawaited, type AuthorizationStatus, type PermissionOptions, type PushMessage } from '../platform';
+import { routeStack } from '../platform/services/route_stack';
 import type { HomeController } from './home.controller';
 
 /** The options sent with every permission request. */
@@ -50,17 +51,10 @@ export async function initMessaging(controller: HomeController): Promise<void> {
     log.debug('Handling a foreground message: ' + messageIdText(message));
     unawaited(controller.handleMessage(message));
   });
-  messaging.getInitialMessage().then(
-    (message) => {
-      if (!message) return;
-      log.debug('Handling an initial message: ' + messageIdText(message));
-      unawaited(controller.handleMessage(message));
-    },
-    () => {
-      // A launch whose message cannot be read is an ordinary launch.
-    },
-  );
+  controller.initialMessageAsked = true;
+  askInitialMessage(controller);
   messaging.onNotificationOpenedApp((message) => {
+    // The launching message's line, on purpose: an established log line (controllers/README.md).
     log.debug('Handling an initial message: ' + messageIdText(message));
     unawaited(controller.handleMessage(message));
   });
@@ -71,6 +65,29 @@ export async function initMessaging(controller: HomeController): Promise<void> {
 
   await messaging.subscribeToTopic(firstTopicName());
   controller.messagingToken = await messaging.getToken();
+}
+
+/**
+ * Asks for the message whose notification launched the current Activity and hands it on once
+ * the screen is up to show it: the answer may come before the shell's first frame. The service
+ * answers each notification once per process, so asking again for a later Activity yields
+ * only a new launching message.
+ */
+export function askInitialMessage(controller: HomeController): void {
+  const log = platform().log;
+  platform()
+    .messaging.getInitialMessage()
+    .then(
+      async (message) => {
+        if (!message) return;
+        log.debug('Handling an initial message: ' + messageIdText(message));
+        await routeStack.hostReady();
+        unawaited(controller.handleMessage(message));
+      },
+      () => {
+        // A launch whose message cannot be read is an ordinary launch.
+      },
+    );
 }
 
 /** A message that arrived in the background: the cloud project first, then the handling. */

@@ -82,19 +82,28 @@ function wholeNumberIn(text: string): number | undefined {
   return Number(value);
 }
 
+/** The promotion's view in its sheet or dialog: "NANTI SAJA" closes it, "LIHAT PROMO" also opens the link. */
+function promoView(controller: HomeController, item: MessageItem, own: UiContext, framed: boolean) {
+  return createElement(PromoView, {
+    item,
+    framed,
+    onLater: () => routeStack.close(own),
+    onOpen: () => {
+      routeStack.close(own);
+      unawaited(controller.openLandingUrl(item));
+    },
+  });
+}
+
 export function showBottomDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
   report(controller, 'received', item);
-  unawaited(
-    routeStack.showBottomSheet(context, (own) => createElement(PromoView, { controller, item, own, framed: false })),
-  );
+  unawaited(routeStack.showBottomSheet(context, (own) => promoView(controller, item, own, false)));
 }
 
 export function showPopupDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
   report(controller, 'received', item);
   unawaited(
-    routeStack.showDialog(context, (own) => createElement(PromoView, { controller, item, own, framed: true }), {
-      barrierDismissible: true,
-    }),
+    routeStack.showDialog(context, (own) => promoView(controller, item, own, true), { barrierDismissible: true }),
   );
 }
 

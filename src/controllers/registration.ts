@@ -50,10 +50,12 @@ export async function registerToken(controller: Registrant): Promise<string> {
     await controller.box.write('token', fields.token);
     await controller.box.write('tokenId', fields.tokenId);
     App.config.set('tokenId', fields.tokenId);
+    // A line break, a space, then the body: an established log line (controllers/README.md).
     platform().log.debug('Register Response Success \n ' + text);
     if (typeof fields.tokenId !== 'string') throw new TypeError('The answer\'s "tokenId" is not text');
     return fields.tokenId;
   } catch (error) {
+    // Store writes made before the failure stay: the next start then takes the login path.
     App.config.set('tokenId', '');
     platform().log.debug('Register FAILED ' + errorText(error));
     return '';

@@ -4,9 +4,11 @@ import { createElement } from 'react';
 import { parse } from 'fast-uri';
 
 import { App } from '../abstracts/app';
+import { texts } from '../common/texts';
 import { configuredAddress } from '../abstracts/config_address';
 import { platform, unawaited } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
+import { getExtendedVersionNumber } from '../utils/version_number';
 import type { AlertDialogAction } from '../widgets/alert_dialog';
 import { AlertDialog } from '../widgets/overlays';
 import type { HomeController } from './home.controller';
@@ -17,6 +19,8 @@ function configText(key: string): string {
   if (typeof value !== 'string') throw new TypeError(`App.config "${key}" is not text: ${String(value)}`);
   return value;
 }
+
+export { getExtendedVersionNumber };
 
 /** Records the installed version, decides whether an update is due and sets the drawer's version text. */
 export async function initDeviceVersion(controller: HomeController): Promise<void> {
@@ -29,35 +33,14 @@ export async function initDeviceVersion(controller: HomeController): Promise<voi
   controller.versionText.set(installed);
 }
 
-// Digits only: Number() would also take signs, blanks, "0x1f" or "1e3", none of which is a version part.
-const DECIMAL = /^[0-9]+$/;
-
-/**
- * first × 100000 + second × 1000 + third. Every part must be a decimal integer and there
- * must be at least three; parts after the third are checked but do not count.
- */
-export function getExtendedVersionNumber(version: string): number {
-  const parts = version.split('.');
-  const numbers = parts.map((part) => {
-    if (!DECIMAL.test(part)) throw new Error(`Invalid version part "${part}" in "${version}"`);
-    const value = Number(part);
-    if (!Number.isSafeInteger(value)) throw new Error(`Version part "${part}" in "${version}" is too large`);
-    return value;
-  });
-  if (numbers.length < 3) throw new Error(`Version "${version}" has fewer than three parts`);
-  const result = numbers[0] * 100000 + numbers[1] * 1000 + numbers[2];
-  if (!Number.isSafeInteger(result)) throw new Error(`Version "${version}" is too large to compare`);
-  return result;
-}
-
 /**
  * Shows the update prompt, which a tap outside does not close, and completes when it
  * closes. Every call stacks one more prompt; each button closes only the topmost dialog.
  */
 export async function showUpdateDialog(controller: HomeController, context: UiContext): Promise<void> {
-  const later: AlertDialogAction = { label: 'Nanti Saja', onPress: () => routeStack.closeTopmost() };
+  const later: AlertDialogAction = { label: texts.updateLater, onPress: () => routeStack.closeTopmost() };
   const download: AlertDialogAction = {
-    label: 'Download',
+    label: texts.updateDownload,
     onPress: () => {
       routeStack.closeTopmost();
       unawaited(controller._openUrl());
@@ -67,8 +50,8 @@ export async function showUpdateDialog(controller: HomeController, context: UiCo
     context,
     () =>
       createElement(AlertDialog, {
-        title: 'Konfirmasi',
-        content: 'Update aplikasi diperlukan',
+        title: texts.confirmTitle,
+        content: texts.updateRequired,
         actions: App.config.get('forceUpdate') === '0' ? [later, download] : [download],
       }),
     { barrierDismissible: false },

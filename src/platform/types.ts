@@ -12,6 +12,8 @@ export type JsonValue = null | boolean | number | bigint | string | JsonValue[] 
  * One store for the whole app, persisted as one JSON object with a backup copy.
  * `read` answers from memory; `write` changes memory at once and completes once the
  * change is handed over to be persisted. Writing `undefined` removes the key.
+ * `open` rejects when the medium fails to read (not when a copy is missing or corrupt); the
+ * store then serves what it could read from memory and never writes the medium in this run.
  */
 export interface KeyValueStore {
   open(): Promise<void>;
@@ -21,6 +23,7 @@ export interface KeyValueStore {
 
 /** Where a store keeps its two copies. `replace` must be atomic (temporary file, then rename). */
 export interface StoreMedium {
+  /** The copy's text, undefined when it does not exist; rejects when it cannot be read. */
   read(copy: StoreCopy): Promise<string | undefined>;
   replace(copy: StoreCopy, text: string): Promise<void>;
 }

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { texts } from '../common/texts';
 import { AppTheme, argb } from '../common/theme';
 import { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type WebViewHandle } from '../platform';
@@ -41,7 +42,10 @@ export class ScreenHomeState {
   /** The page's load progress, drawn along the app bar's bottom edge. */
   readonly loadProgress = new LoadProgress();
 
-  /** The back-key policy: one page back in the web view, or at its start the exit question. */
+  /**
+   * The back-key policy: one page back in the web view, or at its start the exit question. The
+   * underscore names in this file are the product's own, kept although they are called (controllers/README.md).
+   */
   async _willPopCallback(): Promise<void> {
     const webView = this.webViewController;
     if (!webView) return;
@@ -127,7 +131,7 @@ function MenuButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={texts.menuLabel}
       onPress={drawer.open}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
       style={styles.menuButton}

@@ -1,24 +1,21 @@
 // The promotional view that both the bottom sheet and the popup dialog show: image, title,
-// body and the two buttons, acting on the one item this view holds.
+// body and the two buttons, whose actions the caller gives.
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { unawaited } from '../platform';
-import { routeStack, type UiContext } from '../platform/services/route_stack';
+import { texts } from '../common/texts';
 import type { MessageItem } from '../models/message.item';
-import type { HomeController } from '../controllers/home.controller';
 
 export interface PromoViewProps {
-  controller: HomeController;
-  item: MessageItem;
-  /** The sheet's or dialog's own context, which the buttons close. */
-  own: UiContext;
+  item: Pick<MessageItem, 'image' | 'title' | 'body'>;
   /** A dialog brings its own card; a sheet already has its frame. */
   framed: boolean;
+  onLater(): void;
+  onOpen(): void;
 }
 
-export function PromoView({ controller, item, own, framed }: PromoViewProps) {
+export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
   const theme = useTheme();
   const column = (
     <View style={styles.column}>
@@ -30,17 +27,11 @@ export function PromoView({ controller, item, own, framed }: PromoViewProps) {
         {item.body}
       </Text>
       <View style={styles.actions}>
-        <Button mode="text" onPress={() => routeStack.close(own)}>
-          NANTI SAJA
+        <Button mode="text" onPress={onLater}>
+          {texts.promoLater}
         </Button>
-        <Button
-          mode="text"
-          onPress={() => {
-            routeStack.close(own);
-            unawaited(controller.openLandingUrl(item));
-          }}
-        >
-          LIHAT PROMO
+        <Button mode="text" onPress={onOpen}>
+          {texts.promoOpen}
         </Button>
       </View>
     </View>

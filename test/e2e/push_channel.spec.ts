@@ -22,9 +22,9 @@ test('a promotion sent from the console to the topic reaches the open app, and a
   await consolePage.getByLabel('Body').fill('Diskon 50%');
   await consolePage.getByLabel('Link').fill('https://www.brindlewick.example/promo');
   await consolePage.getByRole('button', { name: 'Send' }).click();
-  await expect(consolePage.getByRole('status').last()).toContainText('streamed to 1 open app');
+  await expect(consolePage.locator('#send-status')).toContainText('streamed to 1 open app');
 
   await expect(page.getByText('Promo <b>tebal</b>', { exact: true })).toBeVisible();
-  await consolePage.getByRole('button', { name: 'Refresh' }).click();
+  await consolePage.getByRole('button', { name: 'Refresh', exact: true }).click();
   await expect(consolePage.locator('#reports')).toContainText('impression');
 });

@@ -63,6 +63,23 @@ test.describe('links handed to the launcher leave the page where it was', () => 
   }
 });
 
+test.describe('links that stay inside end on a page of the demo site', () => {
+  const cases = [
+    ['Upper-case scheme link', 'Second page'],
+    ['A sibling word only in the path', 'A sibling word in the path'],
+    ['A sibling word only in the query', 'Second page'],
+  ] as const;
+
+  for (const [link, heading] of cases) {
+    test(link, async ({ page }) => {
+      await openSite(page);
+      await website(page).getByRole('link', { name: link, exact: true }).click();
+      await expect(website(page).getByRole('heading', { name: heading })).toBeVisible();
+      await expect(page.getByText(/^Opened outside the app/)).toHaveCount(0);
+    });
+  }
+});
+
 test('a thin line along the app bar shows while a page loads, and goes when it has loaded', async ({ page }) => {
   await openSite(page);
   const line = page.getByRole('progressbar', { name: 'Memuat halaman' });

@@ -22,6 +22,9 @@ import type {
 import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
 import { ListenerSet } from '../../src/platform/services/listener_set';
 import { parseExact, stringifyExact } from '../../src/utils/exact_json';
+import { FakeDevice, missingActivityError } from './android';
+
+export { FakeActivity, FakeDevice, missingActivityError } from './android';
 
 /** A promise that never settles, for scripting a call that hangs. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -101,11 +104,13 @@ export class FakeRemoteConfig {
 }
 
 export class FakeMessaging {
+  constructor(private readonly device = new FakeDevice()) {}
   calls: string[] = [];
   permissionOptions: PermissionOptions | undefined;
   permission: () => Promise<AuthorizationStatus> = async () => 'authorized';
   token: () => Promise<string | undefined> = async () => 'fake-push-token';
-  initialMessage: () => Promise<PushMessage | null> = async () => null;
+  /** By default the device's answer: the message whose notification launched the Activity, once. */
+  initialMessage: () => Promise<PushMessage | null> = async () => this.device.launchingMessage();
   subscribeResult: (topic: string) => Promise<void> = async () => {};
   autoInitResult: () => Promise<void> = async () => {};
   topics: string[] = [];
@@ -153,6 +158,14 @@ export class FakeMessaging {
   }
   deliverOpened(message: PushMessage): void {
     for (const handler of this.opened) handler(message);
+  }
+  /**
+   * A push while the app is not in the foreground: the receiver keeps a message with a
+   * notification part for a later tap, and the headless task runs the background handler.
+   */
+  async deliverBackground(message: PushMessage): Promise<void> {
+    if (message.notification && message.messageId !== undefined) this.device.kept.set(message.messageId, message);
+    await this.background?.(message);
   }
 }
 
@@ -276,6 +289,8 @@ function fakeSideDrawer(record: FakeSideDrawers) {
 }
 
 export interface FakePlatform extends Platform {
+  /** The phone around the app: its Activity, the splash's process-wide flags, kept messages. */
+  device: FakeDevice;
   store: FakeStore;
   remoteConfig: FakeRemoteConfig;
   messaging: FakeMessaging;
@@ -304,11 +319,13 @@ export interface FakePlatform extends Platform {
 export function fakePlatform(): FakePlatform {
   const webSurfaces = new FakeWebSurfaces();
   const sideDrawers = new FakeSideDrawers();
+  const device = new FakeDevice();
   const fake: FakePlatform = {
+    device,
     deployment: testDeployment,
     store: new FakeStore(),
     remoteConfig: new FakeRemoteConfig(),
-    messaging: new FakeMessaging(),
+    messaging: new FakeMessaging(device),
     http: new FakeHttp(),
     launcher: new FakeLauncher(),
     backKey: new FakeBackKey(),
@@ -339,13 +356,20 @@ export function fakePlatform(): FakePlatform {
     },
     orientation: {
       setPreferredOrientations: async (orientations) => {
+        if (!device.activity) throw missingActivityError();
         fake.orientations.push(orientations);
       },
     },
     appExit: { exit: () => fake.calls.push('exit') },
     splash: {
-      keep: () => fake.calls.push('splash.keep'),
-      hide: () => fake.calls.push('splash.hide'),
+      keep: () => {
+        fake.calls.push('splash.keep');
+        device.splashPreventAutoHide = true;
+      },
+      hide: () => {
+        fake.calls.push('splash.hide');
+        device.splashKeepOnScreen = false;
+      },
     },
     log: { debug: (line) => fake.logs.push(line) },
     errors: { report: (error) => fake.reported.push(error) },

@@ -1,5 +1,5 @@
 // File operations for store tests: a folder on the real disk, and an in-memory disk that
-// can crash at a chosen step, leaving what a power cut would leave.
+// can crash at a chosen step, leaving what a power cut would leave, or fail every read.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
@@ -10,8 +10,9 @@ export function nodeFiles(dir: string): FileOps {
     async readText(name) {
       try {
         return await fs.readFile(path.join(dir, name), 'utf8');
-      } catch {
-        return undefined;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+        throw error;
       }
     },
     writeText: (name, text) => fs.writeFile(path.join(dir, name), text, 'utf8'),
@@ -30,6 +31,8 @@ export interface DiskOptions {
   atomicMove: boolean;
   /** Steps that complete before the crash; the next step is torn or lost. */
   crashAfter?: number;
+  /** Every read fails with this error: the files are there, the medium cannot read them. */
+  readError?: Error;
 }
 
 /** An in-memory folder whose every step is counted; after the crash every step fails. */
@@ -57,6 +60,7 @@ export class CrashingDisk implements FileOps {
   }
 
   async readText(name: string): Promise<string | undefined> {
+    if (this.options.readError) throw this.options.readError;
     return this.files.get(name);
   }
 

@@ -6,6 +6,7 @@ import { loginToken, registerToken } from '../../src/controllers/registration';
 import { installPlatform } from '../../src/platform';
 import { webHttp } from '../../src/platform/web/http';
 import { fakePlatform, type FakePlatform } from '../fakes';
+import { requestProblems } from './backend_contract';
 import { refusingAddress, startRecordingServer, type RecordingServer, type ScriptedAnswer } from './recording_server';
 
 let server: RecordingServer;
@@ -39,7 +40,7 @@ describe('requests on the wire', () => {
     ['login', () => loginToken(registrant(), 42), '/tokens/login', '{"id":42,"platform":"android","version":"1.0.0"}'],
     ['status report', () => messageStatus('opened', '42'), '/messages/opened?id=42', '{"id":"42"}'],
   ])(
-    '%s: POST, exact path, Content-Type with charset, UTF-8 body and its byte length',
+    '%s: POST, exact path, Content-Type with charset, UTF-8 body and its byte length, as the API document says',
     async (_name, send, target, body) => {
       await send();
       expect(server.requests).toHaveLength(1);
@@ -49,6 +50,7 @@ describe('requests on the wire', () => {
       expect(request.contentType).toBe('application/json; charset=utf-8');
       expect(request.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
       expect(request.contentLength).toBe(String(Buffer.byteLength(body, 'utf8')));
+      expect(requestProblems(request)).toEqual([]);
     },
   );
 
@@ -62,6 +64,7 @@ describe('requests on the wire', () => {
     await messageStatus('received', 'a&b=1/c#d e');
     expect(server.requests[0].target).toBe('/messages/received?id=a%26b%3D1%2Fc%23d%20e');
     expect(server.requests[0].body.toString('utf8')).toBe('{"id":"a&b=1/c#d e"}');
+    expect(requestProblems(server.requests[0])).toEqual([]);
   });
 
   it('reads the answer of a real server as bytes by its charset', async () => {

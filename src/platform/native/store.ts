@@ -1,7 +1,13 @@
 // Key-value store on the device's files: two copies in the app's document folder.
 // The legacy API's move is a plain rename, which replaces the target in one step; the
 // newer File.move deletes the target first.
-import { documentDirectory, moveAsync, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import {
+  documentDirectory,
+  getInfoAsync,
+  moveAsync,
+  readAsStringAsync,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
 
 import { createFileMedium, type FileOps } from '../store/file_medium';
 import { createJsonStore } from '../store/json_store';
@@ -14,10 +20,16 @@ function folder(): string {
 
 const documentFiles: FileOps = {
   async readText(name) {
+    const uri = folder() + name;
     try {
-      return await readAsStringAsync(folder() + name);
-    } catch {
-      return undefined;
+      return await readAsStringAsync(uri);
+    } catch (error) {
+      // The read fails for a missing file too (a FileInputStream on it, FileSystemLegacyModule.kt
+      // readAsStringAsync); only a file that exists but cannot be read is a failing medium,
+      // whose copy must not be taken for absent and overwritten.
+      const info = await getInfoAsync(uri);
+      if (!info.exists) return undefined;
+      throw error;
     }
   },
   writeText: (name, text) => writeAsStringAsync(folder() + name, text),

@@ -57,6 +57,26 @@ describe('the route stack', () => {
     expect(pageBacks).toEqual(['home']);
   });
 
+  it('drops every page and overlay when its host unmounts, and starts again at the initial route', async () => {
+    const stack = mountedStack();
+    const firstPage = stack.getSnapshot()[0].key;
+    stack.pushNamed('/landing');
+    const dialog = stack.showDialog(stack.currentContext()!, () => null);
+    const staleBacks: string[] = [];
+    stack.setBackHandler(stack.getSnapshot()[0], () => staleBacks.push('old page'));
+
+    stack.hostUnmounted();
+    expect(stack.currentContext()).toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+
+    stack.hostMounted('/');
+    expect(shape(stack)).toEqual(['page /']);
+    // A new key: the page is drawn anew, with a fresh web view.
+    expect(stack.getSnapshot()[0].key).not.toBe(firstPage);
+    stack.back();
+    expect(staleBacks).toEqual([]);
+  });
+
   it('closes what is open over the topmost page before the page hears of a back attempt', () => {
     const stack = mountedStack();
     const [home] = stack.getSnapshot();

@@ -42,6 +42,7 @@ export class RouteStack {
   /** Per page, what is open over it that a back attempt closes first (its side drawer), newest last. */
   private readonly backClosers = new Map<string, (() => void)[]>();
   private mounted = false;
+  private readonly mountWaiters: (() => void)[] = [];
   private nextKey = 1;
 
   // ---- the host's side
@@ -62,10 +63,19 @@ export class RouteStack {
   hostMounted(initialRoute: string): void {
     this.mounted = true;
     this.openInitialRoute(initialRoute);
+    for (const resolve of this.mountWaiters.splice(0)) resolve();
   }
 
+  /**
+   * Called by the root host when it unmounts: on Android the Activity is gone while the process
+   * lives on, so its pages and overlays go with it. A later host starts again from the initial
+   * route, and an overlay that was open resolves as dismissed.
+   */
   hostUnmounted(): void {
     this.mounted = false;
+    const dropped = this.entries;
+    this.reset();
+    for (const entry of dropped) entry.finish(undefined);
   }
 
   /** A page's own answer to a back attempt; the page never pops. Returns the unregister function. */
@@ -109,6 +119,12 @@ export class RouteStack {
   }
 
   // ---- the app's side
+
+  /** Resolves once a host is mounted with its initial route: at once when one is. */
+  hostReady(): Promise<void> {
+    if (this.mounted) return Promise.resolve();
+    return new Promise((resolve) => this.mountWaiters.push(resolve));
+  }
 
   /** The root context; absent until the host is mounted. */
   currentContext(): UiContext | undefined {

@@ -4,7 +4,7 @@ import type { StoreCopy, StoreMedium } from '../types';
 
 /** The few file operations the medium needs; names are plain file names in one folder. */
 export interface FileOps {
-  /** The file's text, or undefined when it is missing or cannot be read. */
+  /** The file's text, or undefined when it does not exist; rejects when it exists but cannot be read. */
   readText(name: string): Promise<string | undefined>;
   /** Creates or overwrites the file. */
   writeText(name: string, text: string): Promise<void>;

@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { CrashingDisk, nodeFiles } from '../../../test/fakes/store_files';
-import type { JsonValue } from '../types';
+import type { JsonValue, StoreCopy } from '../types';
 import { createFileMedium, STORE_FILES } from './file_medium';
-import { createJsonStore } from './json_store';
+import { createJsonStore, StoreUnreadableError } from './json_store';
 
 let dir: string;
 beforeEach(() => {
@@ -105,6 +105,42 @@ describe('the key-value store', () => {
     const store = createJsonStore(medium);
     await expect(store.open()).resolves.toBeUndefined();
     expect(store.read('id')).toBe(3);
+  });
+});
+
+describe('a medium that fails to read', () => {
+  // An I/O error is not a missing copy: the copy may be whole, so the store must not rewrite it.
+  it.each<[string, Record<StoreCopy, string | Error>, JsonValue | undefined]>([
+    ['main unreadable, backup whole', { main: new Error('EIO'), backup: '{"id":5}' }, 5],
+    ['both unreadable', { main: new Error('EIO'), backup: new Error('EIO') }, undefined],
+    ['backup unreadable, main whole', { main: '{"id":6}', backup: new Error('EIO') }, 6],
+  ])('with %s: serves what it read, from memory only', async (_case, copies, id) => {
+    const replaced: StoreCopy[] = [];
+    const store = createJsonStore({
+      read: async (copy) => {
+        const copyText = copies[copy];
+        if (copyText instanceof Error) throw copyText;
+        return copyText;
+      },
+      replace: async (copy) => {
+        replaced.push(copy);
+      },
+    });
+
+    await expect(store.open()).rejects.toBeInstanceOf(StoreUnreadableError);
+    expect(store.read('id')).toEqual(id);
+    await store.write('tokenId', 'T-1');
+    expect(store.read('tokenId')).toBe('T-1');
+    expect(replaced).toEqual([]);
+  });
+
+  it('tells a missing file from an unreadable one on the real disk', async () => {
+    putCopies('{"id":9}', undefined);
+    fs.mkdirSync(path.join(dir, STORE_FILES.backup)); // reading a folder fails with EISDIR
+    const store = createJsonStore(createFileMedium(nodeFiles(dir)));
+    await expect(store.open()).rejects.toBeInstanceOf(StoreUnreadableError);
+    await store.write('id', 10);
+    expect(fs.readFileSync(path.join(dir, STORE_FILES.main), 'utf8')).toBe('{"id":9}');
   });
 });
 

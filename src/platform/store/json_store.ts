@@ -7,6 +7,14 @@ import type { JsonValue, KeyValueStore, StoreCopy, StoreMedium } from '../types'
 // may change freely, and the whole object is written out without walking any value again.
 type Entries = Map<string, string>;
 
+/** The store's medium failed to read; the store runs in memory for this run. */
+export class StoreUnreadableError extends Error {
+  constructor(readonly cause: unknown) {
+    super(`The key-value store could not be read (${String(cause)}); this run keeps its changes in memory only`);
+    this.name = 'StoreUnreadableError';
+  }
+}
+
 /** A value's JSON text (integers exact); throws for what JSON cannot hold, such as a cycle. */
 function valueText(value: JsonValue): string {
   const text = stringifyExact(value);
@@ -15,14 +23,15 @@ function valueText(value: JsonValue): string {
 }
 
 /**
- * The copy's entries when it holds a JSON object that can be written back, else undefined.
- * Everything happens inside the guard: a value nested too deep to walk makes the copy
- * unreadable instead of failing the opening.
+ * The copy's entries when it holds a JSON object that can be written back, else undefined
+ * (missing or corrupt). Everything after the read happens inside the guard: a value nested too
+ * deep to walk makes the copy unreadable instead of failing the opening. A medium that fails
+ * to read rejects: that copy may be whole, so it must not be rewritten.
  */
 async function readCopy(medium: StoreMedium, copy: StoreCopy): Promise<Entries | undefined> {
+  const text = await medium.read(copy);
+  if (text === undefined) return undefined;
   try {
-    const text = await medium.read(copy);
-    if (text === undefined) return undefined;
     const parsed = parseExact(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
     return new Map(Object.entries(parsed).map(([key, value]) => [key, valueText(value)]));
@@ -40,6 +49,8 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
   // Every persisting job runs after the one before, so the copies always end with the
   // last call's state, and a copy is never rewritten while the other one is.
   let queue: Promise<void> = Promise.resolve();
+  // Set when the medium failed to read: nothing is written to it for the rest of the run.
+  let inMemoryOnly = false;
 
   function enqueue(job: () => Promise<void>): Promise<void> {
     const turn = queue.then(job);
@@ -49,9 +60,20 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
 
   return {
     async open() {
-      const main = await readCopy(medium, 'main');
-      const backup = await readCopy(medium, 'backup');
+      let failure: unknown;
+      const readOrNote = (copy: StoreCopy) =>
+        readCopy(medium, copy).catch((error: unknown) => {
+          failure ??= error;
+          return undefined;
+        });
+      const main = await readOrNote('main');
+      const backup = await readOrNote('backup');
       values = main ?? backup ?? new Map();
+      if (failure !== undefined) {
+        // What could be read still serves this run; the copies stay as they are on the medium.
+        inMemoryOnly = true;
+        throw new StoreUnreadableError(failure);
+      }
       const text = serialise(values);
       // Bring a lost or stale copy up to date before the first write rewrites the other
       // one; otherwise a crash during that write could leave no good copy at all. Opening
@@ -73,6 +95,7 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
       // JSON cannot hold rejects the write and leaves memory as it was.
       if (value === undefined) values.delete(key);
       else values.set(key, valueText(value));
+      if (inMemoryOnly) return;
       const text = serialise(values);
       // Main first, then the backup: while one copy is being replaced the other holds a
       // whole committed state.

@@ -7,11 +7,8 @@ const KEYS: Record<StoreCopy, string> = { main: 'brindlewick.store', backup: 'br
 
 const localStorageMedium: StoreMedium = {
   async read(copy) {
-    try {
-      return window.localStorage.getItem(KEYS[copy]) ?? undefined;
-    } catch {
-      return undefined;
-    }
+    // Storage the browser refuses (disabled, blocked) throws here: the store then runs in memory.
+    return window.localStorage.getItem(KEYS[copy]) ?? undefined;
   },
   async replace(copy, text) {
     window.localStorage.setItem(KEYS[copy], text);

@@ -1,0 +1,16 @@
+// Every text the app shows its users, in one place. Indonesian, as the operator's users read it;
+// the dialog titles, questions and button labels are the product's own and stay exactly so.
+export const texts = {
+  /** Title of the update prompt and of the exit question. */
+  confirmTitle: 'Konfirmasi',
+  updateRequired: 'Update aplikasi diperlukan',
+  updateLater: 'Nanti Saja',
+  updateDownload: 'Download',
+  exitQuestion: 'Keluar Aplikasi?',
+  exitCancel: 'Batal',
+  exitConfirm: 'Keluar',
+  promoLater: 'NANTI SAJA',
+  promoOpen: 'LIHAT PROMO',
+  /** What assistive technology says for the app bar's menu button. */
+  menuLabel: 'Menu',
+} as const;

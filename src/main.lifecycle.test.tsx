@@ -1,0 +1,302 @@
+// The app however Android starts, stops and resumes it. Each case is one process: its modules
+// are loaded afresh, the bundle loads (headless or with an Activity) and the root mounts,
+// unmounts and mounts again as Android's Activities come and go (see test/fakes/android.ts).
+import type { ReactElement } from 'react';
+
+import type * as MainModule from './main';
+import type * as PlatformModule from './platform';
+import type * as RegistryModule from './platform/services/registry';
+import type * as StoreModule from './platform/store/json_store';
+import type * as FileMediumModule from './platform/store/file_medium';
+import type * as ControllerModule from './controllers/home.controller';
+import type * as Fakes from '../test/fakes';
+import type * as StoreFiles from '../test/fakes/store_files';
+
+type Rtl = typeof import('@testing-library/react-native/pure');
+
+const WEBSITE = 'https://www.brindlewick.example';
+const storedBefore = JSON.stringify({ id: 7, token: 'stored-secret', tokenId: 'BW-000007' });
+
+const promotion: PlatformModule.PushMessage = {
+  messageId: 'promo-1',
+  notification: { title: 'Promo Gajian', body: 'Diskon 50%', android: { imageUrl: 'https://cdn.example/p.png' } },
+  data: { type: '1', id: '77', link: 'https://www.brindlewick.example/promo' },
+};
+
+/** One process of the app on the fake phone, with its own copy of every module. */
+class Phone {
+  readonly rtl: Rtl;
+  readonly fake: Fakes.FakePlatform;
+  readonly disk: StoreFiles.CrashingDisk;
+  private readonly fakes: typeof Fakes;
+  private readonly main: typeof MainModule;
+  private readonly registry: typeof RegistryModule;
+  private readonly Controller: typeof ControllerModule.HomeController;
+  private root: ReturnType<Rtl['render']> | undefined;
+
+  constructor(options: { storeFiles: Map<string, string>; storeReadError?: Error }) {
+    // A new process: every module, React and the test renderer included, is loaded anew.
+    jest.resetModules();
+    /* eslint-disable @typescript-eslint/no-require-imports -- modules of this process */
+    const modules = {
+      rtl: require('@testing-library/react-native/pure') as Rtl,
+      fakes: require('../test/fakes') as typeof Fakes,
+      storeFiles: require('../test/fakes/store_files') as typeof StoreFiles,
+      main: require('./main') as typeof MainModule,
+      platform: require('./platform') as typeof PlatformModule,
+      registry: require('./platform/services/registry') as typeof RegistryModule,
+      store: require('./platform/store/json_store') as typeof StoreModule,
+      medium: require('./platform/store/file_medium') as typeof FileMediumModule,
+      controller: require('./controllers/home.controller') as typeof ControllerModule,
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    this.rtl = modules.rtl;
+    this.fakes = modules.fakes;
+    this.main = modules.main;
+    this.registry = modules.registry;
+    this.Controller = modules.controller.HomeController;
+
+    this.fake = modules.fakes.fakePlatform();
+    this.disk = new modules.storeFiles.CrashingDisk(options.storeFiles, {
+      atomicMove: true,
+      readError: options.storeReadError,
+    });
+    // The real store over the phone's files, so a store that cannot be read shows what it does to them.
+    Object.assign(this.fake, { store: modules.store.createJsonStore(modules.medium.createFileMedium(this.disk)) });
+    this.fake.http.respond = async (post) =>
+      post.address.endsWith('/tokens/register')
+        ? modules.fakes.httpAnswer(201, { id: 8, token: 'new-secret', tokenId: 'BW-000008' })
+        : modules.fakes.httpAnswer(201, {});
+    // No blank frame: the splash may go only once the home screen is drawn.
+    const hide = this.fake.splash.hide;
+    this.fake.splash.hide = () => {
+      this.homeDrawnAtSplashHide ??= this.webViewKeys().length > 0;
+      hide();
+    };
+    modules.platform.installPlatform(this.fake);
+  }
+
+  /** Whether the home screen's web view was drawn when the splash was first told to go. */
+  homeDrawnAtSplashHide: boolean | undefined;
+
+  get device(): Fakes.FakeDevice {
+    return this.fake.device;
+  }
+
+  /** What index.ts does when Android loads the bundle. */
+  loadBundle(): void {
+    this.main.loadApp();
+  }
+
+  /** Android creates the Activity: from the icon, or by a tap on a kept notification. */
+  createActivity(launchedBy?: string): void {
+    this.device.activity = new this.fakes.FakeActivity(launchedBy);
+  }
+
+  async mountRoot(): Promise<void> {
+    const { AppRoot } = this.main;
+    const element: ReactElement = <AppRoot />;
+    this.root = this.rtl.render(element);
+    await this.settle();
+  }
+
+  /** The Activity is destroyed; the process and its JS runtime live on. */
+  async destroyActivity(): Promise<void> {
+    this.root?.unmount();
+    this.root = undefined;
+    this.device.activity = undefined;
+    await this.settle();
+  }
+
+  async settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await this.rtl.act(async () => {});
+  }
+
+  screenTexts(text: string): number {
+    return this.root ? this.rtl.screen.queryAllByText(text).length : 0;
+  }
+
+  /** Every web view identity rendered so far, in order. */
+  webViewKeys(): string[] {
+    return [...new Set(this.fake.webSurfaces.mounted.map((surface) => surface.viewKey))];
+  }
+
+  controller(): ControllerModule.HomeController {
+    return this.registry.find(this.Controller);
+  }
+
+  /** Start sequences run: each switches messaging's automatic initialisation on once. */
+  startSequences(): number {
+    return this.fake.messaging.calls.filter((call) => call === 'setAutoInitEnabled(true)').length;
+  }
+
+  registrations(): number {
+    return this.fake.http.posts.filter((post) => post.address.endsWith('/tokens/register')).length;
+  }
+
+  configLoads(): number {
+    return this.fake.remoteConfig.calls.filter((call) => call === 'fetchAndActivate').length;
+  }
+
+  end(): void {
+    this.root?.unmount();
+  }
+}
+
+interface Case {
+  storeFiles?: Record<string, string>;
+  storeReadError?: Error;
+  orientationError?: Error;
+  run(phone: Phone): Promise<void>;
+  registrations: number;
+  promotionShown: boolean;
+  /** What reached the uncaught-error report, each as a pattern of its text. */
+  reported?: RegExp[];
+}
+
+const launchFromIcon = async (phone: Phone) => {
+  phone.createActivity();
+  phone.loadBundle();
+  await phone.mountRoot();
+};
+
+const headlessPush = async (phone: Phone) => {
+  phone.device.activity = undefined;
+  phone.loadBundle();
+  await phone.fake.messaging.deliverBackground(promotion);
+  await phone.settle();
+};
+
+const cases: [string, Case][] = [
+  ['cold start from the icon', { run: launchFromIcon, registrations: 1, promotionShown: false }],
+  [
+    'headless push, then a tap on its notification',
+    {
+      async run(phone) {
+        await headlessPush(phone);
+        // Headless: nothing shown, nothing started, the splash flag set for the process.
+        expect(phone.startSequences()).toBe(0);
+        expect(phone.device.splashPreventAutoHide).toBe(true);
+        phone.createActivity(promotion.messageId);
+        await phone.mountRoot();
+      },
+      registrations: 1,
+      promotionShown: true,
+    },
+  ],
+  [
+    'headless push, then a launch from the icon',
+    {
+      async run(phone) {
+        await headlessPush(phone);
+        phone.createActivity();
+        await phone.mountRoot();
+      },
+      registrations: 1,
+      promotionShown: false,
+    },
+  ],
+  [
+    'activity re-created, with a sheet and a second page open',
+    {
+      async run(phone) {
+        await launchFromIcon(phone);
+        const controller = phone.controller();
+        phone.rtl.act(() => phone.fake.messaging.deliverForeground(promotion));
+        phone.rtl.act(() => phone.fake.messaging.deliverForeground({ messageId: 'nav', data: { link: 'x' } }));
+        await phone.settle();
+        expect(phone.screenTexts('Promo Gajian')).toBe(1);
+        expect(phone.webViewKeys()).toHaveLength(2);
+
+        await phone.destroyActivity();
+        phone.createActivity();
+        await phone.mountRoot();
+        expect(phone.controller()).toBe(controller);
+        // One fresh home screen, at the website, with a web view of its own.
+        expect(phone.webViewKeys()).toHaveLength(3);
+        expect(phone.fake.webSurfaces.latest?.initialUrl).toBe(WEBSITE);
+        expect(phone.rtl.screen.getAllByLabelText('Menu')).toHaveLength(1);
+      },
+      registrations: 1,
+      promotionShown: false,
+    },
+  ],
+  [
+    '"Keluar" finishing the Activity, then a tap on a later notification',
+    {
+      async run(phone) {
+        await launchFromIcon(phone);
+        phone.fake.webSurfaces.latest?.onCreated({ canGoBack: async () => false, goBack: () => {} });
+        phone.rtl.act(() => phone.fake.backKey.press());
+        await phone.settle();
+        phone.rtl.fireEvent.press(phone.rtl.screen.getByText('Keluar'));
+        expect(phone.fake.calls).toContain('exit');
+        // Before Android 12 the default back press finishes the Activity.
+        await phone.destroyActivity();
+
+        await phone.fake.messaging.deliverBackground(promotion);
+        await phone.settle();
+        phone.createActivity(promotion.messageId);
+        await phone.mountRoot();
+        expect(phone.screenTexts('Keluar Aplikasi?')).toBe(0);
+      },
+      registrations: 1,
+      promotionShown: true,
+    },
+  ],
+  [
+    'a store whose files cannot be read',
+    {
+      storeFiles: { 'store.json': storedBefore, 'store.backup.json': storedBefore },
+      storeReadError: new Error('EIO: i/o error, read'),
+      run: launchFromIcon,
+      // Nothing could be read, so the device registers, and keeps the answer in memory.
+      registrations: 1,
+      promotionShown: false,
+      reported: [/^StoreUnreadableError: .*EIO.*in memory only/],
+    },
+  ],
+  [
+    'the orientation request failing',
+    {
+      orientationError: new Error('ERR_SCREEN_ORIENTATION'),
+      run: launchFromIcon,
+      registrations: 1,
+      promotionShown: false,
+      reported: [/ERR_SCREEN_ORIENTATION/],
+    },
+  ],
+];
+
+describe('the app however Android starts it', () => {
+  let phone: Phone | undefined;
+  afterEach(() => phone?.end());
+
+  it.each(cases)('%s', async (_name, row) => {
+    const files = new Map(Object.entries(row.storeFiles ?? {}));
+    const filesBefore = new Map(files);
+    phone = new Phone({ storeFiles: files, storeReadError: row.storeReadError });
+    if (row.orientationError) {
+      const error = row.orientationError;
+      phone.fake.orientation.setPreferredOrientations = async () => Promise.reject(error);
+    }
+
+    await row.run(phone);
+
+    expect(phone.device.splashCovering).toBe(false);
+    expect(phone.homeDrawnAtSplashHide).toBe(true);
+    expect(phone.fake.calls.filter((call) => call === 'splash.keep')).toHaveLength(1);
+    expect(phone.rtl.screen.queryAllByLabelText('Menu')).toHaveLength(1);
+    expect(phone.fake.webSurfaces.latest?.initialUrl).toBe(WEBSITE);
+    expect(phone.startSequences()).toBe(1);
+    expect(phone.configLoads()).toBe(1);
+    expect(phone.registrations()).toBe(row.registrations);
+    expect(phone.screenTexts('Promo Gajian')).toBe(row.promotionShown ? 1 : 0);
+    expect(phone.fake.reported.map(String)).toEqual((row.reported ?? []).map((text) => expect.stringMatching(text)));
+    if (row.storeReadError) {
+      expect(phone.disk.files).toEqual(filesBefore);
+      expect(phone.disk.steps).toBe(0);
+      expect(phone.controller().box.read('tokenId')).toBe('BW-000008');
+    }
+  });
+});
