@@ -113,7 +113,8 @@ class Phone {
   }
 
   screenTexts(text: string): number {
-    return this.root ? this.rtl.screen.queryAllByText(text).length : 0;
+    // Counted whether or not a layer above covers them (covered layers are hidden from TalkBack).
+    return this.root ? this.rtl.screen.queryAllByText(text, { includeHiddenElements: true }).length : 0;
   }
 
   /** Every web view identity rendered so far, in order. */
@@ -215,7 +216,7 @@ const cases: [string, Case][] = [
         // One fresh home screen, at the website, with a web view of its own.
         expect(phone.webViewKeys()).toHaveLength(3);
         expect(phone.fake.webSurfaces.latest?.initialUrl).toBe(WEBSITE);
-        expect(phone.rtl.screen.getAllByLabelText('Menu')).toHaveLength(1);
+        expect(phone.rtl.screen.getAllByLabelText('Menu', { includeHiddenElements: true })).toHaveLength(1);
       },
       registrations: 1,
       promotionShown: false,
@@ -286,7 +287,7 @@ describe('the app however Android starts it', () => {
     expect(phone.device.splashCovering).toBe(false);
     expect(phone.homeDrawnAtSplashHide).toBe(true);
     expect(phone.fake.calls.filter((call) => call === 'splash.keep')).toHaveLength(1);
-    expect(phone.rtl.screen.queryAllByLabelText('Menu')).toHaveLength(1);
+    expect(phone.rtl.screen.queryAllByLabelText('Menu', { includeHiddenElements: true })).toHaveLength(1);
     expect(phone.fake.webSurfaces.latest?.initialUrl).toBe(WEBSITE);
     expect(phone.startSequences()).toBe(1);
     expect(phone.configLoads()).toBe(1);

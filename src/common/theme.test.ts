@@ -1,6 +1,6 @@
 // The two themes: the inputs from the colour tables, and whether every text colour the rule
 // derives stays readable on the colour it is drawn on.
-import { AppTheme, argb, darkTheme, lightTheme } from './theme';
+import { AppTheme, argb, darkTheme, lightTheme, readableOn } from './theme';
 
 /** WCAG contrast ratio of two "#RRGGBB" colours. */
 function contrast(a: string, b: string): number {
@@ -46,6 +46,18 @@ describe.each([
     expect(contrast(card, theme.colors.onSurface)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(card, theme.colors.primary)).toBeGreaterThanOrEqual(2.5);
   });
+
+  it.each(['level1', 'level3'] as const)(
+    'draws text buttons readably on the %s surface of sheets and dialogs',
+    (level) => {
+      const surface = theme.colors.elevation[level];
+      const label = readableOn(theme.colors.primary, surface);
+      expect(contrast(label, surface)).toBeGreaterThanOrEqual(4.5);
+      // Only as far from the primary colour as it has to be: a readable primary stays as it is.
+      if (contrast(theme.colors.primary, surface) >= 4.5) expect(label).toBe(theme.colors.primary);
+      else expect(contrast(label, surface)).toBeLessThan(5.5);
+    },
+  );
 });
 
 describe('AppTheme', () => {

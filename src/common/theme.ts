@@ -73,6 +73,35 @@ function luminance(color: Argb): number {
   return 0.2126 * linear((color >>> 16) & 0xff) + 0.7152 * linear((color >>> 8) & 0xff) + 0.0722 * linear(color & 0xff);
 }
 
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
+/** The ARGB number of a "#RRGGBB" colour. */
+function argbOf(css: string): Argb {
+  return (0xff000000 | parseInt(css.slice(1, 7), 16)) >>> 0;
+}
+
+/** Normal text needs this much contrast with what it is drawn on (WCAG AA). */
+const READABLE_CONTRAST = 4.5;
+
+/**
+ * `color` as text on `background`: itself when it is readable there, else moved towards black
+ * (or white, on a dark background) until it is. Text buttons draw their labels in the primary
+ * colour, which on the light theme's pale surfaces is a little too light to read.
+ */
+export function readableOn(color: string, background: string): string {
+  const fill = argbOf(background);
+  const towards = isDark(fill) ? 0xffffffff : 0xff000000;
+  let text = argbOf(color);
+  for (let amount = 0.05; contrastRatio(text, fill) < READABLE_CONTRAST && amount <= 1; amount += 0.05) {
+    text = mix(argbOf(color), towards, amount);
+  }
+  return argb(text);
+}
+
 /** Whether a colour reads as dark, so that text on it should be white. */
 export function isDark(color: Argb): boolean {
   const l = luminance(color);

@@ -21,7 +21,7 @@ export async function confirmExitDialog(context: UiContext): Promise<boolean> {
   await routeStack.showDialog(
     context,
     () => createElement(AlertDialog, { title: texts.confirmTitle, content: texts.exitQuestion, actions }),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: texts.confirmTitle },
   );
   return false;
 }

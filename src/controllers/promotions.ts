@@ -97,13 +97,18 @@ function promoView(controller: HomeController, item: MessageItem, own: UiContext
 
 export function showBottomDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
   report(controller, 'received', item);
-  unawaited(routeStack.showBottomSheet(context, (own) => promoView(controller, item, own, false)));
+  unawaited(
+    routeStack.showBottomSheet(context, (own) => promoView(controller, item, own, false), { label: item.title }),
+  );
 }
 
 export function showPopupDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
   report(controller, 'received', item);
   unawaited(
-    routeStack.showDialog(context, (own) => promoView(controller, item, own, true), { barrierDismissible: true }),
+    routeStack.showDialog(context, (own) => promoView(controller, item, own, true), {
+      barrierDismissible: true,
+      label: item.title,
+    }),
   );
 }
 

@@ -153,7 +153,9 @@ describe('the update prompt', () => {
     renderHost();
     act(() => void new HomeController().showUpdateDialog(routeStack.currentContext()!));
 
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    // The barrier of a prompt that a tap outside cannot close has no name to offer either.
+    expect(screen.queryByLabelText('Dismiss')).toBeNull();
+    fireEvent.press(screen.getByTestId('barrier', { includeHiddenElements: true }));
 
     expect(overlays()).toHaveLength(1);
   });
@@ -168,7 +170,8 @@ describe('the update prompt', () => {
     });
     expect(overlays()).toHaveLength(2);
 
-    await act(async () => fireEvent.press(screen.getAllByText('Nanti Saja')[1]));
+    // The lower prompt is covered: only the topmost one can be reached.
+    await act(async () => fireEvent.press(screen.getByText('Nanti Saja')));
 
     expect(overlays()).toHaveLength(1);
     expect(closed).toEqual(['second']);

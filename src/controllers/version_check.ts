@@ -54,7 +54,7 @@ export async function showUpdateDialog(controller: HomeController, context: UiCo
         content: texts.updateRequired,
         actions: App.config.get('forceUpdate') === '0' ? [later, download] : [download],
       }),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: texts.confirmTitle },
   );
 }
 

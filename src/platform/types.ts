@@ -212,6 +212,8 @@ export interface SideDrawerProps {
   drawer: ReactNode;
   drawerWidth: number;
   drawerBackgroundColor: string;
+  /** What assistive technology calls the open drawer. */
+  drawerLabel: string;
   /** The page under the drawer. */
   children: ReactNode;
   /** Drawn over the page and over the strip where an edge swipe starts, so its buttons stay reachable. */

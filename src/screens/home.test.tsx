@@ -53,7 +53,8 @@ async function pressBack(): Promise<void> {
   await settle();
 }
 
-const exitQuestion = () => screen.queryAllByText('Keluar Aplikasi?');
+// Covered dialogs are hidden from assistive technology, but they are there.
+const exitQuestion = () => screen.queryAllByText('Keluar Aplikasi?', { includeHiddenElements: true });
 
 describe('drawer', () => {
   it('opens from the menu button and shows both lines, which update in place', async () => {

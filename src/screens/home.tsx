@@ -91,6 +91,7 @@ export default function ScreenHome({ args }: PageProps) {
         drawer={drawer}
         drawerWidth={Math.min(DRAWER_WIDTH, Math.max(0, width - insets.left - insets.right - DRAWER_MARGIN))}
         drawerBackgroundColor={theme.colors.surface}
+        drawerLabel={texts.menuLabel}
         appBar={appBar}
       >
         {body}

@@ -1,7 +1,10 @@
 // An alert dialog in Material 3's look: title, content text and a row of text buttons. It is only
-// the card: the route host's dialog layer gives it the barrier, the place and the back key.
+// the card: the route host's dialog layer gives it the barrier, the place, the back key and the
+// dialog's role and name for assistive technology.
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
+
+import { readableOn } from '../common/theme';
 
 export interface AlertDialogAction {
   label: string;
@@ -18,8 +21,6 @@ export function AlertDialog({ title, content, actions }: AlertDialogProps) {
   const theme = useTheme();
   return (
     <Surface
-      role="alertdialog"
-      aria-label={title}
       elevation={3}
       style={[styles.card, { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness }]}
     >
@@ -35,6 +36,7 @@ export function AlertDialog({ title, content, actions }: AlertDialogProps) {
             key={action.label}
             mode="text"
             compact
+            textColor={readableOn(theme.colors.primary, theme.colors.elevation.level3)}
             onPress={action.onPress}
             style={i < actions.length - 1 ? styles.spaced : undefined}
           >

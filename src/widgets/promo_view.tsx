@@ -6,6 +6,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { texts } from '../common/texts';
 import type { MessageItem } from '../models/message.item';
+import { readableOn } from '../common/theme';
 
 export interface PromoViewProps {
   item: Pick<MessageItem, 'image' | 'title' | 'body'>;
@@ -17,9 +18,11 @@ export interface PromoViewProps {
 
 export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
   const theme = useTheme();
+  // The popup's card and the sheet sit at different heights, so their surfaces differ.
+  const buttonText = readableOn(theme.colors.primary, theme.colors.elevation[framed ? 'level3' : 'level1']);
   const column = (
     <View style={styles.column}>
-      <PromoImage address={item.image} placeholder={theme.colors.surfaceVariant} />
+      <PromoImage address={item.image} description={item.title} placeholder={theme.colors.surfaceVariant} />
       <Text variant="titleLarge" style={styles.title}>
         {item.title}
       </Text>
@@ -27,10 +30,10 @@ export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
         {item.body}
       </Text>
       <View style={styles.actions}>
-        <Button mode="text" onPress={onLater}>
+        <Button mode="text" textColor={buttonText} onPress={onLater}>
           {texts.promoLater}
         </Button>
-        <Button mode="text" onPress={onOpen}>
+        <Button mode="text" textColor={buttonText} onPress={onOpen}>
           {texts.promoOpen}
         </Button>
       </View>
@@ -47,13 +50,23 @@ export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
 }
 
 /** The promotion's picture; the placeholder colour shows while it loads and when it fails. */
-function PromoImage({ address, placeholder }: { address: string; placeholder: string }) {
+function PromoImage({
+  address,
+  description,
+  placeholder,
+}: {
+  address: string;
+  description: string;
+  placeholder: string;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={[styles.imageBox, { backgroundColor: placeholder }]}>
       {failed ? null : (
         <Image
           testID="promo-image"
+          role="img"
+          accessibilityLabel={description}
           accessibilityIgnoresInvertColors
           source={{ uri: address }}
           resizeMode="cover"

@@ -66,13 +66,13 @@ test('a newer remote version brings the postponable prompt after a page load', a
 
   await page.goto('/');
 
-  const prompt = page.getByRole('alertdialog', { name: 'Konfirmasi' });
+  const prompt = page.getByRole('dialog', { name: 'Konfirmasi' });
   await expect(prompt).toBeVisible();
   await expect(prompt.getByText('Update aplikasi diperlukan')).toBeVisible();
   await expect(prompt.getByRole('button')).toHaveText(['Nanti Saja', 'Download']);
 
   await prompt.getByRole('button', { name: 'Nanti Saja' }).click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a forced update offers "Download" alone', async ({ page, request }) => {
@@ -80,7 +80,7 @@ test('a forced update offers "Download" alone', async ({ page, request }) => {
 
   await page.goto('/');
 
-  const prompt = page.getByRole('alertdialog', { name: 'Konfirmasi' });
+  const prompt = page.getByRole('dialog', { name: 'Konfirmasi' });
   await expect(prompt).toBeVisible();
   await expect(prompt.getByRole('button')).toHaveText(['Download']);
 });

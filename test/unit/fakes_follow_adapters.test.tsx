@@ -116,6 +116,7 @@ describe.each<[string, (props: SideDrawerProps) => ReactElement]>([
         drawer: <Content />,
         drawerWidth: 304,
         drawerBackgroundColor: '#FFFFFF',
+        drawerLabel: 'Menu',
         appBar: <Buttons />,
         children: <Text>page</Text>,
       }),
@@ -124,7 +125,8 @@ describe.each<[string, (props: SideDrawerProps) => ReactElement]>([
 
     fireEvent.press(screen.getByLabelText('open'));
     act(() => jest.runAllTimers());
-    fireEvent.press(screen.getByLabelText('close'));
+    // The preview's open panel hides the page and its app bar from assistive technology.
+    fireEvent.press(screen.getByLabelText('close', { includeHiddenElements: true }));
     act(() => jest.runAllTimers());
     expect(mounts).toEqual(['mounted']);
   });

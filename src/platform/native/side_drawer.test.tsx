@@ -22,7 +22,13 @@ function Buttons() {
 }
 
 const drawerElement = (
-  <NativeSideDrawer drawer={<Text>drawer</Text>} drawerWidth={304} drawerBackgroundColor="#FFFFFF" appBar={<Buttons />}>
+  <NativeSideDrawer
+    drawer={<Text>drawer</Text>}
+    drawerWidth={304}
+    drawerBackgroundColor="#FFFFFF"
+    drawerLabel="Menu"
+    appBar={<Buttons />}
+  >
     <Text>page</Text>
   </NativeSideDrawer>
 );

@@ -1,5 +1,6 @@
 // The root host: renders every entry of the route stack in order, pages at the bottom and
-// overlays above them, and sends each back attempt of the platform to the stack.
+// overlays above them, and sends each back attempt of the platform to the stack. Only the
+// topmost entry can be reached: every layer under it is covered (modal_layer.tsx).
 import {
   createContext,
   createElement,
@@ -14,6 +15,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { platform } from '../index';
 // The sheet's frame comes with the overlays' views, loaded on first use.
 import { BottomSheet } from '../../widgets/overlays';
+import { ModalRegion, coveredLayerProps } from './modal_layer';
 import { routeStack as defaultStack, type RouteEntry, type RouteStack, type UiContext } from './route_stack';
 
 export interface PageProps {
@@ -57,9 +59,9 @@ export function RouteHost({ initialRoute, resolvePage, stack = defaultStack }: R
 
   return (
     <View style={StyleSheet.absoluteFill}>
-      {entries.map((entry) => (
+      {entries.map((entry, index) => (
         <EntryContext.Provider key={entry.key} value={entry}>
-          <EntryLayer entry={entry} stack={stack} resolvePage={resolvePage} />
+          <EntryLayer entry={entry} covered={index < entries.length - 1} stack={stack} resolvePage={resolvePage} />
         </EntryContext.Provider>
       ))}
     </View>
@@ -68,29 +70,49 @@ export function RouteHost({ initialRoute, resolvePage, stack = defaultStack }: R
 
 function EntryLayer({
   entry,
+  covered,
   stack,
   resolvePage,
 }: {
   entry: RouteEntry;
+  /** Whether an entry above this one covers it. */
+  covered: boolean;
   stack: RouteStack;
   resolvePage: RouteHostProps['resolvePage'];
 }) {
   if (entry.kind === 'page') {
     // Route table entries are module-level components, not made here.
     const page = createElement(resolvePage(entry.name ?? '/'), { args: entry.args });
-    return <View style={StyleSheet.absoluteFill}>{page}</View>;
+    return (
+      <View style={StyleSheet.absoluteFill} {...coveredLayerProps(covered)}>
+        {page}
+      </View>
+    );
   }
   const content = entry.build?.(entry);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} {...coveredLayerProps(covered)}>
       <Pressable
-        accessibilityLabel="Dismiss"
+        // A screen reader can tap outside too, where a tap outside closes the overlay; the
+        // keyboard has the back key (Escape) for it, so the barrier is no tab stop.
+        accessible={entry.barrierDismissible}
+        accessibilityRole={entry.barrierDismissible ? 'button' : undefined}
+        accessibilityLabel={entry.barrierDismissible ? 'Dismiss' : undefined}
+        aria-hidden={!entry.barrierDismissible}
+        importantForAccessibility={entry.barrierDismissible ? 'auto' : 'no-hide-descendants'}
+        tabIndex={-1}
+        testID="barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => stack.barrierTapped(entry)}
       />
-      <View pointerEvents="box-none" style={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}>
+      <ModalRegion
+        label={entry.label ?? ''}
+        covered={covered}
+        pointerEvents="box-none"
+        style={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
+      >
         {entry.kind === 'sheet' ? <BottomSheet onDismiss={() => stack.close(entry)}>{content}</BottomSheet> : content}
-      </View>
+      </ModalRegion>
     </View>
   );
 }

@@ -20,7 +20,7 @@ describe('the route stack', () => {
     expect(stack.getSnapshot()[1].args).toEqual(['x']);
 
     // A sheet over "/landing" leaves it the current route.
-    void stack.showBottomSheet(stack.currentContext()!, () => null);
+    void stack.showBottomSheet(stack.currentContext()!, () => null, { label: 'L' });
     stack.pushNamed('/landing', ['z']);
     expect(shape(stack)).toEqual(['page /', 'page /landing', 'sheet']);
   });
@@ -28,12 +28,12 @@ describe('the route stack', () => {
   it('resolves a dialog with its close result, and with none when dismissed', async () => {
     const stack = mountedStack();
     const context = stack.currentContext()!;
-    const closed = stack.showDialog(context, () => null);
+    const closed = stack.showDialog(context, () => null, { label: 'L' });
     const own = stack.getSnapshot()[1];
     stack.close(own, 'later');
     await expect(closed).resolves.toBe('later');
 
-    const fixed = stack.showDialog(context, () => null, { barrierDismissible: false });
+    const fixed = stack.showDialog(context, () => null, { barrierDismissible: false, label: 'L' });
     stack.barrierTapped(stack.getSnapshot()[1]);
     expect(shape(stack)).toEqual(['page /', 'dialog']);
     stack.closeTopmost();
@@ -45,8 +45,8 @@ describe('the route stack', () => {
     const stack = mountedStack();
     const pageBacks: string[] = [];
     stack.setBackHandler(stack.getSnapshot()[0], () => pageBacks.push('home'));
-    const sheet = stack.showBottomSheet(stack.currentContext()!, () => null);
-    void stack.showDialog(stack.currentContext()!, () => null);
+    const sheet = stack.showBottomSheet(stack.currentContext()!, () => null, { label: 'L' });
+    void stack.showDialog(stack.currentContext()!, () => null, { label: 'L' });
 
     stack.back();
     expect(shape(stack)).toEqual(['page /', 'sheet']);
@@ -61,7 +61,7 @@ describe('the route stack', () => {
     const stack = mountedStack();
     const firstPage = stack.getSnapshot()[0].key;
     stack.pushNamed('/landing');
-    const dialog = stack.showDialog(stack.currentContext()!, () => null);
+    const dialog = stack.showDialog(stack.currentContext()!, () => null, { label: 'L' });
     const staleBacks: string[] = [];
     stack.setBackHandler(stack.getSnapshot()[0], () => staleBacks.push('old page'));
 
@@ -83,7 +83,7 @@ describe('the route stack', () => {
     const heard: string[] = [];
     stack.setBackHandler(home, () => heard.push('page'));
     stack.closeOnBack(home, () => heard.push('drawer closed'));
-    const dialog = stack.showDialog(stack.currentContext()!, () => null);
+    const dialog = stack.showDialog(stack.currentContext()!, () => null, { label: 'L' });
 
     stack.back(); // the dialog over everything goes first
     stack.back(); // then the drawer, once

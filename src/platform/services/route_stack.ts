@@ -21,13 +21,20 @@ export interface RouteEntry {
   readonly build?: (own: UiContext) => ReactNode;
   /** Whether a tap outside the overlay closes it. */
   readonly barrierDismissible: boolean;
+  /** What assistive technology announces for an overlay: a dialog's title, a promotion's. */
+  readonly label?: string;
 }
 
 interface LiveEntry extends RouteEntry {
   finish(result: unknown): void;
 }
 
-export interface DialogOptions {
+export interface OverlayOptions {
+  /** The overlay's name for assistive technology: a dialog's title, a promotion's. */
+  label: string;
+}
+
+export interface DialogOptions extends OverlayOptions {
   /** Whether a tap outside closes the dialog (default true). */
   barrierDismissible?: boolean;
 }
@@ -149,14 +156,18 @@ export class RouteStack {
   showDialog<T = unknown>(
     _context: UiContext,
     build: (own: UiContext) => ReactNode,
-    options: DialogOptions = {},
+    options: DialogOptions,
   ): Promise<T | undefined> {
-    return this.pushOverlay<T>('dialog', build, options.barrierDismissible ?? true);
+    return this.pushOverlay<T>('dialog', build, options.barrierDismissible ?? true, options.label);
   }
 
   /** A modal sheet; a tap outside, a drag down and the back key dismiss it. */
-  showBottomSheet<T = unknown>(_context: UiContext, build: (own: UiContext) => ReactNode): Promise<T | undefined> {
-    return this.pushOverlay<T>('sheet', build, true);
+  showBottomSheet<T = unknown>(
+    _context: UiContext,
+    build: (own: UiContext) => ReactNode,
+    options: OverlayOptions,
+  ): Promise<T | undefined> {
+    return this.pushOverlay<T>('sheet', build, true, options.label);
   }
 
   /** Closes the overlay that owns this context, with the result given. */
@@ -189,6 +200,7 @@ export class RouteStack {
     kind: 'dialog' | 'sheet',
     build: (own: UiContext) => ReactNode,
     barrierDismissible: boolean,
+    label: string,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.add({
@@ -196,6 +208,7 @@ export class RouteStack {
         kind,
         build,
         barrierDismissible,
+        label,
         finish: (result) => resolve(result as T | undefined),
       });
     });

@@ -1,7 +1,8 @@
 // The side drawer in the preview: a panel of ours that slides in from the leading edge, by the
 // page's control or by a swipe that starts at the edge, and closes by a tap on the scrim or a
-// swipe back. It moves by a CSS transform and transition, not react-native-web's Animated,
-// which would bring its list components into the start-up bundle.
+// swipe back. Open, it is a modal layer: the page behind it cannot be reached. It moves by a
+// CSS transform and transition, not react-native-web's Animated, which would bring its list
+// components into the start-up bundle.
 import { useEffect, useMemo, useState } from 'react';
 import {
   PanResponder,
@@ -13,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ModalRegion, coveredLayerProps } from '../services/modal_layer';
 import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../side_drawer';
 import type { SideDrawerProps } from '../types';
 
@@ -91,7 +93,14 @@ function sliding(dragging: boolean, property: string): ViewStyle {
   } as ViewStyle;
 }
 
-export function PanelSideDrawer({ drawer, drawerWidth, drawerBackgroundColor, children, appBar }: SideDrawerProps) {
+export function PanelSideDrawer({
+  drawer,
+  drawerWidth,
+  drawerBackgroundColor,
+  drawerLabel,
+  children,
+  appBar,
+}: SideDrawerProps) {
   const [open, setOpen] = useState(false);
   const [position, setPosition] = useState<PanelPosition>({ progress: 0, dragging: false });
   const [motion] = useState(() => new PanelMotion(setPosition, setOpen));
@@ -107,35 +116,44 @@ export function PanelSideDrawer({ drawer, drawerWidth, drawerBackgroundColor, ch
   return (
     <SideDrawerContext.Provider value={control}>
       <View style={styles.fill}>
-        {children}
-        {!open && <View style={styles.edge} {...motion.edge.panHandlers} />}
-        {appBar}
-        <View
-          pointerEvents={open ? 'auto' : 'none'}
-          style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }, sliding(dragging, 'opacity')]}
-          {...motion.swipe.panHandlers}
-        >
-          <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={control.close} />
+        <View style={StyleSheet.absoluteFill} {...coveredLayerProps(open)}>
+          {children}
+          {!open && <View style={styles.edge} {...motion.edge.panHandlers} />}
+          {appBar}
         </View>
-        <View
-          aria-hidden={!open}
-          accessibilityElementsHidden={!open}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-          style={[
-            styles.panel,
-            // A closed panel's shadow would show along the edge.
-            open && styles.raised,
-            {
-              width: drawerWidth,
-              backgroundColor: drawerBackgroundColor,
-              transform: [{ translateX: (progress - 1) * drawerWidth }],
-            },
-            sliding(dragging, 'transform'),
-          ]}
-          {...motion.swipe.panHandlers}
-        >
-          {drawer}
-        </View>
+        <ModalRegion label={drawerLabel} open={open} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          <View
+            pointerEvents={open ? 'auto' : 'none'}
+            style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }, sliding(dragging, 'opacity')]}
+            {...motion.swipe.panHandlers}
+          >
+            {/* Only while open: a closed drawer offers nothing to press, not even inertly. */}
+            {open && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close menu"
+                style={StyleSheet.absoluteFill}
+                onPress={control.close}
+              />
+            )}
+          </View>
+          <View
+            style={[
+              styles.panel,
+              // A closed panel's shadow would show along the edge.
+              open && styles.raised,
+              {
+                width: drawerWidth,
+                backgroundColor: drawerBackgroundColor,
+                transform: [{ translateX: (progress - 1) * drawerWidth }],
+              },
+              sliding(dragging, 'transform'),
+            ]}
+            {...motion.swipe.panHandlers}
+          >
+            {drawer}
+          </View>
+        </ModalRegion>
       </View>
     </SideDrawerContext.Provider>
   );

@@ -1,0 +1,70 @@
+// Keyboard focus of a modal region in the browser: where it goes when the region opens, how Tab
+// and Shift+Tab wrap around inside it, and where it returns when the region closes.
+
+/** Elements a person can reach with Tab, in document order. */
+const FOCUSABLE = 'a[href], area[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
+
+export function tabbableIn(region: HTMLElement): HTMLElement[] {
+  return Array.from(region.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      !element.closest('[inert]') &&
+      element.getClientRects().length > 0,
+  );
+}
+
+/** Moves the focus to the region's first tab stop, or to the region itself when it has none. */
+export function focusInto(region: HTMLElement): void {
+  const target = tabbableIn(region)[0] ?? region;
+  // Moving the focus must not scroll the clipped layers that hold the region.
+  target.focus({ preventScroll: true });
+}
+
+/** Keeps Tab and Shift+Tab inside the region: past its last stop comes its first, and back. */
+export function wrapTab(region: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const stops = tabbableIn(region);
+  const active = region.ownerDocument.activeElement;
+  if (stops.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const outside = !active || !stops.includes(active as HTMLElement);
+  if (event.shiftKey && (outside || active === first)) {
+    event.preventDefault();
+    last.focus({ preventScroll: true });
+  } else if (!event.shiftKey && (outside || active === last)) {
+    event.preventDefault();
+    first.focus({ preventScroll: true });
+  }
+}
+
+/**
+ * What has the focus, from the document down through the frames it can read: the web view's
+ * iframe and, inside the website, the link that had it.
+ */
+export function focusPath(doc: Document): Element[] {
+  const path: Element[] = [];
+  for (let active = doc.activeElement; active;) {
+    path.push(active);
+    let inner: Document | null = null;
+    try {
+      inner = active instanceof HTMLIFrameElement ? active.contentDocument : null;
+    } catch {
+      // A document of another origin keeps its focus to itself.
+    }
+    active = inner?.activeElement ?? null;
+  }
+  return path;
+}
+
+/** Gives the focus back along a path from focusPath(), as far as each step can still take it. */
+export function returnFocus(path: readonly Element[]): void {
+  for (const element of path) {
+    if (!element.isConnected || element.closest('[inert]')) return;
+    (element as HTMLElement).focus?.({ preventScroll: true });
+  }
+}
