@@ -24,22 +24,31 @@ export function warmOverlays(): Promise<OverlayViews> {
   return loading;
 }
 
+/**
+ * The overlays' views once they are loaded; until then undefined, while they load, and the
+ * caller renders again when they are. A failed load is reported.
+ */
+export function useOverlayViews(): OverlayViews | undefined {
+  const [views, setViews] = useState(loaded);
+  useEffect(() => {
+    if (views) return;
+    let shown = true;
+    warmOverlays().then(
+      (ready) => shown && setViews(ready),
+      (error: unknown) => platform().errors.report(error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [views]);
+  return views;
+}
+
 /** Stands in for one of the overlays' views: draws it at once when loaded, else once it is. */
 function deferred<K extends keyof OverlayViews>(name: K) {
   type Props = ComponentProps<OverlayViews[K]>;
   function Deferred(props: Props) {
-    const [views, setViews] = useState(loaded);
-    useEffect(() => {
-      if (views) return;
-      let shown = true;
-      warmOverlays().then(
-        (ready) => shown && setViews(ready),
-        (error: unknown) => platform().errors.report(error),
-      );
-      return () => {
-        shown = false;
-      };
-    }, [views]);
+    const views = useOverlayViews();
     return views ? createElement(views[name] as ComponentType<Props>, props as Props & object) : null;
   }
   Deferred.displayName = `Deferred(${name})`;
