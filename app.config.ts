@@ -5,26 +5,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-interface Deployment {
-  androidPackage: string;
-  versionName: string;
-  versionCode: number;
-  apiUrl: string;
-  webUrl: string;
-  updateUrl: string;
-  messengerShortLinkHost: string;
-  /** Optional; the remote configuration service's own default when absent. */
-  remoteConfigFetchIntervalMillis?: number;
-  googleServicesFile: string;
-  allowCleartextTraffic: boolean;
-  firebase: Record<string, string>;
-  /** EAS project of `eas build` (optional; `eas init` prints it). */
-  easProjectId?: string;
-  /** Further schemes the site links to (an e-wallet's or chat app's own), declared for Linking (optional). */
-  launchSchemes?: string[];
-  /** false: the site gets no geolocation and the app declares no location permission (optional; default on). */
-  webGeolocation?: boolean;
-}
+import { decodeDeployment, runtimeSettings, type Deployment } from './src/platform/deployment_decoder';
 
 function readDeployment(): Deployment {
   const named = process.env.BRINDLEWICK_DEPLOYMENT;
@@ -32,9 +13,13 @@ function readDeployment(): Deployment {
   if (!fs.existsSync(file)) {
     // A file someone named, or a build meant for release, must not quietly get the example's hosts.
     if (named || process.env.EAS_BUILD) throw new Error(`${file} not found: copy deployment.example.json (see README)`);
-    return JSON.parse(fs.readFileSync(path.join(__dirname, 'deployment.example.json'), 'utf8')) as Deployment;
+    return readDeploymentFile(path.join(__dirname, 'deployment.example.json'));
   }
-  return JSON.parse(fs.readFileSync(file, 'utf8')) as Deployment;
+  return readDeploymentFile(file);
+}
+
+function readDeploymentFile(file: string): Deployment {
+  return decodeDeployment(JSON.parse(fs.readFileSync(file, 'utf8')), file);
 }
 
 // The Firebase project's google-services.json is not committed either. Without it a committed
@@ -60,9 +45,6 @@ function googleServicesFile(configured: string): GoogleServices {
 
 const deployment = readDeployment();
 const googleServices = googleServicesFile(deployment.googleServicesFile);
-
-// Firebase Remote Config's own minimum fetch interval: 12 hours.
-const REMOTE_CONFIG_DEFAULT_INTERVAL_MS = 43_200_000;
 
 // Status-bar icon tint of system-tray promotions: the logo's amber.
 const NOTIFICATION_COLOR = '#F0B222';
@@ -143,15 +125,7 @@ const config: ExpoConfig = {
   ],
   extra: {
     ...(deployment.easProjectId ? { eas: { projectId: deployment.easProjectId } } : {}),
-    deployment: {
-      apiUrl: deployment.apiUrl,
-      webUrl: deployment.webUrl,
-      updateUrl: deployment.updateUrl,
-      messengerShortLinkHost: deployment.messengerShortLinkHost,
-      webGeolocation: deployment.webGeolocation !== false,
-      remoteConfigFetchIntervalMillis: deployment.remoteConfigFetchIntervalMillis ?? REMOTE_CONFIG_DEFAULT_INTERVAL_MS,
-      firebase: deployment.firebase,
-    },
+    deployment: runtimeSettings(deployment),
   },
 };
 

@@ -8,6 +8,8 @@
 //                                          → {"settings": [problem], "topics": [problem]}
 import type { Context, Hono } from 'hono';
 
+import { defaultSettings as appDefaultSettings } from '../src/abstracts/app_config';
+import { previewAddresses } from '../src/platform/web/preview_deployment';
 import { readSetting, writeSetting, type PreviewDatabase } from './database';
 import { settingsProblems, topicsProblems } from './remote_config_check';
 import type { PreviewContext } from './server';
@@ -18,15 +20,9 @@ type Parameters = Partial<Record<Parameter, string>>;
 
 const settingName = (parameter: Parameter) => `remoteConfig.${parameter}`;
 
-/** The preview's own "settings" when none is stored: every address on the preview's origin. */
+/** The preview's own "settings" when none is stored: the app's built-in ones, every address on the preview's origin. */
 export function defaultSettings(origin: string): string {
-  return JSON.stringify({
-    version: '1.0.0',
-    apiUrl: `${origin}/api`,
-    webUrl: `${origin}/site/`,
-    updateUrl: `${origin}/download/brindlewick.apk`,
-    forceUpdate: '0',
-  });
+  return JSON.stringify(appDefaultSettings(previewAddresses(origin)));
 }
 
 export function storedParameters(db: PreviewDatabase): Parameters {

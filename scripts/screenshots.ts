@@ -162,7 +162,7 @@ async function phoneJourney(browser: Browser, preview: RunningPreview, scheme: S
   await setRemoteVersion(preview, '9.9.9');
   try {
     await page.reload();
-    await page.getByRole('alertdialog', { name: 'Konfirmasi' }).getByText('Update aplikasi diperlukan').waitFor();
+    await page.getByRole('dialog', { name: 'Konfirmasi' }).getByText('Update aplikasi diperlukan').waitFor();
     await shoot(page, `update-${scheme}`);
   } finally {
     await setRemoteVersion(preview, undefined);

@@ -1,20 +1,18 @@
 // The runtime configuration: one process-wide map filled once per start from the remote
-// configuration service and its built-in defaults.
+// configuration service and its built-in defaults. Its keys are declared in app_config.ts, whose
+// typed readers and writers the rest of the app uses.
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { TopicItem } from '../models/topic.item';
 import { platform, unawaited, type RemoteConfig } from '../platform';
 import { JsonUtils } from '../utils/jsonutils';
+import { configMap, DEFAULT_TOPIC_NAMES, defaultSettings, SETTINGS_MEMBERS, writeConfig } from './app_config';
 import { memberOf, parseSettings, settingText } from './settings_text';
-
-const SETTINGS_KEYS = ['version', 'apiUrl', 'webUrl', 'updateUrl', 'forceUpdate'] as const;
-const DEFAULT_TOPICS = ['brindlewick', 'corvalinth', 'pemberlaine', 'tessaroy'];
 
 /** The parameters the service answers with when it holds no value of its own. */
 export function builtInDefaults(): Record<string, string> {
-  const { apiUrl, webUrl, updateUrl } = platform().deployment;
   return {
-    settings: JSON.stringify({ version: '1.0.0', apiUrl, webUrl, updateUrl, forceUpdate: '0' }),
-    topics: JSON.stringify(DEFAULT_TOPICS.map((name) => new TopicItem(name).toJson())),
+    settings: JSON.stringify(defaultSettings(platform().deployment)),
+    topics: JSON.stringify(DEFAULT_TOPIC_NAMES.map((name) => new TopicItem(name).toJson())),
   };
 }
 
@@ -24,8 +22,8 @@ function valueText(value: unknown): string {
 }
 
 export class App {
-  /** Keys in the order they were first set; never persisted. */
-  static readonly config = new Map<string, unknown>();
+  /** Keys in the order they were first set; never persisted. Read and written through app_config.ts. */
+  static readonly config: Map<string, unknown> = configMap;
   static remoteConfig: RemoteConfig | undefined;
 
   /** Loads the configuration; never fails. A failure ends it, keeping what was set so far. */
@@ -40,12 +38,14 @@ export class App {
       await remoteConfig.setDefaults(builtInDefaults());
       await remoteConfig.fetchAndActivate();
       const settings = parseSettings(remoteConfig.getString('settings'));
-      config.set('tokenId', '');
-      for (const key of SETTINGS_KEYS) config.set(key, settingText(memberOf(settings, key)));
-      config.set('topics', JsonUtils.convertFromJSon(remoteConfig.getString('topics')));
+      writeConfig('tokenId', '');
+      for (const key of SETTINGS_MEMBERS) writeConfig(key, settingText(memberOf(settings, key)));
+      writeConfig('topics', JsonUtils.convertFromJSon(remoteConfig.getString('topics')));
       for (const [key, value] of config) log.debug(`KEY ${key} VALUES ${valueText(value)}`);
-      config.set('needUpdate', false);
+      writeConfig('needUpdate', false);
       const stored = platform().store.read('tokenId');
+      // The stored value as it is, even when it is not text: the start sequence checks it
+      // before the drawer shows it (registration.ts).
       config.set('tokenId', stored === undefined ? '' : stored);
     } catch (error) {
       log.debug(`Failed to initialize: ${String(error)}`);

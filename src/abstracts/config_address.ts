@@ -4,13 +4,13 @@
 // the deployment's built-in address of the same key.
 import { platform } from '../platform';
 import { isWebAddress } from '../utils/web_address';
-import { App } from './app';
+import { rawConfig } from './app_config';
 
 export type AddressKey = 'apiUrl' | 'webUrl' | 'updateUrl';
 
 /** The configured address under `key` when it is an http(s) one, else the built-in default. */
 export function configuredAddress(key: AddressKey): string {
-  const configured = App.config.get(key);
+  const configured = rawConfig(key);
   if (isWebAddress(configured)) return configured;
   const fallback = platform().deployment[key];
   platform().log.debug(`${key} ${describe(configured)} is not an http(s) address; using ${fallback}`);

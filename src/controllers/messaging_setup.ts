@@ -1,5 +1,5 @@
 // Push messaging setup: handlers on every delivery path, then permission, topic and token.
-import { App } from '../abstracts/app';
+import { readConfig } from '../abstracts/app_config';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { platform, unawaited, type AuthorizationStatus, type PermissionOptions, type PushMessage } from '../platform';
 import { routeStack } from '../platform/services/route_stack';
@@ -24,8 +24,9 @@ function messageIdText(message: PushMessage): string {
 
 /** The first configured topic's name; fails before any subscription when there is none. */
 function firstTopicName(): string {
-  const topics = App.config.get('topics');
-  if (!Array.isArray(topics) || topics.length === 0) throw new Error('No messaging topic configured');
+  const topics = readConfig('topics');
+  if (topics === undefined || topics.length === 0) throw new Error('No messaging topic configured');
+  // Checked although the list is typed: it came from outside.
   const name = (topics[0] as { name?: unknown } | null | undefined)?.name;
   if (typeof name !== 'string') throw new TypeError('The first messaging topic has no text name');
   return name;

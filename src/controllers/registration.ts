@@ -1,6 +1,7 @@
 // Device registration and login with the operator's backend, and the part of the start
 // sequence that chooses between them.
 import { App } from '../abstracts/app';
+import { rawConfig, readConfig, writeConfig } from '../abstracts/app_config';
 import { platform, type JsonValue } from '../platform';
 import { parseExact, stringifyExact } from '../utils/exact_json';
 import { answerText } from './answer_text';
@@ -17,9 +18,12 @@ export async function startRegistration(controller: HomeController): Promise<voi
     controller.tokenIdText.set(await controller.registerToken());
     return;
   }
+  // The stored value as it is: App.config holds it even when it is not text, and the check below ends the sequence.
   App.config.set('tokenId', controller.box.read('tokenId') ?? '');
-  const tokenId = App.config.get('tokenId');
-  if (typeof tokenId !== 'string') throw new TypeError(`The stored "tokenId" is not text: ${stringifyExact(tokenId)}`);
+  const tokenId = readConfig('tokenId');
+  if (tokenId === undefined) {
+    throw new TypeError(`The stored "tokenId" is not text: ${stringifyExact(rawConfig('tokenId'))}`);
+  }
   controller.tokenIdText.set(tokenId);
   if (typeof id !== 'bigint' && (typeof id !== 'number' || !Number.isInteger(id))) {
     throw new TypeError(`The stored "id" is not an integer: ${stringifyExact(id)}`);
@@ -49,14 +53,14 @@ export async function registerToken(controller: Registrant): Promise<string> {
     await controller.box.write('id', fields.id);
     await controller.box.write('token', fields.token);
     await controller.box.write('tokenId', fields.tokenId);
-    App.config.set('tokenId', fields.tokenId);
+    if (typeof fields.tokenId === 'string') writeConfig('tokenId', fields.tokenId);
     // A line break, a space, then the body: an established log line (controllers/README.md).
     platform().log.debug('Register Response Success \n ' + text);
     if (typeof fields.tokenId !== 'string') throw new TypeError('The answer\'s "tokenId" is not text');
     return fields.tokenId;
   } catch (error) {
     // Store writes made before the failure stay: the next start then takes the login path.
-    App.config.set('tokenId', '');
+    writeConfig('tokenId', '');
     platform().log.debug('Register FAILED ' + errorText(error));
     return '';
   }
@@ -75,8 +79,7 @@ export async function loginToken(_controller: Registrant, id: number | bigint): 
 
 // Absent until the version check has run; sent as null rather than dropping the field.
 function appVersion(): JsonValue {
-  const version = App.config.get('appVersion');
-  return typeof version === 'string' ? version : null;
+  return readConfig('appVersion') ?? null;
 }
 
 function asObject(value: unknown): Partial<Record<string, JsonValue>> {

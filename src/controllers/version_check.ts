@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { parse } from 'fast-uri';
 
-import { App } from '../abstracts/app';
+import { readConfig, requireConfig, writeConfig } from '../abstracts/app_config';
 import { texts } from '../common/texts';
 import { configuredAddress } from '../abstracts/config_address';
 import { platform, unawaited } from '../platform';
@@ -13,23 +13,17 @@ import type { AlertDialogAction } from '../widgets/alert_dialog';
 import { AlertDialog } from '../widgets/overlays';
 import type { HomeController } from './home.controller';
 
-/** A config value that must be text; anything else ends the caller's sequence. */
-function configText(key: string): string {
-  const value = App.config.get(key);
-  if (typeof value !== 'string') throw new TypeError(`App.config "${key}" is not text: ${String(value)}`);
-  return value;
-}
-
 export { getExtendedVersionNumber };
 
 /** Records the installed version, decides whether an update is due and sets the drawer's version text. */
 export async function initDeviceVersion(controller: HomeController): Promise<void> {
   const installed = await platform().packageInfo.versionName();
-  App.config.set('appVersion', installed);
-  const configured = configText('version');
+  writeConfig('appVersion', installed);
+  // Anything but text ends the start sequence here.
+  const configured = requireConfig('version');
   const configuredNumber = getExtendedVersionNumber(configured);
   const installedNumber = getExtendedVersionNumber(installed);
-  App.config.set('needUpdate', installedNumber < configuredNumber);
+  writeConfig('needUpdate', installedNumber < configuredNumber);
   controller.versionText.set(installed);
 }
 
@@ -52,7 +46,7 @@ export async function showUpdateDialog(controller: HomeController, context: UiCo
       createElement(AlertDialog, {
         title: texts.confirmTitle,
         content: texts.updateRequired,
-        actions: App.config.get('forceUpdate') === '0' ? [later, download] : [download],
+        actions: readConfig('forceUpdate') === '0' ? [later, download] : [download],
       }),
     { barrierDismissible: false, label: texts.confirmTitle },
   );

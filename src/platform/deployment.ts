@@ -1,10 +1,13 @@
-// The deployment settings app.config.ts puts into the Expo config's `extra`.
+// The deployment settings app.config.ts puts into the Expo config's `extra`, checked by the
+// same decoder that read them from deployment.json.
 import Constants from 'expo-constants';
 
+import { decodeDeploymentSettings } from './deployment_decoder';
 import type { DeploymentSettings } from './types';
 
 export function readDeploymentSettings(): DeploymentSettings {
-  const settings = (Constants.expoConfig?.extra as { deployment?: DeploymentSettings } | undefined)?.deployment;
-  if (!settings) throw new Error('Deployment settings missing from the app config (see deployment.example.json)');
-  return settings;
+  const extra = Constants.expoConfig?.extra as { deployment?: unknown } | undefined;
+  if (!extra?.deployment)
+    throw new Error('Deployment settings missing from the app config (see deployment.example.json)');
+  return decodeDeploymentSettings(extra.deployment);
 }

@@ -2,7 +2,7 @@
 // navigation policy.
 import { useEffect } from 'react';
 
-import { App } from '../abstracts/app';
+import { readConfig } from '../abstracts/app_config';
 import { configuredAddress } from '../abstracts/config_address';
 import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
@@ -64,7 +64,7 @@ export function HomeWebView({
     // The page is up: now the overlays' views can load without delaying it, and the first
     // promotion or prompt finds them ready.
     unawaited(warmOverlays());
-    if (App.config.get('needUpdate') === true) unawaited(homeController.showUpdateDialog(context));
+    if (readConfig('needUpdate') === true) unawaited(homeController.showUpdateDialog(context));
   };
 
   const onNavigation = (address: string): NavigationDecision | Promise<NavigationDecision> => {

@@ -1,0 +1,77 @@
+// The route host on Android: only the topmost entry is left to TalkBack, every layer under it is
+// hidden (importantForAccessibility "no-hide-descendants"), and an overlay is announced by its
+// label when it opens.
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+
+import { fakePlatform } from '../../../test/fakes';
+import { installPlatform } from '../index';
+import { RouteHost, useRouteContext } from './route_host';
+import { RouteStack } from './route_stack';
+
+function NamedPage() {
+  return <Text>{`page ${useRouteContext().key}`}</Text>;
+}
+
+function showHost() {
+  installPlatform(fakePlatform());
+  const stack = new RouteStack();
+  render(<RouteHost initialRoute="/" resolvePage={() => NamedPage} stack={stack} />);
+  const context = () => stack.currentContext()!;
+  return {
+    stack,
+    dialog: (text: string) => act(() => void stack.showDialog(context(), () => <Text>{text}</Text>, { label: text })),
+    sheet: (text: string) =>
+      act(() => void stack.showBottomSheet(context(), () => <Text>{text}</Text>, { label: text })),
+    page: (name: string) => act(() => stack.pushNamed(name)),
+  };
+}
+
+/** What TalkBack can reach, and what is drawn but hidden from it. */
+function layers() {
+  const drawn = screen.queryAllByText(/./, { includeHiddenElements: true }).map((node) => node.props.children);
+  const reachable = screen.queryAllByText(/./).map((node) => node.props.children);
+  return { reachable, hidden: drawn.filter((text) => !reachable.includes(text)) };
+}
+
+describe('only the topmost entry can be reached', () => {
+  it.each<[string, (host: ReturnType<typeof showHost>) => void, { reachable: string[]; hidden: string[] }]>([
+    ['the first page alone', () => {}, { reachable: ['page route-1'], hidden: [] }],
+    ['a dialog over it', (host) => host.dialog('Konfirmasi'), { reachable: ['Konfirmasi'], hidden: ['page route-1'] }],
+    [
+      'a dialog over a sheet',
+      (host) => {
+        host.sheet('Promo Gajian');
+        host.dialog('Konfirmasi');
+      },
+      { reachable: ['Konfirmasi'], hidden: ['page route-1', 'Promo Gajian'] },
+    ],
+    ['a second page', (host) => host.page('/landing'), { reachable: ['page route-2'], hidden: ['page route-1'] }],
+  ])('%s', (_name, arrange, expected) => {
+    const host = showHost();
+    arrange(host);
+    expect(layers()).toEqual(expected);
+  });
+
+  it('gives the layer underneath back when the one on top closes', () => {
+    const host = showHost();
+    host.sheet('Promo Gajian');
+    host.dialog('Konfirmasi');
+    act(() => host.stack.closeTopmost());
+    expect(layers()).toEqual({ reachable: ['Promo Gajian'], hidden: ['page route-1'] });
+    act(() => host.stack.closeTopmost());
+    expect(layers()).toEqual({ reachable: ['page route-1'], hidden: [] });
+  });
+});
+
+it('announces each overlay by its label as it opens, and nothing when one closes', () => {
+  // React Native's jest setup already makes this a mock; only this test's calls count.
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  announce.mockClear();
+  const host = showHost();
+  host.sheet('Promo Gajian');
+  host.dialog('Konfirmasi');
+  act(() => host.stack.closeTopmost());
+  expect(announce.mock.calls).toEqual([['Promo Gajian'], ['Konfirmasi']]);
+  announce.mockRestore();
+});
