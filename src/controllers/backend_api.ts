@@ -1,9 +1,9 @@
 // The backend protocol: three JSON-over-HTTP POST exchanges under the configured base
 // address, and the status report on promotional messages.
-import { parse as parseUri } from 'fast-uri';
 
 import { configuredAddress } from '../abstracts/config_address';
 import { platform, type HttpResponse, type JsonValue } from '../platform';
+import { readAddressParts } from '../utils/address_reading';
 import { stringifyExact } from '../utils/exact_json';
 import { answerText } from './answer_text';
 
@@ -25,15 +25,15 @@ export interface Exchange {
  */
 export function prepareExchange(path: string, fields: Record<string, JsonValue>): Exchange {
   const address = configuredAddress('apiUrl') + path;
-  const uri = parseUri(address);
-  if (uri.error !== undefined) throw new URIError(`${uri.error} ${address}`);
+  const uri = readAddressParts(address);
+  if (!uri.readable) throw new URIError(`Not a readable address: ${address}`);
   const headers = { ...requestHeaders };
   const body = stringifyExact(fields) as string;
   return {
     async send() {
       // A relative address would resolve against the page in a browser; the backend is never there.
-      const scheme = uri.scheme?.toLowerCase();
-      if ((scheme !== 'http' && scheme !== 'https') || !uri.host)
+      const scheme = uri.scheme.toLowerCase();
+      if ((scheme !== 'http' && scheme !== 'https') || !uri.authority?.host)
         throw new URIError(`Not an http(s) address: ${address}`);
       return platform().http.post(address, headers, body);
     },

@@ -217,6 +217,14 @@ describe('closing a promotion', () => {
     ['an address the launcher opens', 'https://promo.example/gajian', true, 'https://promo.example/gajian', 1, 0],
     ['no "link"', undefined, true, 'null', 1, 0],
     ['an address the launcher refuses', 'intent://promo', false, 'intent://promo', 0, 0],
+    [
+      'a "%" in its query, as a browser takes it',
+      'https://promo.example/?diskon=50%',
+      true,
+      'https://promo.example/?diskon=50%',
+      1,
+      0,
+    ],
     ['a link that is no address', 'http://[::1', true, undefined, 0, 1],
   ])(
     'by LIHAT PROMO with %s reports "opened" and asks the launcher',
