@@ -4,8 +4,9 @@
 import { texts } from '../common/texts';
 import type { MessageItem } from '../models/message.item';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
-import { AlertDialog, type AlertDialogAction } from './alert_dialog';
-import { PromoView } from './promo_view';
+import type { AlertDialogAction } from './alert_dialog';
+// The views load on first use (overlays.tsx), so the start-up neither fetches nor runs them.
+import { AlertDialog, PromoView } from './overlays';
 
 export type PromotionLayout = 'sheet' | 'popup';
 
