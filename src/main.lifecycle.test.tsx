@@ -223,6 +223,24 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'a tap while in the background, then the Activity re-created',
+    {
+      async run(phone) {
+        await launchFromIcon(phone);
+        phone.rtl.act(() => phone.fake.messaging.deliverOpened(promotion));
+        await phone.settle();
+        expect(phone.screenTexts('Promo Gajian')).toBe(1);
+
+        // The tapped message is not the new Activity's launching message: it is not shown again.
+        await phone.destroyActivity();
+        phone.createActivity();
+        await phone.mountRoot();
+      },
+      registrations: 1,
+      promotionShown: false,
+    },
+  ],
+  [
     '"Keluar" finishing the Activity, then a tap on a later notification',
     {
       async run(phone) {
