@@ -23,6 +23,13 @@ const promotion: PlatformModule.PushMessage = {
   data: { type: '1', id: '77', link: 'https://www.brindlewick.example/promo' },
 };
 
+const secondPromotion: PlatformModule.PushMessage = {
+  ...promotion,
+  messageId: 'promo-2',
+  notification: { ...promotion.notification, title: 'Promo Kedua' },
+  data: { ...promotion.data, id: '78' },
+};
+
 /** One process of the app on the fake phone, with its own copy of every module. */
 class Phone {
   readonly rtl: Rtl;
@@ -235,6 +242,24 @@ const cases: [string, Case][] = [
         await phone.destroyActivity();
         phone.createActivity();
         await phone.mountRoot();
+      },
+      registrations: 1,
+      promotionShown: false,
+    },
+  ],
+  [
+    'a tap while in the background, then the Activity re-created by a tap on another notification',
+    {
+      async run(phone) {
+        await launchFromIcon(phone);
+        phone.rtl.act(() => phone.fake.messaging.deliverOpened(promotion));
+        await phone.settle();
+
+        await phone.destroyActivity();
+        await phone.fake.messaging.deliverBackground(secondPromotion);
+        phone.createActivity(secondPromotion.messageId);
+        await phone.mountRoot();
+        expect(phone.screenTexts('Promo Kedua')).toBe(1);
       },
       registrations: 1,
       promotionShown: false,

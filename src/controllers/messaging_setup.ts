@@ -85,16 +85,25 @@ function firstTap(controller: HomeController, message: PushMessage): boolean {
 /**
  * Asks for the message whose notification launched the current Activity and hands it on once
  * the screen is up to show it: the answer may come before the shell's first frame. The service
- * answers each launching notification once per process, and a message already handled from a
- * tap is not handled again, so asking again for a later Activity yields only a new one.
+ * answers each launching notification once per process, so asking again for a later Activity
+ * yields only a new one; but it first answers with a message tapped while an earlier Activity
+ * lived, once, and only the next question reaches the new Activity's own.
  */
 export function askInitialMessage(controller: HomeController): void {
+  ask(controller, true);
+}
+
+function ask(controller: HomeController, again: boolean): void {
   const log = platform().log;
   platform()
     .messaging.getInitialMessage()
     .then(
       async (message) => {
-        if (!message || !firstTap(controller, message)) return;
+        if (!message) return;
+        if (!firstTap(controller, message)) {
+          if (again) ask(controller, false);
+          return;
+        }
         log.debug('Handling an initial message: ' + messageIdText(message));
         await routeStack.hostReady();
         unawaited(controller.handleMessage(message));
