@@ -8,26 +8,18 @@ const path = require('node:path');
 
 const { withAndroidManifest, withFinalizedMod } = require('expo/config-plugins');
 
+const { LAUNCH_SCHEMES } = require('../src/platform/launch_schemes');
+
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
-
-// intent: links are not declared: Android reads them as a view of the scheme "intent", which no
-// app handles. The launcher opens the scheme the link names, its fallback page or the store page
-// of its package instead, so those schemes (and market:) are what must be visible.
 
 /**
  * Each intent the app resolves, with why. The `why` lands in the generated manifest as a comment.
  * @type {{ why: string, action: string, scheme?: string }[]}
  */
 const QUERIES = [
-  { action: VIEW, scheme: 'http', why: 'plain web links: promotion links and the update download open in a browser' },
-  { action: VIEW, scheme: 'https', why: 'web links: sibling sites, messenger short links and promotion links' },
-  { action: VIEW, scheme: 'tel', why: 'tel: links on the website open the dialler' },
-  { action: VIEW, scheme: 'mailto', why: 'mailto: links on the website open the mail app' },
-  { action: VIEW, scheme: 'sms', why: 'sms: links on the website open the messaging app' },
-  { action: VIEW, scheme: 'whatsapp', why: 'whatsapp: links open the messenger' },
-  { action: VIEW, scheme: 'market', why: 'market: links open the app store' },
+  ...LAUNCH_SCHEMES.map(({ scheme, why }) => ({ action: VIEW, scheme, why })),
   { action: CUSTOM_TABS, why: 'a browser offering custom tabs, for the in-app browser view of web links' },
 ];
 

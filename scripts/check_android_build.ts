@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { LAUNCH_SCHEMES } from '../src/platform/launch_schemes';
 import { ALL_STORE_FILES } from '../src/platform/store/file_medium';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -27,8 +28,7 @@ const OUR_PERMISSIONS = [
 // The web view's geolocation; declared unless the deployment sets webGeolocation to false.
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
-// intent: is not among them: no app answers for it, the launcher reads those links itself.
-const VIEW_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'whatsapp', 'market'];
+const VIEW_SCHEMES = LAUNCH_SCHEMES.map(({ scheme }) => scheme);
 const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
 const MESSAGING_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');

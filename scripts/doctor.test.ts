@@ -302,18 +302,29 @@ it('reads the files BRINDLEWICK_DEPLOYMENT and GOOGLE_SERVICES_JSON name, and sa
 });
 
 describe('npm run doctor', () => {
-  const run = (deployment: string) => {
+  const run = (deployment: string, project = ROOT) => {
     const env = { ...process.env, BRINDLEWICK_DEPLOYMENT: deployment };
     delete (env as Record<string, string | undefined>).GOOGLE_SERVICES_JSON;
-    return spawnSync(process.execPath, [path.join(ROOT, 'scripts/doctor.js')], {
-      cwd: ROOT,
+    return spawnSync(process.execPath, [path.join(project, 'scripts/doctor.js')], {
+      cwd: project,
       env,
       encoding: 'utf8',
     });
   };
 
-  it('exits with 0 on the filled-in fixture', () => {
-    const result = run(path.join(FIXTURES, 'operator.deployment.json'));
+  it('exits with 0 on the filled-in fixture, with nothing but Node, as EAS runs it before installing', () => {
+    // A project without node_modules: the two script files and the fixture alone.
+    for (const file of [
+      'scripts/doctor.js',
+      'scripts/deployment_checks.js',
+      'test/fixtures/deployment/operator.deployment.json',
+      'test/fixtures/deployment/operator.google-services.json',
+    ]) {
+      fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      fs.copyFileSync(path.join(ROOT, file), path.join(root, file));
+    }
+    const result = run(path.join(root, 'test/fixtures/deployment/operator.deployment.json'), root);
+    expect(result.stderr).toBe('');
     expect(result.stdout).toContain('ready to build');
     expect(result.status).toBe(0);
   });

@@ -19,6 +19,7 @@ describe('configuredAddress', () => {
     ['http://127.0.0.1:8790/site/'],
     ['HTTPS://WWW.BRINDLEWICK.EXAMPLE/akun'],
     ['https://[::1]:8443/api'],
+    ['https://www.brindlewick.example/promo?diskon=50%'],
   ])('keeps the http(s) address %j exactly as configured', (address) => {
     App.config.set('webUrl', address);
     expect(configuredAddress('webUrl')).toBe(address);

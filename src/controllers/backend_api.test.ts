@@ -76,7 +76,7 @@ describe('a configured base address that is not http(s)', () => {
 describe('an address that cannot be built', () => {
   it.each(Object.keys(operations))('fails the %s at once, before sending and without a log line', async (operation) => {
     // Only a broken deployment can get here: a configured address that does not parse gives way to it.
-    fake.deployment = { ...fake.deployment, apiUrl: 'https://api.brindlewick.example:99999' };
+    fake.deployment = { ...fake.deployment, apiUrl: 'https://api brindlewick.example' };
     App.config.set('apiUrl', 'null');
     await expect(operations[operation as keyof typeof operations]()).rejects.toThrow(URIError);
     expect(fake.http.posts).toEqual([]);

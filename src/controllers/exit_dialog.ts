@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { texts } from '../common/texts';
 import { platform } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
-import { AlertDialog } from '../widgets/alert_dialog';
+import { AlertDialog } from '../widgets/overlays';
 
 /** Asks "Keluar Aplikasi?"; completes with false once the dialog has closed, however it closed. */
 export async function confirmExitDialog(context: UiContext): Promise<boolean> {

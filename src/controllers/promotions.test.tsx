@@ -10,6 +10,7 @@ import { RouteHost } from '../platform/services/route_host';
 import { routeStack } from '../platform/services/route_stack';
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
 import { dragDown } from '../../test/gestures';
+import { warmOverlays } from '../widgets/overlays';
 import { HomeController } from './home.controller';
 
 let fake: FakePlatform;
@@ -65,6 +66,9 @@ function statuses(): string[] {
 function messageLogs(): string[] {
   return fake.logs.filter((line) => line.startsWith('Message '));
 }
+
+// As in the app once the web view's first page has loaded.
+beforeAll(() => warmOverlays());
 
 beforeEach(() => {
   fake = fakePlatform();
@@ -213,6 +217,14 @@ describe('closing a promotion', () => {
     ['an address the launcher opens', 'https://promo.example/gajian', true, 'https://promo.example/gajian', 1, 0],
     ['no "link"', undefined, true, 'null', 1, 0],
     ['an address the launcher refuses', 'intent://promo', false, 'intent://promo', 0, 0],
+    [
+      'a "%" in its query, as a browser takes it',
+      'https://promo.example/?diskon=50%',
+      true,
+      'https://promo.example/?diskon=50%',
+      1,
+      0,
+    ],
     ['a link that is no address', 'http://[::1', true, undefined, 0, 1],
   ])(
     'by LIHAT PROMO with %s reports "opened" and asks the launcher',

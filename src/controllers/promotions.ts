@@ -1,12 +1,12 @@
 // Message handling: navigation requests, and promotions shown as a bottom sheet or a popup
 // with reports to the backend of what became of them.
 import { createElement } from 'react';
-import { parse } from 'fast-uri';
 
 import { platform, unawaited, type PushMessage } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
 import { MessageItem } from '../models/message.item';
-import { PromoView } from '../widgets/promo_view';
+import { readAddressParts } from '../utils/address_reading';
+import { PromoView } from '../widgets/overlays';
 import type { MessageStatus } from './backend_api';
 import type { HomeController } from './home.controller';
 
@@ -115,8 +115,7 @@ export function showPopupDialog(controller: HomeController, context: UiContext, 
 export async function openLandingUrl(controller: HomeController, item: MessageItem): Promise<void> {
   report(controller, 'opened', item);
   const address = valueText(item.data.link);
-  const parsed = parse(address);
-  if (parsed.error) throw new Error(`The promotion's link is not an address: ${parsed.error}`);
+  if (!readAddressParts(address).readable) throw new Error(`The promotion's link is not an address: ${address}`);
   const launcher = platform().launcher;
   if (await launcher.canOpen(address)) await launcher.open(address, 'platformDefault');
 }

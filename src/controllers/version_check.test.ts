@@ -9,8 +9,12 @@ import { routeStack } from '../platform/services/route_stack';
 import { fakePlatform, testDeployment, type FakePlatform } from '../../test/fakes';
 import { HomeController } from './home.controller';
 import { getExtendedVersionNumber } from './version_check';
+import { warmOverlays } from '../widgets/overlays';
 
 let fake: FakePlatform;
+
+// As in the app once the web view's first page has loaded.
+beforeAll(() => warmOverlays());
 
 beforeEach(() => {
   fake = fakePlatform();
@@ -204,6 +208,12 @@ describe('the update prompt', () => {
 });
 
 describe('_openUrl', () => {
+  it('opens a configured download address with a "%" in its query as it stands', async () => {
+    App.config.set('updateUrl', 'https://dl.brindlewick.example/app.apk?v=100%');
+    await new HomeController()._openUrl();
+    expect(fake.launcher.opened).toEqual([['https://dl.brindlewick.example/app.apk?v=100%', 'platformDefault']]);
+  });
+
   it.each([['null'], [''], ['market://details?id=com.brindlewick.app'], [undefined]])(
     'opens the built-in download address when "updateUrl" is %j',
     async (address) => {

@@ -1,15 +1,16 @@
 // Version check and update prompt: compares the installed version with the configured
 // release and, while an update is due, prompts after every page load.
 import { createElement } from 'react';
-import { parse } from 'fast-uri';
 
 import { readConfig, requireConfig, writeConfig } from '../abstracts/app_config';
 import { texts } from '../common/texts';
 import { configuredAddress } from '../abstracts/config_address';
 import { platform, unawaited } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
+import { readAddressParts } from '../utils/address_reading';
 import { getExtendedVersionNumber } from '../utils/version_number';
-import { AlertDialog, type AlertDialogAction } from '../widgets/alert_dialog';
+import type { AlertDialogAction } from '../widgets/alert_dialog';
+import { AlertDialog } from '../widgets/overlays';
 import type { HomeController } from './home.controller';
 
 export { getExtendedVersionNumber };
@@ -54,8 +55,7 @@ export async function showUpdateDialog(controller: HomeController, context: UiCo
 /** Opens the download address outside the app; fails when the launcher did not open it. */
 export async function openUpdateUrl(): Promise<void> {
   const address = configuredAddress('updateUrl');
-  const uri = parse(address);
-  if (uri.error) throw new Error(`Could not parse the update address "${address}": ${uri.error}`);
+  if (!readAddressParts(address).readable) throw new Error(`Could not parse the update address "${address}"`);
   const opened = await platform().launcher.open(address, 'platformDefault');
   if (!opened) throw new Error('Could not launch ' + address);
 }

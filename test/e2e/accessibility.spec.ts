@@ -35,102 +35,113 @@ async function openSite(page: Page): Promise<void> {
 
 test.afterEach(async ({ request }) => resetRemoteSettings(request));
 
-test('the exit question holds the keyboard: Tab stays inside, "Batal" by Enter gives the focus back', async ({
-  page,
-}) => {
-  await openSite(page);
-  const pageLink = website(page).getByRole('link', { name: 'Second page', exact: true });
-  await pageLink.focus();
+// Colours are part of the audit, so each layer is checked in both system settings.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} system setting`, () => {
+    test.use({ colorScheme });
 
-  // Escape in the page is the back key; at the start of the history it asks before leaving.
-  await page.keyboard.press('Escape');
-  const dialog = page.getByRole('dialog', { name: 'Konfirmasi' });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  await expect(dialog.getByRole('button', { name: 'Batal' })).toBeFocused();
-  await expect(coveredWebView(page)).toHaveCount(1);
-  expect(await auditFindings(page)).toEqual([]);
+    test('the exit question holds the keyboard: Tab stays inside, "Batal" by Enter gives the focus back', async ({
+      page,
+    }) => {
+      await openSite(page);
+      const pageLink = website(page).getByRole('link', { name: 'Second page', exact: true });
+      await pageLink.focus();
 
-  // Past either end of the dialog comes its other end, never the page underneath.
-  await expectTabCycle(page, dialog, ['Keluar', 'Batal', 'Keluar'], ['Batal', 'Keluar', 'Batal']);
+      // Escape in the page is the back key; at the start of the history it asks before leaving.
+      await page.keyboard.press('Escape');
+      const dialog = page.getByRole('dialog', { name: 'Konfirmasi' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAttribute('aria-modal', 'true');
+      await expect(dialog.getByRole('button', { name: 'Batal' })).toBeFocused();
+      await expect(coveredWebView(page)).toHaveCount(1);
+      expect(await auditFindings(page)).toEqual([]);
 
-  await page.keyboard.press('Enter');
-  await expect(dialog).toHaveCount(0);
-  await expect(pageLink).toBeFocused();
-  await expect(coveredWebView(page)).toHaveCount(0);
-  // The Enter went to "Batal" alone: the page under the dialog did not follow its link.
-  await expect(website(page).getByRole('heading', { name: 'Brindlewick' })).toBeVisible();
-  expect(
-    await page
-      .locator('iframe[title="Website"]')
-      .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname),
-  ).toBe('/site/');
-});
+      // Past either end of the dialog comes its other end, never the page underneath.
+      await expectTabCycle(page, dialog, ['Keluar', 'Batal', 'Keluar'], ['Batal', 'Keluar', 'Batal']);
 
-test('the open drawer is a labelled modal layer that Escape closes, giving the focus back to the menu button', async ({
-  page,
-}) => {
-  await openSite(page);
-  const menu = page.getByRole('button', { name: 'Menu', exact: true });
-  await menu.focus();
-  await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      await expect(dialog).toHaveCount(0);
+      await expect(pageLink).toBeFocused();
+      await expect(coveredWebView(page)).toHaveCount(0);
+      // The Enter went to "Batal" alone: the page under the dialog did not follow its link.
+      await expect(website(page).getByRole('heading', { name: 'Brindlewick' })).toBeVisible();
+      expect(
+        await page
+          .locator('iframe[title="Website"]')
+          .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname),
+      ).toBe('/site/');
+    });
 
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await expect(drawer.getByText(/^v/)).toBeInViewport({ ratio: 1 });
-  await expect(drawer.getByRole('button', { name: 'Close menu' })).toBeFocused();
-  await expect(coveredWebView(page)).toHaveCount(1);
-  await expectTabCycle(page, drawer, ['Close menu'], ['Close menu']);
-  // Let the slide finish: colours are judged as drawn.
-  await page.waitForTimeout(400);
-  expect(await auditFindings(page)).toEqual([]);
+    test('the open drawer is a labelled modal layer that Escape closes, giving the focus back to the menu button', async ({
+      page,
+    }) => {
+      await openSite(page);
+      const menu = page.getByRole('button', { name: 'Menu', exact: true });
+      await menu.focus();
+      await page.keyboard.press('Enter');
 
-  await page.keyboard.press('Escape');
-  await expect(drawer).toHaveCount(0);
-  await expect(menu).toBeFocused();
-  expect(await auditFindings(page)).toEqual([]);
-});
+      const drawer = page.getByRole('dialog', { name: 'Menu' });
+      await expect(drawer.getByText(/^v/)).toBeInViewport({ ratio: 1 });
+      await expect(drawer.getByRole('button', { name: 'Close menu' })).toBeFocused();
+      await expect(coveredWebView(page)).toHaveCount(1);
+      await expectTabCycle(page, drawer, ['Close menu'], ['Close menu']);
+      // Let the slide finish: colours are judged as drawn.
+      await page.waitForTimeout(400);
+      expect(await auditFindings(page)).toEqual([]);
 
-test('a forced update prompt leaves nothing else to reach', async ({ page, request }) => {
-  await setRemoteSettings(request, { version: '9.9.9', forceUpdate: '1' });
-  await openSite(page);
+      await page.keyboard.press('Escape');
+      await expect(drawer).toHaveCount(0);
+      await expect(menu).toBeFocused();
+      expect(await auditFindings(page)).toEqual([]);
+    });
 
-  const prompt = page.getByRole('dialog', { name: 'Konfirmasi' });
-  await expect(prompt.getByText('Update aplikasi diperlukan')).toBeVisible();
-  await expect(prompt.getByRole('button', { name: 'Download' })).toBeFocused();
-  await expect(coveredWebView(page)).toHaveCount(1);
-  await expectTabCycle(page, prompt, ['Download'], ['Download']);
-  expect(await auditFindings(page)).toEqual([]);
-});
+    test('a forced update prompt leaves nothing else to reach', async ({ page, request }) => {
+      await setRemoteSettings(request, { version: '9.9.9', forceUpdate: '1' });
+      await openSite(page);
 
-test('a sheet and a popup are announced by the promotion title, with a described picture', async ({
-  page,
-  baseURL,
-}) => {
-  const token = await openApp(page, 'e2e-a11y');
-  const promotion = (title: string, type: string, picture: string) => ({
-    notification: { title, body: 'Diskon 50% hari ini', android: { imageUrl: `${baseURL}/site/promos/${picture}` } },
-    data: { type },
+      const prompt = page.getByRole('dialog', { name: 'Konfirmasi' });
+      await expect(prompt.getByText('Update aplikasi diperlukan')).toBeVisible();
+      await expect(prompt.getByRole('button', { name: 'Download' })).toBeFocused();
+      await expect(coveredWebView(page)).toHaveCount(1);
+      await expectTabCycle(page, prompt, ['Download'], ['Download']);
+      expect(await auditFindings(page)).toEqual([]);
+    });
+
+    test('a sheet and a popup are announced by the promotion title, with a described picture', async ({
+      page,
+      baseURL,
+    }) => {
+      const token = await openApp(page, 'e2e-a11y');
+      const promotion = (title: string, type: string, picture: string) => ({
+        notification: {
+          title,
+          body: 'Diskon 50% hari ini',
+          android: { imageUrl: `${baseURL}/site/promos/${picture}` },
+        },
+        data: { type },
+      });
+
+      await push(page, token, promotion('Promo Gajian', '1', 'promo-payday.png'));
+      const sheet = page.getByRole('dialog', { name: 'Promo Gajian' });
+      await expect(sheet.getByTestId('bottom-sheet')).toBeInViewport({ ratio: 1 });
+      // Its role makes the picture inside it presentational.
+      await expect(sheet.getByTestId('promo-image')).toHaveRole('img');
+      await expect(sheet.getByTestId('promo-image')).toHaveAccessibleName('Promo Gajian');
+      await expect(sheet.getByRole('button', { name: 'NANTI SAJA' })).toBeFocused();
+      await expectTabCycle(page, sheet, ['LIHAT PROMO', 'NANTI SAJA'], ['LIHAT PROMO']);
+      await page.waitForTimeout(300);
+      expect(await auditFindings(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+
+      await push(page, token, promotion('Akhir Pekan Seru', '0', 'promo-weekend.png'));
+      const popup = page.getByRole('dialog', { name: 'Akhir Pekan Seru' });
+      await expect(popup.getByTestId('promo-image')).toHaveAccessibleName('Akhir Pekan Seru');
+      await expect(popup.getByRole('button', { name: 'NANTI SAJA' })).toBeFocused();
+      expect(await auditFindings(page)).toEqual([]);
+    });
   });
-
-  await push(page, token, promotion('Promo Gajian', '1', 'promo-payday.png'));
-  const sheet = page.getByRole('dialog', { name: 'Promo Gajian' });
-  await expect(sheet.getByTestId('bottom-sheet')).toBeInViewport({ ratio: 1 });
-  // Its role makes the picture inside it presentational.
-  await expect(sheet.getByTestId('promo-image')).toHaveRole('img');
-  await expect(sheet.getByTestId('promo-image')).toHaveAccessibleName('Promo Gajian');
-  await expect(sheet.getByRole('button', { name: 'NANTI SAJA' })).toBeFocused();
-  await expectTabCycle(page, sheet, ['LIHAT PROMO', 'NANTI SAJA'], ['LIHAT PROMO']);
-  await page.waitForTimeout(300);
-  expect(await auditFindings(page)).toEqual([]);
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
-
-  await push(page, token, promotion('Akhir Pekan Seru', '0', 'promo-weekend.png'));
-  const popup = page.getByRole('dialog', { name: 'Akhir Pekan Seru' });
-  await expect(popup.getByTestId('promo-image')).toHaveAccessibleName('Akhir Pekan Seru');
-  await expect(popup.getByRole('button', { name: 'NANTI SAJA' })).toBeFocused();
-  expect(await auditFindings(page)).toEqual([]);
-});
+}
 
 test("the preview console's page", async ({ page }) => {
   await page.goto('/console');

@@ -67,6 +67,12 @@ describe('requests on the wire', () => {
     expect(requestProblems(server.requests[0])).toEqual([]);
   });
 
+  it('reports an id holding a lone surrogate: U+FFFD in the query, escaped as it is in the body', async () => {
+    await messageStatus('received', 'a\ud800b\ud83d\ude00');
+    expect(server.requests[0].target).toBe('/messages/received?id=a%EF%BF%BDb%F0%9F%98%80');
+    expect(server.requests[0].body.toString('utf8')).toBe('{"id":"a\\ud800b😀"}');
+  });
+
   it('reads the answer of a real server as bytes by its charset', async () => {
     server.answer = () => ({
       status: 201,

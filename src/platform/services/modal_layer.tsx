@@ -75,9 +75,18 @@ export function ModalRegion({
     const region = ref.current as unknown as HTMLElement | null;
     if (!onWeb || !reachable || !region) return undefined;
     if (!region.contains(document.activeElement)) focusInto(region);
+    // Content drawn after the region itself (a view loaded on demand) still gets the focus on
+    // its first button, as long as the focus is only holding on to the region meanwhile.
+    const lateContent = new MutationObserver(() => {
+      if (document.activeElement === region) focusInto(region);
+    });
+    lateContent.observe(region, { childList: true, subtree: true });
     const onKeyDown = (event: KeyboardEvent) => wrapTab(region, event);
     region.addEventListener('keydown', onKeyDown);
-    return () => region.removeEventListener('keydown', onKeyDown);
+    return () => {
+      lateContent.disconnect();
+      region.removeEventListener('keydown', onKeyDown);
+    };
   }, [reachable]);
 
   // On Android the covered layers are hidden instead (aria-modal becomes accessibilityViewIsModal,

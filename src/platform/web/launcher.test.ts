@@ -10,6 +10,7 @@ describe('preview launcher', () => {
     ['sms:+62812', true],
     ['whatsapp://send', true],
     ['intent://scan/#Intent;end', true],
+    ['market://details?id=com.example.app', true],
     ['ftp://files.example/', false],
     ['about:blank', false],
     ['not an address', false],

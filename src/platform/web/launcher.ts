@@ -1,11 +1,13 @@
 // URL launcher of the preview. Nothing outside the browser can take an address, so each launch
 // shows a notice in the preview frame; a web address in the platform-default mode also opens
 // in a new tab, standing in for the in-app browser view.
+import { LAUNCH_SCHEMES } from '../launch_schemes';
 import type { LaunchMode, UrlLauncher } from '../types';
 import { showPreviewNotice } from './preview_notices';
 
-// The schemes a phone usually has an app for.
-const OPENABLE_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'whatsapp', 'intent'];
+// What a phone has an app for: the schemes the manifest declares, and intent: links, which the
+// Android launcher resolves itself.
+const OPENABLE_SCHEMES = [...LAUNCH_SCHEMES.map(({ scheme }) => scheme), 'intent'];
 
 function schemeOf(address: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase() ?? '';

@@ -1,6 +1,7 @@
-// Reads the two parts of an address the navigation policy looks at, the scheme and the
-// authority, by the generic syntax of RFC 3986. The path, query and fragment are never
-// checked: a stray "%" or space there does not make an address unreadable.
+// Reads the scheme and the authority of an address by the generic syntax of RFC 3986: what
+// the navigation policy looks at, and what decides whether a link or a configured address can
+// be used at all. The path, query and fragment are never checked: a stray "%" or space there,
+// which a browser takes as it is, does not make an address unreadable.
 
 /** What the reading finds; `readable` is false when the scheme or the authority is malformed. */
 export interface AddressParts {

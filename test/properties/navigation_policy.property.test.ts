@@ -1,0 +1,88 @@
+// Addresses into the navigation policy: it never throws, and each decision is the one an
+// independent reading of the rules gives.
+import * as fc from 'fast-check';
+
+import { decideNavigation } from '../../src/screens/navigation_policy';
+import { FakeLauncher } from '../fakes';
+import { checkProperty } from './property';
+import { decideByTheRules, readByTheRules } from './navigation_rules';
+
+const WORDS = ['whatsapp', 'WhatsApp', 'wa.me', 'corvalinth', 'pemberlaine', 'TESSAROY', 'brindlewick', 'example'];
+const piece = (extra: string[]) =>
+  fc.oneof(
+    fc.constantFrom(...WORDS, ...extra),
+    fc.string({ unit: fc.constantFrom('a', 'Z', '0', '-', '.', '%', '%4', '%41', ' ', '@', ':', 'ü', '\u0000', '~') }),
+  );
+const joined = (extra: string[]) => fc.array(piece(extra), { maxLength: 4 }).map((parts) => parts.join(''));
+
+const scheme = fc.constantFrom(
+  'http',
+  'https',
+  'HTTPS',
+  'Http',
+  'chrome',
+  'javascript',
+  'tel',
+  'mailto',
+  'whatsapp',
+  'intent',
+  'market',
+  '1http',
+  'a b',
+  'h+t.t-p',
+  '',
+);
+const host = fc.oneof(
+  joined(['.']),
+  fc.constantFrom('[::1]', '[2001:DB8::7]', '[::ffff:192.0.2.1]', '[1::2::3]', '[v1.x]', '[fe80::1', '127.0.0.1'),
+);
+const authority = fc
+  .tuple(fc.option(joined([':']), { nil: undefined }), host, fc.constantFrom('', ':', ':443', ':8080', ':8a', ':80:90'))
+  .map(([userinfo, name, port]) => `${userinfo !== undefined ? `${userinfo}@` : ''}${name}${port}`);
+const rest = fc
+  .array(fc.oneof(piece(['/', '?', '#', '&', '=']), fc.constantFrom('/path', '?q=100%', '#frag', '%zz', '/a b')), {
+    maxLength: 5,
+  })
+  .map((parts) => parts.join(''));
+
+const composed = fc
+  .tuple(scheme, fc.constantFrom(':', ':', ''), fc.option(authority, { nil: undefined }), rest)
+  .map(([name, colon, auth, tail]) => `${name}${colon}${auth !== undefined ? `//${auth}` : ''}${tail}`);
+
+const address = fc.oneof(
+  { weight: 6, arbitrary: composed },
+  { weight: 2, arbitrary: fc.webUrl({ withQueryParameters: true, withFragments: true }) },
+  { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
+);
+
+it('decides every address as the rules say, and never throws', async () => {
+  await checkProperty(
+    'navigation policy',
+    fc.asyncProperty(
+      address,
+      fc.array(fc.boolean(), { maxLength: 3 }),
+      fc.constantFrom('wa.me', 'chat.example', ''),
+      async (text, answers, shortLinkHost) => {
+        const launcher = new FakeLauncher();
+        const queue = [...answers];
+        launcher.canOpenAnswer = async () => queue.shift() ?? true;
+
+        const decision = await decideNavigation(text, launcher, { messengerShortLinkHost: shortLinkHost });
+
+        const expected = decideByTheRules(text, answers, shortLinkHost);
+        expect(decision).toBe(expected.decision);
+        expect(launcher.questions).toHaveLength(expected.asked.length);
+        expect(launcher.opened.map(([, mode]) => mode)).toEqual(expected.opened ? [expected.opened] : []);
+        // Every question and the launch carry one text: the address as received when it is
+        // unreadable, else a normalised form that reads the same.
+        const texts = new Set([...launcher.questions, ...launcher.opened.map(([launched]) => launched)]);
+        expect(texts.size).toBeLessThanOrEqual(1);
+        for (const launched of texts) {
+          const reading = readByTheRules(text);
+          if (!reading.readable) expect(launched).toBe(text);
+          else expect(readByTheRules(launched)).toMatchObject({ readable: true, scheme: reading.scheme });
+        }
+      },
+    ),
+  );
+});

@@ -1,0 +1,73 @@
+// Store writes with a crash at a random step: after the restart the store holds the last
+// completed write's state, or the state of the write that was under way, never less.
+import * as fc from 'fast-check';
+
+import { createFileMedium, STORE_FILES } from '../../src/platform/store/file_medium';
+import { createJsonStore } from '../../src/platform/store/json_store';
+import type { JsonValue, KeyValueStore } from '../../src/platform/types';
+import { CrashingDisk } from '../fakes/store_files';
+import { checkProperty } from './property';
+
+const KEYS = ['id', 'token', 'tokenId', 'other'];
+
+const value: fc.Arbitrary<JsonValue | undefined> = fc.oneof(
+  fc.constant(undefined),
+  fc.integer(),
+  fc.bigInt({ min: 2n ** 53n, max: 2n ** 70n }),
+  fc.string({ unit: 'binary', maxLength: 12 }),
+  fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue>,
+);
+
+// What the two copies may hold when the app starts: whole, missing, torn or not an object.
+const copy = fc.oneof(
+  fc.constant(undefined),
+  fc.dictionary(fc.constantFrom(...KEYS), fc.jsonValue({ maxDepth: 1 })).map((entries) => JSON.stringify(entries)),
+  fc.constantFrom('{"id":', '[]', 'null', ''),
+);
+
+function snapshot(store: KeyValueStore): Record<string, JsonValue> {
+  return Object.fromEntries(
+    KEYS.flatMap((key) => {
+      const stored = store.read(key);
+      return stored === undefined ? [] : [[key, stored]];
+    }),
+  );
+}
+
+it('loses no completed write, wherever the crash comes', async () => {
+  await checkProperty(
+    'store crash',
+    fc.asyncProperty(
+      copy,
+      copy,
+      fc.array(fc.tuple(fc.constantFrom(...KEYS), value), { minLength: 1, maxLength: 6 }),
+      fc.boolean(),
+      fc.nat({ max: 60 }),
+      async (main, backup, writes, atomicMove, crashAfter) => {
+        const files = new Map<string, string>();
+        if (main !== undefined) files.set(STORE_FILES.main, main);
+        if (backup !== undefined) files.set(STORE_FILES.backup, backup);
+        const disk = new CrashingDisk(files, { atomicMove, crashAfter });
+        const store = createJsonStore(createFileMedium(disk));
+        await store.open();
+
+        let committed = snapshot(store);
+        let inFlight = committed;
+        try {
+          for (const [key, written] of writes) {
+            const write = store.write(key, written);
+            inFlight = snapshot(store);
+            await write;
+            committed = inFlight;
+          }
+        } catch {
+          // the crash
+        }
+
+        const restarted = createJsonStore(createFileMedium(disk.restart()));
+        await restarted.open();
+        expect([committed, inFlight]).toContainEqual(snapshot(restarted));
+      },
+    ),
+  );
+});
