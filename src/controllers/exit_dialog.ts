@@ -1,27 +1,11 @@
 // The exit confirmation shown when the back key reaches the start of the page history.
-import { createElement } from 'react';
-
-import { texts } from '../common/texts';
 import { platform } from '../platform';
-import { routeStack, type UiContext } from '../platform/services/route_stack';
-import { AlertDialog } from '../widgets/alert_dialog';
+import type { UiContext } from '../platform/services/route_stack';
+import type { Presenter } from '../widgets/prompts';
 
 /** Asks "Keluar Aplikasi?"; completes with false once the dialog has closed, however it closed. */
-export async function confirmExitDialog(context: UiContext): Promise<boolean> {
-  const actions = [
-    { label: texts.exitCancel, onPress: () => routeStack.closeTopmost() },
-    {
-      label: texts.exitConfirm,
-      onPress: () => {
-        routeStack.closeTopmost();
-        platform().appExit.exit();
-      },
-    },
-  ];
-  await routeStack.showDialog(
-    context,
-    () => createElement(AlertDialog, { title: texts.confirmTitle, content: texts.exitQuestion, actions }),
-    { barrierDismissible: true, label: texts.confirmTitle },
-  );
+export async function confirmExitDialog(presenter: Presenter, context: UiContext): Promise<boolean> {
+  await presenter.exitQuestion(context, { onExit: () => platform().appExit.exit() });
+  // False however it closed: the route itself never pops (controllers/README.md).
   return false;
 }

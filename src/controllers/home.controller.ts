@@ -1,16 +1,26 @@
 // HomeController: the app's one long-lived controller. It owns the device's identity at the
 // backend and the two texts the drawer shows; each group of its operations lives in a
 // module of its own beside this file, and the class keeps the names the rest of the app calls.
+// What it shows and how it reports are collaborators handed in, so tests give it fakes.
 import { platform, type KeyValueStore, type PushMessage } from '../platform';
 import { ObservableText } from '../platform/services/observable_text';
 import type { UiContext } from '../platform/services/route_stack';
 import type { MessageItem } from '../models/message.item';
 import { loginToken, registerToken, startRegistration } from './registration';
 import { messageStatus, type MessageStatus } from './backend_api';
+import { routePresenter, type Presenter } from '../widgets/prompts';
 import { getExtendedVersionNumber, initDeviceVersion, openUpdateUrl, showUpdateDialog } from './version_check';
 import { askInitialMessage, firebaseMessagingBackgroundHandler, initMessaging } from './messaging_setup';
 import { handleMessage, intOrStringValue, openLandingUrl, showBottomDialog, showPopupDialog } from './promotions';
 import { confirmExitDialog } from './exit_dialog';
+
+/** What the controller works with beyond the platform; each has the app's own by default. */
+export interface HomeCollaborators {
+  /** Shows the update prompt, the exit question and promotions. */
+  presenter: Presenter;
+  /** Sends a status report on a promotional message to the backend; completes whatever the outcome. */
+  reporter: (status: MessageStatus, id: string) => Promise<void>;
+}
 
 export class HomeController {
   /** The push registration token; set only when permission was granted and a token came. */
@@ -21,8 +31,13 @@ export class HomeController {
   /** Whether initMessaging has asked for the launching message; later Activities ask again. */
   initialMessageAsked = false;
 
-  constructor() {
+  readonly presenter: Presenter;
+  private readonly reporter: HomeCollaborators['reporter'];
+
+  constructor(collaborators: Partial<HomeCollaborators> = {}) {
     this.box = platform().store;
+    this.presenter = collaborators.presenter ?? routePresenter;
+    this.reporter = collaborators.reporter ?? messageStatus;
   }
 
   /** The start sequence, run once by the registry. */
@@ -41,7 +56,7 @@ export class HomeController {
   }
 
   messageStatus(status: MessageStatus, id: string): Promise<void> {
-    return messageStatus(status, id);
+    return this.reporter(status, id);
   }
 
   initDeviceVersion(): Promise<void> {
@@ -98,6 +113,6 @@ export class HomeController {
   }
 
   confirmExitDialog(context: UiContext): Promise<boolean> {
-    return confirmExitDialog(context);
+    return confirmExitDialog(this.presenter, context);
   }
 }

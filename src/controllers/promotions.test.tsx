@@ -10,6 +10,7 @@ import { RouteHost } from '../platform/services/route_host';
 import { routeStack } from '../platform/services/route_stack';
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
 import { dragDown } from '../../test/gestures';
+import { warmOverlays } from '../widgets/overlays';
 import { HomeController } from './home.controller';
 
 let fake: FakePlatform;
@@ -65,6 +66,9 @@ function statuses(): string[] {
 function messageLogs(): string[] {
   return fake.logs.filter((line) => line.startsWith('Message '));
 }
+
+// As in the app once the web view's first page has loaded.
+beforeAll(() => warmOverlays());
 
 beforeEach(() => {
   fake = fakePlatform();

@@ -1,12 +1,10 @@
 // Message handling: navigation requests, and promotions shown as a bottom sheet or a popup
 // with reports to the backend of what became of them.
-import { createElement } from 'react';
-
 import { platform, unawaited, type PushMessage } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
 import { MessageItem } from '../models/message.item';
 import { readAddressParts } from '../utils/address_reading';
-import { PromoView } from '../widgets/promo_view';
+import type { PromotionLayout } from '../widgets/prompts';
 import type { MessageStatus } from './backend_api';
 import type { HomeController } from './home.controller';
 
@@ -82,34 +80,19 @@ function wholeNumberIn(text: string): number | undefined {
   return Number(value);
 }
 
-/** The promotion's view in its sheet or dialog: "NANTI SAJA" closes it, "LIHAT PROMO" also opens the link. */
-function promoView(controller: HomeController, item: MessageItem, own: UiContext, framed: boolean) {
-  return createElement(PromoView, {
-    item,
-    framed,
-    onLater: () => routeStack.close(own),
-    onOpen: () => {
-      routeStack.close(own);
-      unawaited(controller.openLandingUrl(item));
-    },
-  });
+/** Shows the promotion; "LIHAT PROMO" opens its link. Nobody waits for it to close. */
+function present(controller: HomeController, context: UiContext, item: MessageItem, layout: PromotionLayout): void {
+  report(controller, 'received', item);
+  const onOpen = () => unawaited(controller.openLandingUrl(item));
+  unawaited(controller.presenter.promotion(context, item, layout, { onOpen }));
 }
 
 export function showBottomDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
-  report(controller, 'received', item);
-  unawaited(
-    routeStack.showBottomSheet(context, (own) => promoView(controller, item, own, false), { label: item.title }),
-  );
+  present(controller, context, item, 'sheet');
 }
 
 export function showPopupDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
-  report(controller, 'received', item);
-  unawaited(
-    routeStack.showDialog(context, (own) => promoView(controller, item, own, true), {
-      barrierDismissible: true,
-      label: item.title,
-    }),
-  );
+  present(controller, context, item, 'popup');
 }
 
 export async function openLandingUrl(controller: HomeController, item: MessageItem): Promise<void> {

@@ -9,8 +9,12 @@ import { routeStack } from '../platform/services/route_stack';
 import { fakePlatform, testDeployment, type FakePlatform } from '../../test/fakes';
 import { HomeController } from './home.controller';
 import { getExtendedVersionNumber } from './version_check';
+import { warmOverlays } from '../widgets/overlays';
 
 let fake: FakePlatform;
+
+// As in the app once the web view's first page has loaded.
+beforeAll(() => warmOverlays());
 
 beforeEach(() => {
   fake = fakePlatform();

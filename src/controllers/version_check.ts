@@ -1,15 +1,12 @@
 // Version check and update prompt: compares the installed version with the configured
 // release and, while an update is due, prompts after every page load.
-import { createElement } from 'react';
 
 import { readConfig, requireConfig, writeConfig } from '../abstracts/app_config';
-import { texts } from '../common/texts';
 import { configuredAddress } from '../abstracts/config_address';
 import { platform, unawaited } from '../platform';
-import { routeStack, type UiContext } from '../platform/services/route_stack';
+import type { UiContext } from '../platform/services/route_stack';
 import { readAddressParts } from '../utils/address_reading';
 import { getExtendedVersionNumber } from '../utils/version_number';
-import { AlertDialog, type AlertDialogAction } from '../widgets/alert_dialog';
 import type { HomeController } from './home.controller';
 
 export { getExtendedVersionNumber };
@@ -31,24 +28,11 @@ export async function initDeviceVersion(controller: HomeController): Promise<voi
  * closes. Every call stacks one more prompt; each button closes only the topmost dialog.
  */
 export async function showUpdateDialog(controller: HomeController, context: UiContext): Promise<void> {
-  const later: AlertDialogAction = { label: texts.updateLater, onPress: () => routeStack.closeTopmost() };
-  const download: AlertDialogAction = {
-    label: texts.updateDownload,
-    onPress: () => {
-      routeStack.closeTopmost();
-      unawaited(controller._openUrl());
-    },
-  };
-  await routeStack.showDialog(
-    context,
-    () =>
-      createElement(AlertDialog, {
-        title: texts.confirmTitle,
-        content: texts.updateRequired,
-        actions: readConfig('forceUpdate') === '0' ? [later, download] : [download],
-      }),
-    { barrierDismissible: false, label: texts.confirmTitle },
-  );
+  await controller.presenter.updatePrompt(context, {
+    // Only the exact text "0" lets the user postpone (controllers/README.md).
+    forced: readConfig('forceUpdate') !== '0',
+    onDownload: () => unawaited(controller._openUrl()),
+  });
 }
 
 /** Opens the download address outside the app; fails when the launcher did not open it. */

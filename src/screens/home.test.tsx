@@ -10,6 +10,7 @@ import { MyApp } from '../main';
 import { installPlatform } from '../platform';
 import { put } from '../platform/services/registry';
 import { routeStack } from '../platform/services/route_stack';
+import { warmOverlays } from '../widgets/overlays';
 import type { HomeWebViewProps } from './home_webview';
 
 // The real web view comes with its own issue; this stand-in reports the handle the test gives it.
@@ -29,6 +30,9 @@ jest.mock('./home_webview', () => ({
 
 let fake: FakePlatform;
 let controller: HomeController;
+
+// As in the app once the web view's first page has loaded.
+beforeAll(() => warmOverlays());
 
 beforeEach(() => {
   fake = fakePlatform();

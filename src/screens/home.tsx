@@ -2,7 +2,7 @@
 // drawer, and the back-key policy: walk back through the page history, else ask before leaving.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { texts } from '../common/texts';
@@ -15,6 +15,7 @@ import { useRouteContext, type PageProps } from '../platform/services/route_host
 import { routeStack } from '../platform/services/route_stack';
 import { useSideDrawer } from '../platform/side_drawer';
 import { DecoratedBox, iGradientDecoration, iSpacerV } from '../widgets/snippets';
+import { ThemedText } from '../widgets/themed_text';
 import { HomeWebView } from './home_webview';
 import { LoadProgress, LoadProgressLine } from './load_progress';
 
@@ -164,12 +165,12 @@ function _drawer(state: ScreenHomeState) {
 
 function TokenIdLine({ state }: { state: ScreenHomeState }) {
   const tokenId = useObservableText(state.homeController.tokenIdText);
-  return <Text style={AppTheme.tstyleH6}>{tokenId}</Text>;
+  return <ThemedText style={AppTheme.tstyleH6}>{tokenId}</ThemedText>;
 }
 
 function VersionLine({ state }: { state: ScreenHomeState }) {
   const version = useObservableText(state.homeController.versionText);
-  return <Text style={styles.version}>{'v' + version}</Text>;
+  return <ThemedText style={styles.version}>{'v' + version}</ThemedText>;
 }
 
 /** The logo 50 high, as wide as its own proportions make it. */

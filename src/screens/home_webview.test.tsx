@@ -3,21 +3,24 @@ import { render } from '@testing-library/react-native';
 import { fakePlatform, testDeployment, type FakePlatform } from '../../test/fakes';
 import { App } from '../abstracts/app';
 import { HomeController } from '../controllers/home.controller';
+import type { Presenter } from '../widgets/prompts';
 import { installPlatform } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
 import { HomeWebView } from './home_webview';
 
-/** A controller whose update prompt only records the context it was asked in. */
-class PromptRecordingController extends HomeController {
-  prompts: UiContext[] = [];
-  override async showUpdateDialog(context: UiContext): Promise<void> {
-    this.prompts.push(context);
-  }
-}
+/** Prompts that are only recorded, by the context they were asked in. */
+const prompts: UiContext[] = [];
+const recordingPresenter: Presenter = {
+  async updatePrompt(context) {
+    prompts.push(context);
+  },
+  exitQuestion: () => Promise.reject(new Error('not asked here')),
+  promotion: () => Promise.reject(new Error('not shown here')),
+};
 
 const homeContext: UiContext = { key: 'route-1' };
 let fake: FakePlatform;
-let controller: PromptRecordingController;
+let controller: HomeController;
 
 function renderHomeWebView(routeArgs?: unknown) {
   render(
@@ -36,7 +39,8 @@ function renderHomeWebView(routeArgs?: unknown) {
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  controller = new PromptRecordingController();
+  prompts.length = 0;
+  controller = new HomeController({ presenter: recordingPresenter });
 });
 
 describe('home web view', () => {
@@ -81,12 +85,12 @@ describe('home web view', () => {
     [false, 0],
     [undefined, 0],
     ['true', 0],
-  ])('with "needUpdate" %p, two finished loads ask for %i update prompts', (needUpdate, prompts) => {
+  ])('with "needUpdate" %p, two finished loads ask for %i update prompts', (needUpdate, count) => {
     if (needUpdate !== undefined) App.config.set('needUpdate', needUpdate);
     const surface = renderHomeWebView();
     surface.onLoadFinished('https://www.brindlewick.example/');
     surface.onLoadFinished(undefined);
-    expect(controller.prompts).toEqual(Array(prompts).fill(homeContext));
+    expect(prompts).toEqual(Array(count).fill(homeContext));
   });
 
   it('answers every certificate challenge with cancel', () => {

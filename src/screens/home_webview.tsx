@@ -8,6 +8,7 @@ import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
 import { markStartup } from '../utils/startup_marks';
+import { warmOverlays } from '../widgets/overlays';
 import { landingAddress } from './landing_address';
 import { decideNavigation, decideWithoutLauncher, type NavigationPolicyOptions } from './navigation_policy';
 
@@ -60,6 +61,9 @@ export function HomeWebView({
   useEffect(() => markStartup('webview-request'), []);
 
   const onLoadFinished = () => {
+    // The page is up: now the overlays' views can load without delaying it, and the first
+    // promotion or prompt finds them ready.
+    unawaited(warmOverlays());
     if (readConfig('needUpdate') === true) unawaited(homeController.showUpdateDialog(context));
   };
 

@@ -1,13 +1,11 @@
 // The frame of a modal bottom sheet: slides up from the bottom edge, grows with its content
 // up to the full height and scrolls beyond it, and follows a drag down until it lets go.
+// Android's frame, moved by Animated on the native driver; the preview has bottom_sheet.web.tsx.
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  PanResponder,
-  Platform as ReactNativePlatform,
   ScrollView,
-  StyleSheet,
   useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -17,14 +15,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-/** A release this far down (a share of the sheet's height) dismisses the sheet… */
-export const DISMISS_DRAG_SHARE = 1 / 3;
-/** …and so does a fling down at least this fast, in points per millisecond. */
-export const DISMISS_FLING_SPEED = 0.7;
-/** Movement below this stays a tap or a scroll of the content. */
-const DRAG_SLOP = 8;
-
-const useNativeDriver = ReactNativePlatform.OS !== 'web';
+import { sheetDrag, sheetStyles } from './sheet_frame';
 
 export interface BottomSheetProps {
   children: ReactNode;
@@ -46,7 +37,7 @@ export function BottomSheet({ children, onDismiss }: BottomSheetProps) {
     <Animated.View
       testID="bottom-sheet"
       style={[
-        styles.sheet,
+        sheetStyles.sheet,
         { backgroundColor: theme.colors.elevation.level1, transform: [{ translateY: motion.offset }] },
       ]}
       onLayout={(event: LayoutChangeEvent) => motion.measured(event.nativeEvent.layout.height)}
@@ -59,7 +50,7 @@ export function BottomSheet({ children, onDismiss }: BottomSheetProps) {
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
           motion.scrolled(event.nativeEvent.contentOffset.y)
         }
-        style={styles.scroll}
+        style={sheetStyles.scroll}
         contentContainerStyle={{ paddingBottom: insets?.bottom ?? 0 }}
       >
         {children}
@@ -80,17 +71,12 @@ class SheetMotion {
   constructor(windowHeight: number) {
     this.height = windowHeight;
     this.offset = new Animated.Value(windowHeight);
-    this.gestures = PanResponder.create({
-      // Only a downward drag while the content is scrolled to its top moves the sheet;
-      // everything else stays with the content (taps on buttons, scrolling).
-      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        gesture.dy > DRAG_SLOP && gesture.dy > Math.abs(gesture.dx) && this.scrollTop <= 0,
-      onPanResponderMove: (_event, gesture) => this.offset.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > this.height * DISMISS_DRAG_SHARE || gesture.vy > DISMISS_FLING_SPEED) this.onDismiss();
-        else this.settle();
-      },
-      onPanResponderTerminate: () => this.settle(),
+    this.gestures = sheetDrag({
+      scrollTop: () => this.scrollTop,
+      height: () => this.height,
+      move: (offset) => this.offset.setValue(offset),
+      settle: () => Animated.spring(this.offset, { toValue: 0, bounciness: 0, useNativeDriver: true }).start(),
+      dismiss: () => this.onDismiss(),
     });
   }
 
@@ -111,24 +97,7 @@ class SheetMotion {
       toValue: 0,
       duration: 250,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: true,
     }).start();
   }
-
-  private settle(): void {
-    Animated.spring(this.offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
-  }
 }
-
-const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    maxWidth: 640,
-    maxHeight: '100%',
-    alignSelf: 'center',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-  },
-  scroll: { flexGrow: 0 },
-});

@@ -8,6 +8,10 @@ import { fakePlatform } from '../../../test/fakes';
 import { installPlatform } from '../index';
 import { RouteHost, useRouteContext } from './route_host';
 import { RouteStack } from './route_stack';
+import { warmOverlays } from '../../widgets/overlays';
+
+// As in the app once the web view's first page has loaded.
+beforeAll(() => warmOverlays());
 
 function NamedPage() {
   return <Text>{`page ${useRouteContext().key}`}</Text>;

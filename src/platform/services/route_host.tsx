@@ -13,7 +13,8 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../index';
-import { BottomSheet } from './bottom_sheet';
+// The sheet's frame comes with the overlays' views, loaded on first use.
+import { BottomSheet, useOverlayViews } from '../../widgets/overlays';
 import { ModalRegion, coveredLayerProps } from './modal_layer';
 import { routeStack as defaultStack, type RouteEntry, type RouteStack, type UiContext } from './route_stack';
 
@@ -88,6 +89,14 @@ function EntryLayer({
       </View>
     );
   }
+  return <OverlayLayer entry={entry} covered={covered} stack={stack} />;
+}
+
+/** A dialog or sheet on its barrier, drawn once the overlays' views are loaded, all in one commit. */
+function OverlayLayer({ entry, covered, stack }: { entry: RouteEntry; covered: boolean; stack: RouteStack }) {
+  // Its dialog region takes the focus when it mounts, so it waits for the content to be there.
+  const views = useOverlayViews();
+  if (!views) return null;
   const content = entry.build?.(entry);
   return (
     <View style={StyleSheet.absoluteFill} {...coveredLayerProps(covered)}>

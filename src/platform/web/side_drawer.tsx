@@ -1,15 +1,17 @@
 // The side drawer in the preview: a panel of ours that slides in from the leading edge, by the
 // page's control or by a swipe that starts at the edge, and closes by a tap on the scrim or a
-// swipe back. Open, it is a modal layer: the page behind it cannot be reached.
+// swipe back. Open, it is a modal layer: the page behind it cannot be reached. It moves by a
+// CSS transform and transition, not react-native-web's Animated, which would bring its list
+// components into the start-up bundle.
 import { useEffect, useMemo, useState } from 'react';
 import {
-  Animated,
   PanResponder,
   Pressable,
   StyleSheet,
   View,
   type PanResponderGestureState,
   type PanResponderInstance,
+  type ViewStyle,
 } from 'react-native';
 
 import { ModalRegion, coveredLayerProps } from '../services/modal_layer';
@@ -22,9 +24,14 @@ const SLIDE_MS = 225;
 /** A release faster than this (points per ms) settles the panel in the swipe's direction. */
 const FLING_SPEED = 0.3;
 
-/** The panel's position, 0 closed to 1 open; it follows the finger during a swipe. */
+/** Where the panel is: 0 closed to 1 open, and whether a finger holds it there. */
+interface PanelPosition {
+  progress: number;
+  dragging: boolean;
+}
+
+/** The panel's position and the swipes that move it; it follows the finger during a swipe. */
 class PanelMotion {
-  readonly progress = new Animated.Value(0);
   /** Swipes on the open panel and its scrim, told apart from taps by their first movement. */
   readonly swipe: PanResponderInstance;
   /** The strip at the leading edge of the closed drawer: everything that starts there is a swipe. */
@@ -33,11 +40,14 @@ class PanelMotion {
   private now = 0;
   private atGrant = 0;
 
-  constructor(private readonly onOpenChange: (open: boolean) => void) {
+  constructor(
+    private readonly onPosition: (position: PanelPosition) => void,
+    private readonly onOpenChange: (open: boolean) => void,
+  ) {
     const handlers = {
       onPanResponderGrant: () => {
-        this.progress.stopAnimation();
         this.atGrant = this.now;
+        this.onPosition({ progress: this.now, dragging: true });
       },
       onPanResponderMove: (_event: unknown, gesture: PanResponderGestureState) => this.follow(gesture),
       onPanResponderRelease: (_event: unknown, gesture: PanResponderGestureState) => this.release(gesture),
@@ -58,12 +68,12 @@ class PanelMotion {
   settle(target: 0 | 1): void {
     this.now = target;
     this.onOpenChange(target === 1);
-    Animated.timing(this.progress, { toValue: target, duration: SLIDE_MS, useNativeDriver: false }).start();
+    this.onPosition({ progress: target, dragging: false });
   }
 
   private follow(gesture: PanResponderGestureState): void {
     this.now = Math.min(1, Math.max(0, this.atGrant + gesture.dx / this.width));
-    this.progress.setValue(this.now);
+    this.onPosition({ progress: this.now, dragging: true });
   }
 
   private release(gesture: PanResponderGestureState): void {
@@ -71,6 +81,16 @@ class PanelMotion {
     else if (gesture.vx < -FLING_SPEED) this.settle(0);
     else this.settle(this.now >= 0.5 ? 1 : 0);
   }
+}
+
+/** A transition of these properties, or none while a finger moves the panel. */
+function sliding(dragging: boolean, property: string): ViewStyle {
+  // Web-only style properties, which react-native-web writes as CSS.
+  return {
+    transitionProperty: property,
+    transitionDuration: dragging ? '0ms' : `${SLIDE_MS}ms`,
+    transitionTimingFunction: 'cubic-bezier(0.4, 0, 0.2, 1)',
+  } as ViewStyle;
 }
 
 export function PanelSideDrawer({
@@ -82,18 +102,17 @@ export function PanelSideDrawer({
   appBar,
 }: SideDrawerProps) {
   const [open, setOpen] = useState(false);
-  const [motion] = useState(() => new PanelMotion(setOpen));
+  const [position, setPosition] = useState<PanelPosition>({ progress: 0, dragging: false });
+  const [motion] = useState(() => new PanelMotion(setPosition, setOpen));
   useEffect(() => {
     motion.setWidth(drawerWidth);
   }, [motion, drawerWidth]);
-
   const control = useMemo<SideDrawerControl>(
     () => ({ open: () => motion.settle(1), close: () => motion.settle(0) }),
     [motion],
   );
   useCloseOnBack(open, control.close);
-  const translateX = motion.progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
-
+  const { progress, dragging } = position;
   return (
     <SideDrawerContext.Provider value={control}>
       <View style={styles.fill}>
@@ -103,9 +122,9 @@ export function PanelSideDrawer({
           {appBar}
         </View>
         <ModalRegion label={drawerLabel} open={open} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-          <Animated.View
+          <View
             pointerEvents={open ? 'auto' : 'none'}
-            style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
+            style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }, sliding(dragging, 'opacity')]}
             {...motion.swipe.panHandlers}
           >
             {/* Only while open: a closed drawer offers nothing to press, not even inertly. */}
@@ -117,18 +136,23 @@ export function PanelSideDrawer({
                 onPress={control.close}
               />
             )}
-          </Animated.View>
-          <Animated.View
+          </View>
+          <View
             style={[
               styles.panel,
               // A closed panel's shadow would show along the edge.
               open && styles.raised,
-              { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] },
+              {
+                width: drawerWidth,
+                backgroundColor: drawerBackgroundColor,
+                transform: [{ translateX: (progress - 1) * drawerWidth }],
+              },
+              sliding(dragging, 'transform'),
             ]}
             {...motion.swipe.panHandlers}
           >
             {drawer}
-          </Animated.View>
+          </View>
         </ModalRegion>
       </View>
     </SideDrawerContext.Provider>
