@@ -23,6 +23,13 @@ const promotion: PlatformModule.PushMessage = {
   data: { type: '1', id: '77', link: 'https://www.brindlewick.example/promo' },
 };
 
+const secondPromotion: PlatformModule.PushMessage = {
+  ...promotion,
+  messageId: 'promo-2',
+  notification: { ...promotion.notification, title: 'Promo Kedua' },
+  data: { ...promotion.data, id: '78' },
+};
+
 /** One process of the app on the fake phone, with its own copy of every module. */
 class Phone {
   readonly rtl: Rtl;
@@ -217,6 +224,42 @@ const cases: [string, Case][] = [
         expect(phone.webViewKeys()).toHaveLength(3);
         expect(phone.fake.webSurfaces.latest?.initialUrl).toBe(WEBSITE);
         expect(phone.rtl.screen.getAllByLabelText('Menu', { includeHiddenElements: true })).toHaveLength(1);
+      },
+      registrations: 1,
+      promotionShown: false,
+    },
+  ],
+  [
+    'a tap while in the background, then the Activity re-created',
+    {
+      async run(phone) {
+        await launchFromIcon(phone);
+        phone.rtl.act(() => phone.fake.messaging.deliverOpened(promotion));
+        await phone.settle();
+        expect(phone.screenTexts('Promo Gajian')).toBe(1);
+
+        // The tapped message is not the new Activity's launching message: it is not shown again.
+        await phone.destroyActivity();
+        phone.createActivity();
+        await phone.mountRoot();
+      },
+      registrations: 1,
+      promotionShown: false,
+    },
+  ],
+  [
+    'a tap while in the background, then the Activity re-created by a tap on another notification',
+    {
+      async run(phone) {
+        await launchFromIcon(phone);
+        phone.rtl.act(() => phone.fake.messaging.deliverOpened(promotion));
+        await phone.settle();
+
+        await phone.destroyActivity();
+        await phone.fake.messaging.deliverBackground(secondPromotion);
+        phone.createActivity(secondPromotion.messageId);
+        await phone.mountRoot();
+        expect(phone.screenTexts('Promo Kedua')).toBe(1);
       },
       registrations: 1,
       promotionShown: false,

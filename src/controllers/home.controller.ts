@@ -30,6 +30,8 @@ export class HomeController {
   readonly versionText = new ObservableText();
   /** Whether initMessaging has asked for the launching message; later Activities ask again. */
   initialMessageAsked = false;
+  /** Ids of the messages handled from a notification tap (initial or opened), each handled once. */
+  readonly tappedMessageIds = new Set<string>();
 
   readonly presenter: Presenter;
   private readonly reporter: HomeCollaborators['reporter'];

@@ -55,6 +55,7 @@ export async function initMessaging(controller: HomeController): Promise<void> {
   controller.initialMessageAsked = true;
   askInitialMessage(controller);
   messaging.onNotificationOpenedApp((message) => {
+    if (!firstTap(controller, message)) return;
     // The launching message's line, on purpose: an established log line (controllers/README.md).
     log.debug('Handling an initial message: ' + messageIdText(message));
     unawaited(controller.handleMessage(message));
@@ -69,18 +70,40 @@ export async function initMessaging(controller: HomeController): Promise<void> {
 }
 
 /**
+ * Whether a tapped notification's message is handled for the first time in this process. On
+ * Android a tap while the Activity lives comes on the opened stream and is also kept as the
+ * next answer of the initial message query, which a later Activity asks; one tap, one showing.
+ */
+function firstTap(controller: HomeController, message: PushMessage): boolean {
+  const id = message.messageId;
+  if (id === undefined) return true;
+  if (controller.tappedMessageIds.has(id)) return false;
+  controller.tappedMessageIds.add(id);
+  return true;
+}
+
+/**
  * Asks for the message whose notification launched the current Activity and hands it on once
  * the screen is up to show it: the answer may come before the shell's first frame. The service
- * answers each notification once per process, so asking again for a later Activity yields
- * only a new launching message.
+ * answers each launching notification once per process, so asking again for a later Activity
+ * yields only a new one; but it first answers with a message tapped while an earlier Activity
+ * lived, once, and only the next question reaches the new Activity's own.
  */
 export function askInitialMessage(controller: HomeController): void {
+  ask(controller, true);
+}
+
+function ask(controller: HomeController, again: boolean): void {
   const log = platform().log;
   platform()
     .messaging.getInitialMessage()
     .then(
       async (message) => {
         if (!message) return;
+        if (!firstTap(controller, message)) {
+          if (again) ask(controller, false);
+          return;
+        }
         log.debug('Handling an initial message: ' + messageIdText(message));
         await routeStack.hostReady();
         unawaited(controller.handleMessage(message));

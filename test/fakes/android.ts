@@ -22,6 +22,9 @@
 // - Launching message: getInitialNotification (NativeRNFBTurboMessaging.java:127-168) answers
 //   null without an Activity; otherwise the kept message whose id the Activity's intent carries,
 //   once per id for the life of the module (initialNotificationMap).
+// - A tap while the Activity lives: onNewIntent (NativeRNFBTurboMessaging.java:356-384) sends the
+//   kept message on the opened stream and also keeps it as `initialNotification`, which the next
+//   initial message query answers first, once, whatever Activity asks (:128-132).
 // - "Keluar": BackHandler.exitApp() runs the Activity's default back press
 //   (DeviceEventManagerModule.kt:54-59, ReactActivity.java:122-130); Android 12+ moves a root
 //   task to the back, older versions finish the Activity.
@@ -48,6 +51,8 @@ export class FakeDevice {
   readonly kept = new Map<string, PushMessage>();
   /** Ids the initial message query has answered with in this process. */
   readonly initialAnswered = new Set<string>();
+  /** NativeRNFBTurboMessaging's `initialNotification`: the message of the last tap onNewIntent saw. */
+  openedByNewIntent: PushMessage | undefined;
 
   /** Whether the splash still covers the Activity. */
   get splashCovering(): boolean {
@@ -56,6 +61,11 @@ export class FakeDevice {
 
   /** The answer of the initial message query for the current Activity. */
   launchingMessage(): PushMessage | null {
+    const opened = this.openedByNewIntent;
+    if (opened) {
+      this.openedByNewIntent = undefined;
+      return opened;
+    }
     const id = this.activity?.launchedBy;
     if (id === undefined || this.initialAnswered.has(id)) return null;
     const message = this.kept.get(id);

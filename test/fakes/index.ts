@@ -156,7 +156,9 @@ export class FakeMessaging {
   deliverForeground(message: PushMessage): void {
     for (const handler of this.foreground) handler(message);
   }
+  /** A tap on a kept notification while the Activity lives (see test/fakes/android.ts, onNewIntent). */
   deliverOpened(message: PushMessage): void {
+    if (message.notification) this.device.openedByNewIntent = message;
     for (const handler of this.opened) handler(message);
   }
   /**

@@ -1,11 +1,6 @@
-// What the Android adapters read from an address: whether it is a web page, and which addresses
-// an `intent:` link stands for. Android hands `Linking` a plain view intent of the address, and
-// no app handles the scheme "intent", so the launcher tries these addresses instead.
-
-/** http: or https:, in any case. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:/i.test(address);
-}
+// Which addresses an `intent:` link stands for. Android hands `Linking` a plain view intent of
+// the address, and no app handles the scheme "intent", so the launcher tries these instead.
+import { isWebAddress } from '../../utils/web_address';
 
 /** The parts of an `intent://HOST/PATH#Intent;…;end` address that the launcher uses. */
 export interface IntentAddress {
