@@ -10,7 +10,6 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
-  App.config.clear();
 });
 
 describe('configuredAddress', () => {

@@ -13,4 +13,6 @@ export const texts = {
   promoOpen: 'LIHAT PROMO',
   /** What assistive technology says for the app bar's menu button. */
   menuLabel: 'Menu',
+  /** What assistive technology says for the line that shows a page loading. */
+  loadingPage: 'Memuat halaman',
 } as const;

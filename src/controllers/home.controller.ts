@@ -2,7 +2,7 @@
 // backend and the two texts the drawer shows; each group of its operations lives in a
 // module of its own beside this file, and the class keeps the names the rest of the app calls.
 // What it shows and how it reports are collaborators handed in, so tests give it fakes.
-import { platform, type KeyValueStore, type PushMessage } from '../platform';
+import { platform, type KeyValueStore, type PushMessage, type UrlLauncher } from '../platform';
 import { ObservableText } from '../platform/services/observable_text';
 import type { UiContext } from '../platform/services/route_stack';
 import type { MessageItem } from '../models/message.item';
@@ -20,6 +20,8 @@ export interface HomeCollaborators {
   presenter: Presenter;
   /** Sends a status report on a promotional message to the backend; completes whatever the outcome. */
   reporter: (status: MessageStatus, id: string) => Promise<void>;
+  /** Opens a promotion's link and the update download outside the app. */
+  launcher: UrlLauncher;
 }
 
 export class HomeController {
@@ -34,12 +36,14 @@ export class HomeController {
   readonly tappedMessageIds = new Set<string>();
 
   readonly presenter: Presenter;
+  readonly launcher: UrlLauncher;
   private readonly reporter: HomeCollaborators['reporter'];
 
   constructor(collaborators: Partial<HomeCollaborators> = {}) {
     this.box = platform().store;
     this.presenter = collaborators.presenter ?? routePresenter;
     this.reporter = collaborators.reporter ?? messageStatus;
+    this.launcher = collaborators.launcher ?? platform().launcher;
   }
 
   /** The start sequence, run once by the registry. */
@@ -75,7 +79,7 @@ export class HomeController {
 
   /** Public despite the underscore: the product's own name for it, kept (controllers/README.md). */
   _openUrl(): Promise<void> {
-    return openUpdateUrl();
+    return openUpdateUrl(this.launcher);
   }
 
   initMessaging(): Promise<void> {

@@ -99,7 +99,7 @@ export async function openLandingUrl(controller: HomeController, item: MessageIt
   report(controller, 'opened', item);
   const address = valueText(item.data.link);
   if (!readAddressParts(address).readable) throw new Error(`The promotion's link is not an address: ${address}`);
-  const launcher = platform().launcher;
+  const launcher = controller.launcher;
   if (await launcher.canOpen(address)) await launcher.open(address, 'platformDefault');
 }
 

@@ -3,7 +3,7 @@
 
 import { readConfig, requireConfig, writeConfig } from '../abstracts/app_config';
 import { configuredAddress } from '../abstracts/config_address';
-import { platform, unawaited } from '../platform';
+import { platform, unawaited, type UrlLauncher } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
 import { readAddressParts } from '../utils/address_reading';
 import { getExtendedVersionNumber } from '../utils/version_number';
@@ -36,9 +36,9 @@ export async function showUpdateDialog(controller: HomeController, context: UiCo
 }
 
 /** Opens the download address outside the app; fails when the launcher did not open it. */
-export async function openUpdateUrl(): Promise<void> {
+export async function openUpdateUrl(launcher: UrlLauncher): Promise<void> {
   const address = configuredAddress('updateUrl');
   if (!readAddressParts(address).readable) throw new Error(`Could not parse the update address "${address}"`);
-  const opened = await platform().launcher.open(address, 'platformDefault');
+  const opened = await launcher.open(address, 'platformDefault');
   if (!opened) throw new Error('Could not launch ' + address);
 }

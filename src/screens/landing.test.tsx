@@ -7,7 +7,7 @@ import { App } from '../abstracts/app';
 import { HomeController } from '../controllers/home.controller';
 import { MyApp } from '../main';
 import { installPlatform } from '../platform';
-import { put, resetRegistry } from '../platform/services/registry';
+import { put } from '../platform/services/registry';
 import { routeStack } from '../platform/services/route_stack';
 
 const site = 'https://www.brindlewick.example/';
@@ -18,14 +18,8 @@ beforeEach(() => {
   fake = fakePlatform();
   fake.versionName = () => never();
   installPlatform(fake);
-  resetRegistry();
-  App.config.clear();
   App.config.set('webUrl', site);
   controller = put(new HomeController());
-});
-
-afterEach(() => {
-  for (let i = 0; i < 10; i++) routeStack.closeTopmost();
 });
 
 it.each([

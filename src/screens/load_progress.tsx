@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { texts } from '../common/texts';
 import { ListenerSet } from '../platform/services/listener_set';
 
 /** How far the page's load has come, from 0 to 1; 1 while nothing loads. */
@@ -37,7 +38,7 @@ export function LoadProgressLine({ progress }: { progress: LoadProgress }) {
     <View
       testID="load-progress"
       accessibilityRole="progressbar"
-      accessibilityLabel="Memuat halaman"
+      accessibilityLabel={texts.loadingPage}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[styles.line, { width: `${fraction * 100}%`, backgroundColor: theme.colors.primary }]}
     />

@@ -7,6 +7,7 @@ import { HomeController } from '../../src/controllers/home.controller';
 import { installPlatform, type PushMessage } from '../../src/platform';
 import { routeStack } from '../../src/platform/services/route_stack';
 import { fakePlatform, type FakePlatform } from '../fakes';
+import { resetAppState } from '../fakes/app_state';
 import { checkProperty } from './property';
 
 const INT64 = { min: -(BigInt(2) ** BigInt(63)), max: BigInt(2) ** BigInt(63) - BigInt(1) };
@@ -81,9 +82,9 @@ it('handles any push message as its data says, and nothing escapes', async () =>
     fc.asyncProperty(message, fc.boolean(), async (pushed, shellUp) => {
       const fake = fakePlatform();
       installPlatform(fake);
-      App.config.clear();
+      // Each run starts as a fresh process would.
+      resetAppState();
       App.config.set('apiUrl', 'https://api.brindlewick.example');
-      routeStack.reset();
       if (shellUp) routeStack.hostMounted('/');
       else routeStack.hostUnmounted();
       const controller = new HomeController();

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import { App } from '../../src/abstracts/app';
 import { installPlatform } from '../../src/platform';
 import { fakePlatform, testDeployment } from '../fakes';
+import { resetAppState } from '../fakes/app_state';
 import { checkProperty } from './property';
 
 const SETTINGS_KEYS = ['version', 'apiUrl', 'webUrl', 'updateUrl', 'forceUpdate'];
@@ -147,7 +148,7 @@ it('App.init fills every key from any remote parameters, and never rejects', asy
       async (settingsParameter, topicsParameter, storedTokenId) => {
         const fake = fakePlatform();
         installPlatform(fake);
-        App.config.clear();
+        resetAppState();
         if (settingsParameter !== undefined) {
           fake.remoteConfig.remote.settings =
             typeof settingsParameter === 'string' ? settingsParameter : settingsParameter.text;

@@ -12,7 +12,6 @@ let fake: FakePlatform;
 beforeEach(() => {
   native.reset();
   fake = fakePlatform();
-  App.config.clear();
 });
 
 function installNative(intervalMillis = 600_000) {
