@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { fakePlatform } from '../../../test/fakes';
+import { formsNativeView } from '../../../test/mocks/fabric_flattening';
 import { installPlatform } from '../index';
 import { RouteHost, useRouteContext } from './route_host';
 import { RouteStack } from './route_stack';
@@ -66,6 +67,27 @@ describe('only the topmost entry can be reached', () => {
     act(() => host.stack.closeTopmost());
     expect(layers()).toEqual({ reachable: ['page route-1'], hidden: [] });
   });
+});
+
+// A layer flattened away while it is on top, and given a native view of its own once covered,
+// would move the page below it (the web view with it) off the window and back each time an
+// overlay opens or closes.
+it('keeps each layer one native view of its own, covered or not', () => {
+  const host = showHost();
+  const layersFormViews = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.importantForAccessibility !== undefined,
+    ).map((node) => formsNativeView(node.props));
+  const states = [layersFormViews()];
+  host.sheet('Promo Gajian');
+  states.push(layersFormViews());
+  host.dialog('Konfirmasi');
+  states.push(layersFormViews());
+  act(() => host.stack.closeTopmost());
+  act(() => host.stack.closeTopmost());
+  states.push(layersFormViews());
+  // The page, then each overlay's layer and barrier.
+  expect(states).toEqual([[true], [true, true, true], [true, true, true, true, true], [true]]);
 });
 
 it('announces each overlay by its label as it opens, and nothing when one closes', () => {

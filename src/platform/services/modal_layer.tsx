@@ -17,9 +17,12 @@ export function coveredLayerProps(covered: boolean): ViewProps {
   }
   // Android: TalkBack skips the whole subtree (BaseViewManager.setImportantForAccessibility
   // maps this to IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS); iOS reads the other prop.
+  // Never collapsable: the renderer would flatten an uncovered layer away and give it a native
+  // view only once covered (ViewShadowNode.cpp), moving the page, web view and all, off the
+  // window and back whenever an overlay opens or closes.
   return covered
-    ? { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true }
-    : { importantForAccessibility: 'auto' };
+    ? { collapsable: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true }
+    : { collapsable: false, importantForAccessibility: 'auto' };
 }
 
 export interface ModalRegionProps {
