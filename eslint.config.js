@@ -39,20 +39,30 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', appImportRules()] },
+  },
+  {
+    // Widgets take data and callbacks; what a button does is the caller's business.
+    files: ['src/widgets/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [{ group: nativePackages, message: 'Native packages are reached through platform() only.' }],
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Linking', 'BackHandler'],
-              message: 'Linking and BackHandler are reached through platform() only.',
-            },
-          ],
-        },
+        appImportRules([{ group: ['**/controllers/**'], message: 'Widgets never import a controller.' }]),
       ],
     },
   },
 ]);
+
+/** The import rules of app code: native packages only through platform(), plus `more`. */
+function appImportRules(more = []) {
+  return {
+    patterns: [{ group: nativePackages, message: 'Native packages are reached through platform() only.' }, ...more],
+    paths: [
+      {
+        name: 'react-native',
+        importNames: ['Linking', 'BackHandler'],
+        message: 'Linking and BackHandler are reached through platform() only.',
+      },
+    ],
+  };
+}

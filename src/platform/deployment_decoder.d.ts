@@ -23,6 +23,11 @@ export interface Deployment {
   webGeolocation?: boolean;
 }
 
+/** Every field of deployment.json with its kind, whether it may be left out, and whether the app gets it. */
+export const DEPLOYMENT_FIELD_KINDS: Readonly<
+  Record<keyof Deployment, { kind: string; optional?: boolean; runtime?: boolean }>
+>;
+
 export const REMOTE_CONFIG_DEFAULT_INTERVAL_MS: number;
 
 /** The deployment file's settings; throws when one is missing or of the wrong kind. */

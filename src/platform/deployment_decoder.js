@@ -100,4 +100,10 @@ function decodeDeploymentSettings(value) {
   return runtimeSettings(/** @type {import('./deployment_decoder').Deployment} */ (decoded));
 }
 
-module.exports = { REMOTE_CONFIG_DEFAULT_INTERVAL_MS, decodeDeployment, runtimeSettings, decodeDeploymentSettings };
+module.exports = {
+  DEPLOYMENT_FIELD_KINDS: FIELDS,
+  REMOTE_CONFIG_DEFAULT_INTERVAL_MS,
+  decodeDeployment,
+  runtimeSettings,
+  decodeDeploymentSettings,
+};

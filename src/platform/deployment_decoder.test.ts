@@ -1,5 +1,11 @@
 import example from '../../deployment.example.json';
-import { decodeDeployment, decodeDeploymentSettings, runtimeSettings } from './deployment_decoder';
+import { DEPLOYMENT_FIELDS } from '../../scripts/deployment_checks';
+import {
+  DEPLOYMENT_FIELD_KINDS,
+  decodeDeployment,
+  decodeDeploymentSettings,
+  runtimeSettings,
+} from './deployment_decoder';
 
 describe('decodeDeployment', () => {
   it('takes the example, and hands the app its run-time part with the defaults put in', () => {
@@ -25,6 +31,12 @@ describe('decodeDeployment', () => {
     ['Firebase options without a key', { firebase: { ...example.firebase, apiKey: undefined } }, /firebase must be/],
   ])('refuses %s, naming the field', (_case, change, message) => {
     expect(() => decodeDeployment({ ...example, ...change }, 'deployment.json')).toThrow(message);
+  });
+
+  it("knows the same fields as the doctor's checks, each as optional or not", () => {
+    const optionality = (fields: Record<string, { optional?: boolean }>) =>
+      Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, field.optional === true]));
+    expect(optionality(DEPLOYMENT_FIELD_KINDS)).toEqual(optionality(DEPLOYMENT_FIELDS));
   });
 
   it('names every wrong field at once', () => {

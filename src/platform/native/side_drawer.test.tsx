@@ -2,7 +2,7 @@
 // and the back key closes it while it is open.
 import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DrawerLayoutAndroid, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, DrawerLayoutAndroid, Pressable, Text } from 'react-native';
 
 import { installPlatform } from '..';
 import { fakePlatform, type FakePlatform } from '../../../test/fakes';
@@ -55,14 +55,18 @@ function nativeDrawerLayout() {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('opens and closes the drawer layout from the page and from the app bar', () => {
+it('opens and closes the drawer layout from the page and from the app bar, announcing it open', () => {
   const { open, close } = nativeDrawerLayout();
+  // React Native's jest setup makes this a mock already; only this test's calls count.
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
   render(drawerElement);
   expect(screen.getByText('drawer')).toBeOnTheScreen();
   expect(screen.getByText('page')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByLabelText('open'));
   expect(open).toHaveBeenCalledTimes(1);
+  expect(announce.mock.calls).toEqual([['Menu']]);
   fireEvent.press(screen.getByLabelText('close'));
   expect(close).toHaveBeenCalledTimes(1);
 });
