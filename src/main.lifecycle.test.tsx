@@ -14,6 +14,12 @@ import type * as StoreFiles from '../test/fakes/store_files';
 
 type Rtl = typeof import('@testing-library/react-native/pure');
 
+// The safe-area provider as a phone draws it: nothing until the insets are known.
+jest.mock('react-native-safe-area-context', () => ({
+  ...(jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object }).default,
+  ...jest.requireActual('../test/mocks/safe_area_context'),
+}));
+
 const WEBSITE = 'https://www.brindlewick.example';
 const storedBefore = JSON.stringify({ id: 7, token: 'stored-secret', tokenId: 'BW-000007' });
 
@@ -92,6 +98,8 @@ class Phone {
 
   /** What index.ts does when Android loads the bundle. */
   loadBundle(): void {
+    // The safe-area module reads the window's metrics once, as the bundle loads: none without an Activity.
+    if (!this.device.activity) this.fake.metrics = null;
     this.main.loadApp();
   }
 

@@ -108,17 +108,25 @@ export function MyApp() {
   // Known before the first view, the insets let the provider draw its children in this first
   // commit instead of after it has measured.
   const [initialMetrics] = useState(() => platform().windowMetrics());
-  useEffect(() => {
-    markStartup('shell-mounted');
-    platform().splash.hide();
-  }, []);
+  useEffect(() => markStartup('shell-mounted'), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={scheme === 'dark' ? darkTheme : lightTheme}>
         <RouteHost initialRoute="/" resolvePage={pageFor} />
       </PaperProvider>
+      <HideSplashWhenDrawn />
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Hides the splash in the commit that draws the home screen. Inside the safe-area provider,
+ * which draws its children only once it knows the insets: after a headless start it has no
+ * metrics up front and measures first, and a splash hidden before that would show a blank frame.
+ */
+function HideSplashWhenDrawn() {
+  useEffect(() => platform().splash.hide(), []);
+  return null;
 }
 
 /** The root component: the platform's frame, and the shell once main() has shown it. */
