@@ -2,7 +2,7 @@
 // hidden (importantForAccessibility "no-hide-descendants"), and an overlay is announced by its
 // label when it opens.
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Text, type ViewProps } from 'react-native';
 
 import { fakePlatform } from '../../../test/fakes';
 import { formsNativeView } from '../../../test/mocks/fabric_flattening';
@@ -69,6 +69,11 @@ describe('only the topmost entry can be reached', () => {
   });
 });
 
+interface HostNode {
+  type: unknown;
+  props: ViewProps;
+}
+
 // A layer flattened away while it is on top, and given a native view of its own once covered,
 // would move the page below it (the web view with it) off the window and back each time an
 // overlay opens or closes.
@@ -76,8 +81,8 @@ it('keeps each layer one native view of its own, covered or not', () => {
   const host = showHost();
   const layersFormViews = () =>
     screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.importantForAccessibility !== undefined,
-    ).map((node) => formsNativeView(node.props));
+      (node: HostNode) => typeof node.type === 'string' && node.props.importantForAccessibility !== undefined,
+    ).map((node: HostNode) => formsNativeView(node.props));
   const states = [layersFormViews()];
   host.sheet('Promo Gajian');
   states.push(layersFormViews());
