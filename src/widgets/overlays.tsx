@@ -3,19 +3,27 @@
 // them. One import() for all of them: on the web Metro makes it one chunk of its own (two would
 // share a common chunk that loads at start); on Android it stays in the one bundle and is only
 // evaluated then.
-import { createElement, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 
 import { platform } from '../platform';
 
 type OverlayViews = typeof import('./overlay_views');
 
+/** How long a view that waits for a failed load waits before the next try. */
+export const OVERLAY_RETRY_MS = 3000;
+
 let loaded: OverlayViews | undefined;
 let loading: Promise<OverlayViews> | undefined;
+const waiting = new Set<() => void>();
 
 /** Loads the overlays' views once; a failed load is tried again at the next call. */
 export function warmOverlays(): Promise<OverlayViews> {
   loading ??= import('./overlay_views').then(
-    (views) => (loaded = views),
+    (views) => {
+      loaded = views;
+      for (const wake of [...waiting]) wake();
+      return views;
+    },
     (error: unknown) => {
       loading = undefined;
       throw error;
@@ -24,21 +32,37 @@ export function warmOverlays(): Promise<OverlayViews> {
   return loading;
 }
 
+function subscribe(wake: () => void): () => void {
+  waiting.add(wake);
+  return () => waiting.delete(wake);
+}
+
+const currentViews = () => loaded;
+
 /**
- * The overlays' views once they are loaded; until then undefined, while they load, and the
- * caller renders again when they are. A failed load is reported.
+ * The overlays' views once they are loaded; until then undefined, and the caller renders again
+ * when they are, by its own load or any other (the next page's warm-up). A failed load is
+ * reported and tried again while the caller waits, so an overlay shown while the views cannot
+ * be fetched (offline, a chunk missing) still appears once they can.
  */
 export function useOverlayViews(): OverlayViews | undefined {
-  const [views, setViews] = useState(loaded);
+  const views = useSyncExternalStore(subscribe, currentViews);
   useEffect(() => {
     if (views) return;
-    let shown = true;
-    warmOverlays().then(
-      (ready) => shown && setViews(ready),
-      (error: unknown) => platform().errors.report(error),
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let waits = true;
+    let failures = 0;
+    const load = () => {
+      warmOverlays().catch((error: unknown) => {
+        // Once per wait: an offline phone would otherwise report the same failure every few seconds.
+        if (failures++ === 0) platform().errors.report(error);
+        if (waits) retry = setTimeout(load, OVERLAY_RETRY_MS);
+      });
+    };
+    load();
     return () => {
-      shown = false;
+      waits = false;
+      clearTimeout(retry);
     };
   }, [views]);
   return views;
