@@ -3,7 +3,9 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FileOps } from '../../src/platform/store/file_medium';
+import { createFileMedium, type FileOps } from '../../src/platform/store/file_medium';
+import { createJsonStore } from '../../src/platform/store/json_store';
+import type { JsonValue, KeyValueStore } from '../../src/platform/types';
 
 export function nodeFiles(dir: string): FileOps {
   return {
@@ -80,4 +82,33 @@ export class CrashingDisk implements FileOps {
       this.files.delete(from);
     });
   }
+}
+
+/**
+ * Opens a store on the disk and makes the writes in order until the disk crashes, then opens a
+ * store again on what the disk kept. `state` reads a store; the restarted one must hold the last
+ * completed write's state (`committed`) or that of the write under way at the crash (`inFlight`).
+ */
+export async function writeUntilCrash<State>(
+  disk: CrashingDisk,
+  writes: readonly (readonly [string, JsonValue | undefined])[],
+  state: (store: KeyValueStore) => State,
+): Promise<{ committed: State; inFlight: State; restarted: State }> {
+  const store = createJsonStore(createFileMedium(disk));
+  await store.open();
+  let committed = state(store);
+  let inFlight = committed;
+  try {
+    for (const [key, value] of writes) {
+      const write = store.write(key, value);
+      inFlight = state(store);
+      await write;
+      committed = inFlight;
+    }
+  } catch {
+    // the crash
+  }
+  const restarted = createJsonStore(createFileMedium(disk.restart()));
+  await restarted.open();
+  return { committed, inFlight, restarted: state(restarted) };
 }

@@ -32,8 +32,35 @@ const scheme = fc.constantFrom(
   'h+t.t-p',
   '',
 );
+// IPv6 literals of every shape the grammar knows and some it does not: up to nine groups (now
+// and then one too long, empty or not hex), a "::" anywhere or nowhere, a dotted IPv4 tail in or
+// out of range.
+const h16 = fc.oneof(
+  { weight: 9, arbitrary: fc.stringMatching(/^[0-9a-fA-F]{1,4}$/) },
+  fc.constantFrom('', '12345', 'g'),
+);
+const ipv4 = fc.oneof(
+  fc.tuple(fc.nat(300), fc.nat(300), fc.nat(300), fc.nat(300)).map((parts) => parts.join('.')),
+  fc.constantFrom('1.2.3', '01.2.3.4'),
+);
+const ipv6 = fc
+  .integer({ min: 0, max: 9 })
+  .chain((count) =>
+    fc.tuple(
+      fc.array(h16, { minLength: count, maxLength: count }),
+      fc.option(fc.nat(count), { nil: undefined }),
+      fc.oneof({ weight: 3, arbitrary: fc.constant(undefined) }, ipv4),
+    ),
+  )
+  .map(([groups, gap, tail]) => {
+    let text = groups.join(':');
+    if (gap !== undefined) text = `${groups.slice(0, gap).join(':')}::${groups.slice(gap).join(':')}`;
+    if (tail !== undefined) text += `${text === '' || text.endsWith(':') ? '' : ':'}${tail}`;
+    return `[${text}]`;
+  });
 const host = fc.oneof(
   joined(['.']),
+  ipv6,
   fc.constantFrom('[::1]', '[2001:DB8::7]', '[::ffff:192.0.2.1]', '[1::2::3]', '[v1.x]', '[fe80::1', '127.0.0.1'),
 );
 const authority = fc

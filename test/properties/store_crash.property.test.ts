@@ -2,10 +2,9 @@
 // completed write's state, or the state of the write that was under way, never less.
 import * as fc from 'fast-check';
 
-import { createFileMedium, STORE_FILES } from '../../src/platform/store/file_medium';
-import { createJsonStore } from '../../src/platform/store/json_store';
+import { STORE_FILES } from '../../src/platform/store/file_medium';
 import type { JsonValue, KeyValueStore } from '../../src/platform/types';
-import { CrashingDisk } from '../fakes/store_files';
+import { CrashingDisk, writeUntilCrash } from '../fakes/store_files';
 import { checkProperty } from './property';
 
 const KEYS = ['id', 'token', 'tokenId', 'other'];
@@ -48,25 +47,8 @@ it('loses no completed write, wherever the crash comes', async () => {
         if (main !== undefined) files.set(STORE_FILES.main, main);
         if (backup !== undefined) files.set(STORE_FILES.backup, backup);
         const disk = new CrashingDisk(files, { atomicMove, crashAfter });
-        const store = createJsonStore(createFileMedium(disk));
-        await store.open();
-
-        let committed = snapshot(store);
-        let inFlight = committed;
-        try {
-          for (const [key, written] of writes) {
-            const write = store.write(key, written);
-            inFlight = snapshot(store);
-            await write;
-            committed = inFlight;
-          }
-        } catch {
-          // the crash
-        }
-
-        const restarted = createJsonStore(createFileMedium(disk.restart()));
-        await restarted.open();
-        expect([committed, inFlight]).toContainEqual(snapshot(restarted));
+        const { committed, inFlight, restarted } = await writeUntilCrash(disk, writes, snapshot);
+        expect([committed, inFlight]).toContainEqual(restarted);
       },
     ),
   );

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CrashingDisk, nodeFiles } from '../../../test/fakes/store_files';
+import { CrashingDisk, nodeFiles, writeUntilCrash } from '../../../test/fakes/store_files';
 import type { JsonValue, StoreCopy } from '../types';
 import { createFileMedium, STORE_FILES } from './file_medium';
 import { createJsonStore, StoreUnreadableError } from './json_store';
@@ -177,23 +177,8 @@ describe('a crash at any step of persisting', () => {
 
     for (let crashAfter = 0; crashAfter <= dry.steps; crashAfter++) {
       const disk = new CrashingDisk(new Map(Object.entries(initial)), { atomicMove, crashAfter });
-      const store = createJsonStore(createFileMedium(disk));
-      await store.open();
-      let committed = snapshot(store);
-      let inFlight = committed;
-      try {
-        for (const [key, value] of writes) {
-          const write = store.write(key, value);
-          inFlight = snapshot(store);
-          await write;
-          committed = inFlight;
-        }
-      } catch {
-        // the crash
-      }
-      const restarted = createJsonStore(createFileMedium(disk.restart()));
-      await restarted.open();
-      expect([committed, inFlight]).toContainEqual(snapshot(restarted));
+      const { committed, inFlight, restarted } = await writeUntilCrash(disk, writes, snapshot);
+      expect([committed, inFlight]).toContainEqual(restarted);
     }
   });
 });
