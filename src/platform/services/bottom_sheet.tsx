@@ -10,12 +10,11 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type PanResponderInstance,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { sheetDrag, sheetStyles } from './sheet_frame';
+import { SheetDrag, sheetStyles } from './sheet_frame';
 
 export interface BottomSheetProps {
   children: ReactNode;
@@ -30,7 +29,7 @@ export function BottomSheet({ children, onDismiss }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const [motion] = useState(() => new SheetMotion(windowHeight));
 
-  useEffect(() => motion.follow(onDismiss), [motion, onDismiss]);
+  useEffect(() => motion.drag.follow(onDismiss), [motion, onDismiss]);
   useEffect(() => motion.enter(), [motion]);
 
   return (
@@ -40,15 +39,15 @@ export function BottomSheet({ children, onDismiss }: BottomSheetProps) {
         sheetStyles.sheet,
         { backgroundColor: theme.colors.elevation.level1, transform: [{ translateY: motion.offset }] },
       ]}
-      onLayout={(event: LayoutChangeEvent) => motion.measured(event.nativeEvent.layout.height)}
-      {...motion.gestures.panHandlers}
+      onLayout={(event: LayoutChangeEvent) => motion.drag.measured(event.nativeEvent.layout.height)}
+      {...motion.drag.gestures.panHandlers}
     >
       <ScrollView
         bounces={false}
         overScrollMode="never"
         scrollEventThrottle={16}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
-          motion.scrolled(event.nativeEvent.contentOffset.y)
+          motion.drag.scrolled(event.nativeEvent.contentOffset.y)
         }
         style={sheetStyles.scroll}
         contentContainerStyle={{ paddingBottom: insets?.bottom ?? 0 }}
@@ -63,33 +62,14 @@ export function BottomSheet({ children, onDismiss }: BottomSheetProps) {
 class SheetMotion {
   /** How far the sheet sits below its resting place. */
   readonly offset: Animated.Value;
-  readonly gestures: PanResponderInstance;
-  private height: number;
-  private scrollTop = 0;
-  private onDismiss: () => void = () => {};
+  readonly drag: SheetDrag;
 
   constructor(windowHeight: number) {
-    this.height = windowHeight;
     this.offset = new Animated.Value(windowHeight);
-    this.gestures = sheetDrag({
-      scrollTop: () => this.scrollTop,
-      height: () => this.height,
+    this.drag = new SheetDrag(windowHeight, {
       move: (offset) => this.offset.setValue(offset),
       settle: () => Animated.spring(this.offset, { toValue: 0, bounciness: 0, useNativeDriver: true }).start(),
-      dismiss: () => this.onDismiss(),
     });
-  }
-
-  follow(onDismiss: () => void): void {
-    this.onDismiss = onDismiss;
-  }
-
-  measured(height: number): void {
-    this.height = height;
-  }
-
-  scrolled(top: number): void {
-    this.scrollTop = top;
   }
 
   enter(): void {

@@ -10,7 +10,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type PanResponderInstance,
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
@@ -18,7 +17,7 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { BottomSheetProps } from './bottom_sheet';
-import { sheetDrag, sheetStyles } from './sheet_frame';
+import { SheetDrag, sheetStyles } from './sheet_frame';
 
 const ENTER_MS = 250;
 const SETTLE_MS = 200;
@@ -31,8 +30,8 @@ export function BottomSheet({ children, onDismiss }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   // How far below its resting place the finger holds the sheet; undefined when no finger does.
   const [dragged, setDragged] = useState<number | undefined>(undefined);
-  const [motion] = useState(() => new SheetMotion(windowHeight, setDragged));
-  useEffect(() => motion.follow(onDismiss), [motion, onDismiss]);
+  const [drag] = useState(() => new SheetDrag(windowHeight, { move: setDragged, settle: () => setDragged(undefined) }));
+  useEffect(() => drag.follow(onDismiss), [drag, onDismiss]);
 
   // Web-only style properties, which react-native-web writes as CSS.
   const position = {
@@ -46,15 +45,13 @@ export function BottomSheet({ children, onDismiss }: BottomSheetProps) {
     <View
       testID="bottom-sheet"
       style={[sheetStyles.sheet, webStyles.enter, { backgroundColor: theme.colors.elevation.level1 }, position]}
-      onLayout={(event: LayoutChangeEvent) => motion.measured(event.nativeEvent.layout.height)}
-      {...motion.gestures.panHandlers}
+      onLayout={(event: LayoutChangeEvent) => drag.measured(event.nativeEvent.layout.height)}
+      {...drag.gestures.panHandlers}
     >
       <ScrollView
         bounces={false}
         scrollEventThrottle={16}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
-          motion.scrolled(event.nativeEvent.contentOffset.y)
-        }
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => drag.scrolled(event.nativeEvent.contentOffset.y)}
         style={sheetStyles.scroll}
         contentContainerStyle={{ paddingBottom: insets?.bottom ?? 0 }}
       >
@@ -62,39 +59,6 @@ export function BottomSheet({ children, onDismiss }: BottomSheetProps) {
       </ScrollView>
     </View>
   );
-}
-
-/** What the drag reads and moves; one per shown sheet. */
-class SheetMotion {
-  readonly gestures: PanResponderInstance;
-  private scrollTop = 0;
-  private onDismiss: () => void = () => {};
-
-  constructor(
-    // Until it is laid out the sheet counts as high as the window, as on Android.
-    private height: number,
-    moveTo: (offset: number | undefined) => void,
-  ) {
-    this.gestures = sheetDrag({
-      scrollTop: () => this.scrollTop,
-      height: () => this.height,
-      move: moveTo,
-      settle: () => moveTo(undefined),
-      dismiss: () => this.onDismiss(),
-    });
-  }
-
-  follow(onDismiss: () => void): void {
-    this.onDismiss = onDismiss;
-  }
-
-  measured(height: number): void {
-    this.height = height;
-  }
-
-  scrolled(top: number): void {
-    this.scrollTop = top;
-  }
 }
 
 const webStyles = StyleSheet.create({
