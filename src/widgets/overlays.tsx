@@ -2,7 +2,7 @@
 // that (once the web view's first page has loaded), so the start-up neither fetches nor runs
 // them. One import() for all of them: on the web Metro makes it one chunk of its own (two would
 // share a common chunk that loads at start); on Android it stays in the one bundle and is only
-// evaluated then.
+// evaluated then, at the import() call itself.
 import { createElement, useEffect, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 
 import { platform } from '../platform';
@@ -16,9 +16,18 @@ let loaded: OverlayViews | undefined;
 let loading: Promise<OverlayViews> | undefined;
 const waiting = new Set<() => void>();
 
+/** The import() itself, whose failure on Android is thrown at the call rather than rejected. */
+function importViews(): Promise<OverlayViews> {
+  try {
+    return import('./overlay_views');
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
 /** Loads the overlays' views once; a failed load is tried again at the next call. */
 export function warmOverlays(): Promise<OverlayViews> {
-  loading ??= import('./overlay_views').then(
+  loading ??= importViews().then(
     (views) => {
       loaded = views;
       for (const wake of [...waiting]) wake();
