@@ -1,28 +1,12 @@
 // The console's promotion funnel moves as a promotion sent from the console is shown and opened.
 import { randomUUID } from 'node:crypto';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const TOKEN_KEY = 'brindlewick.preview.pushToken';
-
-async function openApp(page: Page): Promise<string> {
-  const token = `e2e-funnel-${randomUUID()}`;
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
-  await page.goto('/');
-  await expect
-    .poll(async () => {
-      const devices = (await (await page.request.get('/preview/api/push/devices')).json()) as {
-        token: string;
-        connected: boolean;
-      }[];
-      return devices.some((device) => device.token === token && device.connected);
-    })
-    .toBe(true);
-  return token;
-}
+import { openApp } from './preview_app';
 
 test('a promotion sent from the console, shown and opened, moves its funnel row', async ({ page, context }) => {
-  const token = await openApp(page);
+  const token = await openApp(page, 'e2e-funnel');
   const id = `funnel-${randomUUID().slice(0, 8)}`;
 
   const consolePage = await context.newPage();

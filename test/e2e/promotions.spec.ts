@@ -4,31 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, test, type Page } from '@playwright/test';
 
-// The preview's messaging adapter keeps the device token here; setting it first tells us
-// which device this page is.
-const TOKEN_KEY = 'brindlewick.preview.pushToken';
-
-async function openApp(page: Page): Promise<string> {
-  const token = `e2e-promotions-${randomUUID()}`;
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
-  await page.goto('/');
-  await expect
-    .poll(async () => {
-      const devices = (await (await page.request.get('/preview/api/push/devices')).json()) as {
-        token: string;
-        connected: boolean;
-      }[];
-      return devices.some((device) => device.token === token && device.connected);
-    })
-    .toBe(true);
-  return token;
-}
-
-async function push(page: Page, token: string, message: object): Promise<void> {
-  const answer = await page.request.post('/preview/api/push', { data: { delivery: 'foreground', token, message } });
-  expect(answer.ok()).toBe(true);
-  expect(((await answer.json()) as { streams: number }).streams).toBe(1);
-}
+import { openApp, push } from './preview_app';
 
 /** The statuses the reference backend holds for one message id, in the address and the body alike. */
 async function reportedStatuses(page: Page, id: string): Promise<string[]> {
@@ -47,7 +23,7 @@ test('a type "1" promotion shows the sheet; LIHAT PROMO closes it and the backen
   page,
   baseURL,
 }) => {
-  const token = await openApp(page);
+  const token = await openApp(page, 'e2e-promotions');
   const id = `e2e-${randomUUID()}`;
   const image = `${baseURL}/site/promos/promo-payday.png`;
 
@@ -73,7 +49,7 @@ test('a type "1" promotion shows the sheet; LIHAT PROMO closes it and the backen
 });
 
 test('a type "0" promotion shows the popup, which NANTI SAJA closes', async ({ page, baseURL }) => {
-  const token = await openApp(page);
+  const token = await openApp(page, 'e2e-promotions');
 
   await push(page, token, {
     notification: {
@@ -97,7 +73,7 @@ test('a navigation message opens a second home screen, and a second one while it
   page,
   baseURL,
 }) => {
-  const token = await openApp(page);
+  const token = await openApp(page, 'e2e-promotions');
   const homeScreens = page.getByRole('button', { name: 'Menu' });
   const webViews = page.locator('iframe');
   await expect(homeScreens).toHaveCount(1);
@@ -124,7 +100,7 @@ test('a navigation message with a link of the site shows that page on the second
   page,
   baseURL,
 }) => {
-  const token = await openApp(page);
+  const token = await openApp(page, 'e2e-promotions');
   await push(page, token, { data: { link: `${baseURL}/site/page2.html` } });
 
   const webViews = page.locator('iframe[title="Website"]');
