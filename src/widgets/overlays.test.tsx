@@ -42,7 +42,9 @@ it('reports a load that fails, and loads again when a view is next shown', async
 
   mockLoadFails = false;
   showDialog('Konfirmasi');
-  expect(await screen.findByText('Konfirmasi')).toBeOnTheScreen();
+  // The views' first real load compiles them, which on a cold cache and a busy machine can take
+  // longer than findByText's one second.
+  expect(await screen.findByText('Konfirmasi', {}, { timeout: 10_000 })).toBeOnTheScreen();
 });
 
 it('once loaded, a view is drawn in its first render', async () => {
