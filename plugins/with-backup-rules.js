@@ -10,7 +10,12 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const BACKUP_RULES = 'backup_rules';
 const EXTRACTION_RULES = 'data_extraction_rules';
 
-/** `<exclude>` lines for files of the app's files folder (domain "file", Context.getFilesDir()). */
+/**
+ * `<exclude>` lines for files of the app's files folder (domain "file", Context.getFilesDir()).
+ * The store lives directly in expo-file-system's documentDirectory, which is that folder:
+ * FileSystemLegacyModule.kt:83-84 reads appContext.persistentFilesDirectory, and
+ * expo-modules-core's AppDirectoriesService.kt:19-20 answers context.filesDir.
+ */
 function excludes(files, indent) {
   return files.map((file) => `${indent}<exclude domain="file" path="${file}" />`).join('\n');
 }
