@@ -31,7 +31,9 @@ function addWebViewPermissions(manifest, { geolocation }) {
       },
     },
   ];
-  const names = new Set(wanted.map((permission) => permission.$['android:name']));
+  // Every permission this plugin manages, wanted now or not: a prebuild without --clean keeps the
+  // manifest of the run before, so location permissions declared then go when geolocation is off.
+  const names = new Set([...LOCATION_PERMISSIONS, WRITE_STORAGE]);
   // Our declaration replaces any other of the same name (a blocked one, or one of an earlier run).
   manifest.manifest['uses-permission'] = [
     ...permissions.filter((permission) => !names.has(permission.$?.['android:name'])),

@@ -39,4 +39,13 @@ describe('web view permissions', () => {
       expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
     },
   );
+
+  it('takes back the location permissions of an earlier run once geolocation is off', () => {
+    // A prebuild without --clean starts from the manifest the run before wrote.
+    const earlier = addWebViewPermissions(templateManifest(), { geolocation: true });
+    const names = addWebViewPermissions(earlier, { geolocation: false }).manifest['uses-permission'].map(
+      (p) => p.$['android:name'],
+    );
+    expect(names.sort()).toEqual(['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE']);
+  });
 });

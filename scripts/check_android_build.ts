@@ -30,6 +30,8 @@ const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'andr
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const VIEW_SCHEMES = LAUNCH_SCHEMES.map(({ scheme }) => scheme);
 const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
+// The camera apps a file input with `capture` needs the web view to find.
+const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 const MESSAGING_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
@@ -169,6 +171,12 @@ function checkManifest(manifest: Manifest, xml: string, scenario: Scenario, fail
     intents.some((intent) => names(intent.action).includes(CUSTOM_TABS)),
     'no <queries> intent for the custom-tab service',
   );
+  for (const action of CAMERA_ACTIONS) {
+    expect(
+      intents.some((intent) => names(intent.action).includes(action)),
+      `no <queries> intent for ${action}`,
+    );
+  }
   const queriesXml = /<queries>[\s\S]*<\/queries>/.exec(xml)?.[0] ?? '';
   const uncommented = queriesXml.split('<intent>').length - 1 - (queriesXml.match(/-->\s*<intent>/g) ?? []).length;
   expect(uncommented === 0, `${uncommented} <queries> intents without a comment`);

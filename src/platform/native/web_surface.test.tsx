@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Linking } from 'react-native';
 
@@ -14,6 +15,7 @@ import { navigationScript, NativeWebSurface, webViewSettings } from './web_surfa
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/react_native_webview'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
 const SITE = 'https://www.brindlewick.example/';
 
@@ -353,6 +355,7 @@ describe('the web view on a phone', () => {
     const phone = new AndroidIntents(path.installed, [...declaredSchemes, ...(path.launchSchemes ?? [])]);
     (Linking.canOpenURL as jest.Mock).mockImplementation(phone.canOpenURL);
     (Linking.openURL as jest.Mock).mockImplementation(phone.openURL);
+    (IntentLauncher.startActivityAsync as jest.Mock).mockImplementation(phone.startActivity);
     const browserViews: string[] = [];
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementation(async (address: string) => {
       // A custom tab needs a browser.
