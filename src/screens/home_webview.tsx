@@ -67,10 +67,14 @@ export function HomeWebView({
     if (readConfig('needUpdate') === true) unawaited(homeController.showUpdateDialog(context));
   };
 
-  const onNavigation = (address: string): NavigationDecision | Promise<NavigationDecision> => {
+  const onNavigation = (address: string, byUserTap: boolean): NavigationDecision | Promise<NavigationDecision> => {
     const options = policyOptions();
-    const launcher = platform().launcher;
-    return decideWithoutLauncher(address, options) ?? decideNavigation(address, launcher, options);
+    const inside = decideWithoutLauncher(address, options);
+    if (inside) return inside;
+    // Another app opens only for the user's own tap: an ad frame or a page's script on its own
+    // (a redirect, a timer) never reaches the dialler or the store, and its address is dropped.
+    if (!byUserTap) return 'cancel';
+    return decideNavigation(address, platform().launcher, options);
   };
 
   return (

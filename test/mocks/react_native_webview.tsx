@@ -19,6 +19,17 @@
 // - RNCWebChromeClient.java:126-143: load progress of the page, as a fraction of 1.
 // - android/.../webview/RNCWebViewManagerImpl.kt:322-347: injectJavaScript runs the script in
 //   the page (the main frame); reload reloads it.
+// - RNCWebViewClient.java:42, 99-129: the app's answer is awaited for 250 ms only; a late one is
+//   dropped and the load goes on (navigate(..., { answer: 'late' })), while the app's handler
+//   still runs, before or after the load's own events reach it.
+// - RNCWebViewClient.java:74-91: onLoadStart comes from doUpdateVisitedHistory, once the history
+//   holds the new entry (an error page too); onPageStarted sends nothing.
+// - RNCWebView.java:250-273, 302-318, 433-454: injected scripts run in the top document only
+//   (injectedJavaScriptBeforeContentLoaded as a load starts, injectedJavaScript when it
+//   finishes), while window.ReactNativeWebView.postMessage is given to every frame; onMessage
+//   carries the sending frame's origin (WebMessageListener), not whether it is the top one.
+// - src/WebView.android.tsx:283-285: other props, such as touch handlers, go to the native view,
+//   so React Native's touch events for a finger on the view reach onTouchStart/onTouchEnd.
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
@@ -34,6 +45,10 @@ export interface DeviceView {
   /** The renderer is gone: the view draws nothing until it is replaced. */
   dead: boolean;
   mounted: boolean;
+  /** The page's history, oldest first; the last entry is `page`. */
+  history: string[];
+  /** Listeners the injected scripts added to the top document, by event type. */
+  listeners: Map<string, ((event: { type: string; isTrusted: boolean }) => void)[]>;
 }
 
 export interface WebViewRecord {
@@ -97,15 +112,47 @@ function current(): DeviceView {
   return view;
 }
 
+function originOf(address: string | undefined): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(address ?? '')?.[0] ?? 'null';
+}
+
+/** Runs an injected script in the top document, with the package's postMessage object. */
+function runInTopDocument(view: DeviceView, script: string | undefined): void {
+  if (!script) return;
+  const document = {
+    addEventListener(type: string, listener: (event: { type: string; isTrusted: boolean }) => void) {
+      view.listeners.set(type, [...(view.listeners.get(type) ?? []), listener]);
+    },
+  };
+  const win: Record<string, unknown> = { document, ReactNativeWebView: bridgeFor(view, () => originOf(view.page)) };
+  new Function('window', 'document', script)(win, document);
+}
+
+/** window.ReactNativeWebView of one frame: its messages reach onMessage with that frame's origin. */
+function bridgeFor(view: DeviceView, origin: () => string) {
+  return {
+    postMessage(data: string) {
+      view.props.onMessage?.({ nativeEvent: { data, url: origin() } });
+    },
+  };
+}
+
+/** A new document starts in the top frame: its listeners are gone, the early script runs. */
+function startDocument(view: DeviceView): void {
+  view.listeners = new Map();
+  runInTopDocument(view, view.props.injectedJavaScriptBeforeContentLoaded);
+}
+
 function finish(view: DeviceView, address: string): void {
+  runInTopDocument(view, view.props.injectedJavaScript);
   view.props.onLoadProgress?.({ nativeEvent: { progress: 1, url: address } });
-  view.props.onNavigationStateChange?.({ url: address, canGoBack: true, loading: false });
+  view.props.onNavigationStateChange?.({ url: address, canGoBack: view.history.length > 1, loading: false });
   view.props.onLoad?.({ nativeEvent: { url: address } });
 }
 
 function fail(view: DeviceView, address: string, code: number, description: string): void {
   view.errorPage = description;
-  view.props.onNavigationStateChange?.({ url: address, canGoBack: true, loading: false });
+  view.props.onNavigationStateChange?.({ url: address, canGoBack: view.history.length > 1, loading: false });
   view.props.onLoad?.({ nativeEvent: { url: address } });
   let prevented = false;
   view.props.onError?.({ preventDefault: () => (prevented = true), nativeEvent: { url: address, code, description } });
@@ -118,12 +165,26 @@ function loadInPage(view: DeviceView, address: string): void {
   if (schemeOf(address) === 'javascript') return;
   view.page = address;
   view.errorPage = undefined;
+  view.history.push(address);
+  startDocument(view);
+  view.props.onLoadStart?.({ nativeEvent: { url: address } });
   if (LOADABLE_SCHEMES.includes(schemeOf(address))) finish(view, address);
   else fail(view, address, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
 }
 
+/**
+ * When the app's answer reaches the package: in time, or late (the load went on), with the
+ * app's handler running before the load's events or after them.
+ */
+export type AnswerTiming = 'in time' | 'late, handler first' | 'late, load first';
+
 /** A navigation the page (or one of its sub-frames) starts; false when it did not load. */
-function navigateIn(view: DeviceView, address: string, frame: 'page' | 'sub-frame'): boolean {
+function navigateIn(
+  view: DeviceView,
+  address: string,
+  frame: 'page' | 'sub-frame',
+  timing: AnswerTiming = 'in time',
+): boolean {
   const scheme = schemeOf(address);
   const asked = !(frame === 'sub-frame' && WEB_PAGE_SCHEMES.includes(scheme)) && scheme !== 'javascript';
   if (asked) {
@@ -132,9 +193,17 @@ function navigateIn(view: DeviceView, address: string, frame: 'page' | 'sub-fram
       return false;
     }
     const event = { url: address, lockIdentifier: nextLock++, navigationType: 'other', loading: true };
+    const ask = () => view.props.onShouldStartLoadWithRequest?.(event) ?? true;
+    if (timing !== 'in time') {
+      // The package stopped waiting: the load goes on whatever the handler answers.
+      if (timing === 'late, handler first') ask();
+      if (frame === 'sub-frame') view.frames.push(address);
+      else loadInPage(view, address);
+      if (timing === 'late, load first') ask();
+      return true;
+    }
     // The app's answer: true lets the view load (shouldOverrideUrlLoading returns false).
-    const load = view.props.onShouldStartLoadWithRequest?.(event) ?? true;
-    if (!load) return false;
+    if (!ask()) return false;
   }
   if (frame === 'sub-frame') view.frames.push(address);
   else loadInPage(view, address);
@@ -158,8 +227,28 @@ export const webViewDevice = {
    * The page (or one of its sub-frames) navigates, as a click or a script does. Returns whether
    * it loaded; the app's answer is what shouldOverrideUrlLoading returns (false = load).
    */
-  navigate(address: string, frame: 'page' | 'sub-frame' = 'page'): boolean {
-    return navigateIn(current(), address, frame);
+  navigate(address: string, frame: 'page' | 'sub-frame' = 'page', timing: AnswerTiming = 'in time'): boolean {
+    return navigateIn(current(), address, frame, timing);
+  },
+
+  /**
+   * A finger taps the view: React Native's touch events, and a trusted click in the document it
+   * lands in (the top one's listeners hear only taps on the page itself).
+   */
+  tap(frame: 'page' | 'sub-frame' = 'page'): void {
+    const view = current();
+    view.props.onTouchStart?.({ nativeEvent: {} });
+    view.props.onTouchEnd?.({ nativeEvent: {} });
+    if (frame !== 'page') return;
+    for (const type of ['pointerup', 'click']) {
+      for (const listener of view.listeners.get(type) ?? []) listener({ type, isTrusted: true });
+    }
+  },
+
+  /** A script of a frame posts a message through window.ReactNativeWebView. */
+  postMessage(data: string, frameOrigin?: string): void {
+    const view = current();
+    bridgeFor(view, () => frameOrigin ?? originOf(view.page)).postMessage(data);
   },
 
   /** The page asks for a new window (a target="_blank" link or window.open). */
@@ -200,7 +289,19 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
   useLayoutEffect(() => {
     // The first load starts with the view and is not put to shouldOverrideUrlLoading; it ends
     // when a test calls finishLoad() or failLoad().
-    state.current ??= { props, page: props.source?.uri, errorPage: undefined, frames: [], dead: false, mounted: true };
+    if (!state.current) {
+      state.current = {
+        props,
+        page: props.source?.uri,
+        errorPage: undefined,
+        frames: [],
+        dead: false,
+        mounted: true,
+        listeners: new Map(),
+        history: props.source?.uri ? [props.source.uri] : [],
+      };
+      startDocument(state.current);
+    }
     state.current.props = props;
     webViewRecord.props = props;
   });
@@ -219,7 +320,22 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
       new Function('window', script)({ location });
       if (location.href !== undefined) navigateIn(state.current!, location.href, 'page');
     },
-    goBack: () => webViewRecord.goBacks++,
+    goBack: () => {
+      webViewRecord.goBacks++;
+      const view = state.current!;
+      // A command of the app reaches the view after what the view is doing now (a load ending in
+      // its error page goes on first), as the UI thread takes it from its queue.
+      setTimeout(() => {
+        const history = view.history;
+        if (history.length < 2 || !view.mounted) return;
+        history.pop();
+        view.page = history[history.length - 1];
+        view.errorPage = undefined;
+        startDocument(view);
+        view.props.onLoadStart?.({ nativeEvent: { url: view.page } });
+        finish(view, view.page);
+      }, 0);
+    },
     reload: () => {
       webViewRecord.reloads++;
       state.current!.errorPage = undefined;

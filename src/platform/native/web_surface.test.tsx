@@ -76,10 +76,18 @@ describe('native web surface', () => {
       geolocationEnabled: true,
       allowsFullscreenVideo: true,
     });
-    for (const handler of ['onShouldStartLoadWithRequest', 'onOpenWindow', 'onRenderProcessGone', 'onLoadProgress']) {
+    for (const handler of [
+      'onShouldStartLoadWithRequest',
+      'onOpenWindow',
+      'onRenderProcessGone',
+      'onLoadProgress',
+      'onMessage',
+      'onTouchStart',
+    ]) {
       expect(typeof props[handler]).toBe('function');
     }
-    for (const unregistered of ['onMessage', 'onFileDownload', 'userAgent', 'applicationNameForUserAgent']) {
+    expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
+    for (const unregistered of ['onFileDownload', 'userAgent', 'applicationNameForUserAgent']) {
       expect(props[unregistered]).toBeUndefined();
     }
     expect(webViewRecord.focusRequests).toBe(1);
@@ -138,6 +146,7 @@ describe('native web surface', () => {
     renderHomeWebView();
     const address = 'https://shop.pemberlaine.example/deals';
 
+    act(() => webViewDevice.tap());
     expect(shouldStart(address)).toBe(false);
     await settle();
     expect(webViewRecord.injected).toEqual([navigationScript(address)]);
@@ -146,6 +155,7 @@ describe('native web surface', () => {
     expect(webViewDevice.shown()).toBe(address);
 
     // The pass was for one load only.
+    act(() => webViewDevice.tap());
     expect(shouldStart(address)).toBe(false);
     await settle();
     expect(fake.launcher.questions).toHaveLength(2);
@@ -164,6 +174,7 @@ describe('native web surface', () => {
       throw new Error('launcher gone');
     };
     renderHomeWebView();
+    act(() => webViewDevice.tap());
     expect(shouldStart('tel:+62812')).toBe(false);
     await settle();
     expect(fake.reported).toEqual([new Error('launcher gone')]);
@@ -223,6 +234,8 @@ interface DevicePath {
   installed: string[];
   /** Further schemes the deployment declares (launchSchemes). */
   launchSchemes?: string[];
+  /** Where the user tapped just before (default: the page itself). */
+  tapped?: 'page' | 'sub-frame' | 'nowhere';
   /** What happens on the phone once the site has loaded. */
   happens(): void | Promise<void>;
   /** What the user sees afterwards. */
@@ -340,6 +353,66 @@ const devicePaths: DevicePath[] = [
     shown: SITE,
   },
   {
+    name: 'a tel: link without a tap of the user (a script, a redirect) is dropped',
+    installed: ['https', 'tel'],
+    tapped: 'nowhere',
+    happens: () => void webViewDevice.navigate('tel:+6281234567890'),
+    shown: SITE,
+  },
+  {
+    name: 'an ad frame the user tapped cannot send them to the store',
+    installed: ['https', 'market'],
+    tapped: 'sub-frame',
+    happens: () => void webViewDevice.navigate('market://details?id=com.ad.game', 'sub-frame'),
+    shown: SITE,
+  },
+  {
+    name: "a frame's forged tap report does not count as the user's tap",
+    installed: ['https', 'market'],
+    tapped: 'sub-frame',
+    happens: () => {
+      webViewDevice.postMessage(JSON.stringify({ app: 'guess', kind: 'tap' }), 'https://ads.example');
+      webViewDevice.navigate('market://details?id=com.ad.game', 'sub-frame');
+    },
+    shown: SITE,
+  },
+  {
+    name: 'a window the page opens without a tap does not reach the messenger',
+    installed: ['https'],
+    tapped: 'nowhere',
+    happens: () => webViewDevice.openWindow('https://wa.me/6281234567890'),
+    shown: SITE,
+  },
+  ...(['late, handler first', 'late, load first'] as const).flatMap((timing): DevicePath[] => [
+    {
+      name: `a tel: link answered ${timing} opens the dialler and the page goes back from its error page`,
+      installed: ['https', 'tel'],
+      happens: () => void webViewDevice.navigate('tel:+6281234567890', 'page', timing),
+      shown: SITE,
+      apps: ['tel:+6281234567890'],
+    },
+    {
+      name: `a sibling site answered ${timing} opens in the browser view and the page goes back`,
+      installed: ['https'],
+      happens: () => void webViewDevice.navigate(SIBLING, 'page', timing),
+      shown: SITE,
+      browserViews: [SIBLING],
+    },
+    {
+      name: `a tel: link without a tap answered ${timing} is dropped and the page goes back`,
+      installed: ['https', 'tel'],
+      tapped: 'nowhere',
+      happens: () => void webViewDevice.navigate('tel:+6281234567890', 'page', timing),
+      shown: SITE,
+    },
+    {
+      name: `a sibling site that stays inside, answered ${timing}, loads once`,
+      installed: [],
+      happens: () => void webViewDevice.navigate(SIBLING, 'page', timing),
+      shown: SIBLING,
+    },
+  ]),
+  {
     name: 'a killed renderer is replaced by a new view at the page it showed',
     installed: ['https'],
     happens: () => {
@@ -371,6 +444,8 @@ describe('the web view on a phone', () => {
 
   it.each(devicePaths)('$name', async (path) => {
     const { phone, browserViews } = startOnPhone(path);
+    const tapped = path.tapped ?? 'page';
+    if (tapped !== 'nowhere') act(() => webViewDevice.tap(tapped));
     await act(async () => path.happens());
     await settle();
 

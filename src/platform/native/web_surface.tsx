@@ -1,7 +1,7 @@
 // The embedded web view on Android, over react-native-webview: the app's settings in one
 // place, its handlers, the bridge from the package's synchronous navigation question to the
-// app's asynchronous policy, new windows through the same policy, and recovery from a lost
-// renderer or a failed load.
+// app's asynchronous policy (with the user's taps, and undoing loads the package let go on),
+// new windows through the same policy, and recovery from a lost renderer or a failed load.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
@@ -10,6 +10,9 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { platform, unawaited } from '../index';
 import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
 import { isWebAddress } from '../../utils/web_address';
+import { LateNavigations } from './late_navigations';
+import { pageScript, randomToken, readPageMessage } from './page_bridge';
+import { UserTaps } from './user_taps';
 
 /**
  * The web view's settings, one entry per row of the app's settings table. Rows the package
@@ -151,6 +154,10 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   // Whether the page's last load failed; the app returning to the foreground then loads it again.
   const lastLoadFailed = useRef(false);
   const [passes] = useState(() => new OneTimePasses());
+  const [late] = useState(() => new LateNavigations());
+  const [taps] = useState(() => new UserTaps());
+  const [token] = useState(randomToken);
+  const script = useMemo(() => pageScript(token), [token]);
   // Read once: rebuilding the screen keeps the page and must not load the first address again.
   const [incarnation, setIncarnation] = useState<Incarnation>(() => ({ serial: 0, source: { uri: props.initialUrl } }));
   const [geolocationEnabled] = useState(() => platform().deployment.webGeolocation !== false);
@@ -182,6 +189,8 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   }, []);
 
   const callbacks = useMemo(() => {
+    /** Walks back from a page the package loaded although the app had said no. */
+    const undo = () => view.current?.goBack();
     /**
      * Loads an allowed address in the page, as the page itself would. Only a web address
      * belongs there: the address may have come from a sub-frame (the package does not say) or
@@ -194,16 +203,31 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     };
     /** Puts an address to the policy; an allowed one loads in the page later through loadInPage. */
     const decideLater = (decision: Promise<NavigationDecision>, address: string) =>
-      unawaited(decision.then((answer) => (answer === 'allow' ? loadInPage(address) : undefined)));
+      unawaited(
+        decision.then((answer) => {
+          const next = late.decided(address, answer);
+          if (next === 'load') loadInPage(address);
+          else if (next === 'undo') undo();
+        }),
+      );
+    /** The view reports an address it shows; one it was told not to load is walked back from. */
+    const shows = (address: string | undefined) => {
+      if (address && late.shown(address)) undo();
+    };
 
     return {
       onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
         const { url } = request;
         if (passes.take(url)) return true;
-        const decision = latest.current.onNavigation(url);
-        if (typeof decision === 'string') return decision === 'allow';
+        const decision = latest.current.onNavigation(url, taps.justTappedPage());
+        if (typeof decision === 'string') {
+          if (decision === 'allow') late.allowed(url);
+          else if (late.refused(url, 'cancel')) undo();
+          return decision === 'allow';
+        }
         // Android lets the load go on when no answer comes within 250 ms, so the answer is
         // "no" now; the address is loaded afterwards if the policy ends in allow.
+        if (late.refused(url, 'pending')) undo();
         decideLater(decision, url);
         return false;
       },
@@ -211,9 +235,20 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // The package has already kept the new window from loading anything; the app never
         // opens a second window, so an allowed address loads in this one.
         const { targetUrl } = event.nativeEvent;
-        const decision = latest.current.onNavigation(targetUrl);
+        const decision = latest.current.onNavigation(targetUrl, taps.justTappedPage());
         if (typeof decision !== 'string') decideLater(decision, targetUrl);
         else if (decision === 'allow') loadInPage(targetUrl);
+      },
+      onTouchStart: () => taps.touched(),
+      onTouchEnd: () => taps.touched(),
+      onMessage(event: { nativeEvent: { data: string } }) {
+        const message = readPageMessage(event.nativeEvent.data, token);
+        if (message?.kind === 'tap') taps.tappedTopDocument();
+      },
+      onLoadStart(event: { nativeEvent: { url: string } }) {
+        // Sent once the page's history holds the entry (doUpdateVisitedHistory,
+        // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
+        shows(event.nativeEvent.url);
       },
       onNavigationStateChange(state: { url?: string; canGoBack: boolean }) {
         canGoBack.current = state.canGoBack;
@@ -237,6 +272,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // The package has already cancelled the certificate challenge; the app's answer is the same.
         if (description.startsWith(SSL_ERROR_PREFIX)) latest.current.onCertificateChallenge(url);
         latest.current.onLoadError(url, description);
+        // An address the app had refused and the view tried anyway (a tel: link answered late)
+        // ends in the error page; back to the page before it.
+        shows(url);
       },
       onLoadSubResourceError(event: { nativeEvent: { url: string; description: string } }) {
         // Only certificate failures of a page's resources come here; the package cancelled those too.
@@ -254,7 +292,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         latest.current.onRendererGone(address, event.nativeEvent.didCrash);
       },
     };
-  }, [passes]);
+  }, [passes, late, taps, token]);
 
   return (
     <WebView
@@ -263,6 +301,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       source={incarnation.source}
       {...webViewSettings}
       geolocationEnabled={geolocationEnabled}
+      // Before the page's own scripts where the package manages it, and again once it has loaded.
+      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScript={script}
       {...callbacks}
     />
   );

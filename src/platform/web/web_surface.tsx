@@ -114,8 +114,8 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
   };
 
   /** Asks the policy; a later 'allow' loads the address in the frame. */
-  const navigate = (address: string) => {
-    const decision = latest.current.onNavigation(address);
+  const navigate = (address: string, byUserTap: boolean) => {
+    const decision = latest.current.onNavigation(address, byUserTap);
     if (typeof decision === 'string') {
       if (decision === 'allow') load(address);
       return;
@@ -132,7 +132,8 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
       if (!link || typeof link.href !== 'string') return;
       const address = link.href;
       const newWindow = link.target === '_blank';
-      const decision = latest.current.onNavigation(address);
+      // A click the browser reports as trusted is the user's own.
+      const decision = latest.current.onNavigation(address, event.isTrusted);
       // An allowed link in the same window is the browser's to follow, as the page meant it.
       if (decision === 'allow' && !newWindow) {
         requested.current = address;
@@ -148,7 +149,8 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
     // The preview has one window: a new one opens in the frame, if the policy allows it.
     win.open = (url?: string | URL) => {
       if (url === undefined || String(url) === '') return null;
-      navigate(new URL(String(url), win.document.baseURI).href);
+      // The browser knows whether a tap led to the call (user activation); without that API, yes.
+      navigate(new URL(String(url), win.document.baseURI).href, win.navigator.userActivation?.isActive ?? true);
       return null;
     };
     win.addEventListener('keydown', (event) => {
