@@ -176,6 +176,8 @@ export interface ErrorReport {
 export interface WebViewHandle {
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Loads the page shown (or the one that failed) again. */
+  reload(): void;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -187,6 +189,13 @@ export interface WebSurfaceProps {
   onCreated(handle: WebViewHandle): void;
   onLoadFinished(address: string | undefined): void;
   onLoadError(address: string | undefined, description: string): void;
+  /**
+   * True when the page's load failed for want of a connection (no network, the site's host out
+   * of reach); false once a load has ended well. A page the site answers with an HTTP error is
+   * a load that ended well. The surface itself loads the page again when the connection or the
+   * app comes back.
+   */
+  onNoConnection(noConnection: boolean): void;
   /**
    * The navigation policy, for the page's navigations and for new windows it opens. A plain
    * answer is given to the view at once; a promise means the view cancels now and, if the

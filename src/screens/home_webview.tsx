@@ -1,6 +1,7 @@
 // The home screen's web view: the configured website, its handlers and the
 // navigation policy.
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { readConfig } from '../abstracts/app_config';
 import { configuredAddress } from '../abstracts/config_address';
@@ -8,6 +9,7 @@ import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
 import { markStartup } from '../utils/startup_marks';
+import { NoConnectionScreen } from '../widgets/no_connection';
 import { warmOverlays } from '../widgets/overlays';
 import { landingAddress } from './landing_address';
 import { decideNavigation, decideWithoutLauncher, type NavigationPolicyOptions } from './navigation_policy';
@@ -57,6 +59,9 @@ export function HomeWebView({
   routeArgs,
 }: HomeWebViewProps) {
   const { WebSurface } = platform();
+  const handle = useRef<WebViewHandle | undefined>(undefined);
+  // The site could not be reached: the app's own screen covers the web view's error page.
+  const [noConnection, setNoConnection] = useState(false);
   // The view is handed its initial request when it mounts.
   useEffect(() => markStartup('webview-request'), []);
 
@@ -78,20 +83,29 @@ export function HomeWebView({
   };
 
   return (
-    <WebSurface
-      key={webViewKey}
-      viewKey={webViewKey}
-      initialUrl={initialWebUrl(routeArgs)}
-      onCreated={onCreated}
-      onLoadFinished={onLoadFinished}
-      // The web view's own error page says enough; the app adds nothing.
-      onLoadError={() => {}}
-      onNavigation={onNavigation}
-      // A page whose certificate failed is never shown.
-      onCertificateChallenge={() => 'cancel'}
-      onLoadProgress={onLoadProgress}
-      // Reported so that crashes of the renderer are seen; the user sees the page again.
-      onRendererGone={(address, crashed) => platform().errors.report(new WebViewRendererGone(address, crashed))}
-    />
+    <View style={styles.frame}>
+      <WebSurface
+        key={webViewKey}
+        viewKey={webViewKey}
+        initialUrl={initialWebUrl(routeArgs)}
+        onCreated={(created) => {
+          handle.current = created;
+          onCreated(created);
+        }}
+        onLoadFinished={onLoadFinished}
+        // Other failures keep the web view's own error page; the app adds nothing.
+        onLoadError={() => {}}
+        onNoConnection={setNoConnection}
+        onNavigation={onNavigation}
+        // A page whose certificate failed is never shown.
+        onCertificateChallenge={() => 'cancel'}
+        onLoadProgress={onLoadProgress}
+        // Reported so that crashes of the renderer are seen; the user sees the page again.
+        onRendererGone={(address, crashed) => platform().errors.report(new WebViewRendererGone(address, crashed))}
+      />
+      {noConnection ? <NoConnectionScreen onRetry={() => handle.current?.reload()} /> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

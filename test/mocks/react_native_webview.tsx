@@ -264,10 +264,23 @@ export const webViewDevice = {
     finish(view, view.page!);
   },
 
-  /** The first load (or a reload) fails, as it does without a network. */
-  failLoad(description = 'net::ERR_INTERNET_DISCONNECTED'): void {
+  /**
+   * The first load (or a reload) fails, as it does without a network: Android's WebViewClient
+   * error code (ERROR_HOST_LOOKUP -2 by default) and Chromium's error text.
+   */
+  failLoad(description = 'net::ERR_INTERNET_DISCONNECTED', code = -2): void {
     const view = current();
-    fail(view, view.page!, -2, description);
+    fail(view, view.page!, code, description);
+  },
+
+  /**
+   * The site answers the page with an HTTP error (a 404 or 500 page of its own): the load ends
+   * well, and onHttpError reports the status (RNCWebViewClient.java:259-274).
+   */
+  httpError(statusCode: number): void {
+    const view = current();
+    finish(view, view.page!);
+    view.props.onHttpError?.({ nativeEvent: { url: view.page, statusCode, description: 'Not Found' } });
   },
 
   /** Load progress of the page. */

@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Linking } from 'react-native';
 
 import { AndroidIntents, declaredSchemes } from '../../../test/mocks/android_intents';
+import { networkDevice } from '../../../test/mocks/expo_network';
 import { resetWebViewRecord, webViewDevice, webViewRecord } from '../../../test/mocks/react_native_webview';
 import { fakePlatform, testDeployment, type FakePlatform } from '../../../test/fakes';
 import { App } from '../../abstracts/app';
@@ -16,6 +17,7 @@ import { navigationScript, NativeWebSurface, webViewSettings } from './web_surfa
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/react_native_webview'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('expo-network', () => jest.requireActual('../../../test/mocks/expo_network'));
 
 const SITE = 'https://www.brindlewick.example/';
 
@@ -204,6 +206,7 @@ describe('native web surface', () => {
         onCreated={() => {}}
         onLoadFinished={() => {}}
         onLoadError={(_address, description) => loadErrors.push(description)}
+        onNoConnection={() => {}}
         onNavigation={() => 'allow'}
         onCertificateChallenge={(address) => {
           challenges.push(address);
@@ -492,4 +495,75 @@ describe('the web view on a phone', () => {
       expect(webViewRecord.reloads).toBe(reloads);
     },
   );
+});
+
+describe('when the site cannot be reached', () => {
+  const NO_CONNECTION = 'Tidak ada koneksi internet';
+
+  it.each<[string, () => void, boolean]>([
+    ['no network at all', () => webViewDevice.failLoad('net::ERR_INTERNET_DISCONNECTED', -2), true],
+    ["the site's host not found", () => webViewDevice.failLoad('net::ERR_NAME_NOT_RESOLVED', -2), true],
+    ['the site refusing connections', () => webViewDevice.failLoad('net::ERR_CONNECTION_REFUSED', -6), true],
+    ['the connection timing out', () => webViewDevice.failLoad('net::ERR_TIMED_OUT', -8), true],
+    ['a 404 page of the site', () => webViewDevice.httpError(404), false],
+    ['a 500 page of the site', () => webViewDevice.httpError(500), false],
+    [
+      'a certificate the phone rejects',
+      () => webViewDevice.failLoad('SSL error: The certificate has expired', 3),
+      false,
+    ],
+    [
+      'an address of a scheme the view cannot load',
+      () => webViewDevice.failLoad('net::ERR_UNKNOWN_URL_SCHEME', -10),
+      false,
+    ],
+  ])('%s: the app covers the page with its own screen: %p', (_what, ending, covered) => {
+    const screen = renderHomeWebView();
+    act(ending);
+    expect(screen.queryByText(NO_CONNECTION) !== null).toBe(covered);
+  });
+
+  it('"Coba Lagi" loads the page again, and the screen goes once a load ends well', () => {
+    const screen = renderHomeWebView();
+    act(() => webViewDevice.failLoad());
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(webViewRecord.reloads).toBe(1);
+    // Still no connection: the screen stays.
+    act(() => webViewDevice.failLoad());
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    act(() => webViewDevice.finishLoad());
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+    expect(webViewDevice.shown()).toBe(SITE);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['a validated network', () => networkDevice.connected(), 1],
+    ['a network behind a login page, not validated', () => networkDevice.connected(false), 0],
+    ['a network going', () => networkDevice.lost(), 0],
+  ])('%s reloads a page that failed for want of a connection %i time(s)', (_what, change, reloads) => {
+    renderHomeWebView();
+    act(() => webViewDevice.failLoad());
+    act(change);
+    expect(webViewRecord.reloads).toBe(reloads);
+  });
+
+  it('a network coming back reloads neither a page that loaded nor one that failed otherwise', () => {
+    renderHomeWebView();
+    act(() => webViewDevice.failLoad('SSL error: The certificate has expired', 3));
+    act(() => networkDevice.connected());
+    act(() => webViewDevice.finishLoad());
+    act(() => networkDevice.connected());
+    expect(webViewRecord.reloads).toBe(0);
+  });
+
+  it('the app back in the foreground reloads a page without connection and takes the screen away', () => {
+    const screen = renderHomeWebView();
+    act(() => webViewDevice.failLoad());
+    for (const listener of appStateListeners()) act(() => listener('active'));
+    expect(webViewRecord.reloads).toBe(1);
+    act(() => webViewDevice.finishLoad());
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+  });
 });

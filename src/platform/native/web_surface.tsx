@@ -2,6 +2,7 @@
 // place, its handlers, the bridge from the package's synchronous navigation question to the
 // app's asynchronous policy (with the user's taps, and undoing loads the package let go on),
 // new windows through the same policy, and recovery from a lost renderer or a failed load.
+import * as Network from 'expo-network';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
@@ -11,6 +12,7 @@ import { platform, unawaited } from '../index';
 import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
 import { isWebAddress } from '../../utils/web_address';
 import { LateNavigations } from './late_navigations';
+import { isNetworkFailure } from './load_failure';
 import { pageScript, randomToken, readPageMessage } from './page_bridge';
 import { UserTaps } from './user_taps';
 
@@ -151,8 +153,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const canGoBack = useRef(false);
   // The page's address as the view last reported it: where a new view starts after a lost renderer.
   const shownAddress = useRef(props.initialUrl);
-  // Whether the page's last load failed; the app returning to the foreground then loads it again.
-  const lastLoadFailed = useRef(false);
+  // How the page's last load failed: the app returning to the foreground loads it again, and a
+  // network coming back loads again a page that failed for want of one.
+  const lastFailure = useRef<'none' | 'network' | 'other'>('none');
   const [passes] = useState(() => new OneTimePasses());
   const [late] = useState(() => new LateNavigations());
   const [taps] = useState(() => new UserTaps());
@@ -166,6 +169,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     () => ({
       canGoBack: async () => canGoBack.current,
       goBack: () => view.current?.goBack(),
+      reload: () => view.current?.reload(),
     }),
     [],
   );
@@ -180,12 +184,24 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   }, [incarnation]);
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' || !lastLoadFailed.current) return;
-      lastLoadFailed.current = false;
+    const reloadFailed = (when: (failure: 'network' | 'other') => boolean) => {
+      const failure = lastFailure.current;
+      if (failure === 'none' || !when(failure)) return;
+      lastFailure.current = 'none';
       view.current?.reload();
+    };
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') reloadFailed(() => true);
     });
-    return () => subscription.remove();
+    // expo-network reports each change of the default network (NetworkModule.kt:39-103);
+    // reachable means Android has validated it (NetworkUtils.kt:23-50).
+    const network = Network.addNetworkStateListener((state) => {
+      if (state.isConnected && state.isInternetReachable !== false) reloadFailed((failure) => failure === 'network');
+    });
+    return () => {
+      appState.remove();
+      network.remove();
+    };
   }, []);
 
   const callbacks = useMemo(() => {
@@ -258,17 +274,20 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         latest.current.onLoadProgress(event.nativeEvent.progress);
       },
       onLoad(event: { nativeEvent: { url: string } }) {
-        // Comes first for a failed load too; onError follows then.
-        lastLoadFailed.current = false;
+        // Comes first for a failed load too (RNCWebViewClient.java:246-248); onError follows then.
+        lastFailure.current = 'none';
+        latest.current.onNoConnection(false);
         latest.current.onLoadProgress(1);
         latest.current.onLoadFinished(event.nativeEvent.url);
       },
-      onError(event: { preventDefault(): void; nativeEvent: { url: string; description: string } }) {
+      onError(event: { preventDefault(): void; nativeEvent: { url: string; code?: number; description: string } }) {
         // Keeps the web view's own error page instead of the package's overlay.
         event.preventDefault();
         // The package reports only failures of the page itself here, never of its sub-frames.
-        lastLoadFailed.current = true;
-        const { url, description } = event.nativeEvent;
+        const { url, code, description } = event.nativeEvent;
+        const network = isNetworkFailure(code, description);
+        lastFailure.current = network ? 'network' : 'other';
+        if (network) latest.current.onNoConnection(true);
         // The package has already cancelled the certificate challenge; the app's answer is the same.
         if (description.startsWith(SSL_ERROR_PREFIX)) latest.current.onCertificateChallenge(url);
         latest.current.onLoadError(url, description);
@@ -286,7 +305,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // The dead view would stay blank: a new one (a new key) starts where the page was.
         const address = shownAddress.current;
         canGoBack.current = false;
-        lastLoadFailed.current = false;
+        lastFailure.current = 'none';
         setIncarnation((previous) => ({ serial: previous.serial + 1, source: { uri: address } }));
         latest.current.onLoadProgress(1);
         latest.current.onRendererGone(address, event.nativeEvent.didCrash);

@@ -3,6 +3,8 @@
 // key walks, and hands Escape to the back-key source. Documents of other origins cannot be
 // reached from here, so they load without the policy and the surface says so. An iframe tells
 // nothing of its load's progress, so the progress is a start mark when a load begins and its end.
+// Nor does it tell a failed load: a document it cannot read is probed, and a site that does not
+// answer at all counts as no connection.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -64,6 +66,10 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
   // A new iframe for each walk back, so the browser's own history does not grow with it.
   const [frame, setFrame] = useState(() => ({ src: props.initialUrl, serial: 0 }));
   const [crossOrigin, setCrossOrigin] = useState(false);
+  // Each load's number, so that a probe answering late speaks only for the load it was made for.
+  const loads = useRef(0);
+  // The last load found no connection: a browser coming online or back to view loads it again.
+  const failed = useRef(false);
 
   const handle = useMemo<WebViewHandle>(
     () => ({
@@ -75,9 +81,30 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
         requested.current = previous;
         setFrame((current) => ({ src: previous, serial: current.serial + 1 }));
       },
+      reload: () => {
+        const address = requested.current ?? history.current[history.current.length - 1];
+        setFrame((current) => ({ src: address ?? current.src, serial: current.serial + 1 }));
+      },
     }),
     [],
   );
+
+  useEffect(() => {
+    const reloadFailed = () => {
+      if (!failed.current) return;
+      failed.current = false;
+      handle.reload();
+    };
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') reloadFailed();
+    };
+    window.addEventListener('online', reloadFailed);
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      window.removeEventListener('online', reloadFailed);
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, [handle]);
 
   useEffect(() => {
     latest.current.onCreated(handle);
@@ -158,12 +185,29 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
     });
   };
 
+  /** Whether the site answers at all; an opaque answer (even an error status) is an answer. */
+  const probe = (address: string, load: number) =>
+    unawaited(
+      fetch(address, { mode: 'no-cors', cache: 'no-store' }).then(
+        () => load === loads.current && reachable(true),
+        () => load === loads.current && reachable(false),
+      ),
+    );
+  const reachable = (answered: boolean) => {
+    failed.current = !answered;
+    latest.current.onNoConnection(!answered);
+  };
+
   const onLoad = () => {
     const win = readableWindow(frameRef.current);
     const address = win?.location.href ?? requested.current ?? frame.src;
     requested.current = undefined;
+    const load = ++loads.current;
     setCrossOrigin(!win);
     if (win) hookDocument(win);
+    // A document of our own origin loaded; any other may be the browser's own error page.
+    if (win) reachable(true);
+    else probe(address, load);
     if (history.current[history.current.length - 1] !== address) history.current.push(address);
     latest.current.onLoadProgress(1);
     latest.current.onLoadFinished(address);
