@@ -210,7 +210,8 @@ export interface WebSurfaceProps {
   onLoadProgress(fraction: number): void;
   /**
    * The view's renderer crashed or was killed; the surface has already started a new view at
-   * the address it showed (with a fresh history).
+   * `address`: the page it showed, or the website itself once renderers keep being lost (more
+   * than twice a minute). Back still walks the pages the lost view had shown.
    */
   onRendererGone(address: string, crashed: boolean): void;
 }

@@ -160,12 +160,16 @@ function fail(view: DeviceView, address: string, code: number, description: stri
   if (!prevented) view.errorPage = `package error view: ${description}`;
 }
 
+// Set while a location.replace() loads: the new document takes the shown one's history entry.
+let replacing = false;
+
 /** Loads an address in the page itself, as Android does once nobody overrides it. */
 function loadInPage(view: DeviceView, address: string): void {
   if (schemeOf(address) === 'javascript') return;
   view.page = address;
   view.errorPage = undefined;
-  view.history.push(address);
+  if (replacing) view.history[view.history.length - 1] = address;
+  else view.history.push(address);
   startDocument(view);
   view.props.onLoadStart?.({ nativeEvent: { url: address } });
   if (LOADABLE_SCHEMES.includes(schemeOf(address))) finish(view, address);
@@ -329,9 +333,22 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => {
       webViewRecord.injected.push(script);
-      const location: { href?: string } = {};
+      const view = state.current!;
+      let replaced: string | undefined;
+      const location: { href?: string; replace?(address: string): void } = {
+        replace: (address) => (replaced = address),
+      };
       new Function('window', script)({ location });
-      if (location.href !== undefined) navigateIn(state.current!, location.href, 'page');
+      if (location.href !== undefined) navigateIn(view, location.href, 'page');
+      if (replaced !== undefined) {
+        // location.replace: the new document takes the place of the shown one in the history.
+        replacing = true;
+        try {
+          navigateIn(view, replaced, 'page');
+        } finally {
+          replacing = false;
+        }
+      }
     },
     goBack: () => {
       webViewRecord.goBacks++;

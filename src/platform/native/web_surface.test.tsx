@@ -459,17 +459,52 @@ describe('the web view on a phone', () => {
     expect(webViewRecord.packageLinking).toEqual([]);
   });
 
-  it('reports a lost renderer, and the new view starts with a fresh history', async () => {
+  it('reports a lost renderer, and back walks on from the new view through the pages shown before', async () => {
+    const PAGE3 = `${SITE}page3.html`;
     startOnPhone({ installed: ['https'] });
-    act(() => void webViewDevice.navigate(PAGE2));
-    await expect(handle!.canGoBack()).resolves.toBe(true);
+    act(() => {
+      webViewDevice.navigate(PAGE2);
+      webViewDevice.navigate(PAGE3);
+    });
 
     act(() => webViewDevice.killRenderer(true));
     expect(webViewRecord.views).toHaveLength(2);
-    expect(webViewRecord.views[1].props.source).toEqual({ uri: PAGE2 });
-    expect(fake.reported).toEqual([new WebViewRendererGone(PAGE2, true)]);
-    await expect(handle!.canGoBack()).resolves.toBe(false);
+    expect(webViewRecord.views[1].props.source).toEqual({ uri: PAGE3 });
+    expect(fake.reported).toEqual([new WebViewRendererGone(PAGE3, true)]);
     expect(webViewRecord.focusRequests).toBe(2);
+    act(() => webViewDevice.finishLoad());
+
+    const walked: string[] = [];
+    while (await handle!.canGoBack()) {
+      act(() => handle!.goBack());
+      await settle();
+      walked.push(webViewDevice.shown());
+    }
+    expect(walked).toEqual([PAGE2, SITE]);
+    // Each page came back in place of the one shown, in the same view.
+    expect(webViewRecord.views).toHaveLength(2);
+  });
+
+  it('restores the page twice a minute at most, then starts afresh at the website', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      startOnPhone({ installed: ['https'] });
+      const starts: string[] = [];
+      for (const secondsLater of [0, 10, 20, 75, 80, 85]) {
+        now = 1_000_000 + secondsLater * 1000;
+        act(() => void webViewDevice.navigate(PAGE2));
+        act(() => webViewDevice.killRenderer());
+        starts.push(webViewDevice.current().props.source.uri);
+      }
+      // The third loss within a minute starts at the website; once the first two are a minute
+      // old, two more are restored, and the next within that minute is not.
+      expect(starts).toEqual([PAGE2, PAGE2, SITE, PAGE2, PAGE2, SITE]);
+      // A fresh start has nothing behind it.
+      await expect(handle!.canGoBack()).resolves.toBe(false);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { isWebAddress } from '../../utils/web_address';
 import { LateNavigations } from './late_navigations';
 import { isNetworkFailure } from './load_failure';
 import { pageScript, randomToken, readPageMessage } from './page_bridge';
+import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
 import { UserTaps } from './user_taps';
 
 /**
@@ -133,6 +134,11 @@ export function navigationScript(address: string): string {
   return `window.location.href = ${JSON.stringify(address)};\ntrue;`;
 }
 
+/** The same in place of the page shown, adding no entry to the view's history. */
+export function replacementScript(address: string): string {
+  return `window.location.replace(${JSON.stringify(address)});\ntrue;`;
+}
+
 // The package reports an SSL failure of the page as a load error with this description prefix.
 const SSL_ERROR_PREFIX = 'SSL error:';
 
@@ -151,8 +157,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
 
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
-  // The page's address as the view last reported it: where a new view starts after a lost renderer.
-  const shownAddress = useRef(props.initialUrl);
+  // The pages shown, across lost renderers: where a new view starts, and where back goes from it.
+  const [addresses] = useState(() => new ShownAddresses(props.initialUrl));
+  const [recoveries] = useState(() => new RendererRecoveries());
   // How the page's last load failed: the app returning to the foreground loads it again, and a
   // network coming back loads again a page that failed for want of one.
   const lastFailure = useRef<'none' | 'network' | 'other'>('none');
@@ -167,11 +174,21 @@ export function NativeWebSurface(props: WebSurfaceProps) {
 
   const handle = useMemo<WebViewHandle>(
     () => ({
-      canGoBack: async () => canGoBack.current,
-      goBack: () => view.current?.goBack(),
+      canGoBack: async () => canGoBack.current || addresses.hasEarlier(),
+      goBack: () => {
+        if (canGoBack.current) {
+          view.current?.goBack();
+          return;
+        }
+        // The view's own history is walked: on to the pages a lost renderer had shown.
+        const earlier = addresses.takeEarlier();
+        if (earlier === undefined) return;
+        passes.grant(earlier);
+        view.current?.injectJavaScript(replacementScript(earlier));
+      },
       reload: () => view.current?.reload(),
     }),
-    [],
+    [addresses, passes],
   );
 
   useEffect(() => {
@@ -264,11 +281,12 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       onLoadStart(event: { nativeEvent: { url: string } }) {
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
+        addresses.shown(event.nativeEvent.url);
         shows(event.nativeEvent.url);
       },
       onNavigationStateChange(state: { url?: string; canGoBack: boolean }) {
         canGoBack.current = state.canGoBack;
-        if (state.url) shownAddress.current = state.url;
+        if (!state.canGoBack && state.url) addresses.onlyEntry(state.url);
       },
       onLoadProgress(event: { nativeEvent: { progress: number } }) {
         latest.current.onLoadProgress(event.nativeEvent.progress);
@@ -302,8 +320,14 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         }
       },
       onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }) {
-        // The dead view would stay blank: a new one (a new key) starts where the page was.
-        const address = shownAddress.current;
+        // The dead view would stay blank: a new one (a new key) starts where the page was, or, if
+        // renderers keep being lost, afresh at the website.
+        let address: string;
+        if (recoveries.next() === 'resume') address = addresses.resume();
+        else {
+          address = latest.current.initialUrl;
+          addresses.restart(address);
+        }
         canGoBack.current = false;
         lastFailure.current = 'none';
         setIncarnation((previous) => ({ serial: previous.serial + 1, source: { uri: address } }));
@@ -311,7 +335,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         latest.current.onRendererGone(address, event.nativeEvent.didCrash);
       },
     };
-  }, [passes, late, taps, token]);
+  }, [passes, late, taps, token, addresses, recoveries]);
 
   return (
     <WebView
