@@ -196,6 +196,10 @@ export interface WebSurfaceProps {
    * app comes back.
    */
   onNoConnection(noConnection: boolean): void;
+  /** Hosts of the operator's own site: only their pages may hand the app a file they built. */
+  siteHosts: readonly string[];
+  /** What Android's toasts say while a download starts, and when storage may not be written. */
+  downloadTexts: { downloading: string; lackPermission: string };
   /**
    * The navigation policy, for the page's navigations and for new windows it opens. A plain
    * answer is given to the view at once; a promise means the view cancels now and, if the

@@ -5,9 +5,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { readConfig } from '../abstracts/app_config';
 import { configuredAddress } from '../abstracts/config_address';
+import { texts } from '../common/texts';
 import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
+import { readAddressParts } from '../utils/address_reading';
 import { markStartup } from '../utils/startup_marks';
 import { NoConnectionScreen } from '../widgets/no_connection';
 import { warmOverlays } from '../widgets/overlays';
@@ -44,6 +46,17 @@ export class WebViewRendererGone extends Error {
     super(`The web view's renderer ${crashed ? 'crashed' : 'was killed by the system'}; reloaded ${address}`);
     this.name = 'WebViewRendererGone';
   }
+}
+
+const DOWNLOAD_TEXTS = { downloading: texts.downloadingMessage, lackPermission: texts.lackPermissionToDownloadMessage };
+
+/** The hosts of the operator's website: the configured one and the deployment's own. */
+function siteHosts(): string[] {
+  const hosts = [configuredAddress('webUrl'), platform().deployment.webUrl].flatMap((address) => {
+    const host = readAddressParts(address).authority?.host.toLowerCase();
+    return host ? [host] : [];
+  });
+  return [...new Set(hosts)];
 }
 
 function policyOptions(): NavigationPolicyOptions {
@@ -96,6 +109,8 @@ export function HomeWebView({
         // Other failures keep the web view's own error page; the app adds nothing.
         onLoadError={() => {}}
         onNoConnection={setNoConnection}
+        siteHosts={siteHosts()}
+        downloadTexts={DOWNLOAD_TEXTS}
         onNavigation={onNavigation}
         // A page whose certificate failed is never shown.
         onCertificateChallenge={() => 'cancel'}

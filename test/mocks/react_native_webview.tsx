@@ -65,6 +65,8 @@ export interface WebViewRecord {
   systemBrowser: string[];
   /** Addresses the package itself handed to Linking, bypassing the app. */
   packageLinking: string[];
+  /** Messages the top document's scripts posted, as onMessage got them. */
+  topDocumentMessages: string[];
 }
 
 function emptyRecord(): WebViewRecord {
@@ -78,6 +80,7 @@ function emptyRecord(): WebViewRecord {
     views: [],
     systemBrowser: [],
     packageLinking: [],
+    topDocumentMessages: [],
   };
 }
 
@@ -124,8 +127,17 @@ function runInTopDocument(view: DeviceView, script: string | undefined): void {
       view.listeners.set(type, [...(view.listeners.get(type) ?? []), listener]);
     },
   };
-  const win: Record<string, unknown> = { document, ReactNativeWebView: bridgeFor(view, () => originOf(view.page)) };
-  new Function('window', 'document', script)(win, document);
+  const bridge = bridgeFor(view, () => originOf(view.page));
+  const ReactNativeWebView = {
+    postMessage(data: string) {
+      webViewRecord.topDocumentMessages.push(data);
+      bridge.postMessage(data);
+    },
+  };
+  // The script wraps HTMLAnchorElement.prototype.click; a bare class stands in for it.
+  const win: Record<string, unknown> = { document, ReactNativeWebView };
+  const globals = { HTMLAnchorElement: class {} };
+  new Function('window', 'document', 'HTMLAnchorElement', script)(win, document, globals.HTMLAnchorElement);
 }
 
 /** window.ReactNativeWebView of one frame: its messages reach onMessage with that frame's origin. */

@@ -2,10 +2,32 @@
 // in the top document only (evaluateJavascript, RNCWebView.java:302-318), but its postMessage
 // object is given to every frame of every origin (addWebMessageListener with the rule "*",
 // RNCWebView.java:250-273), so each message carries a token that only the script knows; a message
-// without it, whatever frame sent it, is ignored.
+// without it, whatever frame sent it, is ignored. The message's `url` is the sending frame's
+// origin (RNCWebView.java:253-256), or the top document's address on WebViews without that
+// listener (433-454); a file is taken only when it names one of the operator's own hosts.
+
+import { readAddressParts } from '../../utils/address_reading';
+import { isWebAddress } from '../../utils/web_address';
+
+/** The largest file the page may hand over; its base64 text is a third longer. */
+export const MAX_DOWNLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_MESSAGE_LENGTH = Math.ceil(MAX_DOWNLOAD_BYTES / 3) * 4 + 4096;
+const MAX_NAME_LENGTH = 120;
+const DEFAULT_NAME = 'unduhan';
+const MIME_TYPE = /^[a-z]+\/[a-z0-9.+-]+$/i;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** A file a page of the operator's site built (a `blob:` or `data:` link) and handed over. */
+export interface PageFile {
+  /** A plain file name, without folders. */
+  name: string;
+  mimeType: string;
+  /** The file's bytes in base64. */
+  base64: string;
+}
 
 /** A message of the app's page script. */
-export type PageMessage = { kind: 'tap' };
+export type PageMessage = { kind: 'tap' } | { kind: 'download'; file: PageFile };
 
 /** A token no other frame can guess: random bytes when the runtime offers them. */
 export function randomToken(): string {
@@ -17,27 +39,84 @@ export function randomToken(): string {
 }
 
 /**
- * The script: once per document it reports each trusted tap (a click or a lifted finger) in the
- * top document. A tap inside a sub-frame reaches that frame's document, never this one.
+ * The script, once per document. It reports each trusted tap (a click or a lifted finger) in
+ * the top document; a tap inside a sub-frame reaches that frame's document, never this one. And
+ * it hands the app the file of a `blob:` or `data:` link the page follows (a click, or a script
+ * clicking a link it never put in the document), which Android's download manager cannot take.
  */
 export function pageScript(token: string): string {
-  const message = JSON.stringify(JSON.stringify({ app: token, kind: 'tap' }));
   return `(function () {
   if (window.__brindlewickPage) return;
   window.__brindlewickPage = true;
   var bridge = window.ReactNativeWebView;
   if (!bridge || typeof bridge.postMessage !== 'function') return;
   var post = bridge.postMessage.bind(bridge);
-  function tapped(event) { if (event.isTrusted) post(${message}); }
+  var token = ${JSON.stringify(token)};
+  var limit = ${MAX_DOWNLOAD_BYTES};
+  function send(message) { message.app = token; post(JSON.stringify(message)); }
+  function tapped(event) { if (event.isTrusted) send({ kind: 'tap' }); }
   document.addEventListener('click', tapped, true);
   document.addEventListener('pointerup', tapped, true);
+  function fileLink(link) {
+    return !!link && typeof link.href === 'string' && /^(blob|data):/i.test(link.href);
+  }
+  function handOver(link) {
+    var name = link.getAttribute('download') || '';
+    fetch(link.href).then(function (answer) { return answer.blob(); }).then(function (blob) {
+      if (blob.size > limit) return;
+      var reader = new FileReader();
+      reader.onload = function () {
+        var text = String(reader.result);
+        send({ kind: 'download', name: name, type: blob.type, data: text.slice(text.indexOf(',') + 1) });
+      };
+      reader.readAsDataURL(blob);
+    }).catch(function () {});
+  }
+  document.addEventListener('click', function (event) {
+    var target = event.target;
+    var link = target && target.closest ? target.closest('a[href]') : null;
+    if (event.defaultPrevented || !fileLink(link)) return;
+    event.preventDefault();
+    handOver(link);
+  });
+  var click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (!this.isConnected && fileLink(this)) return handOver(this);
+    return click.apply(this, arguments);
+  };
 })();
 true;`;
 }
 
-/** The message of the app's script in `data`, or undefined for anything else. */
-export function readPageMessage(data: unknown, token: string): PageMessage | undefined {
-  if (typeof data !== 'string' || data.length > 1024) return undefined;
+/** A plain file name: no folders, no control or reserved characters, not too long. */
+export function safeFileName(name: unknown): string {
+  const base = typeof name === 'string' ? (name.split(/[\\/]/).pop() ?? '') : '';
+  // eslint-disable-next-line no-control-regex -- control characters are what this removes
+  const cleaned = base
+    .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_')
+    .replace(/^\.+/, '')
+    .trim();
+  return cleaned === '' ? DEFAULT_NAME : cleaned.slice(-MAX_NAME_LENGTH);
+}
+
+function readFile(fields: Record<string, unknown>): PageFile | undefined {
+  const { name, type, data } = fields;
+  if (typeof data !== 'string' || data.length % 4 !== 0 || !BASE64.test(data)) return undefined;
+  const mimeType = typeof type === 'string' && MIME_TYPE.test(type) ? type.toLowerCase() : 'application/octet-stream';
+  return { name: safeFileName(name), mimeType, base64: data };
+}
+
+/**
+ * The message of the app's script in `data`, or undefined for anything else: a message without
+ * the token, one too long, a file whose sender is not one of `ownHosts`, or a malformed file.
+ */
+export function readPageMessage(
+  data: unknown,
+  senderUrl: string | undefined,
+  token: string,
+  ownHosts: readonly string[],
+): PageMessage | undefined {
+  if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return undefined;
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
@@ -45,7 +124,16 @@ export function readPageMessage(data: unknown, token: string): PageMessage | und
     return undefined;
   }
   if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const { app, kind } = parsed as Record<string, unknown>;
-  if (app !== token) return undefined;
-  return kind === 'tap' ? { kind } : undefined;
+  const fields = parsed as Record<string, unknown>;
+  if (fields.app !== token) return undefined;
+  if (fields.kind === 'tap') return { kind: 'tap' };
+  if (fields.kind !== 'download' || !isOwnPage(senderUrl, ownHosts)) return undefined;
+  const file = readFile(fields);
+  return file ? { kind: 'download', file } : undefined;
+}
+
+function isOwnPage(senderUrl: string | undefined, ownHosts: readonly string[]): boolean {
+  if (!isWebAddress(senderUrl)) return false;
+  const host = readAddressParts(senderUrl).authority?.host.toLowerCase();
+  return host !== undefined && ownHosts.includes(host);
 }

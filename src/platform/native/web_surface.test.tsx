@@ -1,5 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
+import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Linking } from 'react-native';
 
@@ -18,6 +20,13 @@ jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-network', () => jest.requireActual('../../../test/mocks/expo_network'));
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///data/user/0/com.brindlewick.app/cache/',
+  EncodingType: { Base64: 'base64' },
+  makeDirectoryAsync: jest.fn(async () => {}),
+  writeAsStringAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
 
 const SITE = 'https://www.brindlewick.example/';
 
@@ -93,6 +102,9 @@ describe('native web surface', () => {
       expect(props[unregistered]).toBeUndefined();
     }
     expect(webViewRecord.focusRequests).toBe(1);
+    // Android's download toasts speak the app's language.
+    expect(props.downloadingMessage).toBe('Mengunduh…');
+    expect(props.lackPermissionToDownloadMessage).toBe('Izin penyimpanan diperlukan untuk mengunduh file.');
   });
 
   it('turns geolocation off when the deployment does', () => {
@@ -207,6 +219,8 @@ describe('native web surface', () => {
         onLoadFinished={() => {}}
         onLoadError={(_address, description) => loadErrors.push(description)}
         onNoConnection={() => {}}
+        siteHosts={['www.brindlewick.example']}
+        downloadTexts={{ downloading: 'Mengunduh…', lackPermission: 'Izin' }}
         onNavigation={() => 'allow'}
         onCertificateChallenge={(address) => {
           challenges.push(address);
@@ -600,5 +614,70 @@ describe('when the site cannot be reached', () => {
     expect(webViewRecord.reloads).toBe(1);
     act(() => webViewDevice.finishLoad());
     expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+  });
+});
+
+describe('files a page builds itself', () => {
+  const RECEIPT = Buffer.from('%PDF-1.4 receipt').toString('base64');
+
+  /** The token of the app's script, read from a tap it reported. */
+  function scriptToken(): string {
+    act(() => webViewDevice.tap());
+    return JSON.parse(webViewRecord.topDocumentMessages[0]).app;
+  }
+
+  const download = (app: string, fields: Record<string, unknown> = {}) =>
+    JSON.stringify({ app, kind: 'download', name: 'struk.pdf', type: 'application/pdf', data: RECEIPT, ...fields });
+
+  it.each<[string, (token: string) => [string, string | undefined], string | undefined]>([
+    ['a page of the site', (token) => [download(token), 'https://www.brindlewick.example'], 'struk.pdf'],
+    [
+      'a page of the site, on a WebView that gives the top address',
+      (token) => [download(token), `${SITE}orders/7`],
+      'struk.pdf',
+    ],
+    [
+      'a name with folders in it',
+      (token) => [download(token, { name: '../../files/struk.pdf' }), 'https://www.brindlewick.example'],
+      'struk.pdf',
+    ],
+    ['an ad frame without the token', () => [download('guess'), 'https://ads.example'], undefined],
+    ['a frame of the site without the token', () => [download(''), 'https://www.brindlewick.example'], undefined],
+    // The app's script runs in whatever page the top document shows; another site's file stays there.
+    ["another site's page in the top document", (token) => [download(token), 'https://pay.example'], undefined],
+    ['a sibling site', (token) => [download(token), 'https://shop.pemberlaine.example'], undefined],
+    ['no sender address', (token) => [download(token), undefined], undefined],
+    [
+      'a file over the size limit',
+      (token) => [download(token, { data: 'A'.repeat(14 * 1024 * 1024) }), 'https://www.brindlewick.example'],
+      undefined,
+    ],
+    [
+      'data that is not base64',
+      (token) => [download(token, { data: 'not base64!' }), 'https://www.brindlewick.example'],
+      undefined,
+    ],
+  ])('from %s: offered as %p', async (_what, message, offered) => {
+    renderHomeWebView();
+    const [data, origin] = message(scriptToken());
+    act(() => webViewRecord.props.onMessage({ nativeEvent: { data, url: origin } }));
+    await settle();
+    if (offered === undefined) {
+      expect(Sharing.shareAsync).not.toHaveBeenCalled();
+      expect(FileSystem.writeAsStringAsync).not.toHaveBeenCalled();
+      return;
+    }
+    const uri = `file:///data/user/0/com.brindlewick.app/cache/page-files/${offered}`;
+    expect(FileSystem.writeAsStringAsync).toHaveBeenCalledWith(uri, RECEIPT, { encoding: 'base64' });
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(uri, { mimeType: 'application/pdf', dialogTitle: offered });
+  });
+
+  it('reports a file that could not be shared', async () => {
+    (Sharing.shareAsync as jest.Mock).mockRejectedValueOnce(new Error('Failed to share the file'));
+    renderHomeWebView();
+    const data = download(scriptToken());
+    act(() => webViewRecord.props.onMessage({ nativeEvent: { data, url: 'https://www.brindlewick.example' } }));
+    await settle();
+    expect(fake.reported).toEqual([new Error('Failed to share the file')]);
   });
 });

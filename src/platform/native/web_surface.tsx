@@ -14,6 +14,7 @@ import { isWebAddress } from '../../utils/web_address';
 import { LateNavigations } from './late_navigations';
 import { isNetworkFailure } from './load_failure';
 import { pageScript, randomToken, readPageMessage } from './page_bridge';
+import { offerPageFile } from './page_files';
 import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
 import { UserTaps } from './user_taps';
 
@@ -274,9 +275,11 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       },
       onTouchStart: () => taps.touched(),
       onTouchEnd: () => taps.touched(),
-      onMessage(event: { nativeEvent: { data: string } }) {
-        const message = readPageMessage(event.nativeEvent.data, token);
+      onMessage(event: { nativeEvent: { data: string; url?: string } }) {
+        const { data, url } = event.nativeEvent;
+        const message = readPageMessage(data, url, token, latest.current.siteHosts);
         if (message?.kind === 'tap') taps.tappedTopDocument();
+        else if (message?.kind === 'download') unawaited(offerPageFile(message.file));
       },
       onLoadStart(event: { nativeEvent: { url: string } }) {
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
@@ -344,6 +347,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       source={incarnation.source}
       {...webViewSettings}
       geolocationEnabled={geolocationEnabled}
+      // Android's toasts for the package's downloads (RNCWebViewModuleImpl.java:178-192, 313-324).
+      downloadingMessage={props.downloadTexts.downloading}
+      lackPermissionToDownloadMessage={props.downloadTexts.lackPermission}
       // Before the page's own scripts where the package manages it, and again once it has loaded.
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScript={script}
