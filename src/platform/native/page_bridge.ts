@@ -91,7 +91,6 @@ true;`;
 /** A plain file name: no folders, no control or reserved characters, not too long. */
 export function safeFileName(name: unknown): string {
   const base = typeof name === 'string' ? (name.split(/[\\/]/).pop() ?? '') : '';
-  // eslint-disable-next-line no-control-regex -- control characters are what this removes
   const cleaned = base
     .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_')
     .replace(/^\.+/, '')

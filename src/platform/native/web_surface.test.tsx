@@ -660,7 +660,7 @@ describe('files a page builds itself', () => {
   ])('from %s: offered as %p', async (_what, message, offered) => {
     renderHomeWebView();
     const [data, origin] = message(scriptToken());
-    act(() => webViewRecord.props.onMessage({ nativeEvent: { data, url: origin } }));
+    act(() => void webViewRecord.props.onMessage({ nativeEvent: { data, url: origin } }));
     await settle();
     if (offered === undefined) {
       expect(Sharing.shareAsync).not.toHaveBeenCalled();
@@ -676,7 +676,7 @@ describe('files a page builds itself', () => {
     (Sharing.shareAsync as jest.Mock).mockRejectedValueOnce(new Error('Failed to share the file'));
     renderHomeWebView();
     const data = download(scriptToken());
-    act(() => webViewRecord.props.onMessage({ nativeEvent: { data, url: 'https://www.brindlewick.example' } }));
+    act(() => void webViewRecord.props.onMessage({ nativeEvent: { data, url: 'https://www.brindlewick.example' } }));
     await settle();
     expect(fake.reported).toEqual([new Error('Failed to share the file')]);
   });
