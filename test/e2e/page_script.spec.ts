@@ -46,14 +46,20 @@ async function openPage(page: Page) {
 const topMessages = (page: Page) =>
   page.evaluate(() => (window as unknown as { posted: string[] }).posted.map((text) => JSON.parse(text)));
 
-test('reports taps on the page, not in a sub-frame, and not clicks a script makes', async ({ page }) => {
+test('names its Chromium, and reports taps on the page, not in a sub-frame, nor clicks a script makes', async ({
+  page,
+}) => {
   await openPage(page);
+  const taps = async () => (await topMessages(page)).filter((message) => message.kind === 'tap');
+  const [engine] = (await topMessages(page)).filter((message) => message.kind === 'engine');
+  expect(engine.chrome).toBeGreaterThan(100);
+
   await page.frameLocator('#ad').locator('#ad-button').click();
   await page.evaluate(() => document.getElementById('page')!.click());
-  expect(await topMessages(page)).toEqual([]);
+  expect(await taps()).toEqual([]);
 
   await page.locator('#page').click();
-  expect((await topMessages(page)).map((message) => message.kind)).toContain('tap');
+  expect((await taps()).length).toBeGreaterThan(0);
   expect((await topMessages(page)).every((message) => message.app === TOKEN)).toBe(true);
 });
 

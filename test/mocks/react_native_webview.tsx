@@ -30,8 +30,13 @@
 //   carries the sending frame's origin (WebMessageListener), not whether it is the top one.
 // - src/WebView.android.tsx:283-285: other props, such as touch handlers, go to the native view,
 //   so React Native's touch events for a finger on the view reach onTouchStart/onTouchEnd.
+// - The WebView's own Chromium (navigator.userAgent "Chrome/N"): from M139 on it shrinks its
+//   visual viewport by the IME inset it receives; before, the keyboard simply covers the page
+//   (chromium android_webview/docs/insets.md).
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { View } from 'react-native';
+
+import { keyboardState } from './android_keyboard';
 
 /** One native view, from its mount to its unmount. */
 export interface DeviceView {
@@ -86,8 +91,13 @@ function emptyRecord(): WebViewRecord {
 
 export const webViewRecord: WebViewRecord = emptyRecord();
 
+/** The WebView's Chromium, as the phone has it installed. */
+const engine = { chromeMajor: 138 };
+
 export function resetWebViewRecord(): void {
   Object.assign(webViewRecord, emptyRecord());
+  engine.chromeMajor = 138;
+  keyboardState.height = 0;
 }
 
 const WEB_PAGE_SCHEMES = ['http', 'https'];
@@ -137,7 +147,13 @@ function runInTopDocument(view: DeviceView, script: string | undefined): void {
   // The script wraps HTMLAnchorElement.prototype.click; a bare class stands in for it.
   const win: Record<string, unknown> = { document, ReactNativeWebView };
   const globals = { HTMLAnchorElement: class {} };
-  new Function('window', 'document', 'HTMLAnchorElement', script)(win, document, globals.HTMLAnchorElement);
+  const navigator = { userAgent: `Mozilla/5.0 (Linux; Android 14; wv) Chrome/${engine.chromeMajor}.0.0.0 Mobile` };
+  new Function('window', 'document', 'HTMLAnchorElement', 'navigator', script)(
+    win,
+    document,
+    globals.HTMLAnchorElement,
+    navigator,
+  );
 }
 
 /** window.ReactNativeWebView of one frame: its messages reach onMessage with that frame's origin. */
@@ -265,6 +281,16 @@ export const webViewDevice = {
   postMessage(data: string, frameOrigin?: string): void {
     const view = current();
     bridgeFor(view, () => frameOrigin ?? originOf(view.page)).postMessage(data);
+  },
+
+  /** Which Chromium the phone's WebView is; set before the view mounts. */
+  installWebView(chromeMajor: number): void {
+    engine.chromeMajor = chromeMajor;
+  },
+
+  /** How much of the page's height the WebView itself gives up to the keyboard shown now. */
+  ownKeyboardRoom(): number {
+    return engine.chromeMajor >= 139 ? keyboardState.height : 0;
   },
 
   /** The page asks for a new window (a target="_blank" link or window.open). */

@@ -27,7 +27,11 @@ export interface PageFile {
 }
 
 /** A message of the app's page script. */
-export type PageMessage = { kind: 'tap' } | { kind: 'download'; file: PageFile };
+export type PageMessage =
+  | { kind: 'tap' }
+  | { kind: 'download'; file: PageFile }
+  /** The major version of the WebView's Chromium, 0 when its user agent names none. */
+  | { kind: 'engine'; chromeMajor: number };
 
 /** A token no other frame can guess: random bytes when the runtime offers them. */
 export function randomToken(): string {
@@ -39,7 +43,7 @@ export function randomToken(): string {
 }
 
 /**
- * The script, once per document. It reports each trusted tap (a click or a lifted finger) in
+ * The script, once per document. It names the WebView's Chromium version, reports each trusted tap (a click or a lifted finger) in
  * the top document; a tap inside a sub-frame reaches that frame's document, never this one. And
  * it hands the app the file of a `blob:` or `data:` link the page follows (a click, or a script
  * clicking a link it never put in the document), which Android's download manager cannot take.
@@ -54,6 +58,8 @@ export function pageScript(token: string): string {
   var token = ${JSON.stringify(token)};
   var limit = ${MAX_DOWNLOAD_BYTES};
   function send(message) { message.app = token; post(JSON.stringify(message)); }
+  var engine = /Chrome\\/(\\d+)/.exec(typeof navigator === 'object' ? navigator.userAgent : '');
+  send({ kind: 'engine', chrome: engine ? Number(engine[1]) : 0 });
   function tapped(event) { if (event.isTrusted) send({ kind: 'tap' }); }
   document.addEventListener('click', tapped, true);
   document.addEventListener('pointerup', tapped, true);
@@ -126,6 +132,12 @@ export function readPageMessage(
   const fields = parsed as Record<string, unknown>;
   if (fields.app !== token) return undefined;
   if (fields.kind === 'tap') return { kind: 'tap' };
+  if (fields.kind === 'engine') {
+    const { chrome } = fields;
+    return typeof chrome === 'number' && Number.isInteger(chrome) && chrome >= 0
+      ? { kind: 'engine', chromeMajor: chrome }
+      : undefined;
+  }
   if (fields.kind !== 'download' || !isOwnPage(senderUrl, ownHosts)) return undefined;
   const file = readFile(fields);
   return file ? { kind: 'download', file } : undefined;

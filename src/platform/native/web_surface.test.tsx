@@ -6,6 +6,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { AppState, Linking } from 'react-native';
 
 import { AndroidIntents, declaredSchemes } from '../../../test/mocks/android_intents';
+import { androidKeyboard } from '../../../test/mocks/android_keyboard';
 import { networkDevice } from '../../../test/mocks/expo_network';
 import { resetWebViewRecord, webViewDevice, webViewRecord } from '../../../test/mocks/react_native_webview';
 import { fakePlatform, testDeployment, type FakePlatform } from '../../../test/fakes';
@@ -679,5 +680,36 @@ describe('files a page builds itself', () => {
     act(() => void webViewRecord.props.onMessage({ nativeEvent: { data, url: 'https://www.brindlewick.example' } }));
     await settle();
     expect(fake.reported).toEqual([new Error('Failed to share the file')]);
+  });
+});
+
+describe('the soft keyboard', () => {
+  const KEYBOARD = 300;
+
+  function frameInset(screen: ReturnType<typeof renderHomeWebView>): number {
+    const style = [screen.getByTestId('web-view-frame').props.style].flat(Infinity);
+    return style.reduce((inset: number, part) => part?.paddingBottom ?? inset, 0);
+  }
+
+  it.each([100, 138, 139, 146])(
+    'on a WebView of Chromium %i the page gives up the height of the keyboard exactly once',
+    (chromeMajor) => {
+      webViewDevice.installWebView(chromeMajor);
+      const screen = renderHomeWebView();
+      act(() => webViewDevice.finishLoad());
+      act(() => androidKeyboard.show(KEYBOARD));
+      expect(frameInset(screen) + webViewDevice.ownKeyboardRoom()).toBe(KEYBOARD);
+
+      act(() => androidKeyboard.hide());
+      expect(frameInset(screen) + webViewDevice.ownKeyboardRoom()).toBe(0);
+    },
+  );
+
+  it('makes room before the page has named its WebView, rather than leave the field covered', () => {
+    const screen = renderHomeWebView();
+    // A page without the app's script: nothing names the engine.
+    webViewRecord.props.onMessage({ nativeEvent: { data: '{}', url: SITE } });
+    act(() => androidKeyboard.show(KEYBOARD));
+    expect(frameInset(screen)).toBe(KEYBOARD);
   });
 });

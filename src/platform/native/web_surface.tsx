@@ -4,7 +4,7 @@
 // new windows through the same policy, and recovery from a lost renderer or a failed load.
 import * as Network from 'expo-network';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -12,6 +12,7 @@ import { platform, unawaited } from '../index';
 import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
 import { isWebAddress } from '../../utils/web_address';
 import { LateNavigations } from './late_navigations';
+import { useKeyboardInset } from './keyboard_inset';
 import { isNetworkFailure } from './load_failure';
 import { pageScript, randomToken, readPageMessage } from './page_bridge';
 import { offerPageFile } from './page_files';
@@ -169,6 +170,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const [taps] = useState(() => new UserTaps());
   const [token] = useState(randomToken);
   const script = useMemo(() => pageScript(token), [token]);
+  // The WebView's Chromium version, as the page script names it.
+  const [chromeMajor, setChromeMajor] = useState<number | undefined>(undefined);
+  const keyboardInset = useKeyboardInset(chromeMajor);
   // Read once: rebuilding the screen keeps the page and must not load the first address again.
   const [incarnation, setIncarnation] = useState<Incarnation>(() => ({ serial: 0, source: { uri: props.initialUrl } }));
   const [geolocationEnabled] = useState(() => platform().deployment.webGeolocation !== false);
@@ -279,6 +283,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         const { data, url } = event.nativeEvent;
         const message = readPageMessage(data, url, token, latest.current.siteHosts);
         if (message?.kind === 'tap') taps.tappedTopDocument();
+        else if (message?.kind === 'engine') setChromeMajor(message.chromeMajor);
         else if (message?.kind === 'download') unawaited(offerPageFile(message.file));
       },
       onLoadStart(event: { nativeEvent: { url: string } }) {
@@ -341,19 +346,23 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   }, [passes, late, taps, token, addresses, recoveries]);
 
   return (
-    <WebView
-      key={`${props.viewKey}:${incarnation.serial}`}
-      ref={view}
-      source={incarnation.source}
-      {...webViewSettings}
-      geolocationEnabled={geolocationEnabled}
-      // Android's toasts for the package's downloads (RNCWebViewModuleImpl.java:178-192, 313-324).
-      downloadingMessage={props.downloadTexts.downloading}
-      lackPermissionToDownloadMessage={props.downloadTexts.lackPermission}
-      // Before the page's own scripts where the package manages it, and again once it has loaded.
-      injectedJavaScriptBeforeContentLoaded={script}
-      injectedJavaScript={script}
-      {...callbacks}
-    />
+    <View testID="web-view-frame" style={[styles.frame, { paddingBottom: keyboardInset }]}>
+      <WebView
+        key={`${props.viewKey}:${incarnation.serial}`}
+        ref={view}
+        source={incarnation.source}
+        {...webViewSettings}
+        geolocationEnabled={geolocationEnabled}
+        // Android's toasts for the package's downloads (RNCWebViewModuleImpl.java:178-192, 313-324).
+        downloadingMessage={props.downloadTexts.downloading}
+        lackPermissionToDownloadMessage={props.downloadTexts.lackPermission}
+        // Before the page's own scripts where the package manages it, and again once it has loaded.
+        injectedJavaScriptBeforeContentLoaded={script}
+        injectedJavaScript={script}
+        {...callbacks}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
