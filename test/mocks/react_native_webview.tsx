@@ -30,12 +30,17 @@
 //   carries the sending frame's origin (WebMessageListener), not whether it is the top one.
 // - src/WebView.android.tsx:283-285: other props, such as touch handlers, go to the native view,
 //   so React Native's touch events for a finger on the view reach onTouchStart/onTouchEnd.
+// - RNCWebViewModuleImpl.java:265-307, 360-390, 423-447: a file input opens the system chooser
+//   with the camera offered beside the files; with `capture` it starts the photo intent alone,
+//   and only when resolveActivity() finds a camera app, which on Android 11+ needs the intent in
+//   the manifest's <queries>. A video-only input with `capture` has no photo intent: nothing opens.
 // - The WebView's own Chromium (navigator.userAgent "Chrome/N"): from M139 on it shrinks its
 //   visual viewport by the IME inset it receives; before, the keyboard simply covers the page
 //   (chromium android_webview/docs/insets.md).
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
+import { QUERIES } from '../../plugins/with-package-visibility';
 import { keyboardState } from './android_keyboard';
 
 /** One native view, from its mount to its unmount. */
@@ -281,6 +286,29 @@ export const webViewDevice = {
   postMessage(data: string, frameOrigin?: string): void {
     const view = current();
     bridgeFor(view, () => frameOrigin ?? originOf(view.page)).postMessage(data);
+  },
+
+  /**
+   * The user taps a file input: what opens. `phone.declaredActions` are the intents the manifest
+   * names in <queries> (the plugin's, by default).
+   */
+  chooseFile(
+    accept: string[],
+    capture: boolean,
+    phone: { cameraApp: boolean; declaredActions?: string[]; sdkVersion?: number },
+  ): 'camera' | 'chooser with camera' | 'chooser' | 'nothing' {
+    const declared = phone.declaredActions ?? QUERIES.map((query) => query.action);
+    const types = accept.length === 0 || accept.every((type) => type === '') ? ['*/*'] : accept;
+    const images = types.some((type) => type.includes('*/*') || type.includes('image'));
+    const videos = types.some((type) => type.includes('*/*') || type.includes('video'));
+    const visible = (action: string) => phone.cameraApp && ((phone.sdkVersion ?? 34) < 30 || declared.includes(action));
+    if (capture) {
+      // Only the photo intent, resolved from the app's own process.
+      if (!images) return 'nothing';
+      return visible('android.media.action.IMAGE_CAPTURE') ? 'camera' : 'nothing';
+    }
+    // The system chooser resolves the offered camera intents itself.
+    return phone.cameraApp && (images || videos) ? 'chooser with camera' : 'chooser';
   },
 
   /** Which Chromium the phone's WebView is; set before the view mounts. */

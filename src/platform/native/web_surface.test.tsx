@@ -713,3 +713,21 @@ describe('the soft keyboard', () => {
     expect(frameInset(screen)).toBe(KEYBOARD);
   });
 });
+
+describe('file inputs', () => {
+  // The app's part is the manifest: the plugin's <queries> let the library find the camera app.
+  it.each<[string, string[], boolean, { cameraApp: boolean; declaredActions?: string[] }, string]>([
+    ['a photo of an ID card (capture)', ['image/*'], true, { cameraApp: true }, 'camera'],
+    [
+      'capture when the manifest does not name the camera intent',
+      ['image/*'],
+      true,
+      { cameraApp: true, declaredActions: [] },
+      'nothing',
+    ],
+    ['a video with capture, which the library cannot do', ['video/*'], true, { cameraApp: true }, 'nothing'],
+    ['a plain upload button', [''], false, { cameraApp: true }, 'chooser with camera'],
+  ])('%s', (_what, accept, capture, phone, opens) => {
+    expect(webViewDevice.chooseFile(accept, capture, phone)).toBe(opens);
+  });
+});
