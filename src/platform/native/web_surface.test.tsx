@@ -5,16 +5,25 @@ import * as Sharing from 'expo-sharing';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Linking } from 'react-native';
 
+import * as fc from 'fast-check';
+
 import { AndroidIntents, declaredSchemes } from '../../../test/mocks/android_intents';
 import { androidKeyboard } from '../../../test/mocks/android_keyboard';
 import { networkDevice } from '../../../test/mocks/expo_network';
-import { resetWebViewRecord, webViewDevice, webViewRecord } from '../../../test/mocks/react_native_webview';
+import {
+  resetWebViewRecord,
+  webViewDevice,
+  webViewRecord,
+  type AnswerTiming,
+} from '../../../test/mocks/react_native_webview';
+import { checkProperty } from '../../../test/properties/property';
 import { fakePlatform, testDeployment, type FakePlatform } from '../../../test/fakes';
 import { App } from '../../abstracts/app';
 import { HomeController } from '../../controllers/home.controller';
 import { HomeWebView, WebViewRendererGone } from '../../screens/home_webview';
 import { installPlatform, type WebViewHandle } from '../index';
 import { nativeLauncher } from './launcher';
+import { TAP_WINDOW_MS } from './user_taps';
 import { navigationScript, NativeWebSurface, webViewSettings } from './web_surface';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/react_native_webview'));
@@ -455,9 +464,9 @@ describe('the web view on a phone', () => {
       return { type: 'opened' };
     });
     fake.launcher = nativeLauncher as FakePlatform['launcher'];
-    renderHomeWebView();
+    const screen = renderHomeWebView();
     act(() => webViewDevice.finishLoad());
-    return { phone, browserViews };
+    return { phone, browserViews, screen };
   }
 
   it.each(devicePaths)('$name', async (path) => {
@@ -472,6 +481,71 @@ describe('the web view on a phone', () => {
     expect(browserViews).toEqual(path.browserViews ?? []);
     expect(webViewRecord.systemBrowser).toEqual([]);
     expect(webViewRecord.packageLinking).toEqual([]);
+  });
+
+  it('opens another app only after a tap on the page, and ends on a page of the site, whatever happens in whatever order', async () => {
+    type Step =
+      | { kind: 'tap'; where: 'page' | 'sub-frame' }
+      | { kind: 'wait'; ms: number }
+      | { kind: 'navigate'; address: string; frame: 'page' | 'sub-frame'; timing: AnswerTiming };
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      fc.record({ kind: fc.constant('tap' as const), where: fc.constantFrom('page' as const, 'sub-frame' as const) }),
+      // Well inside or well past the window, so that the test's own running time never tips a case.
+      fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(0, 300, TAP_WINDOW_MS + 1000) }),
+      fc.record({
+        kind: fc.constant('navigate' as const),
+        address: fc.constantFrom('tel:+62812', SIBLING, PAGE2, 'market://details?id=com.ad.game'),
+        frame: fc.constantFrom('page' as const, 'sub-frame' as const),
+        timing: fc.constantFrom<AnswerTiming>('in time', 'late, handler first', 'late, load first'),
+      }),
+    );
+    // Time runs as it does (React's scheduler needs it to), and a wait moves it on.
+    // (A plain function: a jest mock would keep every one of the scheduler's many calls.)
+    const realNow = Date.now;
+    let skipped = 0;
+    Date.now = () => realNow() + skipped;
+    try {
+      await checkProperty(
+        'web surface launches',
+        fc.asyncProperty(fc.array(step, { maxLength: 6 }), async (steps) => {
+          resetWebViewRecord();
+          fake = fakePlatform();
+          fake.WebSurface = NativeWebSurface;
+          installPlatform(fake);
+          App.config.set('webUrl', SITE);
+          const { phone, browserViews, screen } = startOnPhone({ installed: ['https', 'tel', 'market'] });
+          let pageTappedAt = -Infinity;
+          try {
+            for (const next of steps) {
+              const launchesBefore = phone.started.length + browserViews.length;
+              if (next.kind === 'wait') skipped += next.ms;
+              if (next.kind === 'tap') {
+                act(() => webViewDevice.tap(next.where));
+                if (next.where === 'page') pageTappedAt = Date.now();
+              }
+              // Whether the app, asked now, must count the navigation as the user's own.
+              const tappedPage = Date.now() - pageTappedAt <= TAP_WINDOW_MS;
+              if (next.kind === 'navigate') {
+                act(() => void webViewDevice.navigate(next.address, next.frame, next.timing));
+                await settle();
+                await settle();
+              }
+              const launched = phone.started.length + browserViews.length - launchesBefore;
+              if (launched > 0) expect(tappedPage).toBe(true);
+              if (next.kind === 'navigate' && next.frame === 'page' && next.address === 'tel:+62812' && tappedPage) {
+                expect(launched).toBe(1);
+              }
+              expect([SITE, PAGE2]).toContain(webViewDevice.shown());
+            }
+          } finally {
+            screen.unmount();
+          }
+        }),
+        { scale: 0.3 },
+      );
+    } finally {
+      Date.now = realNow;
+    }
   });
 
   it('reports a lost renderer, and back walks on from the new view through the pages shown before', async () => {
