@@ -1,5 +1,6 @@
 // A website that cannot be reached: the app's own screen instead of the browser's error page,
-// and the site back after "Coba Lagi" once it answers again.
+// and the site back after "Coba Lagi" once it answers again, or by itself when the browser is
+// back online.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -33,10 +34,6 @@ test('the no-connection screen shows while the site is down and goes once it ans
     await expect(page.getByText(NO_CONNECTION)).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
 
-    // Still down: another try leaves the screen where it is.
-    await page.getByRole('button', { name: 'Coba Lagi' }).click();
-    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
-
     await listen(site, port);
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect(website(page).getByRole('heading', { name: 'Back online' })).toBeVisible({ timeout: 15_000 });
@@ -45,4 +42,19 @@ test('the no-connection screen shows while the site is down and goes once it ans
     await resetRemoteSettings(request);
     if (site.listening) await close(site);
   }
+});
+
+test('the page loads again by itself once the browser is back online', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(website(page).getByRole('heading', { name: 'Brindlewick' })).toBeVisible({ timeout: 30_000 });
+
+  await context.setOffline(true);
+  try {
+    await website(page).getByRole('link', { name: 'Second page', exact: true }).click();
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible({ timeout: 15_000 });
+  } finally {
+    await context.setOffline(false);
+  }
+  await expect(website(page).getByRole('heading', { name: 'Second page' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
 });

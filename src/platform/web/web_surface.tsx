@@ -35,6 +35,9 @@ function linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement
   return (element.closest('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null) ?? undefined;
 }
 
+/** How long a probe of an unreadable document waits for the site to answer. */
+const PROBE_TIMEOUT_MS = 10_000;
+
 /** Where the progress stands once a load has begun and nothing else is known of it. */
 const LOAD_STARTED = 0.1;
 
@@ -185,14 +188,22 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
     });
   };
 
-  /** Whether the site answers at all; an opaque answer (even an error status) is an answer. */
-  const probe = (address: string, load: number) =>
+  /**
+   * Whether the site answers at all; an opaque answer (even an error status) is an answer, and
+   * one that takes longer than a phone's web view would wait counts as none.
+   */
+  const probe = (address: string, load: number) => {
+    const timeout = new AbortController();
+    const timer = setTimeout(() => timeout.abort(), PROBE_TIMEOUT_MS);
     unawaited(
-      fetch(address, { mode: 'no-cors', cache: 'no-store' }).then(
-        () => load === loads.current && reachable(true),
-        () => load === loads.current && reachable(false),
-      ),
+      fetch(address, { mode: 'no-cors', cache: 'no-store', signal: timeout.signal })
+        .then(
+          () => load === loads.current && reachable(true),
+          () => load === loads.current && reachable(false),
+        )
+        .finally(() => clearTimeout(timer)),
     );
+  };
   const reachable = (answered: boolean) => {
     failed.current = !answered;
     latest.current.onNoConnection(!answered);
