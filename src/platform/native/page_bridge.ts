@@ -122,6 +122,8 @@ export function readPageMessage(
   ownHosts: readonly string[],
 ): PageMessage | undefined {
   if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return undefined;
+  // Any frame may post: one that cannot know the token costs a scan, never a parse.
+  if (!data.includes(token)) return undefined;
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
