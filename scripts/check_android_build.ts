@@ -150,6 +150,12 @@ function checkManifest(manifest: Manifest, xml: string, scenario: Scenario, fail
     JSON.stringify(names(granted).sort()) === JSON.stringify(expectedPermissions),
     `permissions are ${names(granted).join(', ')}, expected only ${expectedPermissions.join(', ')}`,
   );
+  expect(
+    permissions.some(
+      (p) => p.$['android:name'] === 'android.permission.ACCESS_WIFI_STATE' && p.$['tools:node'] === 'remove',
+    ),
+    'android.permission.ACCESS_WIFI_STATE (brought by expo-network) is not removed from the merged manifest',
+  );
   const writeStorage = granted.find((p) => p.$['android:name'] === WRITE_STORAGE);
   expect(
     writeStorage?.$['android:maxSdkVersion'] === '28' && writeStorage.$['tools:replace'] === 'android:maxSdkVersion',
