@@ -3,7 +3,7 @@
 // http(s) address would blank the web view or fail every backend exchange, so it gives way to
 // the deployment's built-in address of the same key.
 import { platform } from '../platform';
-import { isWebAddress } from '../utils/web_address';
+import { isWebAddress } from '../platform/web_address';
 import { rawConfig } from './app_config';
 
 export type AddressKey = 'apiUrl' | 'webUrl' | 'updateUrl';

@@ -3,9 +3,9 @@
 
 import { configuredAddress } from '../abstracts/config_address';
 import { platform, type HttpResponse, type JsonValue } from '../platform';
-import { readAddressParts } from '../utils/address_reading';
-import { stringifyExact } from '../utils/exact_json';
-import { answerText } from './answer_text';
+import { answerText } from '../platform/answer_text';
+import { readAddressParts } from '../platform/address_reading';
+import { stringifyExact } from '../platform/exact_json';
 
 export type MessageStatus = 'impression' | 'received' | 'opened';
 

@@ -3,8 +3,8 @@
 import { App } from '../abstracts/app';
 import { rawConfig, readConfig, writeConfig } from '../abstracts/app_config';
 import { platform, type JsonValue } from '../platform';
-import { parseExact, stringifyExact } from '../utils/exact_json';
-import { answerText } from './answer_text';
+import { answerText } from '../platform/answer_text';
+import { parseExact, stringifyExact } from '../platform/exact_json';
 import { errorText, prepareExchange } from './backend_api';
 import type { HomeController } from './home.controller';
 

@@ -21,7 +21,7 @@ import type {
 } from '../../src/platform/types';
 import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
 import { ListenerSet } from '../../src/platform/services/listener_set';
-import { parseExact, stringifyExact } from '../../src/utils/exact_json';
+import { parseExact, stringifyExact } from '../../src/platform/exact_json';
 import { FakeDevice, missingActivityError } from './android';
 
 export { FakeActivity, FakeDevice, missingActivityError } from './android';

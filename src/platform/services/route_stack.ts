@@ -1,4 +1,4 @@
-// One stack of entries, pages and overlays alike, rendered by one root host (route_host.tsx).
+// One stack of entries, pages and overlays alike, rendered by one root host (widgets/route_host.tsx).
 // Pages stay mounted under what covers them, so each page keeps its own web view and history.
 import type { ReactNode } from 'react';
 
@@ -182,7 +182,10 @@ export class RouteStack {
     if (entry?.barrierDismissible) this.remove(entry, undefined);
   }
 
-  /** Drops every entry and back handler, leaving the overlays' waiters unanswered; for tests. */
+  /**
+   * Drops every entry and back handler, leaving the overlays' waiters unanswered: the first step
+   * of hostUnmounted(), which then answers them, and a clean stack for each test.
+   */
   reset(): void {
     this.entries = [];
     this.backHandlers.clear();
