@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import { decodeDeployment, runtimeSettings, type Deployment } from './src/platform/deployment_decoder';
+import { ALL_STORE_FILES } from './src/platform/store/store_files';
 
 function readDeployment(): Deployment {
   const named = process.env.BRINDLEWICK_DEPLOYMENT;
@@ -108,12 +109,9 @@ const config: ExpoConfig = {
     './plugins/with-sensor-portrait.js',
     ['./plugins/with-package-visibility.js', { launchSchemes: deployment.launchSchemes ?? [] }],
     ['./plugins/with-web-view-manifest.js', { geolocation: deployment.webGeolocation !== false }],
-    // The key-value store's files (src/platform/store/file_medium.ts; the Android build check
-    // compares the two lists) stay out of cloud backup and device transfer.
-    [
-      './plugins/with-backup-rules.js',
-      { storeFiles: ['store.json', 'store.json.tmp', 'store.backup.json', 'store.backup.json.tmp'] },
-    ],
+    // The key-value store's files (src/platform/store/store_files.js) stay out of cloud backup and
+    // device transfer.
+    ['./plugins/with-backup-rules.js', { storeFiles: [...ALL_STORE_FILES] }],
     ...(googleServices.missing
       ? [
           [

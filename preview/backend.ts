@@ -9,11 +9,12 @@ import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { MESSAGE_STATUSES } from '../src/models/message_status';
 import type { PreviewDatabase } from './database';
 import { promotionFunnel } from './funnel';
 import type { PreviewContext } from './server';
 
-const reportStatuses = new Set(['impression', 'received', 'opened']);
+const reportStatuses = new Set<string>(MESSAGE_STATUSES);
 
 const API_DOCUMENT = path.join(__dirname, '../docs/backend-api.openapi.json');
 

@@ -1,6 +1,7 @@
 // The promotion funnel: per message id, how many reports of each step ("impression",
 // "received", "opened") the backend kept and the two step rates; and its section of the console,
 // which draws each message's figures as a small bar chart.
+import { MESSAGE_STATUSES } from '../src/models/message_status';
 
 export interface KeptReport {
   status: string;
@@ -22,7 +23,8 @@ export interface FunnelRow {
   openedRate: number | null;
 }
 
-export const FUNNEL_STEPS = ['impression', 'received', 'opened'] as const;
+/** The funnel's steps: the statuses the app reports, in the order a message reaches them. */
+export const FUNNEL_STEPS = MESSAGE_STATUSES;
 
 /**
  * The funnel of every message id with reports, newest first (by its first report). Reports carry
