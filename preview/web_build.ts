@@ -6,9 +6,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+// What the bundle is made from: the code, the config Expo and Babel read (babel.config.js decides
+// how every file is transformed), the locked packages, the deployment and the assets.
 const SOURCES = [
   'index.ts',
   'app.config.ts',
+  'babel.config.js',
   'package-lock.json',
   'deployment.json',
   'deployment.example.json',
