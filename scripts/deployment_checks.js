@@ -47,7 +47,7 @@ function webAddress(value, settings) {
   const text = /** @type {string} */ (value);
   const shown = describe(text);
   if (BLANK.test(text)) {
-    return `${shown} holds a space, tab or line break, which the app does not strip, so it cannot use the address: remove it`;
+    return `${shown} holds a space, tab or line break, which the app neither strips nor encodes as a browser would: remove it`;
   }
   if (text.includes('\\')) return `${shown} holds "\\", which the app does not read as "/": write "/"`;
   const parts = readAddressParts(text);
@@ -159,7 +159,7 @@ const RELEASE_CHECKS = {
       return `${describe(value)} has a query or fragment, which would end up before the request paths`;
     }
     if (value.endsWith('/')) {
-      return `${describe(value)} ends in "/", so requests would go to "${value}/tokens/register": drop the last "/"`;
+      return `${describe(value)} ends in "/", so requests would go to ${describe(`${value}/tokens/register`)}: drop the last "/"`;
     }
     return undefined;
   }),

@@ -351,7 +351,11 @@ describe('addresses a browser would mend and the app cannot use', () => {
   // "https:host" as "https://host"; the app reads the text as it stands.
   const fields = ['apiUrl', 'webUrl', 'updateUrl'] as const;
   it.each<[string, (address: string) => string, RegExp]>([
-    ['a leading space', (address) => ` ${address}`, /holds a space, tab or line break, which the app does not strip/],
+    [
+      'a leading space',
+      (address) => ` ${address}`,
+      /holds a space, tab or line break, which the app neither strips nor encodes/,
+    ],
     ['a trailing line break', (address) => `${address}\n`, /holds a space, tab or line break/],
     ['a tab in the host', (address) => address.replace('tokosenja', 'toko\tsenja'), /holds a space, tab or line break/],
     [
@@ -418,10 +422,13 @@ describe('a hostile file gives short lines, never a stack trace or the value its
     expect(lines[0].length).toBeLessThan(400);
   });
 
-  it('a Firebase file nested 100,000 deep', () => {
-    const lines = doctor(FILLED, `{"project_info":${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)},"client":[]}`);
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.every((found) => found.length < 400)).toBe(true);
+  it('a Firebase value nested 100,000 deep', () => {
+    const services = JSON.stringify(FILLED_SERVICES).replace('"toko-senja-prod"', deep(100_000));
+    expect(doctor(FILLED, services)).toEqual([
+      expect.stringMatching(
+        /^google-services\.json: project_info\.project_id: \[\[\[…\]\]\] differs from firebase\.projectId/,
+      ),
+    ]);
   });
 });
 
