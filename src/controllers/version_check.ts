@@ -7,7 +7,7 @@ import { platform, unawaited, type UrlLauncher } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
 import { readAddressParts } from '../utils/address_reading';
 import { getExtendedVersionNumber } from '../utils/version_number';
-import { playAppAddress, playListingPackage } from '../utils/web_address';
+import { isWebAddress, playAppAddress, playListingPackage } from '../utils/web_address';
 import type { HomeController } from './home.controller';
 
 export { getExtendedVersionNumber };
@@ -39,19 +39,24 @@ export async function showUpdateDialog(controller: HomeController, context: UiCo
 /**
  * Opens the download address outside the app; fails when the launcher did not open it. The
  * app's Google Play listing opens in the Play app (Play allows an app it distributes to update
- * only through Play); an https listing falls back on the browser where there is no Play app.
+ * only through Play).
  */
 export async function openUpdateUrl(launcher: UrlLauncher): Promise<void> {
   const address = configuredAddress('updateUrl');
   if (!readAddressParts(address).readable) throw new Error(`Could not parse the update address "${address}"`);
   const listed = playListingPackage(address);
-  let opened: boolean;
-  if (listed === undefined) opened = await launcher.open(address, 'platformDefault');
-  else {
-    // A market: address in the default mode goes to the app registered for it, the Play app.
-    opened = await launcher.open(playAppAddress(listed), 'platformDefault');
-    if (!opened && !address.toLowerCase().startsWith('market:'))
-      opened = await launcher.open(address, 'externalApplication');
-  }
+  const opened =
+    listed === undefined
+      ? await launcher.open(address, 'platformDefault')
+      : await openPlayListing(launcher, address, listed);
   if (!opened) throw new Error('Could not launch ' + address);
+}
+
+/** The listing in the Play app; an https listing in the browser where there is no Play app. */
+async function openPlayListing(launcher: UrlLauncher, address: string, applicationId: string): Promise<boolean> {
+  // A market: address in the default mode goes to the app registered for it, the Play app.
+  // Without one, Linking.openURL rejects (IntentModule.kt, openURL: startActivity throws
+  // ActivityNotFoundException) and the launcher answers false.
+  if (await launcher.open(playAppAddress(applicationId), 'platformDefault')) return true;
+  return isWebAddress(address) && launcher.open(address, 'externalApplication');
 }
