@@ -7,7 +7,7 @@ import { stringify } from 'lossless-json';
 import { memberOf, parseSettings, settingText } from '../src/abstracts/settings_text';
 import { TopicItem } from '../src/models/topic.item';
 import { getExtendedVersionNumber } from '../src/utils/version_number';
-import { isUpdateAddress, isWebAddress } from '../src/utils/web_address';
+import { isUpdateAddress, isWebAddress } from '../src/platform/web_address';
 
 const SETTINGS_EXAMPLE =
   '{"version":"1.0.0","apiUrl":"https://api.example.com","webUrl":"https://www.example.com",' +

@@ -10,8 +10,8 @@ const {
   shownValue: describe,
 } = require('../src/platform/deployment_decoder');
 const { MESSENGER_WORD, SIBLING_WORDS } = require('../src/screens/policy_words');
-const { isLowerCaseHostName, readAddressParts } = require('../src/utils/address_reading');
-const { isApplicationId, isWebAddress, playListingPackage } = require('../src/utils/web_address');
+const { isLowerCaseHostName, readAddressParts } = require('../src/platform/address_reading');
+const { isApplicationId, isWebAddress, playListingPackage } = require('../src/platform/web_address');
 
 /**
  * @typedef {{ file: string, field?: string, message: string, warning?: boolean }} Problem

@@ -4,7 +4,7 @@
 // the deployment's built-in address of the same key, which the deployment decoder has checked
 // by the same rule. The update may also lead to the app's Google Play listing.
 import { platform } from '../platform';
-import { isUpdateAddress, isWebAddress } from '../utils/web_address';
+import { isUpdateAddress, isWebAddress } from '../platform/web_address';
 import { rawConfig } from './app_config';
 
 export type AddressKey = 'apiUrl' | 'webUrl' | 'updateUrl';

@@ -5,9 +5,9 @@ import { readConfig, requireConfig, writeConfig } from '../abstracts/app_config'
 import { configuredAddress } from '../abstracts/config_address';
 import { platform, unawaited, type UrlLauncher } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
-import { readAddressParts } from '../utils/address_reading';
+import { readAddressParts } from '../platform/address_reading';
 import { getExtendedVersionNumber } from '../utils/version_number';
-import { isWebAddress, playAppAddress, playListingPackage } from '../utils/web_address';
+import { isWebAddress, playAppAddress, playListingPackage } from '../platform/web_address';
 import type { HomeController } from './home.controller';
 
 export { getExtendedVersionNumber };

@@ -5,8 +5,8 @@
 // app.config.ts alone and requires what it imports as JavaScript, and the doctor runs before
 // `npm install`; the types are in deployment_decoder.d.ts. Kinds and what the app can use:
 // whether the values are ready for a release is `npm run doctor`'s question.
-const { isLowerCaseHostName } = require('../utils/address_reading');
-const { isUpdateAddress, isWebAddress } = require('../utils/web_address');
+const { isLowerCaseHostName } = require('./address_reading');
+const { isUpdateAddress, isWebAddress } = require('./web_address');
 
 /** The remote configuration service's own minimum fetch interval: 12 hours. */
 const REMOTE_CONFIG_DEFAULT_INTERVAL_MS = 43_200_000;

@@ -1,7 +1,7 @@
 // The navigation policy: whether an address the page navigates to loads inside the web view
 // or goes to the URL launcher. Pure: it looks only at the address and asks only the launcher.
 import type { LaunchMode, NavigationDecision, UrlLauncher } from '../platform';
-import { readAddressParts, type AddressParts } from '../utils/address_reading';
+import { readAddressParts, type AddressParts } from '../platform/address_reading';
 import { MESSENGER_WORD, SIBLING_WORDS } from './policy_words';
 
 export interface NavigationPolicyOptions {

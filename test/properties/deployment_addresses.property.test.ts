@@ -5,8 +5,8 @@ import * as fc from 'fast-check';
 import fixture from '../fixtures/deployment/operator.deployment.json';
 import { checkDeployment } from '../../scripts/deployment_checks';
 import { decodeDeployment } from '../../src/platform/deployment_decoder';
-import { isLowerCaseHostName } from '../../src/utils/address_reading';
-import { isUpdateAddress, isWebAddress } from '../../src/utils/web_address';
+import { isLowerCaseHostName } from '../../src/platform/address_reading';
+import { isUpdateAddress, isWebAddress } from '../../src/platform/web_address';
 import { checkProperty } from './property';
 
 // Addresses built of parts mostly well formed, each now and then broken in one of the ways a
