@@ -3,7 +3,7 @@
 import { platform, unawaited, type PushMessage } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
 import { MessageItem } from '../models/message.item';
-import { readAddressParts } from '../utils/address_reading';
+import { readAddressParts } from '../platform/address_reading';
 import type { PromotionLayout } from '../widgets/prompts';
 import type { MessageStatus } from './backend_api';
 import type { HomeController } from './home.controller';

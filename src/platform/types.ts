@@ -228,7 +228,7 @@ export interface DeploymentSettings {
   apiUrl: string;
   /** The website the web view shows. */
   webUrl: string;
-  /** Download address of the newest release. */
+  /** Where the newest release is: the app's Google Play listing, or its download address. */
   updateUrl: string;
   /** Host of the messenger's short-link service. */
   messengerShortLinkHost: string;
