@@ -1,10 +1,12 @@
-// Builds the app's web bundle when any of its sources is newer than the last build, and
-// writes a Brotli and a gzip copy beside each text file, which the server sends by the
-// browser's Accept-Encoding.
+// Builds the app's web bundle and the console's script when any of their sources is newer than
+// the last build, and writes a Brotli and a gzip copy beside each text file, which the server
+// sends by the browser's Accept-Encoding.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { buildSync } from 'esbuild';
 
 const SOURCES = [
   'index.ts',
@@ -15,6 +17,12 @@ const SOURCES = [
   'src',
   'assets',
 ];
+
+/** The console page's script (TypeScript) and what it imports from beside it. */
+const CONSOLE_SOURCES = ['preview/console_page', 'preview/funnel.ts', 'preview/push.ts', 'src/common/swatches.ts'];
+const CONSOLE_ENTRY = 'preview/console_page/main.ts';
+/** Where the console's script goes inside the web build; the console page asks for /console/console.js. */
+export const CONSOLE_SCRIPT = path.join('console', 'console.js');
 
 /** Files worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(?:js|css|html|json|map|svg|txt)$/;
@@ -28,12 +36,35 @@ function newestChange(file: string): number {
   return newest;
 }
 
-export function webBuildIsCurrent(root: string, buildDir: string): boolean {
-  const index = path.join(buildDir, 'index.html');
+function isCurrent(root: string, output: string, sources: string[]): boolean {
   // A build without its compressed copies is from before they were written.
-  if (!fs.existsSync(index) || !fs.existsSync(index + '.br')) return false;
-  const built = fs.statSync(index).mtimeMs;
-  return SOURCES.every((source) => newestChange(path.join(root, source)) <= built);
+  if (!fs.existsSync(output) || !fs.existsSync(output + '.br')) return false;
+  const built = fs.statSync(output).mtimeMs;
+  return sources.every((source) => newestChange(path.join(root, source)) <= built);
+}
+
+export function webBuildIsCurrent(root: string, buildDir: string): boolean {
+  return isCurrent(root, path.join(buildDir, 'index.html'), SOURCES);
+}
+
+export function consoleBuildIsCurrent(root: string, buildDir: string): boolean {
+  return isCurrent(root, path.join(buildDir, CONSOLE_SCRIPT), CONSOLE_SOURCES);
+}
+
+/** Bundles the console's script into the web build (one file, for the browsers the preview runs in). */
+export function buildConsole(root: string, buildDir: string): void {
+  const outfile = path.join(buildDir, CONSOLE_SCRIPT);
+  buildSync({
+    entryPoints: [path.join(root, CONSOLE_ENTRY)],
+    outfile,
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    minify: true,
+    sourcemap: 'linked',
+    logLevel: 'warning',
+  });
+  precompress(path.dirname(outfile));
 }
 
 /** Writes FILE.br and FILE.gz beside every compressible file under the folder. */
@@ -62,12 +93,14 @@ export function buildWeb(projectDir: string, buildDir: string): void {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   precompress(buildDir);
+  buildConsole(projectDir, buildDir);
 }
 
 export function ensureWebBuild(root: string, buildDir: string): void {
-  if (webBuildIsCurrent(root, buildDir)) return;
-  console.log('Building the web bundle…');
-  buildWeb(root, buildDir);
+  if (!webBuildIsCurrent(root, buildDir)) {
+    console.log('Building the web bundle…');
+    buildWeb(root, buildDir);
+  } else if (!consoleBuildIsCurrent(root, buildDir)) buildConsole(root, buildDir);
 }
 
 // npm run build:web
