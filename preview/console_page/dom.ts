@@ -66,3 +66,17 @@ export function errorText(error: unknown): string {
 export function background(work: Promise<unknown>): void {
   work.catch((error: unknown) => console.error(error));
 }
+
+/**
+ * The table in a frame that scrolls sideways inside its card when its columns cannot fit, rather
+ * than run out of it; the frame takes focus so a keyboard can scroll it too.
+ */
+export function scrollingFrame(table: HTMLTableElement, label: string): HTMLElement {
+  const frame = document.createElement('div');
+  frame.className = 'table-frame';
+  frame.tabIndex = 0;
+  frame.setAttribute('role', 'region');
+  frame.setAttribute('aria-label', label);
+  frame.appendChild(table);
+  return frame;
+}

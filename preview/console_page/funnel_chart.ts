@@ -2,7 +2,7 @@
 // value set as text or as an SVG attribute, never as markup. The bars' colours come from the
 // page's style (the app's theme), by step.
 import { FUNNEL_STEPS, type FunnelRow } from '../funnel';
-import { background, byId, errorText, request, say } from './dom';
+import { background, byId, errorText, request, scrollingFrame, say } from './dom';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -96,10 +96,7 @@ function show(rows: FunnelRow[]): void {
     }
     tr.insertCell().appendChild(chart(row));
   }
-  const frame = document.createElement('div');
-  frame.className = 'table-frame';
-  frame.appendChild(table);
-  host.appendChild(frame);
+  host.appendChild(scrollingFrame(table, 'Promotion funnel'));
 }
 
 async function refreshFunnel(): Promise<void> {

@@ -1,6 +1,6 @@
 // The console's lists of what the push channel and the backend received, as tables whose
 // cells are set as text, never as markup.
-import { background, byId, errorText, request } from './dom';
+import { background, byId, errorText, request, scrollingFrame } from './dom';
 
 type Row = Record<string, unknown>;
 
@@ -37,11 +37,8 @@ function table(into: string, rows: unknown): void {
       if (text.length > LONG_CELL) cell.className = 'long';
     }
   }
-  // The table scrolls inside its card when its columns cannot fit, rather than run out of it.
-  const frame = document.createElement('div');
-  frame.className = 'table-frame';
-  frame.appendChild(tableElement);
-  host.appendChild(frame);
+  // Named by the list's heading, just above its host.
+  host.appendChild(scrollingFrame(tableElement, host.previousElementSibling?.textContent ?? into));
 }
 
 async function list(into: string, path: string): Promise<Row[]> {
