@@ -5,7 +5,6 @@
 import { parse as parseMediaType } from 'content-type';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { every } from 'hono/combine';
 
 import { answer } from './json_route';
 
@@ -65,7 +64,7 @@ function isJson(contentType: string | undefined): boolean {
  * body is not JSON (415; a form or text/plain is what another site can send without asking), and a
  * body above MAX_BODY_BYTES, or MAX_REMOTE_CONFIG_BYTES for the remote parameters (413, counted as it arrives, so a body without Content-Length is cut too).
  */
-export function requestGuard(origin: () => string): MiddlewareHandler {
+export function requestGuard(origin: () => string): MiddlewareHandler[] {
   const hosts: MiddlewareHandler = async (c, next) => {
     const host = new URL(c.req.url).host;
     if (!ownHosts(origin()).includes(host)) {
@@ -91,5 +90,5 @@ export function requestGuard(origin: () => string): MiddlewareHandler {
   const limits = { any: limit(MAX_BODY_BYTES), remoteConfig: limit(MAX_REMOTE_CONFIG_BYTES) };
   const size: MiddlewareHandler = (c, next) =>
     (c.req.path.startsWith(REMOTE_CONFIG_PATHS) ? limits.remoteConfig : limits.any)(c, next);
-  return every(hosts, sites, size);
+  return [hosts, sites, size];
 }

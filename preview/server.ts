@@ -42,7 +42,7 @@ const siteDir = path.join(__dirname, 'site');
 export function createPreviewApp(context: PreviewContext, webBuildDir: string): Hono {
   const app = new Hono();
   app.onError(jsonErrors);
-  app.use(requestGuard(context.origin));
+  app.use(...requestGuard(context.origin));
   app.get('/preview/health', (c) => answer(c, 200, { ok: true }));
   app.route('/preview', remoteConfigRoutes(context));
   app.route('/', backendRoutes(context));

@@ -10,7 +10,7 @@ function kind(): string {
   return document.querySelector<HTMLInputElement>('input[name=kind]:checked')?.value ?? 'promotion';
 }
 
-export function composed(): PushRequest {
+function composed(): PushRequest {
   const data: Record<string, string> = {};
   const message: PushRequest['message'] = { data };
   if (input('link').value) data.link = input('link').value;
