@@ -1,6 +1,6 @@
-// Builds the app's web bundle and the console's script when any of their sources is newer than
-// the last build, and writes a Brotli and a gzip copy beside each text file, which the server
-// sends by the browser's Accept-Encoding.
+// Builds the app's web bundle when any of its sources is newer than the last build, and the
+// console's script at every start, and writes a Brotli and a gzip copy beside each text file,
+// which the server sends by the browser's Accept-Encoding.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,11 +18,10 @@ const SOURCES = [
   'assets',
 ];
 
-/** The console page's script (TypeScript) and what it imports from beside it. */
-const CONSOLE_SOURCES = ['preview/console_page', 'preview/funnel.ts', 'preview/push.ts', 'src/common/swatches.ts'];
+/** The console page's script (TypeScript); esbuild follows its imports. */
 const CONSOLE_ENTRY = 'preview/console_page/main.ts';
 /** Where the console's script goes inside the web build; the console page asks for /console/console.js. */
-export const CONSOLE_SCRIPT = path.join('console', 'console.js');
+const CONSOLE_SCRIPT = path.join('console', 'console.js');
 
 /** Files worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(?:js|css|html|json|map|svg|txt)$/;
@@ -36,22 +35,19 @@ function newestChange(file: string): number {
   return newest;
 }
 
-function isCurrent(root: string, output: string, sources: string[]): boolean {
-  // A build without its compressed copies is from before they were written.
-  if (!fs.existsSync(output) || !fs.existsSync(output + '.br')) return false;
-  const built = fs.statSync(output).mtimeMs;
-  return sources.every((source) => newestChange(path.join(root, source)) <= built);
-}
-
 export function webBuildIsCurrent(root: string, buildDir: string): boolean {
-  return isCurrent(root, path.join(buildDir, 'index.html'), SOURCES);
+  const index = path.join(buildDir, 'index.html');
+  // A build without its compressed copies is from before they were written.
+  if (!fs.existsSync(index) || !fs.existsSync(index + '.br')) return false;
+  const built = fs.statSync(index).mtimeMs;
+  return SOURCES.every((source) => newestChange(path.join(root, source)) <= built);
 }
 
-export function consoleBuildIsCurrent(root: string, buildDir: string): boolean {
-  return isCurrent(root, path.join(buildDir, CONSOLE_SCRIPT), CONSOLE_SOURCES);
-}
-
-/** Bundles the console's script into the web build (one file, for the browsers the preview runs in). */
+/**
+ * Bundles the console's script into the web build (one file, for the browsers the preview runs in).
+ * It takes esbuild a fraction of a second, so it is done at every start rather than kept current by
+ * a list of its sources that could fall behind its imports.
+ */
 export function buildConsole(root: string, buildDir: string): void {
   const outfile = path.join(buildDir, CONSOLE_SCRIPT);
   buildSync({
@@ -100,7 +96,7 @@ export function ensureWebBuild(root: string, buildDir: string): void {
   if (!webBuildIsCurrent(root, buildDir)) {
     console.log('Building the web bundle…');
     buildWeb(root, buildDir);
-  } else if (!consoleBuildIsCurrent(root, buildDir)) buildConsole(root, buildDir);
+  } else buildConsole(root, buildDir);
 }
 
 // npm run build:web
