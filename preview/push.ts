@@ -17,7 +17,14 @@ import {
   type PushStreamEvent,
   type TopicSubscription,
 } from '../src/platform/web/preview_push_wire';
-import { storedOptionalText, storedText, textOf, type PreviewDatabase, type StoredText } from './database';
+import {
+  optionalTextOf,
+  storedOptionalText,
+  storedText,
+  textOf,
+  type PreviewDatabase,
+  type StoredText,
+} from './database';
 import { BadRequest, answer, isObject, jsonBody } from './json_route';
 import type { PreviewContext } from './server';
 
@@ -183,7 +190,7 @@ function deviceList(db: PreviewDatabase): DeviceListRow[] {
     const token = textOf(row.token);
     return {
       token,
-      permission: row.permission === null ? null : textOf(row.permission),
+      permission: optionalTextOf(row.permission),
       firstSeen: row.first_seen,
       lastSeen: row.last_seen,
       topics: topics.get(token) ?? [],
