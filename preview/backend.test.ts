@@ -69,3 +69,17 @@ it.each([
   expect(await response.json()).toEqual({ error: expect.any(String) });
   expect([await list('devices'), await list('reports')]).toEqual(before);
 });
+
+it('keeps every text the app sends exactly, lone surrogates included', async () => {
+  // JSON may carry "\ud800" alone; SQLite's UTF-8 would give back U+FFFD.
+  const [token, version, id] = ['push-\ud800', '1.0.0\udc00', '\udfffpromo'];
+  await post('/api/tokens/register', JSON.stringify({ token, platform: 'android', version }));
+  await post(`/api/messages/received?id=${encodeURIComponent('q')}`, JSON.stringify({ id }));
+  expect(await list('devices')).toEqual([expect.objectContaining({ pushToken: token, version })]);
+  expect(await list('reports')).toEqual([expect.objectContaining({ messageId: id, queryId: 'q' })]);
+  // Lookups by such a text find it as well.
+  await post('/preview/push/devices', JSON.stringify({ token }));
+  await post('/preview/push/subscriptions', JSON.stringify({ token, topic: 'topic-\ud800' }));
+  const devices = await (await app.request('/preview/api/push/devices')).json();
+  expect(devices).toEqual([expect.objectContaining({ token, topics: ['topic-\ud800'] })]);
+});

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { App } from './abstracts/app';
 import { resolveRoute } from './app_routes';
 import { deliverBackgroundMessage } from './controllers/background_delivery';
-import { darkTheme, lightTheme } from './common/theme';
+import { darkTheme, lightTheme, readableOn } from './common/theme';
 import { HomeController } from './controllers/home.controller';
 import { platform, unawaited } from './platform';
 import { find, put } from './platform/services/registry';
@@ -134,5 +134,11 @@ export function AppRoot() {
   useEffect(rootMounted, []);
   const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
   const { AppFrame } = platform();
-  return <AppFrame>{shown ? <MyApp /> : null}</AppFrame>;
+  const { colors } = useColorScheme() === 'dark' ? darkTheme : lightTheme;
+  const frameColors = {
+    background: colors.background,
+    onBackground: colors.onBackground,
+    action: readableOn(colors.primary, colors.background),
+  };
+  return <AppFrame colors={frameColors}>{shown ? <MyApp /> : null}</AppFrame>;
 }

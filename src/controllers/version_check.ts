@@ -7,6 +7,7 @@ import { platform, unawaited, type UrlLauncher } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
 import { readAddressParts } from '../platform/address_reading';
 import { getExtendedVersionNumber } from '../utils/version_number';
+import { isWebAddress, playAppAddress, playListingPackage } from '../platform/web_address';
 import type { HomeController } from './home.controller';
 
 export { getExtendedVersionNumber };
@@ -35,10 +36,27 @@ export async function showUpdateDialog(controller: HomeController, context: UiCo
   });
 }
 
-/** Opens the download address outside the app; fails when the launcher did not open it. */
+/**
+ * Opens the download address outside the app; fails when the launcher did not open it. The
+ * app's Google Play listing opens in the Play app (Play allows an app it distributes to update
+ * only through Play).
+ */
 export async function openUpdateUrl(launcher: UrlLauncher): Promise<void> {
   const address = configuredAddress('updateUrl');
   if (!readAddressParts(address).readable) throw new Error(`Could not parse the update address "${address}"`);
-  const opened = await launcher.open(address, 'platformDefault');
+  const listed = playListingPackage(address);
+  const opened =
+    listed === undefined
+      ? await launcher.open(address, 'platformDefault')
+      : await openPlayListing(launcher, address, listed);
   if (!opened) throw new Error('Could not launch ' + address);
+}
+
+/** The listing in the Play app; an https listing in the browser where there is no Play app. */
+async function openPlayListing(launcher: UrlLauncher, address: string, applicationId: string): Promise<boolean> {
+  // A market: address in the default mode goes to the app registered for it, the Play app.
+  // Without one, Linking.openURL rejects (IntentModule.kt, openURL: startActivity throws
+  // ActivityNotFoundException) and the launcher answers false.
+  if (await launcher.open(playAppAddress(applicationId), 'platformDefault')) return true;
+  return isWebAddress(address) && launcher.open(address, 'externalApplication');
 }

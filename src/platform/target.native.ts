@@ -1,7 +1,7 @@
 // The Android bundle of adapters.
-import { Fragment } from 'react';
+import type { ReactNode } from 'react';
 
-import type { Platform } from './types';
+import type { AppFrameProps, Platform } from './types';
 import { readDeploymentSettings } from './deployment';
 import { createNativeStore } from './native/store';
 import { createNativeRemoteConfig, nativeAnalytics, nativeCloudProject } from './native/cloud';
@@ -20,6 +20,11 @@ import {
 } from './native/device';
 import { NativeWebSurface } from './native/web_surface';
 import { NativeSideDrawer } from './native/side_drawer';
+
+/** Nothing surrounds the app on a phone. */
+function NoFrame({ children }: AppFrameProps): ReactNode {
+  return children;
+}
 
 export function createPlatform(): Platform {
   const deployment = readDeploymentSettings();
@@ -45,6 +50,6 @@ export function createPlatform(): Platform {
     errors: nativeErrors,
     WebSurface: NativeWebSurface,
     SideDrawer: NativeSideDrawer,
-    AppFrame: Fragment,
+    AppFrame: NoFrame,
   };
 }

@@ -228,7 +228,7 @@ export interface DeploymentSettings {
   apiUrl: string;
   /** The website the web view shows. */
   webUrl: string;
-  /** Download address of the newest release. */
+  /** Where the newest release is: the app's Google Play listing, or its download address. */
   updateUrl: string;
   /** Host of the messenger's short-link service. */
   messengerShortLinkHost: string;
@@ -274,5 +274,18 @@ export interface Platform {
    */
   SideDrawer: ComponentType<SideDrawerProps>;
   /** What surrounds the app on this target: nothing on Android, the preview frame on the web. */
-  AppFrame: ComponentType<{ children: ReactNode }>;
+  AppFrame: ComponentType<AppFrameProps>;
+}
+
+/** The colours of the app's theme for what the frame draws itself (the preview's "closed" screen). */
+export interface FrameColors {
+  background: string;
+  onBackground: string;
+  /** The theme's primary colour, or another readable on the background: for the frame's button. */
+  action: string;
+}
+
+export interface AppFrameProps {
+  children: ReactNode;
+  colors: FrameColors;
 }

@@ -5,7 +5,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { MAX_BODY_BYTES } from '../../preview/backend';
+import { MAX_BODY_BYTES } from '../../preview/request_guard';
 import { startPreviewServer, type RunningPreview } from '../../preview/server';
 import { App } from '../../src/abstracts/app';
 import { messageStatus } from '../../src/controllers/backend_api';

@@ -5,13 +5,13 @@ import { toPushMessage } from '../push_message';
 import type { AuthorizationStatus, MessageHandler, Messaging, PushMessage } from '../types';
 import {
   PREVIEW_PUSH_PATHS,
+  PREVIEW_PUSH_TOKEN_KEY as TOKEN_KEY,
   type DeviceAnnouncement,
   type InitialMessageAnswer,
   type PushStreamEvent,
   type TopicSubscription,
 } from './preview_push_wire';
 
-const TOKEN_KEY = 'brindlewick.preview.pushToken';
 const PERMISSION_ANSWERS: readonly AuthorizationStatus[] = ['denied', 'provisional', 'notDetermined'];
 
 export function previewPermission(search: string): AuthorizationStatus {
