@@ -158,7 +158,11 @@ export class FakeMessaging {
   }
   /** A tap on a kept notification while the Activity lives (see test/fakes/android.ts, onNewIntent). */
   deliverOpened(message: PushMessage): void {
-    if (message.notification) this.device.openedByNewIntent = message;
+    if (message.notification) {
+      this.device.keep(message);
+      if (message.messageId !== undefined) this.device.newIntent(message.messageId);
+      else this.device.openedByNewIntent = message;
+    }
     for (const handler of this.opened) handler(message);
   }
   /**
@@ -166,7 +170,7 @@ export class FakeMessaging {
    * notification part for a later tap, and the headless task runs the background handler.
    */
   async deliverBackground(message: PushMessage): Promise<void> {
-    if (message.notification && message.messageId !== undefined) this.device.kept.set(message.messageId, message);
+    this.device.keep(message);
     await this.background?.(message);
   }
 }
@@ -294,6 +298,7 @@ export interface FakePlatform extends Platform {
   /** The phone around the app: its Activity, the splash's process-wide flags, kept messages. */
   device: FakeDevice;
   store: FakeStore;
+  messageLog: FakeStore;
   remoteConfig: FakeRemoteConfig;
   messaging: FakeMessaging;
   http: FakeHttp;
@@ -326,6 +331,7 @@ export function fakePlatform(): FakePlatform {
     device,
     deployment: testDeployment,
     store: new FakeStore(),
+    messageLog: new FakeStore(),
     remoteConfig: new FakeRemoteConfig(),
     messaging: new FakeMessaging(device),
     http: new FakeHttp(),
@@ -362,7 +368,14 @@ export function fakePlatform(): FakePlatform {
         fake.orientations.push(orientations);
       },
     },
-    appExit: { exit: () => fake.calls.push('exit') },
+    appExit: {
+      exit: () => {
+        fake.calls.push('exit');
+        // The template's MainActivity moves the task to the back on every Android version.
+        device.setResumed(false);
+      },
+    },
+    visibility: { inForeground: () => device.inForeground, subscribe: device.subscribeVisibility },
     splash: {
       keep: () => {
         fake.calls.push('splash.keep');
