@@ -7,7 +7,6 @@
 // fullBackupContent serves Android up to 11, dataExtractionRules Android 12 and later.
 const fs = require('node:fs');
 const path = require('node:path');
-
 const { Buffer } = require('node:buffer');
 
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');

@@ -11,7 +11,15 @@ import { messageStatus, type MessageStatus } from './backend_api';
 import { routePresenter, type Presenter } from '../widgets/prompts';
 import { getExtendedVersionNumber, initDeviceVersion, openUpdateUrl, showUpdateDialog } from './version_check';
 import { askInitialMessage, firebaseMessagingBackgroundHandler, initMessaging } from './messaging_setup';
-import { handleMessage, intOrStringValue, openLandingUrl, showBottomDialog, showPopupDialog } from './promotions';
+import {
+  handleMessage,
+  intOrStringValue,
+  openLandingUrl,
+  showBottomDialog,
+  showPopupDialog,
+  type Delivery,
+} from './promotions';
+import { HandledLaunches } from './handled_launches';
 import { confirmExitDialog } from './exit_dialog';
 
 /** What the controller works with beyond the platform; each has the app's own by default. */
@@ -32,8 +40,10 @@ export class HomeController {
   readonly versionText = new ObservableText();
   /** Whether initMessaging has asked for the launching message; later Activities ask again. */
   initialMessageAsked = false;
-  /** Ids of the messages handled from a notification tap (initial or opened), each handled once. */
-  readonly tappedMessageIds = new Set<string>();
+  /** The notification taps handled (initial or opened), each once, remembered across processes. */
+  readonly handledLaunches = new HandledLaunches();
+  /** Ids of the messages presented in this process: a delivery is presented once, whatever its paths. */
+  readonly presentedMessageIds = new Set<string>();
 
   readonly presenter: Presenter;
   readonly launcher: UrlLauncher;
@@ -98,8 +108,8 @@ export class HomeController {
     return firebaseMessagingBackgroundHandler(this, message);
   }
 
-  handleMessage(message: PushMessage): Promise<void> {
-    return handleMessage(this, message);
+  handleMessage(message: PushMessage, delivery?: Delivery): Promise<void> {
+    return handleMessage(this, message, delivery);
   }
 
   intOrStringValue(value: unknown): number {

@@ -81,6 +81,7 @@ describe('initMessaging', () => {
 
     fake.messaging.deliverForeground(promo);
     fake.messaging.deliverOpened({ ...promo, messageId: 'opened-1' });
+    await settle();
 
     expect(handled.map((message) => message.messageId)).toEqual([promo.messageId, 'opened-1']);
     expect(fake.logs).toEqual(

@@ -54,12 +54,7 @@ export async function initMessaging(controller: HomeController): Promise<void> {
   });
   controller.initialMessageAsked = true;
   askInitialMessage(controller);
-  messaging.onNotificationOpenedApp((message) => {
-    if (!firstTap(controller, message)) return;
-    // The launching message's line, on purpose: an established log line (controllers/README.md).
-    log.debug('Handling an initial message: ' + messageIdText(message));
-    unawaited(controller.handleMessage(message));
-  });
+  messaging.onNotificationOpenedApp((message) => unawaited(handleTap(controller, message)));
 
   const status = await messaging.requestPermission({ ...PERMISSION_OPTIONS });
   log.debug('PERMISSION GRANTED: ' + status);
@@ -70,48 +65,52 @@ export async function initMessaging(controller: HomeController): Promise<void> {
 }
 
 /**
- * Whether a tapped notification's message is handled for the first time in this process. On
- * Android a tap while the Activity lives comes on the opened stream and is also kept as the
- * next answer of the initial message query, which a later Activity asks; one tap, one showing.
+ * A message whose notification the user tapped while the Activity lived. Android also keeps it
+ * as the next answer of the initial message query, which a later Activity asks (and, after the
+ * process died, the restored Activity's intent names it again): one tap, one showing.
  */
-function firstTap(controller: HomeController, message: PushMessage): boolean {
-  const id = message.messageId;
-  if (id === undefined) return true;
-  if (controller.tappedMessageIds.has(id)) return false;
-  controller.tappedMessageIds.add(id);
-  return true;
+async function handleTap(controller: HomeController, message: PushMessage): Promise<void> {
+  await controller.handledLaunches.ready();
+  if (!controller.handledLaunches.claim(message)) return;
+  // The launching message's line, on purpose: an established log line (controllers/README.md).
+  platform().log.debug('Handling an initial message: ' + messageIdText(message));
+  await controller.handleMessage(message);
 }
 
 /**
- * Asks for the message whose notification launched the current Activity and hands it on once
- * the screen is up to show it: the answer may come before the shell's first frame. The service
- * answers each launching notification once per process, so asking again for a later Activity
- * yields only a new one; but it first answers with a message tapped while an earlier Activity
- * lived, once, and only the next question reaches the new Activity's own.
+ * The service holds at most two answers for an Activity: the message of the last tap while an
+ * Activity lived (NativeRNFBTurboMessaging.java:128-132) and the one the Activity's own intent
+ * names (:134-158), each given once. One more question than that ends every round.
+ */
+const INITIAL_QUESTIONS = 3;
+
+/**
+ * Asks for the messages whose notifications launched the current Activity, until the service has
+ * none left, and hands each on once the screen is up to show it: the answers may come before the
+ * shell's first frame. A later tap's message may answer first; asking on means the Activity's
+ * own launching message still comes, and a message already handled is skipped.
  */
 export function askInitialMessage(controller: HomeController): void {
-  ask(controller, true);
+  unawaited(askLaunchingMessages(controller));
 }
 
-function ask(controller: HomeController, again: boolean): void {
+async function askLaunchingMessages(controller: HomeController): Promise<void> {
   const log = platform().log;
-  platform()
-    .messaging.getInitialMessage()
-    .then(
-      async (message) => {
-        if (!message) return;
-        if (!firstTap(controller, message)) {
-          if (again) ask(controller, false);
-          return;
-        }
-        log.debug('Handling an initial message: ' + messageIdText(message));
-        await routeStack.hostReady();
-        unawaited(controller.handleMessage(message));
-      },
-      () => {
-        // A launch whose message cannot be read is an ordinary launch.
-      },
-    );
+  for (let question = 0; question < INITIAL_QUESTIONS; question++) {
+    let message: PushMessage | null;
+    try {
+      message = await platform().messaging.getInitialMessage();
+    } catch {
+      // A launch whose message cannot be read is an ordinary launch.
+      return;
+    }
+    if (!message) return;
+    await controller.handledLaunches.ready();
+    if (!controller.handledLaunches.claim(message)) continue;
+    log.debug('Handling an initial message: ' + messageIdText(message));
+    const launching = message;
+    unawaited(routeStack.hostReady().then(() => controller.handleMessage(launching)));
+  }
 }
 
 /** A message that arrived in the background: the cloud project first, then the handling. */
@@ -121,5 +120,6 @@ export async function firebaseMessagingBackgroundHandler(
 ): Promise<void> {
   await platform().cloudProject.initializeApp(DefaultFirebaseOptions.currentPlatform);
   platform().log.debug('Handling a background message: ' + messageIdText(message));
-  unawaited(controller.handleMessage(message));
+  // Reported as it comes; presented only once its notification is tapped (promotions.ts).
+  unawaited(controller.handleMessage(message, { background: true }));
 }

@@ -1,5 +1,6 @@
 // Message handling: navigation requests, and promotions shown as a bottom sheet or a popup
-// with reports to the backend of what became of them.
+// with reports to the backend of what became of them. Nothing is presented while the user does
+// not see the app, and one delivery, whichever paths it comes on, is presented once.
 import { platform, unawaited, type PushMessage } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
 import { MessageItem } from '../models/message.item';
@@ -13,16 +14,32 @@ const TYPE_POPUP = 0;
 /** Shown as a bottom sheet; also what an absent or unreadable "type" means. */
 const TYPE_SHEET = 1;
 
-export async function handleMessage(controller: HomeController, message: PushMessage): Promise<void> {
+/** How a message reached the handling. */
+export interface Delivery {
+  /**
+   * From the background handler: the user does not see the app, and the system tray shows the
+   * message's notification, whose tap delivers it again. Such a delivery is reported, never presented.
+   */
+  background?: boolean;
+}
+
+export async function handleMessage(
+  controller: HomeController,
+  message: PushMessage,
+  delivery: Delivery = {},
+): Promise<void> {
   const log = platform().log;
   const data = message.data;
   const notification = message.notification;
 
   if (!notification) {
     log.debug('Message Data: ' + dataMapText(data));
+    if (delivery.background) return;
+    const shown = untilForeground();
+    if (shown) await shown;
     // Before the shell is up there is no stack to push onto: a page pushed then would
     // stand in for the initial route.
-    if (!routeStack.currentContext()) return;
+    if (!routeStack.currentContext() || !firstPresentation(controller, message)) return;
     routeStack.pushNamed('/landing', [valueText(data.link)]);
     return;
   }
@@ -44,10 +61,43 @@ export async function handleMessage(controller: HomeController, message: PushMes
   report(controller, 'impression', item);
 
   if (type !== TYPE_SHEET && type !== TYPE_POPUP) return;
+  if (delivery.background) return;
+  const shown = untilForeground();
+  if (shown) await shown;
   const context = routeStack.currentContext();
-  if (!context) return;
+  if (!context || !firstPresentation(controller, message)) return;
   if (type === TYPE_SHEET) controller.showBottomDialog(context, item);
   else controller.showPopupDialog(context, item);
+}
+
+/**
+ * Resolves once the user sees the app; undefined when they already do, so that a message
+ * arriving on screen is presented without a wait.
+ */
+function untilForeground(): Promise<void> | undefined {
+  const visibility = platform().visibility;
+  if (visibility.inForeground()) return undefined;
+  return new Promise((resolve) => {
+    const unsubscribe = visibility.subscribe(() => {
+      if (!visibility.inForeground()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Whether the message is presented for the first time in this process, recording it if so. A
+ * tap on a notification whose message came on another path already, or a message that a tap
+ * and the launching-message query both deliver, is presented once. Without an id a message
+ * cannot be recognised again.
+ */
+function firstPresentation(controller: HomeController, message: PushMessage): boolean {
+  const id = message.messageId;
+  if (id === undefined) return true;
+  if (controller.presentedMessageIds.has(id)) return false;
+  controller.presentedMessageIds.add(id);
+  return true;
 }
 
 const WHOLE_NUMBER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;

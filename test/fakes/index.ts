@@ -116,6 +116,8 @@ export class FakeMessaging {
   topics: string[] = [];
   foreground: MessageHandler[] = [];
   opened: MessageHandler[] = [];
+  /** Opened events sent before any listener was attached. */
+  private readonly openedQueue: PushMessage[] = [];
   background: BackgroundMessageHandler | undefined;
 
   async setAutoInitEnabled(enabled: boolean): Promise<void> {
@@ -137,6 +139,10 @@ export class FakeMessaging {
   onNotificationOpenedApp(handler: MessageHandler): void {
     this.calls.push('onNotificationOpenedApp');
     this.opened.push(handler);
+    // React Native Firebase's emitter keeps an event nobody listens to yet and posts it once a
+    // listener comes (ReactNativeFirebaseEventEmitter.java:253-283, 342-356).
+    const queued = this.openedQueue.splice(0);
+    if (queued.length > 0) void Promise.resolve().then(() => queued.forEach((message) => handler(message)));
   }
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus> {
     this.calls.push('requestPermission');
@@ -163,6 +169,7 @@ export class FakeMessaging {
       if (message.messageId !== undefined) this.device.newIntent(message.messageId);
       else this.device.openedByNewIntent = message;
     }
+    if (this.opened.length === 0) this.openedQueue.push(message);
     for (const handler of this.opened) handler(message);
   }
   /**
