@@ -73,33 +73,57 @@ export class FakeStore {
 
 /**
  * Remote configuration as both adapters answer it (the preview's src/platform/web/cloud.ts, and
- * React Native Firebase's getValue().asString()): a read before fetchAndActivate gives the
- * defaults, and only a fetch that succeeds makes the service's own values current.
+ * React Native Firebase's getValue().asString()). React Native Firebase 26.4 reads values from a
+ * JS copy that starts empty and is refreshed from the native side's answer to each call
+ * (remote-config lib/index.ts, _promiseWithConstants/_updateFromConstants), so nothing is
+ * readable before setDefaults or a fetch answers. That answer is getAll() on the native side
+ * (UniversalFirebaseConfigModule.java getConstantsForApp, getAllValuesForApp): the values the
+ * last activation kept on disk, else the defaults. Only a fetch that succeeds activates the
+ * service's own values; a fetch may stall (a phone on a dead network) and finish later.
  */
 export class FakeRemoteConfig {
   /** The service's own values, made current by fetchAndActivate; a key absent here falls back to the defaults. */
   remote: Record<string, string> = {};
   defaults: Record<string, string> = {};
-  private activated: Record<string, string> = {};
+  /** What the last activation kept, on a phone from an earlier run; answered until a fetch activates `remote`. */
+  activated: Record<string, string> = {};
   fetchResult: () => Promise<boolean> = async () => true;
   setDefaultsResult: () => Promise<void> = async () => {};
   calls: string[] = [];
+  private answered = false;
+  private stalled = false;
+  private readonly stalledFetches: (() => void)[] = [];
 
   async setDefaults(defaults: Record<string, string>): Promise<void> {
     this.calls.push('setDefaults');
     await this.setDefaultsResult();
     this.defaults = { ...defaults };
+    this.answered = true;
   }
 
   async fetchAndActivate(): Promise<boolean> {
     this.calls.push('fetchAndActivate');
+    if (this.stalled) await new Promise<void>((resume) => this.stalledFetches.push(resume));
     const activated = await this.fetchResult();
     this.activated = { ...this.remote };
+    this.answered = true;
     return activated;
   }
 
   getString(key: string): string {
+    if (!this.answered) return '';
     return this.activated[key] ?? this.defaults[key] ?? '';
+  }
+
+  /** From now on fetches hang, as on a network that takes packets and never answers. */
+  stall(): void {
+    this.stalled = true;
+  }
+
+  /** The network answers again: every stalled fetch goes on and activates what the service holds. */
+  release(): void {
+    this.stalled = false;
+    for (const resume of this.stalledFetches.splice(0)) resume();
   }
 }
 
