@@ -10,7 +10,12 @@ import { loginToken, registerToken, startRegistration } from './registration';
 import { messageStatus, type MessageStatus } from './backend_api';
 import { routePresenter, type Presenter } from '../widgets/prompts';
 import { getExtendedVersionNumber, initDeviceVersion, openUpdateUrl, showUpdateDialog } from './version_check';
-import { askInitialMessage, firebaseMessagingBackgroundHandler, initMessaging } from './messaging_setup';
+import {
+  askInitialMessage,
+  firebaseMessagingBackgroundHandler,
+  initMessaging,
+  listenForTokenRefresh,
+} from './messaging_setup';
 import { handleMessage, intOrStringValue, openLandingUrl, showBottomDialog, showPopupDialog } from './promotions';
 import { confirmExitDialog } from './exit_dialog';
 
@@ -34,6 +39,8 @@ export class HomeController {
   initialMessageAsked = false;
   /** Ids of the messages handled from a notification tap (initial or opened), each handled once. */
   readonly tappedMessageIds = new Set<string>();
+  /** The push token changes seen while running, handled one after another (registration.ts). */
+  tokenChanges: Promise<void> = Promise.resolve();
 
   readonly presenter: Presenter;
   readonly launcher: UrlLauncher;
@@ -51,6 +58,8 @@ export class HomeController {
     await this.initDeviceVersion();
     await this.initMessaging();
     await startRegistration(this);
+    // Only now: a token change that came meanwhile is held by the messaging service until then.
+    listenForTokenRefresh(this);
   }
 
   registerToken(): Promise<string> {

@@ -4,6 +4,7 @@ import { DefaultFirebaseOptions } from '../firebase_options';
 import { platform, unawaited, type AuthorizationStatus, type PermissionOptions, type PushMessage } from '../platform';
 import { routeStack } from '../platform/services/route_stack';
 import type { HomeController } from './home.controller';
+import { tokenRefreshed } from './registration';
 
 /** The options sent with every permission request. */
 export const PERMISSION_OPTIONS: Readonly<PermissionOptions> = Object.freeze({
@@ -67,6 +68,15 @@ export async function initMessaging(controller: HomeController): Promise<void> {
 
   await messaging.subscribeToTopic(firstTopicName());
   controller.messagingToken = await messaging.getToken();
+}
+
+/**
+ * Follows the device's push token while the app runs, once the start has registered or logged
+ * in with the token it got; without a token (permission refused) there is nothing to follow.
+ */
+export function listenForTokenRefresh(controller: HomeController): void {
+  if (controller.messagingToken === undefined) return;
+  platform().messaging.onTokenRefresh((token) => unawaited(tokenRefreshed(controller, token)));
 }
 
 /**

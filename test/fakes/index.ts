@@ -132,7 +132,9 @@ export class FakeMessaging {
   calls: string[] = [];
   permissionOptions: PermissionOptions | undefined;
   permission: () => Promise<AuthorizationStatus> = async () => 'authorized';
-  token: () => Promise<string | undefined> = async () => 'fake-push-token';
+  /** The device's registration token now; refreshToken() changes it. */
+  currentToken = 'fake-push-token';
+  token: () => Promise<string | undefined> = async () => this.currentToken;
   /** By default the device's answer: the message whose notification launched the Activity, once. */
   initialMessage: () => Promise<PushMessage | null> = async () => this.device.launchingMessage();
   subscribeResult: (topic: string) => Promise<void> = async () => {};
@@ -141,6 +143,9 @@ export class FakeMessaging {
   foreground: MessageHandler[] = [];
   opened: MessageHandler[] = [];
   background: BackgroundMessageHandler | undefined;
+  tokenRefreshed: ((token: string) => void)[] = [];
+  /** Refresh events sent while no handler listened, held for the first one to attach. */
+  private readonly heldRefreshes: string[] = [];
 
   async setAutoInitEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`setAutoInitEnabled(${enabled})`);
@@ -175,6 +180,27 @@ export class FakeMessaging {
   getToken(): Promise<string | undefined> {
     this.calls.push('getToken');
     return this.token();
+  }
+  onTokenRefresh(handler: (token: string) => void): void {
+    this.calls.push('onTokenRefresh');
+    this.tokenRefreshed.push(handler);
+    // ReactNativeFirebaseEventEmitter.java addListener (271-283) posts the queued events to the
+    // main looper: they reach JS after the attaching call has returned.
+    const held = this.heldRefreshes.splice(0);
+    if (held.length > 0) queueMicrotask(() => held.forEach((token) => this.sendRefresh(token)));
+  }
+  /**
+   * Firebase gives the device a new registration token (FirebaseMessagingService.onNewToken, also
+   * called for the first token after install). React Native Firebase's emitter holds the event
+   * while no JS listener waits (ReactNativeFirebaseEventEmitter.java sendEvent, 253-269).
+   */
+  refreshToken(token: string): void {
+    this.currentToken = token;
+    if (this.tokenRefreshed.length === 0) this.heldRefreshes.push(token);
+    else this.sendRefresh(token);
+  }
+  private sendRefresh(token: string): void {
+    for (const handler of this.tokenRefreshed) handler(token);
   }
   /** Delivers a message on the foreground stream, as the service would. */
   deliverForeground(message: PushMessage): void {
