@@ -1,5 +1,7 @@
 // Push messaging setup: handlers on every delivery path, then permission, topic and token.
+import { App } from '../abstracts/app';
 import { readConfig } from '../abstracts/app_config';
+import { readHeldSettings } from '../abstracts/held_settings';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { platform, unawaited, type AuthorizationStatus, type PermissionOptions, type PushMessage } from '../platform';
 import { routeStack } from '../platform/services/route_stack';
@@ -124,12 +126,14 @@ function ask(controller: HomeController, again: boolean): void {
     );
 }
 
-/** A message that arrived in the background: the cloud project first, then the handling. */
+/** A message that arrived in the background: the cloud project and the held settings first, then the handling. */
 export async function firebaseMessagingBackgroundHandler(
   controller: HomeController,
   message: PushMessage,
 ): Promise<void> {
   await platform().cloudProject.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  // Headless, App.config was never loaded: the reports go where the held configuration says.
+  if (!App.config.has('apiUrl')) await readHeldSettings();
   platform().log.debug('Handling a background message: ' + messageIdText(message));
   unawaited(controller.handleMessage(message));
 }
