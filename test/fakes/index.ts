@@ -208,7 +208,11 @@ export class FakeMessaging {
   }
   /** A tap on a kept notification while the Activity lives (see test/fakes/android.ts, onNewIntent). */
   deliverOpened(message: PushMessage): void {
-    if (message.notification) this.device.openedByNewIntent = message;
+    if (message.notification) {
+      this.device.keep(message);
+      if (message.messageId !== undefined) this.device.newIntent(message.messageId);
+      else this.device.openedByNewIntent = message;
+    }
     for (const handler of this.opened) handler(message);
   }
   /**
@@ -216,7 +220,7 @@ export class FakeMessaging {
    * notification part for a later tap, and the headless task runs the background handler.
    */
   async deliverBackground(message: PushMessage): Promise<void> {
-    if (message.notification && message.messageId !== undefined) this.device.kept.set(message.messageId, message);
+    this.device.keep(message);
     await this.background?.(message);
   }
 }
@@ -344,6 +348,7 @@ export interface FakePlatform extends Platform {
   /** The phone around the app: its Activity, the splash's process-wide flags, kept messages. */
   device: FakeDevice;
   store: FakeStore;
+  messageLog: FakeStore;
   remoteConfig: FakeRemoteConfig;
   messaging: FakeMessaging;
   http: FakeHttp;
@@ -376,6 +381,7 @@ export function fakePlatform(): FakePlatform {
     device,
     deployment: testDeployment,
     store: new FakeStore(),
+    messageLog: new FakeStore(),
     remoteConfig: new FakeRemoteConfig(),
     messaging: new FakeMessaging(device),
     http: new FakeHttp(),
@@ -412,7 +418,14 @@ export function fakePlatform(): FakePlatform {
         fake.orientations.push(orientations);
       },
     },
-    appExit: { exit: () => fake.calls.push('exit') },
+    appExit: {
+      exit: () => {
+        fake.calls.push('exit');
+        // The template's MainActivity moves the task to the back on every Android version.
+        device.setResumed(false);
+      },
+    },
+    visibility: { inForeground: () => device.inForeground, subscribe: device.subscribeVisibility },
     splash: {
       keep: () => {
         fake.calls.push('splash.keep');
