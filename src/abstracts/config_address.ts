@@ -5,12 +5,14 @@
 import { platform } from '../platform';
 import { isWebAddress } from '../utils/web_address';
 import { rawConfig } from './app_config';
+import { heldSetting } from './held_settings';
 
 export type AddressKey = 'apiUrl' | 'webUrl' | 'updateUrl';
 
 /** The configured address under `key` when it is an http(s) one, else the built-in default. */
 export function configuredAddress(key: AddressKey): string {
-  const configured = rawConfig(key);
+  // A run that never loaded App.config (a headless push) has the service's held values at best.
+  const configured = rawConfig(key) ?? heldSetting(key);
   if (isWebAddress(configured)) return configured;
   const fallback = platform().deployment[key];
   platform().log.debug(`${key} ${describe(configured)} is not an http(s) address; using ${fallback}`);

@@ -10,7 +10,12 @@ import { loginToken, registerToken, startRegistration } from './registration';
 import { messageStatus, type MessageStatus } from './backend_api';
 import { routePresenter, type Presenter } from '../widgets/prompts';
 import { getExtendedVersionNumber, initDeviceVersion, openUpdateUrl, showUpdateDialog } from './version_check';
-import { askInitialMessage, firebaseMessagingBackgroundHandler, initMessaging } from './messaging_setup';
+import {
+  askInitialMessage,
+  firebaseMessagingBackgroundHandler,
+  initMessaging,
+  listenForTokenRefresh,
+} from './messaging_setup';
 import {
   handleMessage,
   intOrStringValue,
@@ -44,6 +49,8 @@ export class HomeController {
   readonly handledLaunches = new HandledLaunches();
   /** Ids of the messages presented in this process: a delivery is presented once, whatever its paths. */
   readonly presentedMessageIds = new Set<string>();
+  /** The push token changes seen while running, handled one after another (registration.ts). */
+  tokenChanges: Promise<void> = Promise.resolve();
 
   readonly presenter: Presenter;
   readonly launcher: UrlLauncher;
@@ -61,6 +68,8 @@ export class HomeController {
     await this.initDeviceVersion();
     await this.initMessaging();
     await startRegistration(this);
+    // Only now: a token change that came meanwhile is held by the messaging service until then.
+    listenForTokenRefresh(this);
   }
 
   registerToken(): Promise<string> {

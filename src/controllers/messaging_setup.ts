@@ -1,9 +1,12 @@
 // Push messaging setup: handlers on every delivery path, then permission, topic and token.
+import { App } from '../abstracts/app';
 import { readConfig } from '../abstracts/app_config';
+import { readHeldSettings } from '../abstracts/held_settings';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { platform, unawaited, type AuthorizationStatus, type PermissionOptions, type PushMessage } from '../platform';
 import { routeStack } from '../platform/services/route_stack';
 import type { HomeController } from './home.controller';
+import { tokenRefreshed } from './registration';
 
 /** The options sent with every permission request. */
 export const PERMISSION_OPTIONS: Readonly<PermissionOptions> = Object.freeze({
@@ -65,6 +68,15 @@ export async function initMessaging(controller: HomeController): Promise<void> {
 }
 
 /**
+ * Follows the device's push token while the app runs, once the start has registered or logged
+ * in with the token it got; without a token (permission refused) there is nothing to follow.
+ */
+export function listenForTokenRefresh(controller: HomeController): void {
+  if (controller.messagingToken === undefined) return;
+  platform().messaging.onTokenRefresh((token) => unawaited(tokenRefreshed(controller, token)));
+}
+
+/**
  * A message whose notification the user tapped while the Activity lived. Android also keeps it
  * as the next answer of the initial message query, which a later Activity asks (and, after the
  * process died, the restored Activity's intent names it again): one tap, one showing.
@@ -113,12 +125,14 @@ async function askLaunchingMessages(controller: HomeController): Promise<void> {
   }
 }
 
-/** A message that arrived in the background: the cloud project first, then the handling. */
+/** A message that arrived in the background: the cloud project and the held settings first, then the handling. */
 export async function firebaseMessagingBackgroundHandler(
   controller: HomeController,
   message: PushMessage,
 ): Promise<void> {
   await platform().cloudProject.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  // Headless, App.config was never loaded: the reports go where the held configuration says.
+  if (!App.config.has('apiUrl')) await readHeldSettings();
   platform().log.debug('Handling a background message: ' + messageIdText(message));
   // Reported as it comes; presented only once its notification is tapped (promotions.ts).
   unawaited(controller.handleMessage(message, { background: true }));

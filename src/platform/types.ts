@@ -102,6 +102,11 @@ export interface Messaging {
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
   subscribeToTopic(topic: string): Promise<void>;
   getToken(): Promise<string | undefined>;
+  /**
+   * A new registration token while the app runs. A token that changed before the first handler
+   * was attached is handed to it on attaching, not lost.
+   */
+  onTokenRefresh(handler: (token: string) => void): void;
 }
 
 // ---------------------------------------------------------------- HTTP
