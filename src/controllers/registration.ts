@@ -42,8 +42,8 @@ export async function startRegistration(controller: HomeController): Promise<voi
     // existing device gets a new identity at this update.
     await controller.box.write(REGISTERED_PUSH_TOKEN_KEY, token);
   } else if (registeredWith !== token) {
-    await registerAgain(controller, id, tokenId);
-    return;
+    if (await registerAgain(controller, tokenId)) return;
+    // Not taken: the device logs in as before, with the identity it keeps.
   }
   await controller.loginToken(id);
 }
@@ -51,7 +51,8 @@ export async function startRegistration(controller: HomeController): Promise<voi
 /**
  * A new push token while the app runs. Handled one after another, after the start sequence's
  * own registration or login (the listener is attached only then), so a token is registered once
- * however the refresh and the start meet. A device the backend does not know yet registers at its next start.
+ * however the refresh and the start meet. A device the backend does not know yet registers at
+ * its next start; so does one whose registration of the new token fails now.
  */
 export function tokenRefreshed(controller: HomeController, token: string): Promise<void> {
   controller.messagingToken = token;
@@ -67,23 +68,20 @@ async function followToken(controller: HomeController, token: string): Promise<v
   // Only the newest token counts: a later refresh already queued makes this one stale.
   if (controller.messagingToken !== token) return;
   platform().log.debug('MESSAGING TOKEN=' + token);
-  await registerAgain(controller, id, readConfig('tokenId') ?? '');
+  await registerAgain(controller, readConfig('tokenId') ?? '');
 }
 
 /**
  * The device's push token is not the one the backend has: the registration exchange again, whose
- * answer replaces "id", "token" and "tokenId". When the backend does not take it, the device
- * keeps its identity (the configuration's "tokenId" comes back, the drawer never lost it), logs
- * in as before and tries again at the next start.
+ * answer replaces "id", "token" and "tokenId". Whether the backend took it; when it did not, the
+ * device keeps its identity (the configuration's "tokenId" comes back, the drawer never lost it)
+ * and the next start tries again, the recorded token being still the old one.
  */
-async function registerAgain(controller: HomeController, id: number | bigint, tokenId: string): Promise<void> {
+async function registerAgain(controller: HomeController, tokenId: string): Promise<boolean> {
   const outcome = await register(controller);
-  if (outcome.taken) {
-    controller.tokenIdText.set(outcome.tokenId);
-    return;
-  }
-  writeConfig('tokenId', tokenId);
-  await controller.loginToken(id);
+  if (outcome.taken) controller.tokenIdText.set(outcome.tokenId);
+  else writeConfig('tokenId', tokenId);
+  return outcome.taken;
 }
 
 function isInteger(value: unknown): value is number | bigint {
