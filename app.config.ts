@@ -112,13 +112,23 @@ const config: ExpoConfig = {
     ],
     ['./plugins/with-notification-icon.js', { icon: './plugins/notification_icon.xml', color: NOTIFICATION_COLOR }],
     './plugins/with-sensor-portrait.js',
+    // Font size, display size, bold text and language changes no longer re-create the Activity.
+    './plugins/with-config-changes.js',
     ['./plugins/with-package-visibility.js', { launchSchemes: deployment.launchSchemes ?? [] }],
     ['./plugins/with-web-view-manifest.js', { geolocation: deployment.webGeolocation !== false }],
-    // The key-value store's files (src/platform/store/file_medium.ts; the Android build check
-    // compares the two lists) stay out of cloud backup and device transfer.
+    // The key-value stores' files (src/platform/store/file_medium.ts; the Android build check
+    // compares the two lists) and Firebase's installation stay out of cloud backup and device transfer.
     [
       './plugins/with-backup-rules.js',
-      { storeFiles: ['store.json', 'store.json.tmp', 'store.backup.json', 'store.backup.json.tmp'] },
+      {
+        storeFiles: [
+          'store.json',
+          'store.backup.json',
+          'handled_messages.json',
+          'handled_messages.backup.json',
+        ].flatMap((name) => [name, `${name}.tmp`]),
+        firebaseAppId: deployment.firebase.appId,
+      },
     ],
     ...(googleServices.missing
       ? [
