@@ -113,11 +113,13 @@ const config: ExpoConfig = {
     ],
     ['./plugins/with-notification-icon.js', { icon: './plugins/notification_icon.xml', color: NOTIFICATION_COLOR }],
     './plugins/with-sensor-portrait.js',
+    // Font size, display size, bold text and language changes no longer re-create the Activity.
+    './plugins/with-config-changes.js',
     ['./plugins/with-package-visibility.js', { launchSchemes: deployment.launchSchemes ?? [] }],
     ['./plugins/with-web-view-manifest.js', { geolocation: deployment.webGeolocation !== false }],
-    // The key-value store's files (src/platform/store/store_files.js) stay out of cloud backup and
-    // device transfer.
-    ['./plugins/with-backup-rules.js', { storeFiles: [...ALL_STORE_FILES] }],
+    // The key-value stores' files (src/platform/store/store_files.js) and Firebase's installation
+    // stay out of cloud backup and device transfer.
+    ['./plugins/with-backup-rules.js', { storeFiles: [...ALL_STORE_FILES], firebaseAppId: deployment.firebase.appId }],
     ...(googleServices.missing
       ? [
           [

@@ -37,6 +37,18 @@ it('registers a device: 201 with integer "id", text "token" and "tokenId", and a
   ]);
 });
 
+it('keeps one row per push token: a token registered again replaces the row that held it', async () => {
+  await register();
+  await post('/api/tokens/register', '{"token":"push-2","platform":"android","version":"1.0.0"}');
+  const again = await (await register()).json();
+  expect(again).toEqual(expect.objectContaining({ id: 3, tokenId: 'BW-000003' }));
+  expect(await list('devices')).toEqual([
+    expect.objectContaining({ id: 2, pushToken: 'push-2' }),
+    expect.objectContaining({ id: 3, pushToken: 'push-1' }),
+  ]);
+  expect((await post('/api/tokens/login', '{"id":1,"platform":"android","version":"1.0.0"}')).status).toBe(404);
+});
+
 it('logs a known device in with 201, recording version and time, and answers 404 for an unknown one', async () => {
   await register();
   const known = await post('/api/tokens/login', '{"id":1,"platform":"android","version":"1.1.0"}');

@@ -169,6 +169,8 @@ function createTables(db: PreviewDatabase): void {
 
 function registerDevice(db: PreviewDatabase, pushToken: string, platform: string, version: string): DeviceRow {
   return db.transaction(() => {
+    // One row per push token: a token registered again replaces the row that held it.
+    db.prepare('DELETE FROM devices WHERE push_token = ?').run(pushToken);
     const { lastInsertRowid } = db
       .prepare(
         "INSERT INTO devices (push_token, backend_token, token_id, platform, version, registered_at) VALUES (?, ?, '', ?, ?, ?)",

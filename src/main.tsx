@@ -61,6 +61,7 @@ export function loadApp(): void {
  */
 export async function main(): Promise<void> {
   // React Native readies its binding before any JS runs, so step 1 has nothing to do here.
+  const mountedAt = Date.now();
   const { errors } = platform();
   try {
     try {
@@ -76,7 +77,7 @@ export async function main(): Promise<void> {
       errors.report(error);
     }
     markStartup('store-open');
-    await App.init();
+    await App.init(mountedAt);
     markStartup('config-loaded');
     put(new HomeController());
   } catch (error) {

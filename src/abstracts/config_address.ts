@@ -6,6 +6,7 @@
 import { platform } from '../platform';
 import { isUpdateAddress, isWebAddress } from '../platform/web_address';
 import { rawConfig } from './app_config';
+import { heldSetting } from './held_settings';
 
 export type AddressKey = 'apiUrl' | 'webUrl' | 'updateUrl';
 
@@ -14,7 +15,8 @@ export type AddressKey = 'apiUrl' | 'webUrl' | 'updateUrl';
  * listing), else the built-in default.
  */
 export function configuredAddress(key: AddressKey): string {
-  const configured = rawConfig(key);
+  // A run that never loaded App.config (a headless push) has the service's held values at best.
+  const configured = rawConfig(key) ?? heldSetting(key);
   const usable = key === 'updateUrl' ? isUpdateAddress : isWebAddress;
   if (usable(configured)) return configured;
   const fallback = platform().deployment[key];

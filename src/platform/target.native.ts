@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { AppFrameProps, Platform } from './types';
 import { readDeploymentSettings } from './deployment';
-import { createNativeStore } from './native/store';
+import { createNativeStore, createNativeMessageLog } from './native/store';
 import { createNativeRemoteConfig, nativeAnalytics, nativeCloudProject } from './native/cloud';
 import { nativeMessaging } from './native/messaging';
 import { nativeHttp } from './native/http';
@@ -12,6 +12,7 @@ import { nativePackageInfo } from './native/package_info';
 import {
   nativeAppExit,
   nativeBackKey,
+  nativeVisibility,
   nativeErrors,
   nativeLog,
   nativeOrientation,
@@ -31,6 +32,7 @@ export function createPlatform(): Platform {
   return {
     deployment,
     store: createNativeStore(),
+    messageLog: createNativeMessageLog(),
     cloudProject: nativeCloudProject,
     remoteConfig: createNativeRemoteConfig({
       minimumFetchIntervalMillis: deployment.remoteConfigFetchIntervalMillis,
@@ -44,6 +46,7 @@ export function createPlatform(): Platform {
     orientation: nativeOrientation,
     appExit: nativeAppExit,
     backKey: nativeBackKey,
+    visibility: nativeVisibility,
     splash: nativeSplash,
     windowMetrics: nativeWindowMetrics,
     log: nativeLog,

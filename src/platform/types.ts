@@ -102,6 +102,11 @@ export interface Messaging {
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
   subscribeToTopic(topic: string): Promise<void>;
   getToken(): Promise<string | undefined>;
+  /**
+   * A new registration token while the app runs. A token that changed before the first handler
+   * was attached is handed to it on attaching, not lost.
+   */
+  onTokenRefresh(handler: (token: string) => void): void;
 }
 
 // ---------------------------------------------------------------- HTTP
@@ -153,6 +158,17 @@ export interface BackKeySource {
 export interface WindowMetrics {
   frame: { x: number; y: number; width: number; height: number };
   insets: { top: number; right: number; bottom: number; left: number };
+}
+
+/**
+ * Whether the user sees the app. On Android it is React Native's AppState: "active" from the
+ * Activity's resume to its pause (AppStateModule.kt onHostResume/onHostPause), "background"
+ * headless, behind another app, after Home and after "Keluar".
+ */
+export interface AppVisibility {
+  inForeground(): boolean;
+  /** The listener runs after each change; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
 }
 
 /** The native splash screen, kept until the shell is mounted. */
@@ -248,6 +264,11 @@ export interface DeploymentSettings {
 export interface Platform {
   deployment: DeploymentSettings;
   store: KeyValueStore;
+  /**
+   * A second small store, of the launching messages already handled: the app's own bookkeeping,
+   * kept apart so that `store`'s file holds only the keys the backend gave the device.
+   */
+  messageLog: KeyValueStore;
   cloudProject: CloudProject;
   remoteConfig: RemoteConfig;
   analytics: Analytics;
@@ -258,6 +279,7 @@ export interface Platform {
   orientation: Orientation;
   appExit: AppExit;
   backKey: BackKeySource;
+  visibility: AppVisibility;
   splash: SplashScreen;
   /**
    * The window's metrics as they are before the first view, so that the shell lays out in its
