@@ -3,18 +3,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './abstracts/app';
+import { resolveRoute } from './app_routes';
 import { deliverBackgroundMessage } from './controllers/background_delivery';
-import { resolveRoute } from './abstracts/app_routes';
-import { darkTheme, lightTheme } from './common/theme';
+import { darkTheme, lightTheme, readableOn } from './common/theme';
 import { HomeController } from './controllers/home.controller';
 import { platform, unawaited } from './platform';
 import { find, put } from './platform/services/registry';
-import { RouteHost } from './platform/services/route_host';
 import ScreenHome from './screens/home';
 import { ListenerSet } from './platform/services/listener_set';
+import { SafeAreaProvider } from './platform/safe_area';
+import { RouteHost } from './widgets/route_host';
 import { markStartup } from './utils/startup_marks';
 
 // The shell's title ("Brindlewick", also the web page's) and its one locale, en-US, are the
@@ -61,6 +61,7 @@ export function loadApp(): void {
  */
 export async function main(): Promise<void> {
   // React Native readies its binding before any JS runs, so step 1 has nothing to do here.
+  const mountedAt = Date.now();
   const { errors } = platform();
   try {
     try {
@@ -76,7 +77,7 @@ export async function main(): Promise<void> {
       errors.report(error);
     }
     markStartup('store-open');
-    await App.init();
+    await App.init(mountedAt);
     markStartup('config-loaded');
     put(new HomeController());
   } catch (error) {
@@ -134,5 +135,11 @@ export function AppRoot() {
   useEffect(rootMounted, []);
   const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
   const { AppFrame } = platform();
-  return <AppFrame>{shown ? <MyApp /> : null}</AppFrame>;
+  const { colors } = useColorScheme() === 'dark' ? darkTheme : lightTheme;
+  const frameColors = {
+    background: colors.background,
+    onBackground: colors.onBackground,
+    action: readableOn(colors.primary, colors.background),
+  };
+  return <AppFrame colors={frameColors}>{shown ? <MyApp /> : null}</AppFrame>;
 }

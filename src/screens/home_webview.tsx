@@ -9,7 +9,7 @@ import { texts } from '../common/texts';
 import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
-import { readAddressParts } from '../utils/address_reading';
+import { readAddressParts } from '../platform/address_reading';
 import { markStartup } from '../utils/startup_marks';
 import { NoConnectionScreen } from '../widgets/no_connection';
 import { warmOverlays } from '../widgets/overlays';

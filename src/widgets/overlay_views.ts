@@ -2,4 +2,4 @@
 // frame and the Paper pieces they use. Loaded on first use, through overlays.tsx alone.
 export { PromoView } from './promo_view';
 export { AlertDialog } from './alert_dialog';
-export { BottomSheet } from '../platform/services/bottom_sheet';
+export { BottomSheet } from './bottom_sheet';

@@ -7,7 +7,6 @@ import type { LaunchMode } from '../types';
 import { ACTIVITY_REFUSAL_MS, nativeLauncher } from './launcher';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
 const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
 

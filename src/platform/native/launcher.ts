@@ -6,7 +6,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { LaunchMode, UrlLauncher } from '../types';
-import { isWebAddress } from '../../utils/web_address';
+import { isWebAddress } from '../web_address';
 import { launchCandidates, readIntentAddress } from './addresses';
 
 const VIEW = 'android.intent.action.VIEW';

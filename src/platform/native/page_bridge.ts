@@ -6,8 +6,8 @@
 // origin (RNCWebView.java:253-256), or the top document's address on WebViews without that
 // listener (433-454); a file is taken only when it names one of the operator's own hosts.
 
-import { readAddressParts } from '../../utils/address_reading';
-import { isWebAddress } from '../../utils/web_address';
+import { readAddressParts } from '../address_reading';
+import { isWebAddress } from '../web_address';
 
 /** The largest file the page may hand over; its base64 text is a third longer. */
 export const MAX_DOWNLOAD_BYTES = 10 * 1024 * 1024;

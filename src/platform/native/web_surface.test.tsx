@@ -28,7 +28,6 @@ import { navigationScript, NativeWebSurface, webViewSettings } from './web_surfa
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/react_native_webview'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-network', () => jest.requireActual('../../../test/mocks/expo_network'));
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///data/user/0/com.brindlewick.app/cache/',

@@ -10,7 +10,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { platform, unawaited } from '../index';
 import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
-import { isWebAddress } from '../../utils/web_address';
+import { isWebAddress } from '../web_address';
 import { LateNavigations } from './late_navigations';
 import { useKeyboardInset } from './keyboard_inset';
 import { isNetworkFailure } from './load_failure';

@@ -1,6 +1,9 @@
 // A store medium on plain files: each copy is replaced by writing a temporary file and
 // moving it over the copy, so a copy is always either its old or its new whole text.
 import type { StoreCopy, StoreMedium } from '../types';
+import { STORE_FILES, TEMPORARY_SUFFIX } from './store_files';
+
+export { ALL_STORE_FILES, MESSAGE_LOG_FILES, STORE_FILES } from './store_files';
 
 /** The few file operations the medium needs; names are plain file names in one folder. */
 export interface FileOps {
@@ -12,20 +15,11 @@ export interface FileOps {
   move(from: string, to: string): Promise<void>;
 }
 
-export const STORE_FILES: Record<StoreCopy, string> = { main: 'store.json', backup: 'store.backup.json' };
-const TEMPORARY_SUFFIX = '.tmp';
-
-/** Every file the medium may leave in its folder: the two copies and their temporaries. */
-export const ALL_STORE_FILES: readonly string[] = Object.values(STORE_FILES).flatMap((name) => [
-  name,
-  name + TEMPORARY_SUFFIX,
-]);
-
-export function createFileMedium(files: FileOps): StoreMedium {
+export function createFileMedium(files: FileOps, names: Record<StoreCopy, string> = STORE_FILES): StoreMedium {
   return {
-    read: (copy) => files.readText(STORE_FILES[copy]),
+    read: (copy) => files.readText(names[copy]),
     async replace(copy, text) {
-      const name = STORE_FILES[copy];
+      const name = names[copy];
       const temporary = name + TEMPORARY_SUFFIX;
       await files.writeText(temporary, text);
       await files.move(temporary, name);

@@ -2,7 +2,7 @@
 // exactly (2^53) is read as a bigint and written back with the same digits.
 import { parse, stringify } from 'lossless-json';
 
-import type { JsonValue } from '../platform/types';
+import type { JsonValue } from './types';
 
 const INTEGER = /^-?\d+$/;
 
