@@ -1,10 +1,10 @@
 // Cost of the navigation policy per call: the synchronous decision that must answer inside
 // the web view's 250 ms window, and the full asynchronous decision, for an ordinary address.
-// Baseline in the same run: parsing the address alone, the floor of any decision.
+// Baseline in the same run: reading the address alone with the app's own reader, the floor of
+// any decision.
 import { performance } from 'node:perf_hooks';
 
-import { parse } from 'fast-uri';
-
+import { readAddressParts } from '../src/utils/address_reading';
 import { decideNavigation, decideWithoutLauncher } from '../src/screens/navigation_policy';
 import type { UrlLauncher } from '../src/platform/types';
 import { printTable, summarise, writeResults } from './report';
@@ -42,7 +42,7 @@ async function nanosPerAsyncCall(run: () => Promise<void>): Promise<number[]> {
 async function main(): Promise<void> {
   let sink = 0;
   const parseOnly = nanosPerCall(() => {
-    for (let i = 0; i < CALLS; i++) sink += parse(ORDINARY).host?.length ?? 0;
+    for (let i = 0; i < CALLS; i++) sink += readAddressParts(ORDINARY).authority?.host.length ?? 0;
   });
   const synchronous = nanosPerCall(() => {
     for (let i = 0; i < CALLS; i++) if (decideWithoutLauncher(ORDINARY, OPTIONS) === 'allow') sink++;

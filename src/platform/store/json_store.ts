@@ -1,11 +1,16 @@
 // The key-value store: one JSON object held in memory and persisted whole, with a backup
 // copy, after each change. The medium decides where the two copies live.
-import { parseExact, stringifyExact } from '../../utils/exact_json';
+import { defineMember, parseExact, stringifyExact } from '../../utils/exact_json';
 import type { JsonValue, KeyValueStore, StoreCopy, StoreMedium } from '../types';
 
-// Memory holds each value as its JSON text: a read hands out a fresh value that its caller
-// may change freely, and the whole object is written out without walking any value again.
-type Entries = Map<string, string>;
+// Memory holds each value read once from its text, and that text: a read hands out a copy of
+// the value, which its caller may change freely, without parsing anything again; the whole
+// object is written out from the texts without walking any value again.
+interface Entry {
+  value: JsonValue;
+  text: string;
+}
+type Entries = Map<string, Entry>;
 
 /** The store's medium failed to read; the store runs in memory for this run. */
 export class StoreUnreadableError extends Error {
@@ -34,14 +39,23 @@ async function readCopy(medium: StoreMedium, copy: StoreCopy): Promise<Entries |
   try {
     const parsed = parseExact(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-    return new Map(Object.entries(parsed).map(([key, value]) => [key, valueText(value)]));
+    return new Map(Object.entries(parsed).map(([key, value]) => [key, { value, text: valueText(value) }]));
   } catch {
     return undefined;
   }
 }
 
 function serialise(entries: Entries): string {
-  return `{${Array.from(entries, ([key, text]) => `${JSON.stringify(key)}:${text}`).join(',')}}`;
+  return `{${Array.from(entries, ([key, { text }]) => `${JSON.stringify(key)}:${text}`).join(',')}}`;
+}
+
+/** A fresh copy of a value read from JSON; text and numbers are immutable and shared. */
+function copyOf(value: JsonValue): JsonValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(copyOf);
+  const copy: Record<string, JsonValue> = {};
+  for (const key of Object.keys(value)) defineMember(copy, key, copyOf(value[key]));
+  return copy;
 }
 
 export function createJsonStore(medium: StoreMedium): KeyValueStore {
@@ -86,15 +100,18 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
     },
 
     read(key) {
-      const text = values.get(key);
-      return text === undefined ? undefined : parseExact(text);
+      const entry = values.get(key);
+      return entry === undefined ? undefined : copyOf(entry.value);
     },
 
     async write(key, value) {
       // What a restart would read back: JSON's own forms (NaN becomes null and so on). A value
       // JSON cannot hold rejects the write and leaves memory as it was.
       if (value === undefined) values.delete(key);
-      else values.set(key, valueText(value));
+      else {
+        const text = valueText(value);
+        values.set(key, { value: parseExact(text), text });
+      }
       if (inMemoryOnly) return;
       const text = serialise(values);
       // Main first, then the backup: while one copy is being replaced the other holds a
