@@ -2,13 +2,13 @@
 // application shell; loadApp(): what loading the bundle does, with or without an Activity.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './abstracts/app';
 import { deliverBackgroundMessage } from './controllers/background_delivery';
 import { resolveRoute } from './abstracts/app_routes';
 import { darkTheme, lightTheme } from './common/theme';
+import { AppThemeProvider } from './common/theme_context';
 import { HomeController } from './controllers/home.controller';
 import { platform, unawaited } from './platform';
 import { find, put } from './platform/services/registry';
@@ -111,9 +111,9 @@ export function MyApp() {
   useEffect(() => markStartup('shell-mounted'), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={scheme === 'dark' ? darkTheme : lightTheme}>
+      <AppThemeProvider value={scheme === 'dark' ? darkTheme : lightTheme}>
         <RouteHost initialRoute="/" resolvePage={pageFor} />
-      </PaperProvider>
+      </AppThemeProvider>
       <HideSplashWhenDrawn />
     </SafeAreaProvider>
   );
