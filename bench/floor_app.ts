@@ -1,7 +1,9 @@
 // The least React Native app on the app's web stack, as a floor for the start-up figure:
 // react-native-web and React, one remote-configuration fetch from the preview server, then one
-// view holding the configured website in an iframe. Built by the bench in a temporary folder
-// from the same node_modules and with the same web build as the app, served under /bench/floor/.
+// view holding the configured website in an iframe. With "?ordered" it keeps the app's required
+// order instead: the root mounts first, then the store is read, then the configuration fetched.
+// Built by the bench in a temporary folder from the same node_modules and with the same web
+// build as the app, served under /bench/floor/.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +14,10 @@ const root = path.resolve(__dirname, '..');
 
 export const FLOOR_PATH = '/bench/floor';
 
-const FLOOR_ENTRY = `import { createElement } from 'react';
+/** The ordered floor's page. */
+export const ORDERED_FLOOR_QUERY = '?ordered';
+
+const FLOOR_ENTRY = `import { createElement, useEffect, useState } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 
 function Floor({ webUrl }) {
@@ -34,9 +39,31 @@ async function webUrl() {
   }
 }
 
-webUrl().then((address) =>
-  AppRegistry.runApplication('floor', { rootTag: document.getElementById('root'), initialProps: { webUrl: address } }),
-);
+/** The store's two copies, read and parsed as the app opens its store. */
+function openStore() {
+  for (const key of ['brindlewick.store', 'brindlewick.store.backup']) {
+    try {
+      JSON.parse(window.localStorage.getItem(key) ?? '{}');
+    } catch {}
+  }
+}
+
+function OrderedFloor() {
+  const [address, setAddress] = useState(undefined);
+  useEffect(() => {
+    Promise.resolve().then(openStore).then(webUrl).then(setAddress);
+  }, []);
+  return address === undefined ? null : createElement(Floor, { webUrl: address });
+}
+
+AppRegistry.registerComponent('ordered', () => OrderedFloor);
+
+const rootTag = document.getElementById('root');
+if (location.search === '${ORDERED_FLOOR_QUERY}') {
+  AppRegistry.runApplication('ordered', { rootTag });
+} else {
+  webUrl().then((address) => AppRegistry.runApplication('floor', { rootTag, initialProps: { webUrl: address } }));
+}
 `;
 
 export interface FloorBuild {

@@ -7,10 +7,10 @@ import { performance } from 'node:perf_hooks';
 import { readAddressParts } from '../src/utils/address_reading';
 import { decideNavigation, decideWithoutLauncher } from '../src/screens/navigation_policy';
 import type { UrlLauncher } from '../src/platform/types';
-import { printTable, summarise, writeResults } from './report';
+import { printTable, ratioOfMedians, ratioText, summarise, writeResults } from './report';
 
-const CALLS = Number(process.env.BENCH_POLICY_CALLS ?? 1_000_000);
-const ROUNDS = 5;
+const CALLS = Number(process.env.BENCH_POLICY_CALLS ?? 200_000);
+const ROUNDS = 30;
 const ORDINARY = 'https://www.brindlewick.example/promo/weekend?ref=home#top';
 const OPTIONS = { messengerShortLinkHost: 'wa.me' };
 
@@ -19,41 +19,45 @@ const launcher: UrlLauncher = {
   open: async () => true,
 };
 
-function nanosPerCall(run: () => void): number[] {
-  const samples: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    run();
-    samples.push(((performance.now() - start) * 1e6) / CALLS);
-  }
-  return samples;
+function nanosPerCall(run: () => void): number {
+  const start = performance.now();
+  run();
+  return ((performance.now() - start) * 1e6) / CALLS;
 }
 
-async function nanosPerAsyncCall(run: () => Promise<void>): Promise<number[]> {
-  const samples: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    await run();
-    samples.push(((performance.now() - start) * 1e6) / CALLS);
-  }
-  return samples;
+async function nanosPerAsyncCall(run: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return ((performance.now() - start) * 1e6) / CALLS;
 }
 
 async function main(): Promise<void> {
   let sink = 0;
-  const parseOnly = nanosPerCall(() => {
-    for (let i = 0; i < CALLS; i++) sink += readAddressParts(ORDINARY).authority?.host.length ?? 0;
-  });
-  const synchronous = nanosPerCall(() => {
-    for (let i = 0; i < CALLS; i++) if (decideWithoutLauncher(ORDINARY, OPTIONS) === 'allow') sink++;
-  });
-  const full = await nanosPerAsyncCall(async () => {
-    for (let i = 0; i < CALLS; i++) if ((await decideNavigation(ORDINARY, launcher, OPTIONS)) === 'allow') sink++;
-  });
+  const parseOnly: number[] = [];
+  const synchronous: number[] = [];
+  const full: number[] = [];
+  // The three alternate round by round, so a busy moment of the machine reaches all of them.
+  for (let round = 0; round < ROUNDS; round++) {
+    parseOnly.push(
+      nanosPerCall(() => {
+        for (let i = 0; i < CALLS; i++) sink += readAddressParts(ORDINARY).authority?.host.length ?? 0;
+      }),
+    );
+    synchronous.push(
+      nanosPerCall(() => {
+        for (let i = 0; i < CALLS; i++) if (decideWithoutLauncher(ORDINARY, OPTIONS) === 'allow') sink++;
+      }),
+    );
+    full.push(
+      await nanosPerAsyncCall(async () => {
+        for (let i = 0; i < CALLS; i++) if ((await decideNavigation(ORDINARY, launcher, OPTIONS)) === 'allow') sink++;
+      }),
+    );
+  }
   if (sink === 0) throw new Error('nothing was decided');
 
   const figures = {
-    'parse only (baseline)': summarise(parseOnly),
+    'reading the address only (baseline)': summarise(parseOnly),
     'synchronous decision': summarise(synchronous),
     decideNavigation: summarise(full),
   };
@@ -64,10 +68,21 @@ async function main(): Promise<void> {
       median: s.median,
       min: s.min,
       max: s.max,
-      'ratio to parse': Number((s.median / figures['parse only (baseline)'].median).toFixed(2)),
     })),
   );
-  writeResults('policy', { calls: CALLS, rounds: ROUNDS, address: ORDINARY, nsPerCall: figures });
+  const ratios = {
+    'synchronous / reading only': ratioOfMedians(synchronous, parseOnly),
+    'decideNavigation / reading only': ratioOfMedians(full, parseOnly),
+  };
+  for (const [name, ratio] of Object.entries(ratios)) console.log(`ratio ${name} (95 % interval): ${ratioText(ratio)}`);
+  writeResults('policy', {
+    calls: CALLS,
+    rounds: ROUNDS,
+    address: ORDINARY,
+    nsPerCall: figures,
+    ratios,
+    samples: { readingOnly: parseOnly, synchronous, full },
+  });
 }
 
 void main();
