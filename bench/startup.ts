@@ -10,7 +10,14 @@ import { printTable, ratioOfMedians, ratioText, summarise, writeResults, type Ra
 import { startHarness, type Harness } from './preview_harness';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
-const PHASES = ['store-open', 'config-loaded', 'shell-mounted', 'webview-request'] as const;
+const PHASES = [
+  'root-mounted',
+  'orientation-set',
+  'store-open',
+  'config-loaded',
+  'shell-mounted',
+  'webview-request',
+] as const;
 
 async function waitForRequest(harness: Harness, prefix: string, timeoutMs = 30_000): Promise<number> {
   const deadline = Date.now() + timeoutMs;

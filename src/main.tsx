@@ -1,6 +1,6 @@
 // main(): the start-up sequence, in its fixed order, run when the root first mounts; MyApp: the
 // application shell; loadApp(): what loading the bundle does, with or without an Activity.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -69,6 +69,7 @@ export async function main(): Promise<void> {
       // Not fatal: the manifest already fixes the Activity to portrait.
       errors.report(error);
     }
+    markStartup('orientation-set');
     try {
       await platform().store.open();
     } catch (error) {
@@ -88,6 +89,7 @@ export async function main(): Promise<void> {
 
 function rootMounted(): void {
   if (!startUp) {
+    markStartup('root-mounted');
     startUp = main();
     unawaited(startUp);
     return;
@@ -131,7 +133,10 @@ function HideSplashWhenDrawn() {
 
 /** The root component: the platform's frame, and the shell once main() has shown it. */
 export function AppRoot() {
-  useEffect(rootMounted, []);
+  // In the commit that mounts the root: react-dom leaves passive effects of a first render to a
+  // task of its scheduler, which the browser may run only after painting a frame, and every
+  // step of the start-up waits for this one.
+  useLayoutEffect(rootMounted, []);
   const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
   const { AppFrame } = platform();
   return <AppFrame>{shown ? <MyApp /> : null}</AppFrame>;
