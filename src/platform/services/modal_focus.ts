@@ -17,10 +17,9 @@ export function tabbableIn(region: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Moves the focus to the region's first tab stop, or to the region itself when it has none.
- * It runs inside the commit that shows the region, so nothing here may lay the page out: a
- * candidate the browser cannot focus (not drawn) just keeps the focus where it was, and the
- * next one is tried.
+ * Moves the focus to the region's first tab stop, or to the region itself when it has none,
+ * without laying the page out: a candidate the browser cannot focus (not drawn) just keeps the
+ * focus where it was, and the next one is tried.
  */
 export function focusInto(region: HTMLElement): void {
   const doc = region.ownerDocument;
@@ -78,4 +77,26 @@ export function returnFocus(path: readonly Element[]): void {
     if (!element.isConnected || element.closest('[inert]')) return;
     (element as HTMLElement).focus?.({ preventScroll: true });
   }
+}
+
+/**
+ * Runs `job` once the next frame is painted: a frame's animation callbacks run just before it
+ * is drawn, and a message posted from one is handled after. Cancelled, it does not run.
+ */
+export function afterPaint(job: () => void): { cancel(): void } {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) job();
+    };
+    channel.port2.postMessage(undefined);
+  });
+  return {
+    cancel() {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    },
+  };
 }
