@@ -27,15 +27,18 @@ function valueText(value: JsonValue): string {
   return text;
 }
 
+/** A copy as read: its text (undefined when missing) and its entries (undefined when missing or corrupt). */
+interface CopyRead {
+  text: string | undefined;
+  entries: Entries | undefined;
+}
+
 /**
- * The copy's entries when it holds a JSON object that can be written back, else undefined
- * (missing or corrupt). Everything after the read happens inside the guard: a value nested too
- * deep to walk makes the copy unreadable instead of failing the opening. A medium that fails
- * to read rejects: that copy may be whole, so it must not be rewritten.
+ * The entries of a copy's text when it holds a JSON object that can be written back, else
+ * undefined. Everything happens inside the guard: a value nested too deep to walk makes the
+ * copy unreadable instead of failing the opening.
  */
-async function readCopy(medium: StoreMedium, copy: StoreCopy): Promise<Entries | undefined> {
-  const text = await medium.read(copy);
-  if (text === undefined) return undefined;
+function entriesOf(text: string): Entries | undefined {
   try {
     const parsed = parseExact(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
@@ -43,6 +46,17 @@ async function readCopy(medium: StoreMedium, copy: StoreCopy): Promise<Entries |
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Reads a copy; one with the same text as `twin` (the copies mostly agree) is not parsed
+ * again. A medium that fails to read rejects: that copy may be whole, so it must not be rewritten.
+ */
+async function readCopy(medium: StoreMedium, copy: StoreCopy, twin?: CopyRead): Promise<CopyRead> {
+  const text = await medium.read(copy);
+  if (text === undefined) return { text, entries: undefined };
+  if (twin?.text === text) return twin;
+  return { text, entries: entriesOf(text) };
 }
 
 function serialise(entries: Entries): string {
@@ -75,13 +89,15 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
   return {
     async open() {
       let failure: unknown;
-      const readOrNote = (copy: StoreCopy) =>
-        readCopy(medium, copy).catch((error: unknown) => {
+      const readOrNote = (copy: StoreCopy, twin?: CopyRead) =>
+        readCopy(medium, copy, twin).catch((error: unknown): CopyRead => {
           failure ??= error;
-          return undefined;
+          return { text: undefined, entries: undefined };
         });
-      const main = await readOrNote('main');
-      const backup = await readOrNote('backup');
+      const mainRead = await readOrNote('main');
+      const backupRead = await readOrNote('backup', mainRead);
+      const main = mainRead.entries;
+      const backup = backupRead.entries;
       values = main ?? backup ?? new Map();
       if (failure !== undefined) {
         // What could be read still serves this run; the copies stay as they are on the medium.
@@ -94,7 +110,8 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
       // waits for it, so the copies agree once the store is open; a repair that fails leaves
       // the store usable, and the next write rewrites both copies anyway.
       let repair: Promise<void> | undefined;
-      if (main && (!backup || serialise(backup) !== text)) repair = enqueue(() => medium.replace('backup', text));
+      const backupStale = !backup || (backupRead !== mainRead && serialise(backup) !== text);
+      if (main && backupStale) repair = enqueue(() => medium.replace('backup', text));
       else if (!main && backup) repair = enqueue(() => medium.replace('main', text));
       await repair?.catch(() => {});
     },
