@@ -7,8 +7,14 @@ import type { ExpoConfig } from 'expo/config';
 
 import { decodeDeployment, runtimeSettings, type Deployment } from './src/platform/deployment_decoder';
 
+/** A path the environment names; an empty variable is a mistake, not "unset" (the doctor says so too). */
+function namedPath(name: string, named: string | undefined): string | undefined {
+  if (named === '') throw new Error(`${name} is set but empty: unset it, or name the file (see README)`);
+  return named;
+}
+
 function readDeployment(): Deployment {
-  const named = process.env.BRINDLEWICK_DEPLOYMENT;
+  const named = namedPath('BRINDLEWICK_DEPLOYMENT', process.env.BRINDLEWICK_DEPLOYMENT);
   const file = named ?? path.join(__dirname, 'deployment.json');
   if (!fs.existsSync(file)) {
     // A file someone named, or a build meant for release, must not quietly get the example's hosts.
@@ -35,7 +41,7 @@ interface GoogleServices {
 }
 
 function googleServicesFile(configured: string): GoogleServices {
-  const file = process.env.GOOGLE_SERVICES_JSON ?? configured;
+  const file = namedPath('GOOGLE_SERVICES_JSON', process.env.GOOGLE_SERVICES_JSON) ?? configured;
   if (fs.existsSync(path.resolve(__dirname, file))) return { file };
   if (process.env.EAS_BUILD) {
     throw new Error(`${file} not found: add the Firebase project's google-services.json (see README)`);
@@ -106,13 +112,23 @@ const config: ExpoConfig = {
     ],
     ['./plugins/with-notification-icon.js', { icon: './plugins/notification_icon.xml', color: NOTIFICATION_COLOR }],
     './plugins/with-sensor-portrait.js',
+    // Font size, display size, bold text and language changes no longer re-create the Activity.
+    './plugins/with-config-changes.js',
     ['./plugins/with-package-visibility.js', { launchSchemes: deployment.launchSchemes ?? [] }],
     ['./plugins/with-web-view-manifest.js', { geolocation: deployment.webGeolocation !== false }],
-    // The key-value store's files (src/platform/store/file_medium.ts; the Android build check
-    // compares the two lists) stay out of cloud backup and device transfer.
+    // The key-value stores' files (src/platform/store/file_medium.ts; the Android build check
+    // compares the two lists) and Firebase's installation stay out of cloud backup and device transfer.
     [
       './plugins/with-backup-rules.js',
-      { storeFiles: ['store.json', 'store.json.tmp', 'store.backup.json', 'store.backup.json.tmp'] },
+      {
+        storeFiles: [
+          'store.json',
+          'store.backup.json',
+          'handled_messages.json',
+          'handled_messages.backup.json',
+        ].flatMap((name) => [name, `${name}.tmp`]),
+        firebaseAppId: deployment.firebase.appId,
+      },
     ],
     ...(googleServices.missing
       ? [

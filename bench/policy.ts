@@ -4,7 +4,7 @@
 // any decision.
 import { performance } from 'node:perf_hooks';
 
-import { readAddressParts } from '../src/utils/address_reading';
+import { readAddressParts } from '../src/platform/address_reading';
 import { decideNavigation, decideWithoutLauncher } from '../src/screens/navigation_policy';
 import type { UrlLauncher } from '../src/platform/types';
 import { printTable, ratioOfMedians, ratioText, summarise, writeResults } from './report';

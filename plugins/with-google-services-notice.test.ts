@@ -47,6 +47,10 @@ describe('the missing google-services.json', () => {
     ]);
   });
 
+  it('is not taken for the project root when GOOGLE_SERVICES_JSON is empty', () => {
+    expect(() => readAppConfig('')).toThrow('GOOGLE_SERVICES_JSON is set but empty: unset it, or name the file');
+  });
+
   it('adds no notice when the file is there', () => {
     const present = path.relative(path.join(__dirname, '..'), path.join(__dirname, 'google-services.placeholder.json'));
     const config = readAppConfig(present);

@@ -37,6 +37,18 @@ it('registers a device: 201 with integer "id", text "token" and "tokenId", and a
   ]);
 });
 
+it('keeps one row per push token: a token registered again replaces the row that held it', async () => {
+  await register();
+  await post('/api/tokens/register', '{"token":"push-2","platform":"android","version":"1.0.0"}');
+  const again = await (await register()).json();
+  expect(again).toEqual(expect.objectContaining({ id: 3, tokenId: 'BW-000003' }));
+  expect(await list('devices')).toEqual([
+    expect.objectContaining({ id: 2, pushToken: 'push-2' }),
+    expect.objectContaining({ id: 3, pushToken: 'push-1' }),
+  ]);
+  expect((await post('/api/tokens/login', '{"id":1,"platform":"android","version":"1.0.0"}')).status).toBe(404);
+});
+
 it('logs a known device in with 201, recording version and time, and answers 404 for an unknown one', async () => {
   await register();
   const known = await post('/api/tokens/login', '{"id":1,"platform":"android","version":"1.1.0"}');
@@ -68,4 +80,18 @@ it.each([
   expect(response.status).toBe(400);
   expect(await response.json()).toEqual({ error: expect.any(String) });
   expect([await list('devices'), await list('reports')]).toEqual(before);
+});
+
+it('keeps every text the app sends exactly, lone surrogates included', async () => {
+  // JSON may carry "\ud800" alone; SQLite's UTF-8 would give back U+FFFD.
+  const [token, version, id] = ['push-\ud800', '1.0.0\udc00', '\udfffpromo'];
+  await post('/api/tokens/register', JSON.stringify({ token, platform: 'android', version }));
+  await post(`/api/messages/received?id=${encodeURIComponent('q')}`, JSON.stringify({ id }));
+  expect(await list('devices')).toEqual([expect.objectContaining({ pushToken: token, version })]);
+  expect(await list('reports')).toEqual([expect.objectContaining({ messageId: id, queryId: 'q' })]);
+  // Lookups by such a text find it as well.
+  await post('/preview/push/devices', JSON.stringify({ token }));
+  await post('/preview/push/subscriptions', JSON.stringify({ token, topic: 'topic-\ud800' }));
+  const devices = await (await app.request('/preview/api/push/devices')).json();
+  expect(devices).toEqual([expect.objectContaining({ token, topics: ['topic-\ud800'] })]);
 });

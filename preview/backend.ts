@@ -5,28 +5,32 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { Hono } from 'hono';
 
-import type { PreviewDatabase } from './database';
+import {
+  optionalTextOf,
+  storedOptionalText,
+  storedText,
+  textOf,
+  type PreviewDatabase,
+  type StoredText,
+} from './database';
 import { promotionFunnel } from './funnel';
+import { BadRequest, answer, isObject, jsonBody } from './json_route';
 import type { PreviewContext } from './server';
 
 const reportStatuses = new Set(['impression', 'received', 'opened']);
 
 const API_DOCUMENT = path.join(__dirname, '../docs/backend-api.openapi.json');
 
-/** The largest request body the backend reads; the app's requests are a few hundred bytes. */
-export const MAX_BODY_BYTES = 64 * 1024;
-
+// Texts the app sends (tokens, versions, message ids) are kept through storedText.
 interface DeviceRow {
   id: number;
-  push_token: string;
+  push_token: StoredText;
   backend_token: string;
   token_id: string;
-  platform: string;
-  version: string;
+  platform: StoredText;
+  version: StoredText;
   registered_at: string;
   logged_in_at: string | null;
   logins: number;
@@ -35,79 +39,108 @@ interface DeviceRow {
 interface ReportRow {
   id: number;
   status: string;
-  message_id: string;
-  query_id: string | null;
+  message_id: StoredText;
+  query_id: StoredText | null;
   received_at: string;
 }
 
-export function registerBackend(app: Hono, context: PreviewContext): void {
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** A reader of a JSON object body whose named fields pass their checks; `expected` shows its shape. */
+function fields<T extends Record<string, unknown>>(
+  checks: { [K in keyof T]: (value: unknown) => boolean },
+  expected: string,
+): (body: unknown) => T {
+  return (body) => {
+    const valid =
+      isObject(body) && Object.entries(checks).every(([name, check]) => Object.hasOwn(body, name) && check(body[name]));
+    if (!valid) throw new BadRequest(`The body must be the JSON object ${expected}`);
+    return body as T;
+  };
+}
+
+const readRegistration = fields<{ token: string; platform: string; version: string }>(
+  { token: isText, platform: isText, version: isText },
+  '{"token": text, "platform": text, "version": text}',
+);
+const readLogin = fields<{ id: number; platform: string; version: string }>(
+  { id: Number.isSafeInteger, platform: isText, version: isText },
+  '{"id": integer, "platform": text, "version": text}',
+);
+const readReport = fields<{ id: string }>({ id: isText }, '{"id": text}');
+
+/** The backend's API under /api, the console's lists of what it received under /preview/api, and the update download. */
+export function backendRoutes(context: PreviewContext): Hono {
   const db = context.db;
   createTables(db);
+  const api = new Hono();
 
   const apiDocument = fs.readFileSync(API_DOCUMENT, 'utf8');
-  app.get('/api/openapi.json', (c) => c.body(apiDocument, 200, { 'Content-Type': 'application/json; charset=utf-8' }));
+  api.get('/openapi.json', (c) => c.body(apiDocument, 200, { 'Content-Type': 'application/json; charset=utf-8' }));
 
-  // Counted as the bytes arrive, so a body without Content-Length is cut off at the limit too.
-  app.use(
-    '/api/*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => answer(c, 413, { error: `The body must not be larger than ${MAX_BODY_BYTES} bytes` }),
-    }),
-  );
-
-  app.post('/api/tokens/register', async (c) => {
-    const fields = await readFields(c, { token: isText, platform: isText, version: isText });
-    if (!fields) return badBody(c, '{"token": text, "platform": text, "version": text}');
-    const device = registerDevice(db, fields.token as string, fields.platform as string, fields.version as string);
+  api.post('/tokens/register', jsonBody(readRegistration), (c) => {
+    const { token, platform, version } = c.req.valid('json');
+    const device = registerDevice(db, token, platform, version);
     return answer(c, 201, { id: device.id, token: device.backend_token, tokenId: device.token_id });
   });
 
-  app.post('/api/tokens/login', async (c) => {
-    const fields = await readFields(c, { id: Number.isSafeInteger, platform: isText, version: isText });
-    if (!fields) return badBody(c, '{"id": integer, "platform": text, "version": text}');
+  api.post('/tokens/login', jsonBody(readLogin), (c) => {
+    const { id, platform, version } = c.req.valid('json');
     const loggedInAt = new Date().toISOString();
     const changed = db
       .prepare('UPDATE devices SET version = ?, platform = ?, logged_in_at = ?, logins = logins + 1 WHERE id = ?')
-      .run(fields.version, fields.platform, loggedInAt, fields.id).changes;
-    if (changed === 0) return answer(c, 404, { error: `No device with id ${fields.id}` });
-    return answer(c, 201, { id: fields.id, loggedInAt });
+      .run(storedText(version), storedText(platform), loggedInAt, id).changes;
+    if (changed === 0) return answer(c, 404, { error: `No device with id ${id}` });
+    return answer(c, 201, { id, loggedInAt });
   });
 
-  app.post('/api/messages/:status', async (c) => {
-    const status = c.req.param('status');
-    if (!reportStatuses.has(status)) return answer(c, 404, { error: `Unknown status ${status}` });
-    const fields = await readFields(c, { id: isText });
-    if (!fields) return badBody(c, '{"id": text}');
-    const receivedAt = new Date().toISOString();
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO reports (status, message_id, query_id, received_at) VALUES (?, ?, ?, ?)')
-      .run(status, fields.id, c.req.query('id') ?? null, receivedAt);
-    return answer(c, 200, { report: Number(lastInsertRowid), status, id: fields.id });
-  });
+  // The status is checked before the body, so an unknown one is a 404 whatever was sent.
+  api.post(
+    '/messages/:status',
+    async (c, next) => {
+      const status = c.req.param('status');
+      if (!reportStatuses.has(status)) return answer(c, 404, { error: `Unknown status ${status}` });
+      return next();
+    },
+    jsonBody(readReport),
+    (c) => {
+      const status = c.req.param('status');
+      const { id } = c.req.valid('json');
+      const receivedAt = new Date().toISOString();
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO reports (status, message_id, query_id, received_at) VALUES (?, ?, ?, ?)')
+        .run(status, storedText(id), storedOptionalText(c.req.query('id')), receivedAt);
+      return answer(c, 200, { report: Number(lastInsertRowid), status, id });
+    },
+  );
 
-  app.get('/preview/api/devices', (c) => {
+  const lists = new Hono();
+  lists.get('/devices', (c) => {
     const rows = db.prepare('SELECT * FROM devices ORDER BY id').all() as DeviceRow[];
     return answer(c, 200, rows.map(deviceJson));
   });
 
-  app.get('/preview/api/reports', (c) => {
+  lists.get('/reports', (c) => {
     const rows = db.prepare('SELECT * FROM reports ORDER BY id').all() as ReportRow[];
     return answer(c, 200, rows.map(reportJson));
   });
 
-  app.get('/preview/api/funnel', (c) => {
+  lists.get('/funnel', (c) => {
     const rows = db.prepare('SELECT * FROM reports ORDER BY id').all() as ReportRow[];
     return answer(c, 200, promotionFunnel(rows.map(reportJson)));
   });
 
+  const routes = new Hono();
+  routes.route('/api', api);
+  routes.route('/preview/api', lists);
   // The update prompt's link: there is no release to download in the preview.
-  app.get('/download/brindlewick.apk', (c) =>
+  routes.get('/download/brindlewick.apk', (c) =>
     c.text(
       'Brindlewick preview: this address stands in for the download of the newest Android release.\n' +
         'A real deployment serves the app package here; the preview has none.\n',
     ),
   );
+  return routes;
 }
 
 function createTables(db: PreviewDatabase): void {
@@ -135,55 +168,33 @@ function createTables(db: PreviewDatabase): void {
 
 function registerDevice(db: PreviewDatabase, pushToken: string, platform: string, version: string): DeviceRow {
   return db.transaction(() => {
+    // One row per push token: a token registered again replaces the row that held it.
+    db.prepare('DELETE FROM devices WHERE push_token = ?').run(pushToken);
     const { lastInsertRowid } = db
       .prepare(
         "INSERT INTO devices (push_token, backend_token, token_id, platform, version, registered_at) VALUES (?, ?, '', ?, ?, ?)",
       )
-      .run(pushToken, randomBytes(16).toString('hex'), platform, version, new Date().toISOString());
+      .run(
+        storedText(pushToken),
+        randomBytes(16).toString('hex'),
+        storedText(platform),
+        storedText(version),
+        new Date().toISOString(),
+      );
     const id = Number(lastInsertRowid);
     db.prepare('UPDATE devices SET token_id = ? WHERE id = ?').run(`BW-${String(id).padStart(6, '0')}`, id);
     return db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as DeviceRow;
   })();
 }
 
-function isText(value: unknown): boolean {
-  return typeof value === 'string';
-}
-
-/** The body's fields when it is a JSON object whose named fields pass their checks, else undefined. */
-async function readFields(
-  c: Context,
-  checks: Record<string, (value: unknown) => boolean>,
-): Promise<Record<string, unknown> | undefined> {
-  let value: unknown;
-  try {
-    value = JSON.parse(await c.req.text());
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const fields = value as Record<string, unknown>;
-  return Object.entries(checks).every(([name, check]) => Object.hasOwn(fields, name) && check(fields[name]))
-    ? fields
-    : undefined;
-}
-
-function answer(c: Context, status: ContentfulStatusCode, value: unknown): Response {
-  return c.body(JSON.stringify(value), status, { 'Content-Type': 'application/json; charset=utf-8' });
-}
-
-function badBody(c: Context, expected: string): Response {
-  return answer(c, 400, { error: `The body must be the JSON object ${expected}` });
-}
-
 function deviceJson(row: DeviceRow) {
   return {
     id: row.id,
     tokenId: row.token_id,
-    pushToken: row.push_token,
+    pushToken: textOf(row.push_token),
     token: row.backend_token,
-    platform: row.platform,
-    version: row.version,
+    platform: textOf(row.platform),
+    version: textOf(row.version),
     registeredAt: row.registered_at,
     loggedInAt: row.logged_in_at,
     logins: row.logins,
@@ -194,8 +205,8 @@ function reportJson(row: ReportRow) {
   return {
     id: row.id,
     status: row.status,
-    messageId: row.message_id,
-    queryId: row.query_id,
+    messageId: textOf(row.message_id),
+    queryId: optionalTextOf(row.query_id),
     receivedAt: row.received_at,
   };
 }

@@ -1,9 +1,10 @@
 // The console page at /console: edit the remote "settings" and "topics", send a promotion
 // or a navigation message to a device or a topic, and watch the devices and the reports.
-// Plain HTML and one small script; every value from the server is set as text, never as markup.
-import type { Hono } from 'hono';
+// Plain HTML here; its script (console_page/, TypeScript) is bundled into the web build's
+// console/console.js by web_build.ts and sets every value from the server as text, never as markup.
+import { Hono } from 'hono';
 
-import { FUNNEL_SCRIPT, FUNNEL_SECTION, FUNNEL_STYLE } from './funnel';
+import { FUNNEL_SECTION, FUNNEL_STYLE } from './funnel';
 import type { PreviewContext } from './server';
 
 const PAGE = `<!doctype html>
@@ -26,6 +27,8 @@ const PAGE = `<!doctype html>
   th, td { border-bottom: 1px solid #e7e0ec; padding: 4px 6px; text-align: left; vertical-align: top; white-space: nowrap; }
   /* Only long values (push tokens, report bodies) wrap, and anywhere, since they have no words. */
   td.long { white-space: normal; overflow-wrap: anywhere; min-width: 16ch; }
+  /* A table wider than its card scrolls inside it. */
+  .table-frame { overflow-x: auto; max-width: 100%; }
   .status { margin-left: 10px; font-family: ui-monospace, monospace; }
   .error { color: #b3261e; }
   .problems { color: #b3261e; margin: 4px 0 0; padding-left: 20px; }
@@ -93,187 +96,22 @@ ${FUNNEL_STYLE}</style>
   <button type="button" id="refresh">Refresh</button>
 </section>
 ${FUNNEL_SECTION}
-<script>
-(function () {
-  'use strict';
-  var $ = function (id) { return document.getElementById(id); };
-
-  function say(id, text, failed) {
-    var el = $(id);
-    el.textContent = text;
-    el.className = failed ? 'status error' : 'status';
-  }
-
-  function request(method, path, body) {
-    var init = { method: method, headers: {} };
-    if (body !== undefined) { init.headers['content-type'] = 'application/json'; init.body = JSON.stringify(body); }
-    return fetch(path, init).then(function (response) {
-      return response.text().then(function (text) {
-        var parsed = null;
-        try { parsed = text ? JSON.parse(text) : null; } catch (e) { parsed = text; }
-        if (!response.ok) {
-          var fault = parsed && parsed.error ? parsed.error : text;
-          throw new Error(response.status + ' ' + fault);
-        }
-        return parsed;
-      });
-    });
-  }
-
-  // Parameters are texts and stay exactly as written: re-encoding them would turn 1.0 into 1,
-  // a difference the app's configuration keeps.
-  // ---- remote configuration
-
-  function loadConfig() {
-    return Promise.all([request('GET', '/preview/api/remote-config'), request('GET', '/preview/remote-config').catch(function () { return {}; })])
-      .then(function (answers) {
-        var stored = answers[0] || {}, served = answers[1] || {};
-        $('settings').value = stored.settings !== undefined ? stored.settings : served.settings || '';
-        $('topics').value = stored.topics !== undefined ? stored.topics : '';
-        showProblems('settings', []);
-        showProblems('topics', []);
-        say('config-status', stored.fail ? 'loaded (fetches are switched to fail)' : 'loaded');
-      })
-      .catch(function (error) { say('config-status', String(error.message), true); });
-  }
-
-  $('load-config').addEventListener('click', loadConfig);
-  function showProblems(field, problems) {
-    var list = $(field + '-problems');
-    list.replaceChildren();
-    problems.forEach(function (problem) {
-      var item = document.createElement('li');
-      item.textContent = problem;
-      list.appendChild(item);
-    });
-    $(field).setAttribute('aria-invalid', problems.length > 0 ? 'true' : 'false');
-  }
-
-  // The service would store anything; the console first asks whether the app can use it.
-  $('save-config').addEventListener('click', function () {
-    var parameters = { settings: $('settings').value.trim() || null, topics: $('topics').value.trim() || null };
-    request('POST', '/preview/api/remote-config/check', parameters)
-      .then(function (problems) {
-        showProblems('settings', problems.settings);
-        showProblems('topics', problems.topics);
-        if (problems.settings.length + problems.topics.length > 0) {
-          say('config-status', 'not saved: fix the values named above', true);
-          return;
-        }
-        return request('PUT', '/preview/api/remote-config', parameters).then(function () {
-          say('config-status', 'saved: the app takes it at its next start');
-        });
-      })
-      .catch(function (error) { say('config-status', String(error.message), true); });
-  });
-
-  // ---- sending
-
-  function kind() { return document.querySelector('input[name=kind]:checked').value; }
-  function showKind() { $('promotion-fields').hidden = kind() !== 'promotion'; }
-  Array.prototype.forEach.call(document.querySelectorAll('input[name=kind]'), function (radio) {
-    radio.addEventListener('change', showKind);
-  });
-  $('target-kind').addEventListener('change', function () {
-    $('target').value = $('target-kind').value === 'topic' ? 'brindlewick' : '';
-  });
-
-  function composed() {
-    var data = {}, message = { data: data };
-    var link = $('link').value;
-    if (link) data.link = link;
-    if (kind() === 'promotion') {
-      // An empty field is left out, as the Firebase console leaves it out: no empty picture or title.
-      var notification = { android: {} };
-      if ($('title').value) notification.title = $('title').value;
-      if ($('body').value) notification.body = $('body').value;
-      if ($('image').value) notification.android.imageUrl = $('image').value;
-      message.notification = notification;
-      if ($('type').value) data.type = $('type').value;
-      if ($('message-id').value) data.id = $('message-id').value;
-    }
-    var body = { delivery: $('delivery').value, message: message };
-    body[$('target-kind').value] = $('target').value;
-    return body;
-  }
-
-  $('send-message').addEventListener('click', function () {
-    request('POST', '/preview/api/push', composed())
-      .then(function (answer) {
-        var reached = answer.held !== undefined ? 'held for ' + answer.held + ' device(s)' : 'streamed to ' + answer.streams + ' open app(s)';
-        say('send-status', 'sent ' + answer.messageId + ': ' + reached);
-        refresh();
-      })
-      .catch(function (error) { say('send-status', String(error.message), true); });
-  });
-
-  // ---- lists
-
-  function cellText(value) {
-    if (value === null || value === undefined) return '';
-    return typeof value === 'object' ? JSON.stringify(value) : String(value);
-  }
-
-  // Longer than an id, a version or a date: such a value may wrap inside its column.
-  var LONG_CELL = 32;
-
-  function table(into, rows) {
-    var host = $(into);
-    host.replaceChildren();
-    if (!Array.isArray(rows) || rows.length === 0) { host.textContent = 'none yet'; return; }
-    var columns = [];
-    rows.forEach(function (row) { Object.keys(row).forEach(function (key) { if (columns.indexOf(key) < 0) columns.push(key); }); });
-    var tableEl = document.createElement('table'), head = tableEl.createTHead().insertRow();
-    columns.forEach(function (column) { var th = document.createElement('th'); th.textContent = column; head.appendChild(th); });
-    var tbody = tableEl.createTBody();
-    rows.forEach(function (row) {
-      var tr = tbody.insertRow();
-      columns.forEach(function (column) {
-        var cell = tr.insertCell(), text = cellText(row[column]);
-        cell.textContent = text;
-        if (text.length > LONG_CELL) cell.className = 'long';
-      });
-    });
-    host.appendChild(tableEl);
-  }
-
-  function list(into, path) {
-    return request('GET', path).then(function (rows) { table(into, rows); return rows; })
-      .catch(function (error) { $(into).textContent = String(error.message); return []; });
-  }
-
-  function refresh() {
-    list('push-devices', '/preview/api/push/devices').then(function (rows) {
-      var options = $('tokens');
-      options.replaceChildren();
-      (rows || []).forEach(function (row) { var option = document.createElement('option'); option.value = row.token; options.appendChild(option); });
-    });
-    list('devices', '/preview/api/devices');
-    list('reports', '/preview/api/reports');
-  }
-
-  $('refresh').addEventListener('click', refresh);
-  // Addresses on this origin, so a promotion works without a network.
-  $('image').value = location.origin + '/site/promos/promo-weekend.png';
-  $('link').value = location.origin + '/site/';
-  loadConfig();
-  refresh();
-  setInterval(refresh, 5000);
-})();
-</script>
-<script>${FUNNEL_SCRIPT}</script>
+<script src="/console/console.js" defer></script>
 </body>
 </html>
 `;
 
-export function registerConsole(app: Hono, _context: PreviewContext): void {
-  app.get('/console', (c) => {
+/** The console page, mounted at /console; its script is a file of the web build. */
+export function consoleRoutes(_context: PreviewContext): Hono {
+  const routes = new Hono();
+  routes.get('/', (c) => {
     c.header('Cache-Control', 'no-store');
-    // The page runs only its own inline script and talks only to this origin.
+    // The page runs only its own script file and talks only to this origin.
     c.header(
       'Content-Security-Policy',
-      "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:",
+      "default-src 'self'; script-src 'self'; style-src 'unsafe-inline'; img-src 'self' data:",
     );
     return c.html(PAGE);
   });
+  return routes;
 }

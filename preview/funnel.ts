@@ -1,6 +1,7 @@
 // The promotion funnel: per message id, how many reports of each step ("impression",
 // "received", "opened") the backend kept and the two step rates; and its section of the console,
-// which draws each message's figures as a small bar chart.
+// which draws each message's figures as a small bar chart (its script: console_page/funnel_chart.ts).
+import { argb, lightPrimarySwatch } from '../src/common/swatches';
 
 export interface KeptReport {
   status: string;
@@ -64,13 +65,14 @@ function rate(part: number, whole: number): number | null {
   return whole === 0 ? null : part / whole;
 }
 
-// The app's primary colour in three shades (lightPrimarySwatch 300, 500 and 900 of
-// src/common/theme.ts), darker at each step, so the bars differ in lightness as well; each bar
-// also carries its step's name and count as text, so the chart reads without colour.
-const STEP_COLOURS = ['#73AAF0', '#3786E9', '#1656D9'];
+// The app's primary colour in three shades (300, 500 and 900 of its light swatch), darker at
+// each step, so the bars differ in lightness as well; each bar also carries its step's name and
+// count as text, so the chart reads without colour.
+const STEP_SHADES = [300, 500, 900] as const;
 
 export const FUNNEL_STYLE = `
-  .funnel-chart text { font: 12px system-ui, sans-serif; fill: #1d1b20; }
+  .funnel-chart text { font: 12px system-ui, sans-serif; fill: currentColor; }
+${STEP_SHADES.map((shade, index) => `  .funnel-chart .step-${index + 1} { fill: ${argb(lightPrimarySwatch.shades[shade])}; }`).join('\n')}
   #funnel td.figure, #funnel th.figure { text-align: right; font-variant-numeric: tabular-nums; }
 `;
 
@@ -83,82 +85,4 @@ export const FUNNEL_SECTION = `
   <button type="button" id="refresh-funnel">Refresh funnel</button>
   <span class="status" id="funnel-status" role="status"></span>
 </section>
-`;
-
-/** The console's script for the section: every value is set as text or as an SVG attribute, never as markup. */
-export const FUNNEL_SCRIPT = `
-(function () {
-  'use strict';
-  var SVG = 'http://www.w3.org/2000/svg';
-  var STEPS = ${JSON.stringify(FUNNEL_STEPS)};
-  var COLOURS = ${JSON.stringify(STEP_COLOURS)};
-  var $ = function (id) { return document.getElementById(id); };
-
-  function percent(value) {
-    return value === null ? '–' : (Math.round(value * 1000) / 10) + ' %';
-  }
-
-  function svg(name, attributes, text) {
-    var el = document.createElementNS(SVG, name);
-    Object.keys(attributes).forEach(function (key) { el.setAttribute(key, String(attributes[key])); });
-    if (text !== undefined) el.textContent = text;
-    return el;
-  }
-
-  // Three labelled bars, each as long as its count against the row's largest.
-  function chart(row) {
-    var width = 260, label = 78, bar = 14, gap = 6, room = width - label - 40;
-    var largest = Math.max(1, row.impression, row.received, row.opened);
-    var summary = row.messageId + ': ' + STEPS.map(function (step) { return row[step] + ' ' + step; }).join(', ');
-    var el = svg('svg', { class: 'funnel-chart', width: width, height: STEPS.length * (bar + gap), role: 'img', 'aria-label': summary });
-    el.appendChild(svg('title', {}, summary));
-    STEPS.forEach(function (step, i) {
-      var y = i * (bar + gap), length = Math.round((row[step] / largest) * room);
-      el.appendChild(svg('text', { x: 0, y: y + bar - 3 }, step));
-      el.appendChild(svg('rect', { x: label, y: y, width: Math.max(length, 1), height: bar, fill: COLOURS[i], 'data-step': step }));
-      el.appendChild(svg('text', { x: label + length + 4, y: y + bar - 3 }, String(row[step])));
-    });
-    return el;
-  }
-
-  function show(rows) {
-    var host = $('funnel');
-    host.replaceChildren();
-    if (!Array.isArray(rows) || rows.length === 0) { host.textContent = 'no reports yet'; return; }
-    var table = document.createElement('table'), head = table.createTHead().insertRow();
-    [['message id', ''], ['impression', 'figure'], ['received', 'figure'], ['opened', 'figure'],
-     ['received ÷ impression', 'figure'], ['opened ÷ received', 'figure'], ['chart', '']].forEach(function (column) {
-      var th = document.createElement('th');
-      th.textContent = column[0];
-      th.className = column[1];
-      head.appendChild(th);
-    });
-    var body = table.createTBody();
-    rows.forEach(function (row) {
-      var tr = body.insertRow();
-      tr.dataset.messageId = row.messageId;
-      tr.insertCell().textContent = row.messageId;
-      [row.impression, row.received, row.opened, percent(row.receivedRate), percent(row.openedRate)].forEach(function (value) {
-        var td = tr.insertCell();
-        td.className = 'figure';
-        td.textContent = String(value);
-      });
-      tr.insertCell().appendChild(chart(row));
-    });
-    host.appendChild(table);
-  }
-
-  function refreshFunnel() {
-    return fetch('/preview/api/funnel', { cache: 'no-store' })
-      .then(function (response) {
-        if (!response.ok) throw new Error(response.status + ' ' + response.statusText);
-        return response.json();
-      })
-      .then(function (rows) { show(rows); $('funnel-status').textContent = 'as of ' + new Date().toLocaleTimeString(); $('funnel-status').className = 'status'; })
-      .catch(function (error) { $('funnel-status').textContent = String(error.message); $('funnel-status').className = 'status error'; });
-  }
-
-  $('refresh-funnel').addEventListener('click', refreshFunnel);
-  refreshFunnel();
-})();
 `;

@@ -3,18 +3,29 @@
 // an "initial" message is held until the device's next start asks for it.
 import { randomUUID } from 'node:crypto';
 
-import type { Context, Hono } from 'hono';
+import { Hono } from 'hono';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
+import { validator } from 'hono/validator';
 
 import {
   AUTHORIZATION_STATUSES,
   PREVIEW_PUSH_PATHS,
   type Delivery,
+  type DeviceAnnouncement,
   type InitialMessageAnswer,
   type PreviewPushMessage,
   type PushStreamEvent,
+  type TopicSubscription,
 } from '../src/platform/web/preview_push_wire';
-import type { PreviewDatabase } from './database';
+import {
+  optionalTextOf,
+  storedOptionalText,
+  storedText,
+  textOf,
+  type PreviewDatabase,
+  type StoredText,
+} from './database';
+import { BadRequest, answer, isObject, jsonBody } from './json_route';
 import type { PreviewContext } from './server';
 
 export type { Delivery, PreviewPushMessage };
@@ -28,16 +39,10 @@ export interface PushRequest {
 
 // ---------------------------------------------------------------- validation
 
-export class PushRequestError extends Error {}
-
 const MAX_TEXT = 4096;
 
 function fail(message: string): never {
-  throw new PushRequestError(message);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  throw new BadRequest(message);
 }
 
 function onlyKeys(value: Record<string, unknown>, allowed: readonly string[], where: string): void {
@@ -58,7 +63,7 @@ function requiredName(value: Record<string, unknown>, key: string): string | und
   return text;
 }
 
-/** Checks a push request member by member; throws PushRequestError with the first fault. */
+/** Checks a push request member by member; throws BadRequest with the first fault. */
 export function parsePushRequest(body: unknown): PushRequest {
   if (!isObject(body)) fail('request must be a JSON object');
   onlyKeys(body, ['delivery', 'token', 'topic', 'message'], 'request');
@@ -111,6 +116,7 @@ export function parsePushRequest(body: unknown): PushRequest {
 }
 
 // ---------------------------------------------------------------- devices, topics, held messages
+// Tokens, topics and permissions are texts of the app's choosing: each goes through storedText.
 
 function createTables(db: PreviewDatabase): void {
   db.exec(`
@@ -138,183 +144,190 @@ function touchDevice(db: PreviewDatabase, token: string, permission?: string): v
     `INSERT INTO push_devices (token, permission, first_seen, last_seen) VALUES (?, ?, ?, ?)
      ON CONFLICT(token) DO UPDATE SET last_seen = excluded.last_seen,
        permission = COALESCE(excluded.permission, push_devices.permission)`,
-  ).run(token, permission ?? null, now, now);
+  ).run(storedText(token), storedOptionalText(permission), now, now);
 }
 
 function knownDevice(db: PreviewDatabase, token: string): boolean {
-  return db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined;
+  return db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(storedText(token)) !== undefined;
 }
 
 function subscribers(db: PreviewDatabase, topic: string): string[] {
-  const rows = db.prepare('SELECT token FROM push_subscriptions WHERE topic = ? ORDER BY token').all(topic) as {
-    token: string;
-  }[];
-  return rows.map((row) => row.token);
+  const rows = db
+    .prepare('SELECT token FROM push_subscriptions WHERE topic = ? ORDER BY token')
+    .all(storedText(topic)) as { token: StoredText }[];
+  return rows.map((row) => textOf(row.token));
 }
 
-/** The held initial message of a device, removed as it is read. */
+/** The held initial message of a device, removed as it is read. JSON text is always well formed. */
 function takeHeld(db: PreviewDatabase, token: string): PreviewPushMessage | undefined {
-  const row = db.prepare('DELETE FROM push_held WHERE token = ? RETURNING message').get(token) as
+  const row = db.prepare('DELETE FROM push_held WHERE token = ? RETURNING message').get(storedText(token)) as
     { message: string } | undefined;
   return row ? (JSON.parse(row.message) as PreviewPushMessage) : undefined;
 }
 
-// ---------------------------------------------------------------- routes
-
-type Handler = (c: Context) => Response | Promise<Response>;
-
-/** A bad request is answered with 400 and its fault as JSON; this module's own guard, not the app's. */
-function guarded(handler: Handler): Handler {
-  return async (c) => {
-    try {
-      return await handler(c);
-    } catch (error) {
-      if (error instanceof PushRequestError) return c.json({ error: error.message }, 400);
-      throw error;
-    }
-  };
+interface DeviceListRow {
+  token: string;
+  permission: string | null;
+  firstSeen: string;
+  lastSeen: string;
+  topics: string[];
 }
 
-async function jsonBody(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    throw new PushRequestError('request body must be JSON');
+function deviceList(db: PreviewDatabase): DeviceListRow[] {
+  const topics = new Map<string, string[]>();
+  const subscriptions = db.prepare('SELECT token, topic FROM push_subscriptions ORDER BY rowid').all() as {
+    token: StoredText;
+    topic: StoredText;
+  }[];
+  for (const row of subscriptions) {
+    const token = textOf(row.token);
+    topics.set(token, [...(topics.get(token) ?? []), textOf(row.topic)]);
   }
+  const devices = db
+    .prepare('SELECT token, permission, first_seen, last_seen FROM push_devices ORDER BY last_seen DESC')
+    .all() as { token: StoredText; permission: StoredText | null; first_seen: string; last_seen: string }[];
+  return devices.map((row) => {
+    const token = textOf(row.token);
+    return {
+      token,
+      permission: optionalTextOf(row.permission),
+      firstSeen: row.first_seen,
+      lastSeen: row.last_seen,
+      topics: topics.get(token) ?? [],
+    };
+  });
 }
 
-function tokenOf(value: unknown): string {
-  if (!isObject(value)) fail('request must be a JSON object');
-  const token = value.token;
-  if (typeof token !== 'string' || token === '' || token.length > MAX_TEXT)
-    fail('request.token must be non-empty text');
-  return token;
+// ---------------------------------------------------------------- bodies
+
+function nonEmptyText(value: unknown, where: string): string {
+  if (typeof value !== 'string' || value === '' || value.length > MAX_TEXT) fail(`${where} must be non-empty text`);
+  return value;
 }
 
 const PERMISSIONS: readonly string[] = AUTHORIZATION_STATUSES;
 
-export function registerPush(app: Hono, { db }: PreviewContext): void {
+function readAnnouncement(body: unknown): DeviceAnnouncement {
+  if (!isObject(body)) fail('request must be a JSON object');
+  const token = nonEmptyText(body.token, 'request.token');
+  const permission = body.permission;
+  if (permission === undefined) return { token };
+  if (typeof permission !== 'string' || !PERMISSIONS.includes(permission)) {
+    fail('request.permission must be an authorisation status');
+  }
+  return { token, permission: permission as DeviceAnnouncement['permission'] };
+}
+
+function readSubscription(body: unknown): TopicSubscription {
+  if (!isObject(body)) fail('request must be a JSON object');
+  return { token: nonEmptyText(body.token, 'request.token'), topic: nonEmptyText(body.topic, 'request.topic') };
+}
+
+/** The device token of a stream or initial-message request: its query's "token". */
+const tokenQuery = validator('query', (query: Record<string, string | string[]>, c): string | Response => {
+  const token = query.token;
+  return typeof token === 'string' && token !== '' && token.length <= MAX_TEXT
+    ? token
+    : answer(c, 400, { error: 'request.token must be non-empty text' });
+});
+
+// ---------------------------------------------------------------- routes
+
+/** The push channel, mounted at the root: the app's side under PREVIEW_PUSH_PATHS, the console's under /preview/api/push. */
+export function pushRoutes({ db }: PreviewContext): Hono {
   createTables(db);
+  const routes = new Hono();
   // Open streams by device token; a device may have the app open in more than one tab.
   const streams = new Map<string, Set<SSEStreamingApi>>();
 
   // ---- the app's side
 
-  app.post(
-    PREVIEW_PUSH_PATHS.devices,
-    guarded(async (c) => {
-      const body = await jsonBody(c);
-      const token = tokenOf(body);
-      const permission = (body as Record<string, unknown>).permission;
-      if (permission !== undefined && (typeof permission !== 'string' || !PERMISSIONS.includes(permission))) {
-        fail('request.permission must be an authorisation status');
+  routes.post(PREVIEW_PUSH_PATHS.devices, jsonBody(readAnnouncement), (c) => {
+    const { token, permission } = c.req.valid('json');
+    touchDevice(db, token, permission);
+    return answer(c, 200, { token });
+  });
+
+  routes.post(PREVIEW_PUSH_PATHS.subscriptions, jsonBody(readSubscription), (c) => {
+    const { token, topic } = c.req.valid('json');
+    touchDevice(db, token);
+    db.prepare('INSERT OR IGNORE INTO push_subscriptions (token, topic) VALUES (?, ?)').run(
+      storedText(token),
+      storedText(topic),
+    );
+    return answer(c, 200, { token, topic });
+  });
+
+  routes.get(PREVIEW_PUSH_PATHS.initial, tokenQuery, (c) => {
+    const answered: InitialMessageAnswer = { message: takeHeld(db, c.req.valid('query')) ?? null };
+    return answer(c, 200, answered);
+  });
+
+  routes.get(PREVIEW_PUSH_PATHS.stream, tokenQuery, (c) => {
+    const token = c.req.valid('query');
+    touchDevice(db, token);
+    return streamSSE(c, async (stream) => {
+      let open = streams.get(token);
+      if (!open) streams.set(token, (open = new Set()));
+      open.add(stream);
+      const ended = new Promise<void>((resolve) => stream.onAbort(resolve));
+      // A comment line now and then keeps proxies and the browser from giving up on a quiet stream.
+      const keepAlive = setInterval(() => void stream.write(': keep-alive\n\n').catch(() => stream.abort()), 15_000);
+      try {
+        await stream.write(': connected\n\n');
+        await ended;
+      } finally {
+        clearInterval(keepAlive);
+        open.delete(stream);
+        if (open.size === 0) streams.delete(token);
       }
-      touchDevice(db, token, permission as string | undefined);
-      return c.json({ token });
-    }),
-  );
-
-  app.post(
-    PREVIEW_PUSH_PATHS.subscriptions,
-    guarded(async (c) => {
-      const body = await jsonBody(c);
-      const token = tokenOf(body);
-      const topic = (body as Record<string, unknown>).topic;
-      if (typeof topic !== 'string' || topic === '' || topic.length > MAX_TEXT)
-        fail('request.topic must be non-empty text');
-      touchDevice(db, token);
-      db.prepare('INSERT OR IGNORE INTO push_subscriptions (token, topic) VALUES (?, ?)').run(token, topic);
-      return c.json({ token, topic });
-    }),
-  );
-
-  app.get(
-    PREVIEW_PUSH_PATHS.initial,
-    guarded((c) => {
-      const token = tokenOf({ token: c.req.query('token') });
-      const answer: InitialMessageAnswer = { message: takeHeld(db, token) ?? null };
-      return c.json(answer);
-    }),
-  );
-
-  app.get(
-    PREVIEW_PUSH_PATHS.stream,
-    guarded((c) => {
-      const token = tokenOf({ token: c.req.query('token') });
-      touchDevice(db, token);
-      return streamSSE(c, async (stream) => {
-        let open = streams.get(token);
-        if (!open) streams.set(token, (open = new Set()));
-        open.add(stream);
-        const ended = new Promise<void>((resolve) => stream.onAbort(resolve));
-        // A comment line now and then keeps proxies and the browser from giving up on a quiet stream.
-        const keepAlive = setInterval(() => void stream.write(': keep-alive\n\n').catch(() => stream.abort()), 15_000);
-        try {
-          await stream.write(': connected\n\n');
-          await ended;
-        } finally {
-          clearInterval(keepAlive);
-          open.delete(stream);
-          if (open.size === 0) streams.delete(token);
-        }
-      });
-    }),
-  );
+    });
+  });
 
   // ---- the console's side
 
-  app.post(
-    '/preview/api/push',
-    guarded(async (c) => {
-      const request = parsePushRequest(await jsonBody(c));
-      let targets: string[];
-      if (request.token !== undefined) {
-        if (!knownDevice(db, request.token)) return c.json({ error: `no device with token "${request.token}"` }, 404);
-        targets = [request.token];
-      } else {
-        targets = subscribers(db, request.topic as string);
-      }
-      const message: PreviewPushMessage = {
-        ...request.message,
-        messageId: request.message.messageId ?? `preview:${randomUUID()}`,
-        data: request.message.data ?? {},
-      };
+  routes.post('/preview/api/push', jsonBody(parsePushRequest), (c) => {
+    const request = c.req.valid('json');
+    let targets: string[];
+    if (request.token !== undefined) {
+      if (!knownDevice(db, request.token)) return answer(c, 404, { error: `no device with token "${request.token}"` });
+      targets = [request.token];
+    } else {
+      targets = subscribers(db, request.topic as string);
+    }
+    const message: PreviewPushMessage = {
+      ...request.message,
+      messageId: request.message.messageId ?? `preview:${randomUUID()}`,
+      data: request.message.data ?? {},
+    };
 
-      if (request.delivery === 'initial') {
-        const hold = db.prepare(
-          'INSERT INTO push_held (token, message) VALUES (?, ?) ON CONFLICT(token) DO UPDATE SET message = excluded.message',
-        );
-        for (const token of targets) hold.run(token, JSON.stringify(message));
-        return c.json({ messageId: message.messageId, devices: targets, held: targets.length });
-      }
+    if (request.delivery === 'initial') {
+      const hold = db.prepare(
+        'INSERT INTO push_held (token, message) VALUES (?, ?) ON CONFLICT(token) DO UPDATE SET message = excluded.message',
+      );
+      for (const token of targets) hold.run(storedText(token), JSON.stringify(message));
+      return answer(c, 200, { messageId: message.messageId, devices: targets, held: targets.length });
+    }
 
-      const event: PushStreamEvent = { delivery: request.delivery, message };
-      const data = JSON.stringify(event);
-      let streamed = 0;
-      for (const token of targets) {
-        for (const stream of streams.get(token) ?? []) {
-          streamed++;
-          void stream.writeSSE({ event: 'push', data }).catch(() => stream.abort());
-        }
+    const event: PushStreamEvent = { delivery: request.delivery, message };
+    const data = JSON.stringify(event);
+    let streamed = 0;
+    for (const token of targets) {
+      for (const stream of streams.get(token) ?? []) {
+        streamed++;
+        void stream.writeSSE({ event: 'push', data }).catch(() => stream.abort());
       }
-      return c.json({ messageId: message.messageId, devices: targets, streams: streamed });
-    }),
+    }
+    return answer(c, 200, { messageId: message.messageId, devices: targets, streams: streamed });
+  });
+
+  routes.get('/preview/api/push/devices', (c) =>
+    answer(
+      c,
+      200,
+      deviceList(db).map((row) => ({ ...row, connected: (streams.get(row.token)?.size ?? 0) > 0 })),
+    ),
   );
 
-  app.get('/preview/api/push/devices', (c) => {
-    const rows = db
-      .prepare(
-        `SELECT d.token, d.permission, d.first_seen AS firstSeen, d.last_seen AS lastSeen,
-           (SELECT json_group_array(topic) FROM push_subscriptions s WHERE s.token = d.token) AS topics
-         FROM push_devices d ORDER BY d.last_seen DESC`,
-      )
-      .all() as { token: string; permission: string | null; firstSeen: string; lastSeen: string; topics: string }[];
-    return c.json(
-      rows.map((row) => ({
-        ...row,
-        topics: JSON.parse(row.topics) as string[],
-        connected: (streams.get(row.token)?.size ?? 0) > 0,
-      })),
-    );
-  });
+  return routes;
 }

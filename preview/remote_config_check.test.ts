@@ -19,6 +19,7 @@ describe('settings', () => {
     ['forceUpdate "1"', settings({ forceUpdate: '1' })],
     ['an upper-case http scheme', settings({ webUrl: 'HTTP://127.0.0.1:8790/site/' })],
     ['members the app ignores', settings({ note: 'for the operator' })],
+    ['the Play listing as the update', settings({ updateUrl: 'market://details?id=com.brindlewick.app' })],
   ])('passes %s', (_case, text) => {
     expect(settingsProblems(text)).toEqual([]);
   });
@@ -46,6 +47,12 @@ describe('settings', () => {
       settings({ updateUrl: 'market://details?id=x' }),
       /^"updateUrl" "market:\/\/details\?id=x" must be an http\(s\) address/,
     ],
+    [
+      'a Play listing as the website',
+      settings({ webUrl: 'market://details?id=com.brindlewick.app' }),
+      /^"webUrl" "market:\/\/details\?id=com\.brindlewick\.app" must be an http\(s\) address; otherwise/,
+    ],
+    ['a space a browser would trim', settings({ apiUrl: ' https://api.brindlewick.example' }), /^"apiUrl" " https:/],
     ['the text "null"', settings({ apiUrl: 'null' }), /^"apiUrl" "null" must be an http\(s\) address/],
     [
       'a base address ending in "/"',

@@ -6,7 +6,7 @@ import { memberOf, parseSettings, settingText } from '../src/abstracts/settings_
 import { TopicItem } from '../src/models/topic.item';
 import { stringifyExact } from '../src/utils/exact_json';
 import { getExtendedVersionNumber } from '../src/utils/version_number';
-import { isWebAddress } from '../src/utils/web_address';
+import { isUpdateAddress, isWebAddress } from '../src/platform/web_address';
 
 const SETTINGS_EXAMPLE =
   '{"version":"1.0.0","apiUrl":"https://api.example.com","webUrl":"https://www.example.com",' +
@@ -44,8 +44,10 @@ export function settingsProblems(text: string): string[] {
   for (const [name, whenMissing] of Object.entries(ADDRESS_MEMBERS)) {
     const member = memberOf(settings, name);
     if (member === undefined || member === null) problems.push(`"${name}" is missing: ${whenMissing}`);
-    else if (!isWebAddress(settingText(member)))
-      problems.push(`"${name}" ${show(member)} must be an http(s) address; otherwise ${whenMissing}`);
+    else if (name === 'updateUrl' ? !isUpdateAddress(settingText(member)) : !isWebAddress(settingText(member)))
+      problems.push(
+        `"${name}" ${show(member)} must be an http(s) address${name === 'updateUrl' ? " or the app's Google Play listing" : ''}; otherwise ${whenMissing}`,
+      );
     else if (name === 'apiUrl' && settingText(member).endsWith('/'))
       problems.push('"apiUrl" must not end with "/": the app appends paths that begin with "/"');
   }

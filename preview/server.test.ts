@@ -8,7 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { openPreviewDatabase, type PreviewDatabase } from './database';
 import { PortTakenError, createPreviewApp, startPreviewServer, type RunningPreview } from './server';
 import { PreviewSettingError, previewPort, startFailureText } from './start_options';
-import { precompress } from './web_build';
+import { MAX_BODY_BYTES } from './request_guard';
+import { buildConsole, precompress } from './web_build';
 
 let dir: string;
 let db: PreviewDatabase;
@@ -103,6 +104,127 @@ describe('the web bundle on the wire', () => {
     const answer = await get('/', 'gzip, br');
     expect(answer.headers['content-encoding']).toBe('br');
     expect(decode.br(answer.body).toString()).toContain('app shell');
+  });
+});
+
+describe('only its own pages may drive the preview, on the wire', () => {
+  let buildDir: string;
+  let preview: RunningPreview;
+  let port: string;
+
+  beforeAll(async () => {
+    buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-guard-'));
+    fs.writeFileSync(path.join(buildDir, 'index.html'), '<title>app shell</title>');
+    buildConsole(path.resolve(__dirname, '..'), buildDir);
+    preview = await startPreviewServer({ port: 0, dataDir: path.join(buildDir, 'data'), webBuildDir: buildDir });
+    port = new URL(preview.origin).port;
+  });
+  afterAll(async () => {
+    await preview.close();
+    fs.rmSync(buildDir, { recursive: true, force: true });
+  });
+
+  /** One request with exactly these headers (fetch would not let a test set Host or Origin). */
+  function send(method: string, route: string, headers: Record<string, string>, body = '') {
+    return new Promise<{ status: number; type: string; text: string }>((resolve, reject) => {
+      const request = http.request(preview.origin + route, { method, headers }, (answer) => {
+        let text = '';
+        answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        answer.on('end', () =>
+          resolve({ status: answer.statusCode ?? 0, type: answer.headers['content-type'] ?? '', text }),
+        );
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+
+  const json = { 'content-type': 'application/json' };
+  const own = () => `http://127.0.0.1:${port}`;
+  const registration = (token: string) => JSON.stringify({ token, platform: 'android', version: '1.0.0' });
+  const registered = async (token: string) =>
+    ((await (await fetch(`${preview.origin}/preview/api/devices`)).json()) as { pushToken: string }[]).some(
+      (device) => device.pushToken === token,
+    );
+
+  it.each([
+    ['a rebinding host name', () => ({ host: `evil.example:${port}`, ...json }), 421],
+    ['the loopback address on another port', () => ({ host: '127.0.0.1:1', ...json }), 421],
+    ['a page of another site', () => ({ origin: 'http://evil.example', ...json }), 403],
+    ['the same host on another port', () => ({ origin: 'http://127.0.0.1:1', ...json }), 403],
+    ['a sandboxed frame (Origin: null)', () => ({ origin: 'null', ...json }), 403],
+    ['a cross-site request without Origin', () => ({ 'sec-fetch-site': 'cross-site', ...json }), 403],
+    ['a no-cors text/plain post from its own page', () => ({ origin: own(), 'content-type': 'text/plain' }), 415],
+    ['a post without Content-Type', () => ({ origin: own() }), 415],
+    ['a form post', () => ({ 'content-type': 'application/x-www-form-urlencoded' }), 415],
+  ])('refuses a registration from %s (%i) and stores nothing', async (_case, headers, status) => {
+    const token = `refused-${status}-${Math.random()}`;
+    const answer = await send('POST', '/api/tokens/register', headers(), registration(token));
+    expect(answer.status).toBe(status);
+    expect(answer.type).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });
+    expect(await registered(token)).toBe(false);
+  });
+
+  it.each([
+    ['its own page', () => ({ origin: own(), 'sec-fetch-site': 'same-origin', ...json })],
+    [
+      'its own page under localhost',
+      () => ({ host: `localhost:${port}`, origin: `http://localhost:${port}`, ...json }),
+    ],
+    ['a script such as curl (no Origin)', () => json],
+    ['a same-origin request without Origin', () => ({ 'sec-fetch-site': 'same-origin', ...json })],
+  ])('takes a registration from %s', async (_case, headers) => {
+    const token = `taken-${Math.random()}`;
+    expect((await send('POST', '/api/tokens/register', headers(), registration(token))).status).toBe(201);
+    expect(await registered(token)).toBe(true);
+  });
+
+  it.each([
+    ['a foreign Host', () => ({ host: `evil.example:${port}` }), '/preview/api/devices', 421],
+    [
+      'a fetch from another site',
+      () => ({ 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' }),
+      '/preview/push/initial?token=a',
+      403,
+    ],
+    [
+      'a link from another site',
+      () => ({ 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' }),
+      '/console',
+      200,
+    ],
+    [
+      'its own page',
+      () => ({ 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors' }),
+      '/preview/api/devices',
+      200,
+    ],
+  ])('a read from %s is answered %i', async (_case, headers, route, status) => {
+    expect((await send('GET', route, headers())).status).toBe(status);
+  });
+
+  it('bounds bodies under /preview/ as under /api/', async () => {
+    const message = { delivery: 'foreground', topic: 'big', message: { data: { x: 'x'.repeat(MAX_BODY_BYTES) } } };
+    const answer = await send('POST', '/preview/api/push', json, JSON.stringify(message));
+    expect(answer.status).toBe(413);
+  });
+
+  it('still serves the console and its script, and the console still saves', async () => {
+    const page = await send('GET', '/console', { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' });
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('<script src="/console/console.js" defer></script>');
+    const script = await send('GET', '/console/console.js', {
+      'sec-fetch-site': 'same-origin',
+      'sec-fetch-mode': 'no-cors',
+    });
+    expect(script.status).toBe(200);
+    expect(script.type).toMatch(/javascript/);
+    expect(script.text).toContain('/preview/api/remote-config/');
+
+    const headers = { origin: own(), 'sec-fetch-site': 'same-origin', ...json };
+    const saved = await send('PUT', '/preview/api/remote-config/topics', headers, '{"value":"[{\\"name\\":\\"a\\"}]"}');
+    expect(saved.status).toBe(200);
   });
 });
 

@@ -9,11 +9,13 @@ import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 
+import { backendRoutes } from './backend';
+import { consoleRoutes } from './console';
 import { openPreviewDatabase, type PreviewDatabase } from './database';
-import { registerRemoteConfig } from './remote_config';
-import { registerBackend } from './backend';
-import { registerPush } from './push';
-import { registerConsole } from './console';
+import { answer, jsonErrors } from './json_route';
+import { pushRoutes } from './push';
+import { remoteConfigRoutes } from './remote_config';
+import { requestGuard } from './request_guard';
 
 export interface PreviewOptions {
   /** 0 picks a free port. */
@@ -39,11 +41,13 @@ const siteDir = path.join(__dirname, 'site');
 
 export function createPreviewApp(context: PreviewContext, webBuildDir: string): Hono {
   const app = new Hono();
-  app.get('/preview/health', (c) => c.json({ ok: true }));
-  registerRemoteConfig(app, context);
-  registerBackend(app, context);
-  registerPush(app, context);
-  registerConsole(app, context);
+  app.onError(jsonErrors);
+  app.use(...requestGuard(context.origin));
+  app.get('/preview/health', (c) => answer(c, 200, { ok: true }));
+  app.route('/preview', remoteConfigRoutes(context));
+  app.route('/', backendRoutes(context));
+  app.route('/', pushRoutes(context));
+  app.route('/console', consoleRoutes(context));
 
   app.get('/site', (c) => c.redirect('/site/'));
   app.use(
@@ -53,8 +57,8 @@ export function createPreviewApp(context: PreviewContext, webBuildDir: string): 
   // A missing file of the site, or an unknown service path, is a 404: only the app's own
   // routes fall back to its index.html.
   app.all('/site/*', (c) => c.text('Not found', 404));
-  app.all('/api/*', (c) => c.json({ error: 'not found' }, 404));
-  app.all('/preview/*', (c) => c.json({ error: 'not found' }, 404));
+  app.all('/api/*', (c) => answer(c, 404, { error: 'not found' }));
+  app.all('/preview/*', (c) => answer(c, 404, { error: 'not found' }));
 
   // The app itself: static files of the web build (their Brotli or gzip copy when the browser
   // takes it), and index.html for every other path.

@@ -1,10 +1,12 @@
-// Builds the app's web bundle when any of its sources is newer than the last build, and
-// writes a Brotli and a gzip copy beside each text file, which the server sends by the
-// browser's Accept-Encoding.
+// Builds the app's web bundle when any of its sources is newer than the last build, and the
+// console's script at every start, and writes a Brotli and a gzip copy beside each text file,
+// which the server sends by the browser's Accept-Encoding.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { buildSync } from 'esbuild';
 
 const SOURCES = [
   'index.ts',
@@ -15,6 +17,11 @@ const SOURCES = [
   'src',
   'assets',
 ];
+
+/** The console page's script (TypeScript); esbuild follows its imports. */
+const CONSOLE_ENTRY = 'preview/console_page/main.ts';
+/** Where the console's script goes inside the web build; the console page asks for /console/console.js. */
+const CONSOLE_SCRIPT = path.join('console', 'console.js');
 
 /** Files worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(?:js|css|html|json|map|svg|txt)$/;
@@ -34,6 +41,26 @@ export function webBuildIsCurrent(root: string, buildDir: string): boolean {
   if (!fs.existsSync(index) || !fs.existsSync(index + '.br')) return false;
   const built = fs.statSync(index).mtimeMs;
   return SOURCES.every((source) => newestChange(path.join(root, source)) <= built);
+}
+
+/**
+ * Bundles the console's script into the web build (one file, for the browsers the preview runs in).
+ * It takes esbuild a fraction of a second, so it is done at every start rather than kept current by
+ * a list of its sources that could fall behind its imports.
+ */
+export function buildConsole(root: string, buildDir: string): void {
+  const outfile = path.join(buildDir, CONSOLE_SCRIPT);
+  buildSync({
+    entryPoints: [path.join(root, CONSOLE_ENTRY)],
+    outfile,
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    minify: true,
+    sourcemap: 'linked',
+    logLevel: 'warning',
+  });
+  precompress(path.dirname(outfile));
 }
 
 /** Writes FILE.br and FILE.gz beside every compressible file under the folder. */
@@ -62,12 +89,14 @@ export function buildWeb(projectDir: string, buildDir: string): void {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   precompress(buildDir);
+  buildConsole(projectDir, buildDir);
 }
 
 export function ensureWebBuild(root: string, buildDir: string): void {
-  if (webBuildIsCurrent(root, buildDir)) return;
-  console.log('Building the web bundle…');
-  buildWeb(root, buildDir);
+  if (!webBuildIsCurrent(root, buildDir)) {
+    console.log('Building the web bundle…');
+    buildWeb(root, buildDir);
+  } else buildConsole(root, buildDir);
 }
 
 // npm run build:web

@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { installationFile } from '../plugins/with-backup-rules';
+import { HANDLED_CHANGES } from '../plugins/with-config-changes';
 import { LAUNCH_SCHEMES } from '../src/platform/launch_schemes';
 import { ALL_STORE_FILES } from '../src/platform/store/file_medium';
 
@@ -178,6 +180,12 @@ function checkManifest(manifest: Manifest, xml: string, scenario: Scenario, fail
     activity.$['android:screenOrientation'] === 'sensorPortrait',
     `MainActivity orientation is ${activity.$['android:screenOrientation']}, expected sensorPortrait`,
   );
+  const configChanges = (activity.$['android:configChanges'] ?? '').split('|');
+  // The template's own (orientation, screen size, uiMode, …) and the settings changes the app takes itself.
+  const unhandled = ['orientation', 'screenSize', 'uiMode', ...HANDLED_CHANGES].filter(
+    (change) => !configChanges.includes(change),
+  );
+  expect(unhandled.length === 0, `MainActivity configChanges lacks ${unhandled.join(', ')}`);
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const attributes = application.$ as Record<string, string | undefined>;
@@ -202,8 +210,12 @@ function checkManifest(manifest: Manifest, xml: string, scenario: Scenario, fail
   expect(removed.length === 0, `services removed from the merged manifest: ${names(removed).join(', ')}`);
 }
 
-/** The store's files must be excluded, by both rule files the manifest names, from backup and transfer. */
-async function checkBackupRules(manifest: Manifest, res: string, failures: string[]): Promise<void> {
+/**
+ * The stores' files and Firebase's installation file must be excluded, by both rule files the
+ * manifest names, from backup and transfer.
+ */
+async function checkBackupRules(manifest: Manifest, res: string, appId: string, failures: string[]): Promise<void> {
+  const kept = [...ALL_STORE_FILES, installationFile(appId)];
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const attributes = application.$ as Record<string, string | undefined>;
   const sections: [string, string, string[]][] = [
@@ -222,7 +234,7 @@ async function checkBackupRules(manifest: Manifest, res: string, failures: strin
       const holder = (part === '' ? rules[root] : (rules[root]?.[part] as unknown[] | undefined)?.[0]) as
         { exclude?: { $: Record<string, string> }[] } | undefined;
       const excluded = (holder?.exclude ?? []).filter((e) => e.$.domain === 'file').map((e) => e.$.path);
-      const missing = ALL_STORE_FILES.filter((name) => !excluded.includes(name));
+      const missing = kept.filter((name) => !excluded.includes(name));
       if (missing.length > 0) failures.push(`${resource}.xml ${part || root} does not exclude ${missing.join(', ')}`);
     }
   }
@@ -291,7 +303,8 @@ async function checkScenario(files: string[], scenario: Scenario): Promise<strin
     const manifest = (await XML.parseXMLAsync(xml)) as Manifest;
     checkManifest(manifest, xml, scenario, failures);
     checkProject(path.join(copy, 'android'), scenario, failures);
-    await checkBackupRules(manifest, path.join(copy, 'android/app/src/main/res'), failures);
+    const { appId } = (scenario.deployment ?? EXAMPLE).firebase as { appId: string };
+    await checkBackupRules(manifest, path.join(copy, 'android/app/src/main/res'), appId, failures);
     if (!scenario.deployment) await checkMessagingService(copy, failures);
     return failures.map((failure) => `${scenario.name}: ${failure}`);
   } finally {

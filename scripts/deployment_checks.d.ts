@@ -3,11 +3,11 @@ export interface Problem {
   file: string;
   field?: string;
   message: string;
+  /** A line to heed that does not stop the build. */
+  warning?: boolean;
 }
 
-export type FieldCheck = (value: unknown, settings: Record<string, unknown>) => string | undefined;
-
-export const DEPLOYMENT_FIELDS: Record<string, { optional?: boolean; fix: string; check: FieldCheck }>;
+export { DEPLOYMENT_FIELDS } from '../src/platform/deployment_decoder';
 export function checkDeployment(
   settings: unknown,
   options: { file: string; example?: Record<string, unknown> },

@@ -1,11 +1,23 @@
 // What a deployment's two files must hold before an Android build: the deployment settings
 // (deployment.json) and the Firebase project's google-services.json. Pure functions over parsed
-// JSON with no dependencies, so the doctor runs on a build machine before `npm install`, and
-// anything that decodes deployment settings (app.config.ts, the app) can use the same table.
+// JSON. Its requires are plain CommonJS without dependencies, so the doctor runs on a build
+// machine before `npm install`: the fields are the deployment decoder's table, addresses are
+// read by the app's own rule, and the policy's words are the policy's.
+const {
+  DEPLOYMENT_FIELDS,
+  FIREBASE_FIELDS,
+  fieldProblem,
+  shownValue: describe,
+} = require('../src/platform/deployment_decoder');
+const { MESSENGER_WORD, SIBLING_WORDS } = require('../src/screens/policy_words');
+const { isLowerCaseHostName, readAddressParts } = require('../src/platform/address_reading');
+const { isApplicationId, isWebAddress, playListingPackage } = require('../src/platform/web_address');
 
 /**
- * @typedef {{ file: string, field?: string, message: string }} Problem
- * @typedef {(value: unknown, settings: Record<string, unknown>) => string | undefined} FieldCheck
+ * @typedef {{ file: string, field?: string, message: string, warning?: boolean }} Problem
+ * @typedef {{ example?: Record<string, unknown> }} CheckContext
+ * @typedef {(value: unknown, settings: Record<string, unknown>, context: CheckContext) =>
+ *   string | { warning: string } | undefined} FieldCheck
  */
 
 // Reserved for documentation and tests (RFC 2606, RFC 6761): no real deployment serves there.
@@ -14,8 +26,9 @@ const PLACEHOLDER_HOST = /(^|\.)(example|test|invalid)$|(^|\.)example\.(com|net|
 // Google Play's ceiling for versionCode.
 const MAX_VERSION_CODE = 2100000000;
 
-/** @param {unknown} value */
-const describe = (value) => (value === undefined ? 'missing' : JSON.stringify(value));
+// Spaces, tabs, line breaks and other control characters: a browser's URL parser drops or
+// trims them, the app does not.
+const BLANK = /[\s\u0000-\u001f\u007f]/;
 
 /** @param {unknown} value */
 function isText(value) {
@@ -23,38 +36,71 @@ function isText(value) {
 }
 
 /**
- * An absolute http(s) address's URL, or a text saying why it is not one.
+ * The authority of an absolute http(s) address as the app reads it, or a text saying why the
+ * app could not use the address (or should not, for a release).
  * @param {unknown} value
  * @param {Record<string, unknown>} settings
+ * @returns {string | { host: string, authority: string, rest: string }}
  */
 function webAddress(value, settings) {
   if (!isText(value)) return 'must be an address such as "https://www.example.co.id"';
-  let url;
-  try {
-    url = new URL(/** @type {string} */ (value));
-  } catch {
-    return `${describe(value)} is not an address: write it with https:// and the host`;
+  const text = /** @type {string} */ (value);
+  const shown = describe(text);
+  if (BLANK.test(text)) {
+    return `${shown} holds a space, tab or line break, which the app neither strips nor encodes as a browser would: remove it`;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return `${describe(value)} must start with https://`;
-  if (url.hostname === '') return `${describe(value)} has no host`;
-  if (url.username || url.password) return `${describe(value)} must not carry a user name or password`;
-  if (url.protocol === 'http:' && settings.allowCleartextTraffic !== true) {
-    return `${describe(value)} is http:, which Android refuses while allowCleartextTraffic is false: use https:// (or set allowCleartextTraffic to true)`;
+  if (text.includes('\\')) return `${shown} holds "\\", which the app does not read as "/": write "/"`;
+  const parts = readAddressParts(text);
+  if (!parts.readable) {
+    return `${shown} is not an address the app can read (a character its host or scheme may not hold): write it as https://HOST/PATH`;
   }
-  if (PLACEHOLDER_HOST.test(url.hostname)) {
-    return `${describe(value)} is a placeholder host (${url.hostname}): put the operator's own address`;
+  const scheme = parts.scheme.toLowerCase();
+  if (scheme === '') return `${shown} is not an address: write it with https:// and the host`;
+  if (scheme !== 'https' && scheme !== 'http') return `${shown} must start with https://`;
+  if (!parts.authority) {
+    return `${shown} has no "//" after "${parts.scheme}:", so the app finds no host in it: write it as ${scheme}://HOST`;
   }
-  return url;
+  if (parts.authority.host === '') return `${shown} has no host`;
+  if (!isWebAddress(text)) return `${shown} has a port beyond 65535`;
+  if (parts.authority.userinfo !== undefined) return `${shown} must not carry a user name or password`;
+  if (scheme === 'http' && settings.allowCleartextTraffic !== true) {
+    return `${shown} is http:, which Android refuses while allowCleartextTraffic is false: use https:// (or set allowCleartextTraffic to true)`;
+  }
+  const host = parts.authority.host.toLowerCase();
+  if (PLACEHOLDER_HOST.test(host)) {
+    return `${shown} is a placeholder host (${describeName(host)}): put the operator's own address`;
+  }
+  const port = parts.authority.port;
+  return { host, authority: port === '' ? host : `${host}:${port}`, rest: parts.rest };
 }
 
-/** @type {(check: (url: URL, value: string) => string | undefined) => FieldCheck} */
+/** @type {(check: (url: { host: string, authority: string, rest: string }, value: string, settings: Record<string, unknown>) => ReturnType<FieldCheck>) => FieldCheck} */
 const address = (check) => (value, settings) => {
   const url = webAddress(value, settings);
-  return typeof url === 'string' ? url : check(url, /** @type {string} */ (value));
+  return typeof url === 'string' ? url : check(url, /** @type {string} */ (value), settings);
 };
 
+/**
+ * Why the navigation policy would send the website's own pages out of the app, if it would:
+ * it opens any address whose authority holds the messenger's word, its short-link host or a
+ * sibling site's word.
+ * @param {string} authority  as the policy reads it (host in lower case)
+ * @param {unknown} shortLinkHost
+ */
+function leavesTheApp(authority, shortLinkHost) {
+  const fix = `use a host of the site without ${[...SIBLING_WORDS, MESSENGER_WORD].map((word) => `"${word}"`).join(', ')}`;
+  if (authority.includes(MESSENGER_WORD) || (isLowerCaseHostName(shortLinkHost) && authority.includes(shortLinkHost))) {
+    return `would open the site's own pages in the messenger: the navigation policy hands every address whose host holds "${MESSENGER_WORD}" or the short-link host ${describe(shortLinkHost)} to it; ${fix}`;
+  }
+  const word = SIBLING_WORDS.find((sibling) => authority.includes(sibling));
+  if (word) {
+    return `holds "${word}", a sibling site's word, so the navigation policy would open the site's own pages outside the app: ${fix}`;
+  }
+  return undefined;
+}
+
 /** @type {Record<string, FieldCheck>} */
-const FIREBASE_FIELDS = {
+const FIREBASE_CHECKS = {
   apiKey: (value) =>
     isText(value) && /^AIza[0-9A-Za-z_-]{35}$/.test(/** @type {string} */ (value))
       ? undefined
@@ -78,109 +124,100 @@ const FIREBASE_FIELDS = {
   storageBucket: (value) => (isText(value) ? undefined : "must be the project's storage bucket as text"),
 };
 
+const PLAY_LISTING = 'https://play.google.com/store/apps/details?id=';
+
+/** The id a Play listing of this deployment names. @param {Record<string, unknown>} settings */
+function listingId(settings) {
+  return isApplicationId(settings.androidPackage) ? settings.androidPackage : 'YOUR.APP.ID';
+}
+
 /**
- * Every deployment setting with its check; a check answers what is wrong, or undefined.
- * Optional ones accept a missing value.
- * @type {Record<string, { optional?: boolean, fix: string, check: FieldCheck }>}
+ * What a release needs of each deployment setting, beyond what the decoder refuses (which the
+ * doctor reports too); a check answers what is wrong, a warning, or undefined.
+ * @type {Partial<Record<keyof typeof DEPLOYMENT_FIELDS, FieldCheck>>}
  */
-const DEPLOYMENT_FIELDS = {
-  androidPackage: {
-    fix: 'the Android application id, e.g. "co.id.operator.app"; it must equal the package name of the Android app in the Firebase project',
-    // Android's rule for an application id: two or more segments, each starting with a letter.
-    check: (value) =>
-      isText(value) && /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(/** @type {string} */ (value))
-        ? undefined
-        : `${describe(value)} is not an application id: two or more dot-separated parts of letters, digits and "_", each starting with a letter`,
+const RELEASE_CHECKS = {
+  androidPackage: (value, _settings, { example }) => {
+    if (!isApplicationId(value)) {
+      return `${describe(value)} is not an application id: two or more dot-separated parts of letters, digits and "_", each starting with a letter`;
+    }
+    return example && value === example.androidPackage
+      ? `${describe(value)} is the example's application id: put the operator's own, e.g. "co.id.operator.app" (Google Play never lets it change after the first upload)`
+      : undefined;
   },
-  versionName: {
-    fix: 'the release\'s version, three or more dot-separated numbers such as "1.4.0"',
-    // The update check compares it with the remote "version" and stops on fewer than three parts.
-    check: (value) =>
-      isText(value) && /^\d+(\.\d+){2,}$/.test(/** @type {string} */ (value))
-        ? undefined
-        : `${describe(value)} is not a version of three or more dot-separated numbers such as "1.4.0"`,
+  // The update check compares it with the remote "version" and stops on fewer than three parts.
+  versionName: (value) =>
+    isText(value) && /^\d+(\.\d+){2,}$/.test(/** @type {string} */ (value))
+      ? undefined
+      : `${describe(value)} is not a version of three or more dot-separated numbers such as "1.4.0"`,
+  versionCode: (value) =>
+    Number.isInteger(value) && /** @type {number} */ (value) >= 1 && /** @type {number} */ (value) <= MAX_VERSION_CODE
+      ? undefined
+      : `${describe(value)} is not a whole number from 1 to ${MAX_VERSION_CODE}: raise it for every release you upload`,
+  apiUrl: address(({ rest }, value) => {
+    if (rest.includes('?') || rest.includes('#')) {
+      return `${describe(value)} has a query or fragment, which would end up before the request paths`;
+    }
+    if (value.endsWith('/')) {
+      return `${describe(value)} ends in "/", so requests would go to ${describe(`${value}/tokens/register`)}: drop the last "/"`;
+    }
+    return undefined;
+  }),
+  webUrl: address(({ authority }, value, settings) => {
+    const leaves = leavesTheApp(authority, settings.messengerShortLinkHost);
+    return leaves && `${describe(value)} ${leaves}`;
+  }),
+  updateUrl: (value, settings, context) => {
+    const listed = playListingPackage(value);
+    if (listed !== undefined) {
+      if (listed === settings.androidPackage) return undefined;
+      return {
+        warning: `${describe(value)} is the Play listing of ${listed}, but androidPackage is ${describe(settings.androidPackage)}: "Download" would open another app's page; unless that is meant, write ${PLAY_LISTING}${listingId(settings)}`,
+      };
+    }
+    if (/^market:/i.test(String(value)) || /^https:\/\/play\.google\.com\//i.test(String(value))) {
+      return `${describe(value)} is not the app's Play listing: write market://details?id=${listingId(settings)} or ${PLAY_LISTING}${listingId(settings)}`;
+    }
+    return address(({ rest }) => {
+      const path = rest.split(/[?#]/, 1)[0];
+      if (!path.toLowerCase().endsWith('.apk')) return undefined;
+      return {
+        warning: `${describe(value)} downloads an .apk: right for direct distribution, but Google Play forbids an app it distributes to update itself other than through Play; for a Play release use the app's listing, ${PLAY_LISTING}${listingId(settings)}`,
+      };
+    })(value, settings, context);
   },
-  versionCode: {
-    fix: 'a whole number, raised for every release uploaded',
-    check: (value) =>
-      Number.isInteger(value) && /** @type {number} */ (value) >= 1 && /** @type {number} */ (value) <= MAX_VERSION_CODE
-        ? undefined
-        : `${describe(value)} is not a whole number from 1 to ${MAX_VERSION_CODE}: raise it for every release you upload`,
+  messengerShortLinkHost: (value) => {
+    if (!isText(value)) return 'must be a host name such as "wa.me"';
+    const text = /** @type {string} */ (value);
+    if (text !== text.toLowerCase() && isLowerCaseHostName(text.toLowerCase())) {
+      return `${describe(value)} has capitals: the navigation policy compares hosts in lower case, so it would never match and short links would stay in the web view; write ${describe(text.toLowerCase())}`;
+    }
+    return isLowerCaseHostName(text)
+      ? undefined
+      : `${describe(value)} is not a host name alone (no scheme, path or port), such as "wa.me"`;
   },
-  apiUrl: {
-    fix: 'the backend\'s base address; requests go to it followed by "/tokens/register" and so on',
-    check: address((url, value) => {
-      if (url.search || url.hash || value.includes('?') || value.includes('#')) {
-        return `${describe(value)} has a query or fragment, which would end up before the request paths`;
-      }
-      if (value.endsWith('/')) {
-        return `${describe(value)} ends in "/", so requests would go to "${value}/tokens/register": drop the last "/"`;
-      }
-      return undefined;
-    }),
-  },
-  webUrl: { fix: 'the website the app shows', check: address(() => undefined) },
-  updateUrl: { fix: 'where the update prompt\'s "Download" leads', check: address(() => undefined) },
-  messengerShortLinkHost: {
-    fix: 'the host of the messenger\'s short links, such as "wa.me"',
-    check: (value) => {
-      if (!isText(value)) return 'must be a host name such as "wa.me"';
-      let url;
-      try {
-        url = new URL(`https://${value}/`);
-      } catch {
-        url = undefined;
-      }
-      return url && url.host === String(value).toLowerCase()
-        ? undefined
-        : `${describe(value)} is not a host name alone (no scheme, path or port), such as "wa.me"`;
-    },
-  },
-  remoteConfigFetchIntervalMillis: {
-    optional: true,
-    fix: "how many milliseconds a start may reuse the last fetched remote values (the service's default: 43200000, 12 hours)",
+  remoteConfigFetchIntervalMillis: (value) =>
     // Firebase throttles a project whose phones fetch too often; real-time updates keep values current anyway.
-    check: (value) =>
-      Number.isSafeInteger(value) && /** @type {number} */ (value) >= 0
-        ? undefined
-        : `${describe(value)} is not a whole number of milliseconds, such as 43200000 for 12 hours`,
-  },
-  googleServicesFile: {
-    fix: 'where google-services.json lies, relative to the project root, e.g. "./google-services.json"',
-    check: (value) => (isText(value) ? undefined : 'must name the Firebase file, e.g. "./google-services.json"'),
-  },
-  allowCleartextTraffic: {
-    fix: 'false, unless the website or backend is served over http:',
-    check: (value) => (typeof value === 'boolean' ? undefined : `${describe(value)} must be true or false`),
-  },
-  firebase: {
-    fix: "the Firebase project's options: apiKey, appId, messagingSenderId, projectId, storageBucket",
-    check: (value) =>
-      typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? undefined
-        : 'must be an object with apiKey, appId, messagingSenderId, projectId and storageBucket',
-  },
-  easProjectId: {
-    optional: true,
-    fix: 'the id `npx eas-cli init` prints',
-    check: (value) =>
-      isText(value) && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(String(value))
-        ? undefined
-        : `${describe(value)} is not an EAS project id (a UUID that \`npx eas-cli init\` prints)`,
-  },
-  launchSchemes: {
-    optional: true,
-    fix: 'further URL schemes the website links to, e.g. ["gojek", "ovo"]',
-    check: (value) =>
-      Array.isArray(value) && value.every((scheme) => typeof scheme === 'string' && /^[a-z][a-z0-9+.-]*$/.test(scheme))
-        ? undefined
-        : `${describe(value)} must be a list of lower-case URL schemes without ":", e.g. ["gojek", "ovo"]`,
-  },
-  webGeolocation: {
-    optional: true,
-    fix: "false to switch the website's geolocation off",
-    check: (value) => (typeof value === 'boolean' ? undefined : `${describe(value)} must be true or false`),
-  },
+    Number.isSafeInteger(value) && /** @type {number} */ (value) >= 0
+      ? undefined
+      : `${describe(value)} is not a whole number of milliseconds, such as 43200000 for 12 hours`,
+  googleServicesFile: (value) =>
+    isText(value) ? undefined : 'must name the Firebase file, e.g. "./google-services.json"',
+  allowCleartextTraffic: (value) =>
+    typeof value === 'boolean' ? undefined : `${describe(value)} must be true or false`,
+  firebase: (value) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? undefined
+      : 'must be an object with apiKey, appId, messagingSenderId, projectId and storageBucket',
+  easProjectId: (value) =>
+    isText(value) && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(String(value))
+      ? undefined
+      : `${describe(value)} is not an EAS project id (a UUID that \`npx eas-cli init\` prints)`,
+  launchSchemes: (value) =>
+    Array.isArray(value) && value.every((scheme) => typeof scheme === 'string' && /^[a-z][a-z0-9+.-]*$/.test(scheme))
+      ? undefined
+      : `${describe(value)} must be a list of lower-case URL schemes without ":", e.g. ["gojek", "ovo"]`,
+  webGeolocation: (value) => (typeof value === 'boolean' ? undefined : `${describe(value)} must be true or false`),
 };
 
 /**
@@ -197,27 +234,36 @@ function checkDeployment(settings, { file, example }) {
   const values = /** @type {Record<string, unknown>} */ (settings);
   /** @type {Problem[]} */
   const problems = [];
-  for (const [field, { optional, fix, check }] of Object.entries(DEPLOYMENT_FIELDS)) {
+  const firebase = values.firebase;
+  const firebaseProblems =
+    typeof firebase === 'object' && firebase !== null && !Array.isArray(firebase)
+      ? checkFirebaseOptions(/** @type {Record<string, unknown>} */ (firebase), values, file, example)
+      : [];
+  for (const [name, { optional, fix }] of Object.entries(DEPLOYMENT_FIELDS)) {
+    const field = /** @type {keyof typeof DEPLOYMENT_FIELDS} */ (name);
     if (!Object.hasOwn(values, field)) {
       if (!optional) problems.push({ file, field, message: `missing: add ${fix}` });
       continue;
     }
-    const wrong = check(values[field], values);
-    if (wrong) problems.push({ file, field, message: wrong });
+    const found = RELEASE_CHECKS[field]?.(values[field], values, { example });
+    // Whatever the decoder refuses, the build would refuse: the doctor never passes it.
+    // The Firebase options' own lines say what the decoder refuses of them.
+    const refused =
+      field === 'firebase' && firebaseProblems.length > 0 ? undefined : fieldProblem(field, values[field]);
+    if (typeof found === 'string') problems.push({ file, field, message: found });
+    else if (refused) problems.push({ file, field, message: refused });
+    else if (found) problems.push({ file, field, message: found.warning, warning: true });
   }
   for (const field of Object.keys(values)) {
     if (!Object.hasOwn(DEPLOYMENT_FIELDS, field)) {
       problems.push({
         file,
-        field,
+        field: describeName(field),
         message: 'is not a deployment setting: check its spelling against deployment.example.json',
       });
     }
   }
-  const firebase = values.firebase;
-  if (typeof firebase === 'object' && firebase !== null && !Array.isArray(firebase)) {
-    problems.push(...checkFirebaseOptions(/** @type {Record<string, unknown>} */ (firebase), values, file, example));
-  }
+  problems.push(...firebaseProblems);
   return problems;
 }
 
@@ -234,7 +280,8 @@ function checkFirebaseOptions(firebase, settings, file, example) {
   );
   /** @type {Problem[]} */
   const problems = [];
-  for (const [name, check] of Object.entries(FIREBASE_FIELDS)) {
+  for (const name of FIREBASE_FIELDS) {
+    const check = FIREBASE_CHECKS[name];
     const field = `firebase.${name}`;
     const value = firebase[name];
     if (value !== undefined && value === placeholders[name]) {
@@ -246,14 +293,16 @@ function checkFirebaseOptions(firebase, settings, file, example) {
       continue;
     }
     const wrong =
-      value === undefined ? 'missing: copy it from the Firebase console (Project settings)' : check(value, settings);
+      value === undefined
+        ? 'missing: copy it from the Firebase console (Project settings)'
+        : check(value, settings, {});
     if (wrong) problems.push({ file, field, message: wrong });
   }
   for (const name of Object.keys(firebase)) {
-    if (!Object.hasOwn(FIREBASE_FIELDS, name)) {
+    if (!FIREBASE_FIELDS.includes(/** @type {any} */ (name))) {
       problems.push({
         file,
-        field: `firebase.${name}`,
+        field: `firebase.${describeName(name)}`,
         message: 'is not used: the app reads only apiKey, appId, messagingSenderId, projectId and storageBucket',
       });
     }
@@ -318,7 +367,7 @@ function checkGoogleServices(services, settings, { file }) {
     problems.push({
       file,
       field: 'client[].client_info.android_client_info.package_name',
-      message: `no Android app with the package ${describe(deployment.androidPackage)} (androidPackage), only ${packages.map(describe).join(', ') || 'none'}: add an Android app with that package to the Firebase project and download the file again`,
+      message: `no Android app with the package ${describe(deployment.androidPackage)} (androidPackage), only ${packages.slice(0, 5).map(describe).join(', ') || 'none'}${packages.length > 5 ? ', …' : ''}: add an Android app with that package to the Firebase project and download the file again`,
     });
     return problems;
   }
@@ -341,11 +390,15 @@ function checkGoogleServices(services, settings, { file }) {
   return problems;
 }
 
+/** A field name from the file, short whatever its length. @param {string} name */
+function describeName(name) {
+  return name.length <= 60 ? name : describe(name);
+}
+
 /** @param {Problem} problem */
 function problemLine(problem) {
-  return problem.field
-    ? `${problem.file}: ${problem.field}: ${problem.message}`
-    : `${problem.file}: ${problem.message}`;
+  const message = problem.warning ? `warning: ${problem.message}` : problem.message;
+  return problem.field ? `${problem.file}: ${problem.field}: ${message}` : `${problem.file}: ${message}`;
 }
 
 module.exports = { DEPLOYMENT_FIELDS, checkDeployment, checkGoogleServices, problemLine };

@@ -1,18 +1,23 @@
 // `npm run doctor`: checks the deployment's two files before anyone builds, one line per problem
-// saying what, where and how to fix it, and exits with 1 if there is any. Plain Node with no
-// dependencies: EAS runs it (eas-build-pre-install) before it installs node_modules.
+// saying what, where and how to fix it, and exits with 1 if there is any (warnings alone leave
+// it at 0). Plain Node with no dependencies: EAS runs it (eas-build-pre-install) before it
+// installs node_modules.
 /* global __dirname -- CommonJS, run by Node */
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { checkDeployment, checkGoogleServices, problemLine } = require('./deployment_checks');
 
+// Node's JSON errors quote a bounded part of the text; this keeps any other reason to a line too.
+const MAX_REASON = 200;
+
 const DOWNLOAD =
   'download it from the Firebase console (Project settings → General → Your apps → the Android app → google-services.json)';
 
 /**
  * @param {{ root: string, env: NodeJS.ProcessEnv, cwd: string }} where
- * @returns {{ problems: string[], files: string[] }} the problem lines and the files that were read
+ * @returns {{ problems: string[], warnings: string[], files: string[] }} the problem lines, the
+ *   warning lines and the files that were read
  */
 function runDoctor({ root, env, cwd }) {
   /** @type {import('./deployment_checks').Problem[]} */
@@ -27,10 +32,28 @@ function runDoctor({ root, env, cwd }) {
     try {
       return { value: JSON.parse(fs.readFileSync(file, 'utf8')) };
     } catch (error) {
-      problems.push({ file: shown(file), message: `is not valid JSON (${/** @type {Error} */ (error).message})` });
+      const reason = String(/** @type {Error} */ (error).message).slice(0, MAX_REASON);
+      problems.push({ file: shown(file), message: `is not valid JSON (${reason})` });
       return undefined;
     }
   };
+
+  const done = () => ({
+    problems: problems.filter((problem) => !problem.warning).map(problemLine),
+    warnings: problems.filter((problem) => problem.warning).map(problemLine),
+    files,
+  });
+  // An empty variable is not unset: the build would take "" for a path.
+  for (const name of ['BRINDLEWICK_DEPLOYMENT', 'GOOGLE_SERVICES_JSON']) {
+    if (env[name] === '') {
+      problems.push({
+        file: 'environment',
+        field: name,
+        message: 'is set but empty, so no file would be read: unset it, or name the file',
+      });
+    }
+  }
+  if (problems.length > 0) return done();
 
   const examplePath = path.join(root, 'deployment.example.json');
   const example = fs.existsSync(examplePath) ? JSON.parse(fs.readFileSync(examplePath, 'utf8')) : undefined;
@@ -44,7 +67,7 @@ function runDoctor({ root, env, cwd }) {
         file: shown(deploymentPath),
         message: 'not found, though BRINDLEWICK_DEPLOYMENT names it: correct the path or unset it',
       });
-      return { problems: problems.map(problemLine), files };
+      return done();
     }
     problems.push({
       file: 'deployment.json',
@@ -54,7 +77,7 @@ function runDoctor({ root, env, cwd }) {
     deploymentPath = examplePath;
   }
   const deployment = read(deploymentPath);
-  if (!deployment) return { problems: problems.map(problemLine), files };
+  if (!deployment) return done();
   problems.push(...checkDeployment(deployment.value, { file: shown(deploymentPath), example }));
 
   const named = env.GOOGLE_SERVICES_JSON ?? deployment.value?.googleServicesFile;
@@ -72,11 +95,22 @@ function runDoctor({ root, env, cwd }) {
         problems.push(...checkGoogleServices(services.value, deployment.value, { file: shown(servicesPath) }));
     }
   }
-  return { problems: problems.map(problemLine), files };
+  return done();
+}
+
+/** Runs the doctor; anything it did not foresee is one line too, never a stack trace. */
+function main() {
+  try {
+    return runDoctor({ root: path.resolve(__dirname, '..'), env: process.env, cwd: process.cwd() });
+  } catch (error) {
+    const reason = String(/** @type {Error} */ (error)?.message ?? error).slice(0, MAX_REASON);
+    return { problems: [`Deployment doctor: could not check the files (${reason})`], warnings: [], files: [] };
+  }
 }
 
 if (require.main === module) {
-  const { problems, files } = runDoctor({ root: path.resolve(__dirname, '..'), env: process.env, cwd: process.cwd() });
+  const { problems, warnings, files } = main();
+  for (const line of warnings) console.error(line);
   if (problems.length > 0) {
     for (const line of problems) console.error(line);
     console.error(
@@ -84,7 +118,8 @@ if (require.main === module) {
     );
     process.exitCode = 1;
   } else {
-    console.log(`Deployment doctor: ${files.join(' and ')} are ready to build with.`);
+    const heed = warnings.length > 0 ? `, but read the warning${warnings.length === 1 ? '' : 's'} above` : '';
+    console.log(`Deployment doctor: ${files.join(' and ')} are ready to build with${heed}.`);
   }
 }
 

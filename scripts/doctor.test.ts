@@ -9,7 +9,12 @@ import { runDoctor } from './doctor';
 const ROOT = path.resolve(__dirname, '..');
 const FIXTURES = path.join(ROOT, 'test/fixtures/deployment');
 const readJson = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8'));
-const FILLED = readJson(path.join(FIXTURES, 'operator.deployment.json'));
+// With a download page for the update rather than the fixture's Play listing, so that cases
+// that change androidPackage need not change the listing too.
+const FILLED = {
+  ...readJson(path.join(FIXTURES, 'operator.deployment.json')),
+  updateUrl: 'https://www.tokosenja.co.id/unduh',
+};
 const FILLED_SERVICES = readJson(path.join(FIXTURES, 'operator.google-services.json'));
 const PLACEHOLDER = fs.readFileSync(path.join(ROOT, 'plugins/google-services.placeholder.json'), 'utf8');
 
@@ -33,7 +38,10 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
-/** Writes the two files into a project root (text as it stands, objects as JSON) and runs the doctor. */
+/**
+ * Writes the two files into a project root (text as it stands, objects as JSON) and runs the
+ * doctor: its problem lines, then its warning lines.
+ */
 function doctor(
   deployment: Json | string | undefined,
   services: Json | string | undefined,
@@ -50,7 +58,8 @@ function doctor(
       : deployment,
   );
   write('google-services.json', services);
-  return runDoctor({ root, env, cwd: root }).problems;
+  const { problems, warnings } = runDoctor({ root, env, cwd: root });
+  return [...problems, ...warnings];
 }
 
 it('passes a filled-in deployment whose Firebase file holds its app among others', () => {
@@ -64,6 +73,12 @@ it.each([
     { launchSchemes: ['gojek', 'ovo'], webGeolocation: false, remoteConfigFetchIntervalMillis: 3_600_000 },
   ],
   ['no EAS project yet', { easProjectId: undefined }],
+  [
+    'the Play listing with a language',
+    { updateUrl: 'https://play.google.com/store/apps/details?id=id.co.tokosenja.app&hl=id' },
+  ],
+  ["the Play app's address of the listing", { updateUrl: 'market://details?id=id.co.tokosenja.app' }],
+  ['an upper-case scheme, which the app reads as lower case', { webUrl: 'HTTPS://www.tokosenja.co.id' }],
 ])('passes %s', (_name, fields) => {
   const deployment = Object.entries(fields).reduce((value, [field, to]) => changed(value, field, to), FILLED);
   expect(doctor(deployment, FILLED_SERVICES)).toEqual([]);
@@ -266,15 +281,168 @@ describe('one line per broken thing, naming the file and field', () => {
       services('client.1.api_key.0.current_key', 'AIzaSyZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZZ'),
       /api_key\[\]\.current_key: the app id\.co\.tokosenja\.app has no key "AIzaSyD4k7/,
     ],
+    [
+      'the website on a host with a sibling word',
+      changed(FILLED, 'webUrl', 'https://shop-tessaroy.co.id'),
+      FILLED_SERVICES,
+      /^deployment\.json: webUrl: "https:\/\/shop-tessaroy\.co\.id" holds "tessaroy", a sibling site's word, so the navigation policy would open the site's own pages outside the app: use a host/,
+    ],
+    [
+      'the website on the messenger host',
+      changed(FILLED, 'webUrl', 'https://wa.me/'),
+      FILLED_SERVICES,
+      /webUrl: .* would open the site's own pages in the messenger/,
+    ],
+    [
+      'the website on a host with the messenger word',
+      changed(FILLED, 'webUrl', 'https://whatsapp.tokosenja.co.id'),
+      FILLED_SERVICES,
+      /webUrl: .* would open the site's own pages in the messenger/,
+    ],
+    [
+      'an upper-case messenger host',
+      changed(FILLED, 'messengerShortLinkHost', 'WA.ME'),
+      FILLED_SERVICES,
+      /^deployment\.json: messengerShortLinkHost: "WA\.ME" has capitals: .* short links would stay in the web view; write "wa\.me"/,
+    ],
+    [
+      'a messenger host with a port',
+      changed(FILLED, 'messengerShortLinkHost', 'wa.me:443'),
+      FILLED_SERVICES,
+      /messengerShortLinkHost: "wa\.me:443" is not a host name alone/,
+    ],
+    [
+      "the example's application id",
+      changed(FILLED, 'androidPackage', 'com.brindlewick.app'),
+      services('client.1.client_info.android_client_info.package_name', 'com.brindlewick.app'),
+      /^deployment\.json: androidPackage: "com\.brindlewick\.app" is the example's application id/,
+    ],
+    [
+      'a direct .apk download (a warning)',
+      changed(FILLED, 'updateUrl', 'https://www.tokosenja.co.id/unduh/tokosenja.APK?v=2'),
+      FILLED_SERVICES,
+      /^deployment\.json: updateUrl: warning: .* downloads an \.apk: right for direct distribution, but Google Play forbids .*; for a Play release use the app's listing, https:\/\/play\.google\.com\/store\/apps\/details\?id=id\.co\.tokosenja\.app$/,
+    ],
+    [
+      "another app's Play listing (a warning)",
+      changed(FILLED, 'updateUrl', 'market://details?id=id.co.tokosenja.kasir'),
+      FILLED_SERVICES,
+      /^deployment\.json: updateUrl: warning: .* is the Play listing of id\.co\.tokosenja\.kasir, but androidPackage is "id\.co\.tokosenja\.app"/,
+    ],
+    [
+      'a market: address that is no listing',
+      changed(FILLED, 'updateUrl', 'market://search?q=tokosenja'),
+      FILLED_SERVICES,
+      /^deployment\.json: updateUrl: "market:\/\/search\?q=tokosenja" is not the app's Play listing: write market:\/\/details\?id=/,
+    ],
+    [
+      'a Play listing without an id',
+      changed(FILLED, 'updateUrl', 'https://play.google.com/store/apps/details?hl=id'),
+      FILLED_SERVICES,
+      /^deployment\.json: updateUrl: .* is not the app's Play listing/,
+    ],
   ])('%s', (_name, deployment, services, line) => {
     expect(doctor(deployment, services)).toEqual([expect.stringMatching(line)]);
   });
+});
+
+describe('addresses a browser would mend and the app cannot use', () => {
+  // A browser's URL parser trims spaces, drops tabs and line breaks, reads "\\" as "/" and
+  // "https:host" as "https://host"; the app reads the text as it stands.
+  const fields = ['apiUrl', 'webUrl', 'updateUrl'] as const;
+  it.each<[string, (address: string) => string, RegExp]>([
+    [
+      'a leading space',
+      (address) => ` ${address}`,
+      /holds a space, tab or line break, which the app neither strips nor encodes/,
+    ],
+    ['a trailing line break', (address) => `${address}\n`, /holds a space, tab or line break/],
+    ['a tab in the host', (address) => address.replace('tokosenja', 'toko\tsenja'), /holds a space, tab or line break/],
+    [
+      '"\\" for "/"',
+      (address) => address.replace('://', ':\\\\'),
+      /holds "\\", which the app does not read as "\/": write "\/"/,
+    ],
+    [
+      'no "//" after the scheme',
+      (address) => address.replace('://', ':'),
+      /has no "\/\/" after "https:", so the app finds no host in it: write it as https:\/\/HOST/,
+    ],
+    [
+      'a host character RFC 3986 refuses',
+      (address) => address.replace('tokosenja', 'toko"senja'),
+      /is not an address the app can read/,
+    ],
+  ])('%s, in each address', (_case, spoil, message) => {
+    const web = 'https://www.tokosenja.co.id/unduh';
+    for (const field of fields) {
+      const lines = doctor(changed(FILLED, field, spoil(field === 'apiUrl' ? FILLED.apiUrl : web)), FILLED_SERVICES);
+      expect(lines).toEqual([expect.stringMatching(new RegExp(`^deployment\\.json: ${field}: .*${message.source}`))]);
+    }
+  });
+});
+
+describe('a hostile file gives short lines, never a stack trace or the value itself', () => {
+  const HUGE = 20 * 1024 * 1024;
+  const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const filledWith = (field: string, json: string) =>
+    JSON.stringify({ ...FILLED, googleServicesFile: './google-services.json' }).replace(
+      /}$/,
+      `,${JSON.stringify(field)}:${json}}`,
+    );
+  it.each<[string, string, RegExp]>([
+    [
+      'a list nested 100,000 deep',
+      filledWith('launchSchemes', deep(100_000)),
+      /^deployment\.json: launchSchemes: \[\[\[…\]\]\] must be a list/,
+    ],
+    [
+      'an unknown field nested 100,000 deep',
+      filledWith('extra', deep(100_000)),
+      /^deployment\.json: extra: is not a deployment setting/,
+    ],
+    [
+      'a 20 MB version',
+      filledWith('versionName', JSON.stringify('1'.repeat(HUGE))),
+      /^deployment\.json: versionName: "1{120}…" \(20971520 characters\) is not a version/,
+    ],
+    [
+      'a 20 MB field name',
+      filledWith('x'.repeat(HUGE), '1'),
+      /^deployment\.json: "x{120}…" \(20971520 characters\): is not a deployment setting/,
+    ],
+    [
+      'a 20 MB address with a space',
+      filledWith('webUrl', JSON.stringify(`https://www.tokosenja.co.id/${' '.repeat(HUGE)}`)),
+      /^deployment\.json: webUrl: .* holds a space/,
+    ],
+  ])('%s', (_case, text, line) => {
+    const lines = doctor(text, FILLED_SERVICES);
+    expect(lines).toEqual([expect.stringMatching(line)]);
+    expect(lines[0].length).toBeLessThan(400);
+  });
+
+  it('a Firebase value nested 100,000 deep', () => {
+    const services = JSON.stringify(FILLED_SERVICES).replace('"toko-senja-prod"', deep(100_000));
+    expect(doctor(FILLED, services)).toEqual([
+      expect.stringMatching(
+        /^google-services\.json: project_info\.project_id: \[\[\[…\]\]\] differs from firebase\.projectId/,
+      ),
+    ]);
+  });
+});
+
+it.each(['GOOGLE_SERVICES_JSON', 'BRINDLEWICK_DEPLOYMENT'])('says that an empty %s names no file', (name) => {
+  expect(doctor(FILLED, FILLED_SERVICES, { [name]: '' })).toEqual([
+    `environment: ${name}: is set but empty, so no file would be read: unset it, or name the file`,
+  ]);
 });
 
 it('on a fresh clone names every value of the example still to fill in, and the missing Firebase file', () => {
   const problems = doctor(undefined, undefined);
   expect(problems[0]).toMatch(/^deployment\.json: not found: copy deployment\.example\.json to deployment\.json/);
   expect(problems.slice(1).map((line) => /^([^:]+): ([^:]+):/.exec(line)?.slice(1).join(' '))).toEqual([
+    'deployment.example.json androidPackage',
     'deployment.example.json apiUrl',
     'deployment.example.json webUrl',
     'deployment.example.json updateUrl',
@@ -294,6 +462,7 @@ it('reads the files BRINDLEWICK_DEPLOYMENT and GOOGLE_SERVICES_JSON name, and sa
   const env = { BRINDLEWICK_DEPLOYMENT: 'secrets/app.json', GOOGLE_SERVICES_JSON: 'secrets/firebase.json' };
   expect(runDoctor({ root, env, cwd: root })).toEqual({
     problems: [],
+    warnings: [],
     files: ['secrets/app.json', 'secrets/firebase.json'],
   });
   expect(runDoctor({ root, env: { BRINDLEWICK_DEPLOYMENT: 'secrets/none.json' }, cwd: root }).problems).toEqual([
@@ -313,10 +482,15 @@ describe('npm run doctor', () => {
   };
 
   it('exits with 0 on the filled-in fixture, with nothing but Node, as EAS runs it before installing', () => {
-    // A project without node_modules: the two script files and the fixture alone.
+    // A project without node_modules: the scripts, the plain modules they share with the app,
+    // and the fixture alone.
     for (const file of [
       'scripts/doctor.js',
       'scripts/deployment_checks.js',
+      'src/platform/deployment_decoder.js',
+      'src/platform/address_reading.js',
+      'src/platform/web_address.js',
+      'src/screens/policy_words.js',
       'test/fixtures/deployment/operator.deployment.json',
       'test/fixtures/deployment/operator.google-services.json',
     ]) {
@@ -326,6 +500,15 @@ describe('npm run doctor', () => {
     const result = run(path.join(root, 'test/fixtures/deployment/operator.deployment.json'), root);
     expect(result.stderr).toBe('');
     expect(result.stdout).toContain('ready to build');
+    expect(result.status).toBe(0);
+  });
+
+  it('exits with 0 after a warning line', () => {
+    const apk = path.join(root, 'apk.json');
+    fs.writeFileSync(apk, JSON.stringify(changed(FILLED, 'updateUrl', 'https://www.tokosenja.co.id/tokosenja.apk')));
+    const result = run(apk);
+    expect(result.stderr).toMatch(/^\/.*apk\.json: updateUrl: warning: .* downloads an \.apk: .*\n$/);
+    expect(result.stdout).toMatch(/ready to build with, but read the warning above\.\n$/);
     expect(result.status).toBe(0);
   });
 

@@ -10,13 +10,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startPreviewServer, type RunningPreview } from '../preview/server';
 import { ensureWebBuild } from '../preview/web_build';
+import { PREVIEW_PUSH_TOKEN_KEY } from '../src/platform/web/preview_push_wire';
 import { chromiumLaunchOptions } from '../test/chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'docs', 'screenshots');
 const PHONE = { width: 412, height: 860 };
 const CONSOLE = { width: 1100, height: 900 };
-const TOKEN_KEY = 'brindlewick.preview.pushToken';
 
 type Scheme = 'light' | 'dark';
 
@@ -106,7 +106,10 @@ async function showPromotion(
 async function phoneJourney(browser: Browser, preview: RunningPreview, scheme: Scheme): Promise<void> {
   const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme, baseURL: preview.origin });
   const token = `screenshots-${scheme}`;
-  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    PREVIEW_PUSH_TOKEN_KEY,
+    token,
+  ] as const);
   const page = await context.newPage();
   // "LIHAT PROMO" opens the promotion's link in a tab of its own in the preview.
   context.on('page', (opened) => {

@@ -1,6 +1,7 @@
-// The app however Android starts, stops and resumes it. Each case is one process: its modules
-// are loaded afresh, the bundle loads (headless or with an Activity) and the root mounts,
-// unmounts and mounts again as Android's Activities come and go (see test/fakes/android.ts).
+// The app however Android starts, stops and resumes it. Each process loads its modules afresh,
+// the bundle loads (headless or with an Activity) and roots mount and unmount, in either order,
+// as Android's Activities come and go (see test/fakes/android.ts); what the phone keeps on disk
+// (the store's files, the message log, Firebase's messaging store) passes to the next process.
 import type { ReactElement } from 'react';
 
 import type * as MainModule from './main';
@@ -36,6 +37,15 @@ const secondPromotion: PlatformModule.PushMessage = {
   data: { ...promotion.data, id: '78' },
 };
 
+/** What outlives a process: files and preferences. */
+interface Disk {
+  storeFiles: Map<string, string>;
+  storeReadError?: Error;
+  messageLog: Map<string, PlatformModule.JsonValue>;
+  /** React Native Firebase's messaging store (SharedPreferences). */
+  messagingStore: Map<string, PlatformModule.PushMessage>;
+}
+
 /** One process of the app on the fake phone, with its own copy of every module. */
 class Phone {
   readonly rtl: Rtl;
@@ -47,7 +57,8 @@ class Phone {
   private readonly Controller: typeof ControllerModule.HomeController;
   private root: ReturnType<Rtl['render']> | undefined;
 
-  constructor(options: { storeFiles: Map<string, string>; storeReadError?: Error }) {
+  constructor(readonly diskState: Disk) {
+    const options = diskState;
     // A new process: every module, React and the test renderer included, is loaded anew.
     jest.resetModules();
     /* eslint-disable @typescript-eslint/no-require-imports -- modules of this process */
@@ -76,6 +87,8 @@ class Phone {
     });
     // The real store over the phone's files, so a store that cannot be read shows what it does to them.
     Object.assign(this.fake, { store: modules.store.createJsonStore(modules.medium.createFileMedium(this.disk)) });
+    this.fake.messageLog.values = diskState.messageLog;
+    this.device.messagingStore = diskState.messagingStore;
     this.fake.http.respond = async (post) =>
       post.address.endsWith('/tokens/register')
         ? modules.fakes.httpAnswer(201, { id: 8, token: 'new-secret', tokenId: 'BW-000008' })
@@ -103,24 +116,71 @@ class Phone {
     this.main.loadApp();
   }
 
-  /** Android creates the Activity: from the icon, or by a tap on a kept notification. */
+  /** Android creates the Activity, and resumes it: from the icon, or by a tap on a kept notification. */
   createActivity(launchedBy?: string): void {
     this.device.activity = new this.fakes.FakeActivity(launchedBy);
+    this.device.setResumed(true);
   }
 
   async mountRoot(): Promise<void> {
+    this.root = this.renderRoot();
+    await this.settle();
+  }
+
+  private renderRoot(): ReturnType<Rtl['render']> {
     const { AppRoot } = this.main;
     const element: ReactElement = <AppRoot />;
-    this.root = this.rtl.render(element);
-    await this.settle();
+    return this.rtl.render(element);
   }
 
   /** The Activity is destroyed; the process and its JS runtime live on. */
   async destroyActivity(): Promise<void> {
+    this.device.setResumed(false);
     this.root?.unmount();
     this.root = undefined;
     this.device.activity = undefined;
     await this.settle();
+  }
+
+  /**
+   * The Activity re-created with the same intent: the new root mounts before the old one
+   * unmounts, as Expo's wrapper orders them, or after.
+   */
+  async recreateActivity(newRootFirst: boolean): Promise<void> {
+    const launchedBy = this.device.activity?.launchedBy;
+    if (!newRootFirst) await this.destroyActivity();
+    const old = this.root;
+    this.device.setResumed(false);
+    this.createActivity(launchedBy);
+    this.root = this.renderRoot();
+    old?.unmount();
+    await this.settle();
+  }
+
+  /** Home, Recents or "Keluar": the Activity stops and lives on. */
+  async leave(): Promise<void> {
+    this.device.setResumed(false);
+    await this.settle();
+  }
+
+  /** A push while the Activity lives but the user does not see it: the receiver's headless task, in this runtime. */
+  async pushWhileHidden(message: PlatformModule.PushMessage): Promise<void> {
+    await this.fake.messaging.deliverBackground(message);
+    await this.settle();
+  }
+
+  /** A tap on the message's notification while the Activity lives: onNewIntent, then onResume. */
+  async tapWhileAlive(message: PlatformModule.PushMessage): Promise<void> {
+    this.rtl.act(() => this.fake.messaging.deliverOpened(message));
+    this.device.setResumed(true);
+    await this.settle();
+  }
+
+  /** The process dies in the background; what it kept on disk is there for the next one. */
+  die(): Disk {
+    this.root?.unmount();
+    this.root = undefined;
+    return this.diskState;
   }
 
   async settle(): Promise<void> {
@@ -163,7 +223,9 @@ interface Case {
   storeFiles?: Record<string, string>;
   storeReadError?: Error;
   orientationError?: Error;
-  run(phone: Phone): Promise<void>;
+  /** Runs the case; answers the process it ended in when that is a later one. */
+  run(phone: Phone): Promise<Phone | void>;
+  /** Registrations in the last process. */
   registrations: number;
   promotionShown: boolean;
   /** What reached the uncaught-error report, each as a pattern of its text. */
@@ -178,6 +240,7 @@ const launchFromIcon = async (phone: Phone) => {
 
 const headlessPush = async (phone: Phone) => {
   phone.device.activity = undefined;
+  phone.device.setResumed(false);
   phone.loadBundle();
   await phone.fake.messaging.deliverBackground(promotion);
   await phone.settle();
@@ -212,8 +275,13 @@ const cases: [string, Case][] = [
       promotionShown: false,
     },
   ],
-  [
-    'activity re-created, with a sheet and a second page open',
+  ...(
+    [
+      ['the new root mounting before the old one unmounts', true],
+      ['the old root unmounting first', false],
+    ] as const
+  ).map(([order, newRootFirst]): [string, Case] => [
+    `activity re-created, ${order}, with a sheet and a second page open`,
     {
       async run(phone) {
         await launchFromIcon(phone);
@@ -224,19 +292,20 @@ const cases: [string, Case][] = [
         expect(phone.screenTexts('Promo Gajian')).toBe(1);
         expect(phone.webViewKeys()).toHaveLength(2);
 
-        await phone.destroyActivity();
-        phone.createActivity();
-        await phone.mountRoot();
+        await phone.recreateActivity(newRootFirst);
         expect(phone.controller()).toBe(controller);
         // One fresh home screen, at the website, with a web view of its own.
         expect(phone.webViewKeys()).toHaveLength(3);
         expect(phone.fake.webSurfaces.latest?.initialUrl).toBe(WEBSITE);
-        expect(phone.rtl.screen.getAllByLabelText('Menu', { includeHiddenElements: true })).toHaveLength(1);
+        // And it shows what comes later.
+        phone.rtl.act(() => phone.fake.messaging.deliverForeground(secondPromotion));
+        await phone.settle();
+        expect(phone.screenTexts('Promo Kedua')).toBe(1);
       },
       registrations: 1,
       promotionShown: false,
     },
-  ],
+  ]),
   [
     'a tap while in the background, then the Activity re-created',
     {
@@ -274,7 +343,7 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    '"Keluar" finishing the Activity, then a tap on a later notification',
+    '"Keluar" moving the task to the back, then a push and a tap on its notification',
     {
       async run(phone) {
         await launchFromIcon(phone);
@@ -283,14 +352,81 @@ const cases: [string, Case][] = [
         await phone.settle();
         phone.rtl.fireEvent.press(phone.rtl.screen.getByText('Keluar'));
         expect(phone.fake.calls).toContain('exit');
-        // Before Android 12 the default back press finishes the Activity.
-        await phone.destroyActivity();
+        // The template's MainActivity moves the task to the back: the Activity lives, stopped.
+        await phone.leave();
 
-        await phone.fake.messaging.deliverBackground(promotion);
-        await phone.settle();
+        await phone.pushWhileHidden(promotion);
+        expect(phone.screenTexts('Promo Gajian')).toBe(0);
+        await phone.tapWhileAlive(promotion);
+        expect(phone.screenTexts('Keluar Aplikasi?')).toBe(0);
+      },
+      registrations: 1,
+      promotionShown: true,
+    },
+  ],
+  [
+    'Home, then a promotion and a navigation push with the Activity alive: nothing until a tap',
+    {
+      async run(phone) {
+        await launchFromIcon(phone);
+        await phone.leave();
+        await phone.pushWhileHidden(promotion);
+        await phone.pushWhileHidden({ messageId: 'nav', data: { link: 'x' } });
+        // Only the home page: no sheet, no second page while the app is hidden.
+        expect(phone.webViewKeys()).toHaveLength(1);
+        expect(phone.screenTexts('Promo Gajian')).toBe(0);
+
+        await phone.tapWhileAlive(promotion);
+        expect(phone.webViewKeys()).toHaveLength(1);
+      },
+      registrations: 1,
+      promotionShown: true,
+    },
+  ],
+  [
+    'launched by a tap, the process killed in the background, restored from Recents',
+    {
+      async run(first) {
+        await headlessPush(first);
+        first.createActivity(promotion.messageId);
+        await first.mountRoot();
+        expect(first.screenTexts('Promo Gajian')).toBe(1);
+        await first.leave();
+
+        // Android restores the task with the intent the Activity was created with.
+        const phone = new Phone(first.die());
+        phone.createActivity(promotion.messageId);
+        phone.loadBundle();
+        await phone.mountRoot();
+        expect(phone.screenTexts('Promo Gajian')).toBe(0);
+
+        // A tap on a new notification still shows its promotion.
+        await phone.leave();
+        await phone.pushWhileHidden(secondPromotion);
+        await phone.tapWhileAlive(secondPromotion);
+        expect(phone.screenTexts('Promo Kedua')).toBe(1);
+        return phone;
+      },
+      // The first process registered; this one logs in.
+      registrations: 0,
+      promotionShown: false,
+    },
+  ],
+  [
+    'launched by a tap, and a second tap during a long splash',
+    {
+      async run(phone) {
+        let fetched: () => void = () => {};
+        phone.fake.remoteConfig.fetchResult = () => new Promise((resolve) => (fetched = () => resolve(true)));
+        await headlessPush(phone);
         phone.createActivity(promotion.messageId);
         await phone.mountRoot();
-        expect(phone.screenTexts('Keluar Aplikasi?')).toBe(0);
+        await phone.fake.messaging.deliverBackground(secondPromotion);
+        // The second tap's message answers the launching-message query first.
+        await phone.tapWhileAlive(secondPromotion);
+        fetched();
+        await phone.settle();
+        expect(phone.screenTexts('Promo Kedua')).toBe(1);
       },
       registrations: 1,
       promotionShown: true,
@@ -331,13 +467,18 @@ describe('the app however Android starts it', () => {
   it.each(cases)('%s', async (_name, row) => {
     const files = new Map(Object.entries(row.storeFiles ?? {}));
     const filesBefore = new Map(files);
-    phone = new Phone({ storeFiles: files, storeReadError: row.storeReadError });
+    phone = new Phone({
+      storeFiles: files,
+      storeReadError: row.storeReadError,
+      messageLog: new Map(),
+      messagingStore: new Map(),
+    });
     if (row.orientationError) {
       const error = row.orientationError;
       phone.fake.orientation.setPreferredOrientations = async () => Promise.reject(error);
     }
 
-    await row.run(phone);
+    phone = (await row.run(phone)) ?? phone;
 
     expect(phone.device.splashCovering).toBe(false);
     expect(phone.homeDrawnAtSplashHide).toBe(true);

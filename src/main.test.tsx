@@ -19,6 +19,7 @@ function step(name: Step): Promise<void> {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetShell();
   order = [];
   hang = undefined;
@@ -32,6 +33,8 @@ beforeEach(() => {
   fake.versionName = () => step('controller').then(never<string>);
   installPlatform(fake);
 });
+
+afterEach(() => jest.useRealTimers());
 
 async function start(): Promise<void> {
   loadApp();
@@ -51,10 +54,29 @@ it.each<[Step, string[]]>([
   ['store', ['orientation', 'store']],
   ['cloud project', ['orientation', 'store', 'cloud project']],
   ['remote config', ['orientation', 'store', 'cloud project', 'remote config']],
-])('waits while the %s step is unfinished, showing nothing yet', async (hanging, reached) => {
+])('shows nothing yet while the %s step is unfinished', async (hanging, reached) => {
   hang = hanging;
   await start();
 
   expect(order).toEqual(['splash kept', ...reached]);
   expect(screen.queryByLabelText('Menu')).toBeNull();
 });
+
+it.each<[string, (f: FakePlatform) => void]>([
+  ['cloud project', () => (hang = 'cloud project')],
+  ['remote config', () => (hang = 'remote config')],
+  ['remote fetch', (f) => f.remoteConfig.stall()],
+])(
+  'shows the shell 2.5 s after the mount when the %s never answers, with the built-in settings',
+  async (_step, stall) => {
+    stall(fake);
+    await start();
+    await act(() => jest.advanceTimersByTimeAsync(2_499));
+    expect(screen.queryByLabelText('Menu')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+    expect(order).toContain('controller');
+    expect(fake.logs).toContain('KEY version VALUES 1.0.0');
+  },
+);

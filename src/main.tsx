@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from './abstracts/app';
 import { deliverBackgroundMessage } from './controllers/background_delivery';
 import { resolveRoute } from './abstracts/app_routes';
-import { darkTheme, lightTheme } from './common/theme';
+import { darkTheme, lightTheme, readableOn } from './common/theme';
 import { AppThemeProvider } from './common/theme_context';
 import { HomeController } from './controllers/home.controller';
 import { platform, unawaited } from './platform';
@@ -61,6 +61,7 @@ export function loadApp(): void {
  */
 export async function main(): Promise<void> {
   // React Native readies its binding before any JS runs, so step 1 has nothing to do here.
+  const mountedAt = Date.now();
   const { errors } = platform();
   try {
     try {
@@ -77,7 +78,7 @@ export async function main(): Promise<void> {
       errors.report(error);
     }
     markStartup('store-open');
-    await App.init();
+    await App.init(mountedAt);
     markStartup('config-loaded');
     put(new HomeController());
   } catch (error) {
@@ -139,5 +140,11 @@ export function AppRoot() {
   useLayoutEffect(rootMounted, []);
   const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
   const { AppFrame } = platform();
-  return <AppFrame>{shown ? <MyApp /> : null}</AppFrame>;
+  const { colors } = useColorScheme() === 'dark' ? darkTheme : lightTheme;
+  const frameColors = {
+    background: colors.background,
+    onBackground: colors.onBackground,
+    action: readableOn(colors.primary, colors.background),
+  };
+  return <AppFrame colors={frameColors}>{shown ? <MyApp /> : null}</AppFrame>;
 }

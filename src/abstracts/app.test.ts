@@ -1,4 +1,4 @@
-import { fakePlatform, testDeployment, type FakePlatform } from '../../test/fakes';
+import { fakePlatform, never, testDeployment, type FakePlatform } from '../../test/fakes';
 import { TopicItem } from '../models/topic.item';
 import { installPlatform } from '../platform';
 import { App } from './app';
@@ -95,11 +95,10 @@ describe('App.init', () => {
       },
     ],
     [
-      'a failing fetch',
+      'a failing fetch, which leaves the values the service holds',
       {
         script: (f) => (f.remoteConfig.fetchResult = () => Promise.reject(new Error('offline'))),
-        expected: [],
-        failed: true,
+        expected: configOf(DEFAULT_SETTINGS, TOPICS),
       },
     ],
     [
@@ -145,8 +144,138 @@ describe('App.init', () => {
   });
 
   it('logs the failure with the error text', async () => {
-    fake.remoteConfig.fetchResult = () => Promise.reject(new Error('fetch timed out'));
+    fake.cloudInit = () => Promise.reject(new Error('no google-services.json'));
     await App.init();
-    expect(fake.logs).toEqual(['Failed to initialize: Error: fetch timed out']);
+    expect(fake.logs).toEqual(['Failed to initialize: Error: no google-services.json']);
+  });
+});
+
+describe('App.init against the clock', () => {
+  const ACTIVATED = { settings: '{"version":"1.5.0","apiUrl":"https://held.example"}', topics: '[{"name":"held"}]' };
+  const REMOTE = { settings: '{"version":"2.0.0","apiUrl":"https://fresh.example"}', topics: '[{"name":"fresh"}]' };
+  const stall = (f: FakePlatform) => f.remoteConfig.stall();
+  const reject = (f: FakePlatform) => (f.remoteConfig.fetchResult = () => Promise.reject(new Error('offline')));
+
+  interface ClockRow {
+    script?: (fake: FakePlatform) => void;
+    activated?: Record<string, string>;
+    /** Milliseconds after the start at which init completes. */
+    doneAfter: number;
+    version: string;
+    topic: string;
+    line?: string;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fake.remoteConfig.remote = REMOTE;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, ClockRow]>([
+    ['a fetch that answers at once', { activated: ACTIVATED, doneAfter: 0, version: '2.0.0', topic: 'fresh' }],
+    [
+      'a fetch that answers after 2 s',
+      {
+        script: (f) => (f.remoteConfig.fetchResult = () => new Promise((done) => setTimeout(() => done(true), 2_000))),
+        doneAfter: 2_000,
+        version: '2.0.0',
+        topic: 'fresh',
+      },
+    ],
+    [
+      'a stalled fetch, with values an earlier run activated',
+      { script: stall, activated: ACTIVATED, doneAfter: 2_500, version: '1.5.0', topic: 'held', line: 'not ready' },
+    ],
+    [
+      'a stalled fetch on a first start',
+      { script: stall, doneAfter: 2_500, version: '1.0.0', topic: 'brindlewick', line: 'not ready' },
+    ],
+    [
+      'a failing fetch, with values an earlier run activated',
+      { script: reject, activated: ACTIVATED, doneAfter: 0, version: '1.5.0', topic: 'held', line: 'fetch failed' },
+    ],
+    [
+      'a failing fetch on a first start',
+      { script: reject, doneAfter: 0, version: '1.0.0', topic: 'brindlewick', line: 'fetch failed' },
+    ],
+    [
+      'a cloud project that never starts',
+      {
+        script: (f) => (f.cloudInit = never),
+        activated: ACTIVATED,
+        doneAfter: 2_500,
+        version: '1.0.0',
+        topic: 'brindlewick',
+        line: 'not ready',
+      },
+    ],
+    [
+      'defaults that are never taken',
+      {
+        script: (f) => (f.remoteConfig.setDefaultsResult = never),
+        activated: ACTIVATED,
+        doneAfter: 2_500,
+        version: '1.0.0',
+        topic: 'brindlewick',
+        line: 'not ready',
+      },
+    ],
+  ])('with %s', async (_case, { script, activated = {}, doneAfter, version, topic, line }) => {
+    fake.remoteConfig.activated = activated;
+    script?.(fake);
+    let done = false;
+    void App.init().then(() => (done = true));
+
+    if (doneAfter > 0) {
+      await jest.advanceTimersByTimeAsync(doneAfter - 1);
+      expect(done).toBe(false);
+    }
+    await jest.advanceTimersByTimeAsync(doneAfter > 0 ? 1 : 0);
+    expect(done).toBe(true);
+
+    expect(App.config.get('version')).toBe(version);
+    expect((App.config.get('topics') as TopicItem[])[0]).toEqual(new TopicItem(topic));
+    expect(App.config.get('needUpdate')).toBe(false);
+    const notes = fake.logs.filter((entry) => entry.startsWith('Remote config'));
+    expect(notes).toEqual(line ? [expect.stringContaining(line)] : []);
+    expect(fake.logs.some((entry) => entry.startsWith('Failed to initialize: '))).toBe(false);
+  });
+
+  it('counts the wait from the given start, so earlier start-up steps use it up', async () => {
+    fake.remoteConfig.stall();
+    let done = false;
+    void App.init(Date.now() - 2_000).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+
+  it('lets a late fetch finish unwatched: this run keeps the held values, the next start has the new ones', async () => {
+    fake.remoteConfig.activated = ACTIVATED;
+    fake.remoteConfig.stall();
+    const init = App.init();
+    await jest.advanceTimersByTimeAsync(2_500);
+    await init;
+    fake.remoteConfig.release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(App.config.get('version')).toBe('1.5.0');
+
+    App.config.clear();
+    await App.init();
+    expect(App.config.get('version')).toBe('2.0.0');
+  });
+
+  it('logs a connection that fails after the start-up went on, and nothing reaches the error report', async () => {
+    let fail: (error: Error) => void = () => {};
+    fake.remoteConfig.setDefaultsResult = () => new Promise((_done, reject) => (fail = reject));
+    const init = App.init();
+    await jest.advanceTimersByTimeAsync(2_500);
+    await init;
+    fail(new Error('native module gone'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.logs).toContain('Remote config failed after start-up went on: Error: native module gone');
+    expect(fake.reported).toEqual([]);
   });
 });

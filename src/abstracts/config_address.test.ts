@@ -1,5 +1,5 @@
-// Configured addresses: an http(s) text is used as it stands, anything else gives way to the
-// deployment's address of the same key.
+// Configured addresses: an http(s) text (for the update also the Play listing) is used as it
+// stands, anything else gives way to the deployment's address of the same key.
 import { installPlatform } from '../platform';
 import { fakePlatform, testDeployment, type FakePlatform } from '../../test/fakes';
 import { App } from './app';
@@ -45,5 +45,20 @@ describe('configuredAddress', () => {
       `apiUrl ${configured === undefined ? '(not set)' : JSON.stringify(configured)} is not an http(s) address; ` +
         `using ${testDeployment.apiUrl}`,
     );
+  });
+
+  it.each([
+    ['https://play.google.com/store/apps/details?id=com.brindlewick.app', true],
+    ['market://details?id=com.brindlewick.app', true],
+    ['MARKET://details?id=com.brindlewick.app&hl=id', true],
+    ['market://search?q=brindlewick', false],
+    ['market://details?id=', false],
+    ['market://details?id=1app', false],
+    ['intent://details?id=com.brindlewick.app#Intent;scheme=market;end', false],
+  ])('takes the Play listing %j for the update only (%s)', (listing, taken) => {
+    for (const key of ['webUrl', 'updateUrl'] as const) App.config.set(key, listing);
+    expect(configuredAddress('updateUrl')).toBe(taken ? listing : testDeployment.updateUrl);
+    // An https listing is still a web address; the web view never gets a market: one.
+    expect(configuredAddress('webUrl')).toBe(listing.startsWith('https:') ? listing : testDeployment.webUrl);
   });
 });

@@ -3,7 +3,7 @@
 
 import { configuredAddress } from '../abstracts/config_address';
 import { platform, type HttpResponse, type JsonValue } from '../platform';
-import { readAddressParts } from '../utils/address_reading';
+import { readAddressParts } from '../platform/address_reading';
 import { stringifyExact } from '../utils/exact_json';
 import { answerText } from './answer_text';
 

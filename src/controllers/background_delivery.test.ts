@@ -1,6 +1,7 @@
+import { App } from '../abstracts/app';
 import { installPlatform, type PushMessage } from '../platform';
 import { put } from '../platform/services/registry';
-import { fakePlatform, type FakePlatform } from '../../test/fakes';
+import { fakePlatform, never, testDeployment, type FakePlatform } from '../../test/fakes';
 import { deliverBackgroundMessage } from './background_delivery';
 import { HomeController } from './home.controller';
 
@@ -31,4 +32,59 @@ it('forwards to the registered controller', async () => {
 
   expect(received).toEqual([message]);
   expect(fake.calls).toEqual([]);
+});
+
+describe('a promotion handled while the app is closed', () => {
+  const promotion: PushMessage = {
+    messageId: 'bg-2',
+    notification: { title: 'Promo', body: 'Diskon', android: { imageUrl: 'https://img.example/p.png' } },
+    data: { type: '1', id: '42' },
+  };
+  const reportAddresses = () => fake.http.posts.map((post) => post.address);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, Record<string, string>, string]>([
+    ['with settings an earlier run activated', { settings: '{"apiUrl":"https://ops.example"}' }, 'https://ops.example'],
+    ['before any run activated settings', {}, testDeployment.apiUrl],
+    ['with an activated apiUrl that is no web address', { settings: '{"apiUrl":"ops"}' }, testDeployment.apiUrl],
+    ['with activated settings that are no JSON object', { settings: '[1]' }, testDeployment.apiUrl],
+  ])('reports to the backend %s, without fetching', async (_case, activated, base) => {
+    fake.remoteConfig.activated = activated;
+    fake.remoteConfig.remote = { settings: '{"apiUrl":"https://fetched.example"}' };
+
+    await deliverBackgroundMessage(promotion);
+    await settle();
+
+    expect(reportAddresses()).toEqual([`${base}/messages/impression?id=42`]);
+    expect(fake.remoteConfig.calls).toEqual(['setDefaults']);
+  });
+
+  it('goes on with the built-in backend when the service does not answer in 2.5 s', async () => {
+    jest.useFakeTimers();
+    try {
+      fake.remoteConfig.setDefaultsResult = never;
+      const delivered = deliverBackgroundMessage(promotion);
+      await jest.advanceTimersByTimeAsync(2_499);
+      expect(reportAddresses()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await delivered;
+      await jest.advanceTimersByTimeAsync(0);
+      expect(reportAddresses()).toEqual([`${testDeployment.apiUrl}/messages/impression?id=42`]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('uses the configuration a running app loaded, reading nothing more', async () => {
+    fake.remoteConfig.remote = { settings: '{"apiUrl":"https://ops.example"}' };
+    await App.init();
+    fake.remoteConfig.calls.length = 0;
+    fake.remoteConfig.activated = { settings: '{"apiUrl":"https://later.example"}' };
+
+    await deliverBackgroundMessage(promotion);
+    await settle();
+
+    expect(reportAddresses()).toEqual(['https://ops.example/messages/impression?id=42']);
+    expect(fake.remoteConfig.calls).toEqual([]);
+  });
 });

@@ -1,9 +1,13 @@
 // Push messaging setup: handlers on every delivery path, then permission, topic and token.
+import { App } from '../abstracts/app';
 import { readConfig } from '../abstracts/app_config';
+import { readHeldSettings } from '../abstracts/held_settings';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { platform, unawaited, type AuthorizationStatus, type PermissionOptions, type PushMessage } from '../platform';
 import { routeStack } from '../platform/services/route_stack';
-import type { HomeController } from './home.controller';
+import type { ControllerState } from './controller_state';
+import { handleMessage } from './promotions';
+import { tokenRefreshed } from './registration';
 
 /** The options sent with every permission request. */
 export const PERMISSION_OPTIONS: Readonly<PermissionOptions> = Object.freeze({
@@ -37,29 +41,24 @@ function firstTopicName(): string {
  * subscribes to the first topic and takes the token into `messagingToken`. Catches nothing:
  * a failing step ends it, with the handlers attached so far left in place.
  */
-export async function initMessaging(controller: HomeController): Promise<void> {
+export async function initMessaging(controller: ControllerState): Promise<void> {
   const messaging = platform().messaging;
   const log = platform().log;
   await messaging.setAutoInitEnabled(true);
 
   // From here to the permission request nothing waits, so every handler is in place first.
   try {
-    messaging.setBackgroundMessageHandler((message) => controller.firebaseMessagingBackgroundHandler(message));
+    messaging.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(controller, message));
   } catch {
     // Background delivery is a bonus; its failure must not keep the rest from starting.
   }
   messaging.onMessage((message) => {
     log.debug('Handling a foreground message: ' + messageIdText(message));
-    unawaited(controller.handleMessage(message));
+    unawaited(handleMessage(controller, message));
   });
   controller.initialMessageAsked = true;
   askInitialMessage(controller);
-  messaging.onNotificationOpenedApp((message) => {
-    if (!firstTap(controller, message)) return;
-    // The launching message's line, on purpose: an established log line (controllers/README.md).
-    log.debug('Handling an initial message: ' + messageIdText(message));
-    unawaited(controller.handleMessage(message));
-  });
+  messaging.onNotificationOpenedApp((message) => unawaited(handleTap(controller, message)));
 
   const status = await messaging.requestPermission({ ...PERMISSION_OPTIONS });
   log.debug('PERMISSION GRANTED: ' + status);
@@ -70,56 +69,72 @@ export async function initMessaging(controller: HomeController): Promise<void> {
 }
 
 /**
- * Whether a tapped notification's message is handled for the first time in this process. On
- * Android a tap while the Activity lives comes on the opened stream and is also kept as the
- * next answer of the initial message query, which a later Activity asks; one tap, one showing.
+ * Follows the device's push token while the app runs, once the start has registered or logged
+ * in with the token it got; without a token (permission refused) there is nothing to follow.
  */
-function firstTap(controller: HomeController, message: PushMessage): boolean {
-  const id = message.messageId;
-  if (id === undefined) return true;
-  if (controller.tappedMessageIds.has(id)) return false;
-  controller.tappedMessageIds.add(id);
-  return true;
+export function listenForTokenRefresh(controller: ControllerState): void {
+  if (controller.messagingToken === undefined) return;
+  platform().messaging.onTokenRefresh((token) => unawaited(tokenRefreshed(controller, token)));
 }
 
 /**
- * Asks for the message whose notification launched the current Activity and hands it on once
- * the screen is up to show it: the answer may come before the shell's first frame. The service
- * answers each launching notification once per process, so asking again for a later Activity
- * yields only a new one; but it first answers with a message tapped while an earlier Activity
- * lived, once, and only the next question reaches the new Activity's own.
+ * A message whose notification the user tapped while the Activity lived. Android also keeps it
+ * as the next answer of the initial message query, which a later Activity asks (and, after the
+ * process died, the restored Activity's intent names it again): one tap, one showing.
  */
-export function askInitialMessage(controller: HomeController): void {
-  ask(controller, true);
+async function handleTap(controller: ControllerState, message: PushMessage): Promise<void> {
+  await controller.handledLaunches.ready();
+  if (!controller.handledLaunches.claim(message)) return;
+  // The launching message's line, on purpose: an established log line (controllers/README.md).
+  platform().log.debug('Handling an initial message: ' + messageIdText(message));
+  await handleMessage(controller, message);
 }
 
-function ask(controller: HomeController, again: boolean): void {
+/**
+ * The service holds at most two answers for an Activity: the message of the last tap while an
+ * Activity lived (NativeRNFBTurboMessaging.java:128-132) and the one the Activity's own intent
+ * names (:134-158), each given once. One more question than that ends every round.
+ */
+const INITIAL_QUESTIONS = 3;
+
+/**
+ * Asks for the messages whose notifications launched the current Activity, until the service has
+ * none left, and hands each on once the screen is up to show it: the answers may come before the
+ * shell's first frame. A later tap's message may answer first; asking on means the Activity's
+ * own launching message still comes, and a message already handled is skipped.
+ */
+export function askInitialMessage(controller: ControllerState): void {
+  unawaited(askLaunchingMessages(controller));
+}
+
+async function askLaunchingMessages(controller: ControllerState): Promise<void> {
   const log = platform().log;
-  platform()
-    .messaging.getInitialMessage()
-    .then(
-      async (message) => {
-        if (!message) return;
-        if (!firstTap(controller, message)) {
-          if (again) ask(controller, false);
-          return;
-        }
-        log.debug('Handling an initial message: ' + messageIdText(message));
-        await routeStack.hostReady();
-        unawaited(controller.handleMessage(message));
-      },
-      () => {
-        // A launch whose message cannot be read is an ordinary launch.
-      },
-    );
+  for (let question = 0; question < INITIAL_QUESTIONS; question++) {
+    let message: PushMessage | null;
+    try {
+      message = await platform().messaging.getInitialMessage();
+    } catch {
+      // A launch whose message cannot be read is an ordinary launch.
+      return;
+    }
+    if (!message) return;
+    await controller.handledLaunches.ready();
+    if (!controller.handledLaunches.claim(message)) continue;
+    log.debug('Handling an initial message: ' + messageIdText(message));
+    const launching = message;
+    unawaited(routeStack.hostReady().then(() => handleMessage(controller, launching)));
+  }
 }
 
-/** A message that arrived in the background: the cloud project first, then the handling. */
+/** A message that arrived in the background: the cloud project and the held settings first, then the handling. */
 export async function firebaseMessagingBackgroundHandler(
-  controller: HomeController,
+  controller: ControllerState,
   message: PushMessage,
 ): Promise<void> {
   await platform().cloudProject.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  // Headless, App.config was never loaded: the reports go where the held configuration says.
+  if (!App.config.has('apiUrl')) await readHeldSettings();
   platform().log.debug('Handling a background message: ' + messageIdText(message));
-  unawaited(controller.handleMessage(message));
+  // Reported as it comes; presented only once its notification is tapped (promotions.ts).
+  unawaited(handleMessage(controller, message, { background: true }));
 }

@@ -12,6 +12,7 @@ import { fakePlatform, type FakePlatform } from '../../test/fakes';
 import { dragDown } from '../../test/gestures';
 import { warmOverlays } from '../widgets/overlays';
 import { HomeController } from './home.controller';
+import type { Delivery } from './promotions';
 
 let fake: FakePlatform;
 let controller: HomeController;
@@ -30,17 +31,18 @@ function showHost() {
 
 function promotion(data: Record<string, unknown>, title = 'Promo Gajian'): PushMessage {
   return {
-    messageId: 'm-1',
+    // One delivery per title: a delivery is presented once.
+    messageId: `m-${title}`,
     notification: { title, body: 'Diskon 50% hari ini', android: { imageUrl: 'https://cdn.example/promo.png' } },
     data,
   };
 }
 
 /** What the message led to: handling completed or dropped with an error. */
-async function handle(message: PushMessage): Promise<'handled' | 'dropped'> {
+async function handle(message: PushMessage, delivery?: Delivery): Promise<'handled' | 'dropped'> {
   let outcome: 'handled' | 'dropped' = 'handled';
   await act(() =>
-    controller.handleMessage(message).catch(() => {
+    controller.handleMessage(message, delivery).catch(() => {
       outcome = 'dropped';
     }),
   );
@@ -187,6 +189,58 @@ describe('a promotion', () => {
     expect(screen.queryByText('Kedua')).toBeNull();
     expect(screen.getByText('Pertama')).toBeTruthy();
     expect(statuses()).toEqual(['impression 1', 'received 1', 'impression 2', 'received 2']);
+  });
+});
+
+describe('while the user does not see the app', () => {
+  const navigation: PushMessage = { messageId: 'nav-1', data: { link: 'https://x.example' } };
+  const pages = () => routeStack.getSnapshot().filter((entry) => entry.kind === 'page').length;
+
+  it.each([
+    ['a promotion', promotion({ type: '1', id: '42' }), ['impression 42']],
+    ['a navigation request', navigation, []],
+  ])(
+    '%s from the background handler is reported and never presented, not even on return',
+    async (_l, message, reports) => {
+      showHost();
+      fake.device.setResumed(false);
+      await handle(message, { background: true });
+      await act(async () => fake.device.setResumed(true));
+
+      expect(overlays()).toEqual([]);
+      expect(pages()).toBe(1);
+      expect(statuses()).toEqual(reports);
+    },
+  );
+
+  it.each([
+    ['a promotion', promotion({ type: '0', id: '42' }), ['dialog'], 1],
+    ['a navigation request', navigation, [], 2],
+  ])('%s on another path waits until the app is seen again', async (_l, message, shown, pageCount) => {
+    showHost();
+    fake.device.setResumed(false);
+    let done = false;
+    void controller.handleMessage(message).then(() => (done = true));
+    await act(async () => {});
+    expect([overlays(), pages(), done]).toEqual([[], 1, false]);
+
+    await act(async () => fake.device.setResumed(true));
+    expect([overlays(), pages(), done]).toEqual([shown, pageCount, true]);
+  });
+});
+
+describe('one delivery on several paths', () => {
+  it.each([
+    ['a promotion', promotion({ type: '1', id: '42' }), ['sheet'], ['impression 42', 'received 42', 'impression 42']],
+    ['a navigation request', { messageId: 'nav-1', data: {} }, [], []],
+  ])('%s is presented once', async (_l, message, shown, reports) => {
+    showHost();
+    await handle(message);
+    await handle(message);
+
+    expect(overlays()).toEqual(shown);
+    expect(routeStack.getSnapshot().filter((entry) => entry.kind === 'page')).toHaveLength(shown.length ? 1 : 2);
+    expect(statuses()).toEqual(reports);
   });
 });
 

@@ -1,28 +1,45 @@
 // Message handling: navigation requests, and promotions shown as a bottom sheet or a popup
-// with reports to the backend of what became of them.
+// with reports to the backend of what became of them. Nothing is presented while the user does
+// not see the app, and one delivery, whichever paths it comes on, is presented once.
 import { platform, unawaited, type PushMessage } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
 import { MessageItem } from '../models/message.item';
-import { readAddressParts } from '../utils/address_reading';
+import { readAddressParts } from '../platform/address_reading';
 import type { PromotionLayout } from '../widgets/prompts';
 import type { MessageStatus } from './backend_api';
-import type { HomeController } from './home.controller';
+import type { ControllerState } from './controller_state';
 
 /** Shown as a popup dialog. */
 const TYPE_POPUP = 0;
 /** Shown as a bottom sheet; also what an absent or unreadable "type" means. */
 const TYPE_SHEET = 1;
 
-export async function handleMessage(controller: HomeController, message: PushMessage): Promise<void> {
+/** How a message reached the handling. */
+export interface Delivery {
+  /**
+   * From the background handler: the user does not see the app, and the system tray shows the
+   * message's notification, whose tap delivers it again. Such a delivery is reported, never presented.
+   */
+  background?: boolean;
+}
+
+export async function handleMessage(
+  controller: ControllerState,
+  message: PushMessage,
+  delivery: Delivery = {},
+): Promise<void> {
   const log = platform().log;
   const data = message.data;
   const notification = message.notification;
 
   if (!notification) {
     log.debug('Message Data: ' + dataMapText(data));
+    if (delivery.background) return;
+    const shown = untilForeground();
+    if (shown) await shown;
     // Before the shell is up there is no stack to push onto: a page pushed then would
     // stand in for the initial route.
-    if (!routeStack.currentContext()) return;
+    if (!routeStack.currentContext() || !firstPresentation(controller, message)) return;
     routeStack.pushNamed('/landing', [valueText(data.link)]);
     return;
   }
@@ -36,7 +53,7 @@ export async function handleMessage(controller: HomeController, message: PushMes
 
   // A "type" of a kind no sender should use throws here and drops the message; the
   // rejection reaches whoever started the handling (the uncaught-error report).
-  const type = controller.intOrStringValue(data.type);
+  const type = intOrStringValue(data.type);
   const { title, body } = notification;
   if (title == null || body == null || image == null) return;
 
@@ -44,10 +61,43 @@ export async function handleMessage(controller: HomeController, message: PushMes
   report(controller, 'impression', item);
 
   if (type !== TYPE_SHEET && type !== TYPE_POPUP) return;
+  if (delivery.background) return;
+  const shown = untilForeground();
+  if (shown) await shown;
   const context = routeStack.currentContext();
-  if (!context) return;
-  if (type === TYPE_SHEET) controller.showBottomDialog(context, item);
-  else controller.showPopupDialog(context, item);
+  if (!context || !firstPresentation(controller, message)) return;
+  if (type === TYPE_SHEET) showBottomDialog(controller, context, item);
+  else showPopupDialog(controller, context, item);
+}
+
+/**
+ * Resolves once the user sees the app; undefined when they already do, so that a message
+ * arriving on screen is presented without a wait.
+ */
+function untilForeground(): Promise<void> | undefined {
+  const visibility = platform().visibility;
+  if (visibility.inForeground()) return undefined;
+  return new Promise((resolve) => {
+    const unsubscribe = visibility.subscribe(() => {
+      if (!visibility.inForeground()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Whether the message is presented for the first time in this process, recording it if so. A
+ * tap on a notification whose message came on another path already, or a message that a tap
+ * and the launching-message query both deliver, is presented once. Without an id a message
+ * cannot be recognised again.
+ */
+function firstPresentation(controller: ControllerState, message: PushMessage): boolean {
+  const id = message.messageId;
+  if (id === undefined) return true;
+  if (controller.presentedMessageIds.has(id)) return false;
+  controller.presentedMessageIds.add(id);
+  return true;
 }
 
 const WHOLE_NUMBER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
@@ -81,21 +131,21 @@ function wholeNumberIn(text: string): number | undefined {
 }
 
 /** Shows the promotion; "LIHAT PROMO" opens its link. Nobody waits for it to close. */
-function present(controller: HomeController, context: UiContext, item: MessageItem, layout: PromotionLayout): void {
+function present(controller: ControllerState, context: UiContext, item: MessageItem, layout: PromotionLayout): void {
   report(controller, 'received', item);
-  const onOpen = () => unawaited(controller.openLandingUrl(item));
+  const onOpen = () => unawaited(openLandingUrl(controller, item));
   unawaited(controller.presenter.promotion(context, item, layout, { onOpen }));
 }
 
-export function showBottomDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
+export function showBottomDialog(controller: ControllerState, context: UiContext, item: MessageItem): void {
   present(controller, context, item, 'sheet');
 }
 
-export function showPopupDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
+export function showPopupDialog(controller: ControllerState, context: UiContext, item: MessageItem): void {
   present(controller, context, item, 'popup');
 }
 
-export async function openLandingUrl(controller: HomeController, item: MessageItem): Promise<void> {
+export async function openLandingUrl(controller: ControllerState, item: MessageItem): Promise<void> {
   report(controller, 'opened', item);
   const address = valueText(item.data.link);
   if (!readAddressParts(address).readable) throw new Error(`The promotion's link is not an address: ${address}`);
@@ -104,9 +154,9 @@ export async function openLandingUrl(controller: HomeController, item: MessageIt
 }
 
 /** Starts a status report for the item's message when it carries an id. */
-function report(controller: HomeController, status: MessageStatus, item: MessageItem): void {
+function report(controller: ControllerState, status: MessageStatus, item: MessageItem): void {
   const id = item.data.id;
-  if (typeof id === 'string' && id !== '') unawaited(controller.messageStatus(status, id));
+  if (typeof id === 'string' && id !== '') unawaited(controller.reporter(status, id));
 }
 
 /** A value as log lines and route arguments show it: "null" when absent. */

@@ -36,6 +36,7 @@ describe('registerToken', () => {
       ['id', 7],
       ['token', { secret: 's' }],
       ['tokenId', 'BW-000007'],
+      ['pushToken', 'push-1'],
     ]);
     expect(App.config.get('tokenId')).toBe('BW-000007');
     expect(fake.logs).toEqual(['Register Response Success \n ' + body]);
@@ -48,8 +49,9 @@ describe('registerToken', () => {
       ['id', 7],
       ['token', 't'],
       ['tokenId', undefined],
+      ['pushToken', 'push-1'],
     ]);
-    expect([...fake.store.values.keys()]).toEqual(['id', 'token']);
+    expect([...fake.store.values.keys()]).toEqual(['id', 'token', 'pushToken']);
     expect(App.config.get('tokenId')).toBe('');
     expect(fake.logs).toEqual([
       expect.stringMatching(/^Register Response Success \n /),

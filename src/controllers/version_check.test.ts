@@ -214,7 +214,35 @@ describe('_openUrl', () => {
     expect(fake.launcher.opened).toEqual([['https://dl.brindlewick.example/app.apk?v=100%', 'platformDefault']]);
   });
 
-  it.each([['null'], [''], ['market://details?id=com.brindlewick.app'], [undefined]])(
+  const LISTING = 'https://play.google.com/store/apps/details?id=com.brindlewick.app&hl=id';
+  const PLAY_APP = 'market://details?id=com.brindlewick.app';
+  it.each<[string, string, ((address: string) => boolean) | undefined, [string, string][]]>([
+    ['an https listing, in the Play app', LISTING, undefined, [[PLAY_APP, 'platformDefault']]],
+    ["the Play app's address, as it is", `${PLAY_APP}&hl=id`, undefined, [[PLAY_APP, 'platformDefault']]],
+    [
+      'an https listing, in the browser without a Play app',
+      LISTING,
+      (address) => address.startsWith('https:'),
+      [
+        [PLAY_APP, 'platformDefault'],
+        [LISTING, 'externalApplication'],
+      ],
+    ],
+  ])('opens %s', async (_case, address, opens, launched) => {
+    if (opens) fake.launcher.openAnswer = async (tried) => opens(tried);
+    App.config.set('updateUrl', address);
+    await new HomeController()._openUrl();
+    expect(fake.launcher.opened).toEqual(launched);
+  });
+
+  it('fails when neither the Play app nor the browser takes the listing', async () => {
+    fake.launcher.openAnswer = async () => false;
+    App.config.set('updateUrl', PLAY_APP);
+    await expect(new HomeController()._openUrl()).rejects.toThrow(`Could not launch ${PLAY_APP}`);
+    expect(fake.launcher.opened).toEqual([[PLAY_APP, 'platformDefault']]);
+  });
+
+  it.each([['null'], [''], ['market://search?q=brindlewick'], [undefined]])(
     'opens the built-in download address when "updateUrl" is %j',
     async (address) => {
       if (address === undefined) App.config.delete('updateUrl');

@@ -23,10 +23,32 @@ export interface Deployment {
   webGeolocation?: boolean;
 }
 
-/** Every field of deployment.json with its kind, whether it may be left out, and whether the app gets it. */
-export const DEPLOYMENT_FIELD_KINDS: Readonly<
-  Record<keyof Deployment, { kind: string; optional?: boolean; runtime?: boolean }>
->;
+/** One field of deployment.json. */
+export interface DeploymentField {
+  kind: 'text' | 'whole number' | 'true or false' | 'list of texts' | 'Firebase options';
+  /** What the app can use of a text beyond its kind. */
+  rule?: 'web address' | 'update address' | 'host name';
+  /** May be left out. */
+  optional?: boolean;
+  /** Handed to the app in the Expo config's `extra`. */
+  runtime?: boolean;
+  /** What to put there, for the doctor's lines. */
+  fix: string;
+}
+
+export type DeploymentFieldTable = Record<keyof Deployment, DeploymentField>;
+
+/** Every field of deployment.json: the decoder's and the doctor's one table. */
+export const DEPLOYMENT_FIELDS: Readonly<DeploymentFieldTable>;
+
+/** The Firebase options the app reads, in their order. */
+export const FIREBASE_FIELDS: readonly (keyof FirebaseOptions)[];
+
+/** Why a present value of a field cannot be used (wrong kind, or unusable by the app), as "must be …", or undefined. */
+export function fieldProblem(name: keyof Deployment, value: unknown): string | undefined;
+
+/** A value in short JSON form for a message ("missing" for undefined), whatever its size or depth. */
+export function shownValue(value: unknown): string;
 
 export const REMOTE_CONFIG_DEFAULT_INTERVAL_MS: number;
 

@@ -1,34 +1,92 @@
 // The deployment settings (deployment.json, see deployment.example.json) decoded and checked
-// in one place: app.config.ts decodes the file at build time, and the app decodes the part the
-// build hands it in the Expo config's `extra`. Plain CommonJS without imports, because the Expo
-// config loader compiles app.config.ts alone and requires what it imports as JavaScript; the
-// types are in deployment_decoder.d.ts. Kinds only: whether the values are ready for a release
-// is `npm run doctor`'s question.
+// in one place: app.config.ts decodes the file at build time, the app decodes the part the
+// build hands it in the Expo config's `extra`, and the doctor reads the same field table. Plain
+// CommonJS whose imports are plain CommonJS too, because the Expo config loader compiles
+// app.config.ts alone and requires what it imports as JavaScript, and the doctor runs before
+// `npm install`; the types are in deployment_decoder.d.ts. Kinds and what the app can use:
+// whether the values are ready for a release is `npm run doctor`'s question.
+const { isLowerCaseHostName } = require('./address_reading');
+const { isUpdateAddress, isWebAddress } = require('./web_address');
 
 /** The remote configuration service's own minimum fetch interval: 12 hours. */
 const REMOTE_CONFIG_DEFAULT_INTERVAL_MS = 43_200_000;
 
-const FIREBASE_FIELDS = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'];
+const FIREBASE_FIELDS = Object.freeze(['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket']);
 
 /**
- * Every field of deployment.json with its kind; `runtime` fields are handed to the app in `extra`.
- * @type {Record<string, { kind: string, optional?: boolean, runtime?: boolean }>}
+ * What the app can use of a text field, beyond its kind: the app falls back on a built-in
+ * address when a remote one is unusable, so the built-in one must be usable by the same rule.
+ * @type {Record<string, { test: (value: string) => boolean, wanted: string }>}
+ */
+const RULES = {
+  'web address': { test: isWebAddress, wanted: 'an absolute http(s) address, such as "https://www.example.co.id"' },
+  'update address': {
+    test: isUpdateAddress,
+    wanted:
+      'an absolute http(s) address or the app\'s Google Play listing ("https://play.google.com/store/apps/details?id=…")',
+  },
+  'host name': { test: isLowerCaseHostName, wanted: 'a host name alone, in lower case, such as "wa.me"' },
+};
+
+/**
+ * Every field of deployment.json: its kind, what the app can use of it (`rule`), whether it may
+ * be left out, whether the app gets it (`runtime`, handed over in `extra`) and what to put there.
+ * @type {import('./deployment_decoder').DeploymentFieldTable}
  */
 const FIELDS = {
-  androidPackage: { kind: 'text' },
-  versionName: { kind: 'text' },
-  versionCode: { kind: 'whole number' },
-  apiUrl: { kind: 'text', runtime: true },
-  webUrl: { kind: 'text', runtime: true },
-  updateUrl: { kind: 'text', runtime: true },
-  messengerShortLinkHost: { kind: 'text', runtime: true },
-  remoteConfigFetchIntervalMillis: { kind: 'whole number', optional: true, runtime: true },
-  googleServicesFile: { kind: 'text' },
-  allowCleartextTraffic: { kind: 'true or false' },
-  firebase: { kind: 'Firebase options', runtime: true },
-  easProjectId: { kind: 'text', optional: true },
-  launchSchemes: { kind: 'list of texts', optional: true },
-  webGeolocation: { kind: 'true or false', optional: true, runtime: true },
+  androidPackage: {
+    kind: 'text',
+    fix: 'the Android application id, e.g. "co.id.operator.app"; it must equal the package name of the Android app in the Firebase project',
+  },
+  versionName: { kind: 'text', fix: 'the release\'s version, three or more dot-separated numbers such as "1.4.0"' },
+  versionCode: { kind: 'whole number', fix: 'a whole number, raised for every release uploaded' },
+  apiUrl: {
+    kind: 'text',
+    rule: 'web address',
+    runtime: true,
+    fix: 'the backend\'s base address; requests go to it followed by "/tokens/register" and so on',
+  },
+  webUrl: { kind: 'text', rule: 'web address', runtime: true, fix: 'the website the app shows' },
+  updateUrl: {
+    kind: 'text',
+    rule: 'update address',
+    runtime: true,
+    fix: 'where the update prompt\'s "Download" leads: the app\'s Google Play listing, or the .apk for direct distribution',
+  },
+  messengerShortLinkHost: {
+    kind: 'text',
+    rule: 'host name',
+    runtime: true,
+    fix: 'the host of the messenger\'s short links, such as "wa.me"',
+  },
+  remoteConfigFetchIntervalMillis: {
+    kind: 'whole number',
+    optional: true,
+    runtime: true,
+    fix: "how many milliseconds a start may reuse the last fetched remote values (the service's default: 43200000, 12 hours)",
+  },
+  googleServicesFile: {
+    kind: 'text',
+    fix: 'where google-services.json lies, relative to the project root, e.g. "./google-services.json"',
+  },
+  allowCleartextTraffic: { kind: 'true or false', fix: 'false, unless the website or backend is served over http:' },
+  firebase: {
+    kind: 'Firebase options',
+    runtime: true,
+    fix: "the Firebase project's options: apiKey, appId, messagingSenderId, projectId, storageBucket",
+  },
+  easProjectId: { kind: 'text', optional: true, fix: 'the id `npx eas-cli init` prints' },
+  launchSchemes: {
+    kind: 'list of texts',
+    optional: true,
+    fix: 'further URL schemes the website links to, e.g. ["gojek", "ovo"]',
+  },
+  webGeolocation: {
+    kind: 'true or false',
+    optional: true,
+    runtime: true,
+    fix: "false to switch the website's geolocation off",
+  },
 };
 
 /** @param {unknown} value @returns {value is Record<string, unknown>} */
@@ -58,18 +116,67 @@ function kindText(kind) {
   return kind === 'true or false' ? kind : `a ${kind}`;
 }
 
+const SHOWN_TEXT = 120;
+const SHOWN_ITEMS = 3;
+const SHOWN_DEPTH = 2;
+
 /**
- * Checks each of `names`; throws one error naming every field that is missing or of the wrong kind.
+ * A value in JSON form for a message, short whatever the value: long texts are cut and deep or
+ * long lists and objects shown in part, so a hostile file gives a line, not megabytes or a
+ * stack overflow.
+ * @type {import('./deployment_decoder').shownValue}
+ */
+function shownValue(value) {
+  return value === undefined ? 'missing' : shownPart(value, SHOWN_DEPTH);
+}
+
+/** @param {unknown} value @param {number} depth @returns {string} */
+function shownPart(value, depth) {
+  if (typeof value === 'string') {
+    if (value.length <= SHOWN_TEXT) return JSON.stringify(value);
+    return `${JSON.stringify(value.slice(0, SHOWN_TEXT)).slice(0, -1)}…" (${value.length} characters)`;
+  }
+  if (Array.isArray(value)) {
+    if (value.length === 0) return '[]';
+    if (depth === 0) return '[…]';
+    const items = value.slice(0, SHOWN_ITEMS).map((item) => shownPart(item, depth - 1));
+    return `[${items.join(', ')}${value.length > SHOWN_ITEMS ? ', …' : ''}]`;
+  }
+  if (isRecord(value)) {
+    const names = Object.keys(value);
+    if (names.length === 0) return '{}';
+    if (depth === 0) return '{…}';
+    const members = names
+      .slice(0, SHOWN_ITEMS)
+      .map((name) => `${shownPart(name, 0)}: ${shownPart(value[name], depth - 1)}`);
+    return `{${members.join(', ')}${names.length > SHOWN_ITEMS ? ', …' : ''}}`;
+  }
+  return typeof value === 'number' || typeof value === 'boolean' || value === null ? String(value) : typeof value;
+}
+
+/** @type {import('./deployment_decoder').fieldProblem} */
+function fieldProblem(name, value) {
+  const { kind, rule } = FIELDS[name];
+  if (!hasKind(kind, value)) return `must be ${kindText(kind)}, not ${shownValue(value)}`;
+  if (rule && !RULES[rule].test(/** @type {string} */ (value))) {
+    return `must be ${RULES[rule].wanted}, not ${shownValue(value)}`;
+  }
+  return undefined;
+}
+
+/**
+ * Checks each of `names`; throws one error naming every field that is missing, of the wrong
+ * kind or not usable by the app.
  * @param {unknown} value @param {string} source @param {string[]} names
  * @returns {Record<string, unknown>}
  */
 function decodeFields(value, source, names) {
   if (!isRecord(value)) throw new TypeError(`${source} must hold one JSON object (see deployment.example.json)`);
   const problems = names.flatMap((name) => {
-    const { kind, optional } = FIELDS[name];
     const member = value[name];
-    if (member === undefined) return optional ? [] : [`${name} is missing`];
-    return hasKind(kind, member) ? [] : [`${name} must be ${kindText(kind)}, not ${JSON.stringify(member)}`];
+    if (member === undefined) return FIELDS[name].optional ? [] : [`${name} is missing`];
+    const problem = fieldProblem(name, member);
+    return problem ? [`${name} ${problem}`] : [];
   });
   if (problems.length > 0) throw new TypeError(`${source}: ${problems.join('; ')} (see deployment.example.json)`);
   return value;
@@ -101,8 +208,11 @@ function decodeDeploymentSettings(value) {
 }
 
 module.exports = {
-  DEPLOYMENT_FIELD_KINDS: FIELDS,
+  DEPLOYMENT_FIELDS: FIELDS,
+  FIREBASE_FIELDS,
   REMOTE_CONFIG_DEFAULT_INTERVAL_MS,
+  fieldProblem,
+  shownValue,
   decodeDeployment,
   runtimeSettings,
   decodeDeploymentSettings,

@@ -1,11 +1,5 @@
 import example from '../../deployment.example.json';
-import { DEPLOYMENT_FIELDS } from '../../scripts/deployment_checks';
-import {
-  DEPLOYMENT_FIELD_KINDS,
-  decodeDeployment,
-  decodeDeploymentSettings,
-  runtimeSettings,
-} from './deployment_decoder';
+import { decodeDeployment, decodeDeploymentSettings, runtimeSettings } from './deployment_decoder';
 
 describe('decodeDeployment', () => {
   it('takes the example, and hands the app its run-time part with the defaults put in', () => {
@@ -33,10 +27,47 @@ describe('decodeDeployment', () => {
     expect(() => decodeDeployment({ ...example, ...change }, 'deployment.json')).toThrow(message);
   });
 
-  it("knows the same fields as the doctor's checks, each as optional or not", () => {
-    const optionality = (fields: Record<string, { optional?: boolean }>) =>
-      Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, field.optional === true]));
-    expect(optionality(DEPLOYMENT_FIELD_KINDS)).toEqual(optionality(DEPLOYMENT_FIELDS));
+  // The app falls back on these when a remote value is unusable, so they must be usable by its
+  // own reading: a browser would mend the first five, the app does not.
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a leading space', { apiUrl: ` ${example.apiUrl}` }, /apiUrl must be an absolute http\(s\) address/],
+    ['a tab in the host', { webUrl: 'https://www.brindle\twick.example' }, /webUrl must be an absolute http\(s\)/],
+    ['"\\" for "//"', { webUrl: 'https:\\\\www.brindlewick.example' }, /webUrl must be/],
+    ['no "//"', { apiUrl: 'https:api.brindlewick.example' }, /apiUrl must be/],
+    ['a port past 65535', { apiUrl: 'https://api.brindlewick.example:65536' }, /apiUrl must be/],
+    [
+      'a non-web update address',
+      { updateUrl: 'market://search?q=brindlewick' },
+      /updateUrl must be .* Google Play listing/,
+    ],
+    ['a Play listing as the website', { webUrl: 'market://details?id=com.brindlewick.app' }, /webUrl must be/],
+    [
+      'an upper-case messenger host',
+      { messengerShortLinkHost: 'WA.ME' },
+      /messengerShortLinkHost must be a host name alone, in lower case/,
+    ],
+    ['a messenger host with a scheme', { messengerShortLinkHost: 'https://wa.me' }, /messengerShortLinkHost must be/],
+  ])('refuses an address the app could not use: %s', (_case, change, message) => {
+    expect(() => decodeDeployment({ ...example, ...change }, 'deployment.json')).toThrow(message);
+  });
+
+  it.each([
+    'https://play.google.com/store/apps/details?id=com.brindlewick.app',
+    'market://details?id=com.brindlewick.app&hl=id',
+    'HTTP://[::1]:8080/download/brindlewick.apk',
+  ])('takes the update address %j', (updateUrl) => {
+    expect(decodeDeployment({ ...example, updateUrl }, 'deployment.json').updateUrl).toBe(updateUrl);
+  });
+
+  it('shows a huge or deep value in a few characters', () => {
+    const deep = JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`);
+    expect(() => decodeDeployment({ ...example, launchSchemes: deep }, 'deployment.json')).toThrow(
+      /launchSchemes must be a list of texts, not \[\[\[…\]\]\] \(see/,
+    );
+    const huge = 'x'.repeat(5_000_000);
+    expect(() => decodeDeployment({ ...example, webUrl: huge }, 'deployment.json')).toThrow(
+      /^deployment\.json: webUrl must be .*, not "x{120}…" \(5000000 characters\) \(see deployment\.example\.json\)$/,
+    );
   });
 
   it('names every wrong field at once', () => {

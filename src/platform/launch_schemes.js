@@ -16,7 +16,7 @@ const LAUNCH_SCHEMES = Object.freeze([
   { scheme: 'mailto', why: 'mailto: links on the website open the mail app' },
   { scheme: 'sms', why: 'sms: links on the website open the messaging app' },
   { scheme: 'whatsapp', why: 'whatsapp: links open the messenger' },
-  { scheme: 'market', why: 'market: links open the app store' },
+  { scheme: 'market', why: "market: links, and the update prompt's Play listing, open the app store" },
 ]);
 
 module.exports = { LAUNCH_SCHEMES };

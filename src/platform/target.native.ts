@@ -1,9 +1,9 @@
 // The Android bundle of adapters.
-import { Fragment } from 'react';
+import type { ReactNode } from 'react';
 
-import type { Platform } from './types';
+import type { AppFrameProps, Platform } from './types';
 import { readDeploymentSettings } from './deployment';
-import { createNativeStore } from './native/store';
+import { createNativeStore, createNativeMessageLog } from './native/store';
 import { createNativeRemoteConfig, nativeAnalytics, nativeCloudProject } from './native/cloud';
 import { nativeMessaging } from './native/messaging';
 import { nativeHttp } from './native/http';
@@ -12,6 +12,7 @@ import { nativePackageInfo } from './native/package_info';
 import {
   nativeAppExit,
   nativeBackKey,
+  nativeVisibility,
   nativeErrors,
   nativeLog,
   nativeOrientation,
@@ -21,11 +22,17 @@ import {
 import { NativeWebSurface } from './native/web_surface';
 import { NativeSideDrawer } from './native/side_drawer';
 
+/** Nothing surrounds the app on a phone. */
+function NoFrame({ children }: AppFrameProps): ReactNode {
+  return children;
+}
+
 export function createPlatform(): Platform {
   const deployment = readDeploymentSettings();
   return {
     deployment,
     store: createNativeStore(),
+    messageLog: createNativeMessageLog(),
     cloudProject: nativeCloudProject,
     remoteConfig: createNativeRemoteConfig({
       minimumFetchIntervalMillis: deployment.remoteConfigFetchIntervalMillis,
@@ -39,12 +46,13 @@ export function createPlatform(): Platform {
     orientation: nativeOrientation,
     appExit: nativeAppExit,
     backKey: nativeBackKey,
+    visibility: nativeVisibility,
     splash: nativeSplash,
     windowMetrics: nativeWindowMetrics,
     log: nativeLog,
     errors: nativeErrors,
     WebSurface: NativeWebSurface,
     SideDrawer: NativeSideDrawer,
-    AppFrame: Fragment,
+    AppFrame: NoFrame,
   };
 }

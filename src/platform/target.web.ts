@@ -2,13 +2,22 @@
 import type { Platform } from './types';
 import { readDeploymentSettings } from './deployment';
 import { previewDeployment } from './web/preview_deployment';
-import { createWebStore } from './web/store';
+import { createWebStore, createWebMessageLog } from './web/store';
 import { webAnalytics, webCloudProject, webRemoteConfig } from './web/cloud';
 import { webMessaging } from './web/messaging';
 import { webHttp } from './web/http';
 import { webLauncher } from './web/launcher';
 import { webPackageInfo } from './web/package_info';
-import { webAppExit, webBackKey, webErrors, webLog, webOrientation, webSplash, webWindowMetrics } from './web/device';
+import {
+  webAppExit,
+  webBackKey,
+  webErrors,
+  webLog,
+  webOrientation,
+  webSplash,
+  webVisibility,
+  webWindowMetrics,
+} from './web/device';
 import { PreviewWebSurface } from './web/web_surface';
 import { PreviewFrame } from './web/preview_frame';
 import { PanelSideDrawer } from './web/side_drawer';
@@ -17,6 +26,7 @@ export function createPlatform(): Platform {
   return {
     deployment: previewDeployment(readDeploymentSettings(), window.location.origin),
     store: createWebStore(),
+    messageLog: createWebMessageLog(),
     cloudProject: webCloudProject,
     remoteConfig: webRemoteConfig,
     analytics: webAnalytics,
@@ -27,6 +37,7 @@ export function createPlatform(): Platform {
     orientation: webOrientation,
     appExit: webAppExit,
     backKey: webBackKey,
+    visibility: webVisibility,
     splash: webSplash,
     windowMetrics: webWindowMetrics,
     log: webLog,

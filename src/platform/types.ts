@@ -102,6 +102,11 @@ export interface Messaging {
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
   subscribeToTopic(topic: string): Promise<void>;
   getToken(): Promise<string | undefined>;
+  /**
+   * A new registration token while the app runs. A token that changed before the first handler
+   * was attached is handed to it on attaching, not lost.
+   */
+  onTokenRefresh(handler: (token: string) => void): void;
 }
 
 // ---------------------------------------------------------------- HTTP
@@ -153,6 +158,17 @@ export interface BackKeySource {
 export interface WindowMetrics {
   frame: { x: number; y: number; width: number; height: number };
   insets: { top: number; right: number; bottom: number; left: number };
+}
+
+/**
+ * Whether the user sees the app. On Android it is React Native's AppState: "active" from the
+ * Activity's resume to its pause (AppStateModule.kt onHostResume/onHostPause), "background"
+ * headless, behind another app, after Home and after "Keluar".
+ */
+export interface AppVisibility {
+  inForeground(): boolean;
+  /** The listener runs after each change; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
 }
 
 /** The native splash screen, kept until the shell is mounted. */
@@ -228,7 +244,7 @@ export interface DeploymentSettings {
   apiUrl: string;
   /** The website the web view shows. */
   webUrl: string;
-  /** Download address of the newest release. */
+  /** Where the newest release is: the app's Google Play listing, or its download address. */
   updateUrl: string;
   /** Host of the messenger's short-link service. */
   messengerShortLinkHost: string;
@@ -248,6 +264,11 @@ export interface DeploymentSettings {
 export interface Platform {
   deployment: DeploymentSettings;
   store: KeyValueStore;
+  /**
+   * A second small store, of the launching messages already handled: the app's own bookkeeping,
+   * kept apart so that `store`'s file holds only the keys the backend gave the device.
+   */
+  messageLog: KeyValueStore;
   cloudProject: CloudProject;
   remoteConfig: RemoteConfig;
   analytics: Analytics;
@@ -258,6 +279,7 @@ export interface Platform {
   orientation: Orientation;
   appExit: AppExit;
   backKey: BackKeySource;
+  visibility: AppVisibility;
   splash: SplashScreen;
   /**
    * The window's metrics as they are before the first view, so that the shell lays out in its
@@ -274,5 +296,18 @@ export interface Platform {
    */
   SideDrawer: ComponentType<SideDrawerProps>;
   /** What surrounds the app on this target: nothing on Android, the preview frame on the web. */
-  AppFrame: ComponentType<{ children: ReactNode }>;
+  AppFrame: ComponentType<AppFrameProps>;
+}
+
+/** The colours of the app's theme for what the frame draws itself (the preview's "closed" screen). */
+export interface FrameColors {
+  background: string;
+  onBackground: string;
+  /** The theme's primary colour, or another readable on the background: for the frame's button. */
+  action: string;
+}
+
+export interface AppFrameProps {
+  children: ReactNode;
+  colors: FrameColors;
 }

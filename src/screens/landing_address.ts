@@ -1,6 +1,6 @@
 // The page a navigation message asks the "/landing" screen to open. Its route arguments are a
 // list of one text, the message's "link" ("null" when it had none).
-import { isWebAddress } from '../utils/web_address';
+import { isWebAddress } from '../platform/web_address';
 import { decideWithoutLauncher, type NavigationPolicyOptions } from './navigation_policy';
 
 /**

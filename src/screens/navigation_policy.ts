@@ -1,7 +1,8 @@
 // The navigation policy: whether an address the page navigates to loads inside the web view
 // or goes to the URL launcher. Pure: it looks only at the address and asks only the launcher.
 import type { LaunchMode, NavigationDecision, UrlLauncher } from '../platform';
-import { readAddressParts, type AddressParts } from '../utils/address_reading';
+import { readAddressParts, type AddressParts } from '../platform/address_reading';
+import { MESSENGER_WORD, SIBLING_WORDS } from './policy_words';
 
 export interface NavigationPolicyOptions {
   /** Host of the messenger's short-link service; "wa.me" when not given. */
@@ -19,8 +20,6 @@ export interface ReadAddress {
 }
 
 const WEB_SCHEMES = ['http', 'https', 'chrome', 'javascript'];
-const MESSENGER_WORD = 'whatsapp';
-const SIBLING_WORDS = ['corvalinth', 'pemberlaine', 'tessaroy'];
 const DEFAULT_SHORT_LINK_HOST = 'wa.me';
 
 // Ports a scheme implies, dropped from the launcher's text as RFC 3986 (6.2.3) normalises.

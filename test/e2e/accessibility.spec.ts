@@ -72,6 +72,22 @@ for (const colorScheme of ['light', 'dark'] as const) {
       ).toBe('/site/');
     });
 
+    test('the "closed" screen after "Keluar" follows the system setting and names the app', async ({ page }) => {
+      await openSite(page);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Konfirmasi' }).getByRole('button', { name: 'Keluar' }).click();
+      const closed = page.getByText('Brindlewick was closed.');
+      await expect(closed).toBeVisible();
+      // The screen's background is the theme's: dark under a dark setting, light under a light one.
+      const lightness = await closed.evaluate((text) => {
+        const [r, g, b] = getComputedStyle(text.parentElement!).backgroundColor.match(/\d+/g)!.map(Number);
+        return (r + g + b) / 3;
+      });
+      expect(lightness < 128).toBe(colorScheme === 'dark');
+      expect(await auditFindings(page)).toEqual([]);
+      await expect(page.getByRole('button', { name: 'Start again' })).toBeVisible();
+    });
+
     test('the open drawer is a labelled modal layer that Escape closes, giving the focus back to the menu button', async ({
       page,
     }) => {

@@ -4,9 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-// The preview's messaging adapter keeps the device token here; setting it first tells us
-// which device this page is.
-const TOKEN_KEY = 'brindlewick.preview.pushToken';
+import { PREVIEW_PUSH_TOKEN_KEY } from '../../src/platform/web/preview_push_wire';
 
 /** The website inside the app's web view. */
 export function website(page: Page) {
@@ -16,7 +14,10 @@ export function website(page: Page) {
 /** Opens the app and waits until its push channel is connected; answers the device token. */
 export async function openApp(page: Page, prefix = 'e2e'): Promise<string> {
   const token = `${prefix}-${randomUUID()}`;
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    PREVIEW_PUSH_TOKEN_KEY,
+    token,
+  ] as const);
   await page.goto('/');
   await expect
     .poll(async () => {

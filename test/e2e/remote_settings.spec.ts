@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, test } from '@playwright/test';
 
-const TOKEN_KEY = 'brindlewick.preview.pushToken';
+import { PREVIEW_PUSH_TOKEN_KEY } from '../../src/platform/web/preview_push_wire';
 
 test.afterEach(async ({ request }) => {
   await request.put('/preview/api/remote-config', { data: { settings: null, topics: null } });
@@ -20,7 +20,10 @@ test('settings without the addresses still show the website, and the device stil
   });
   expect(saved.ok()).toBe(true);
   const token = `e2e-settings-${randomUUID()}`;
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    PREVIEW_PUSH_TOKEN_KEY,
+    token,
+  ] as const);
 
   await page.goto('/');
 

@@ -2,6 +2,8 @@
 // at the next, and the update prompt that the remote settings call for after a page load.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { PREVIEW_PUSH_TOKEN_KEY } from '../../src/platform/web/preview_push_wire';
+
 interface BackendDevice {
   id: number;
   tokenId: string;
@@ -14,7 +16,7 @@ async function backendDevices(request: APIRequestContext): Promise<BackendDevice
 }
 
 async function pushToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() => localStorage.getItem('brindlewick.preview.pushToken'));
+  const token = await page.evaluate((key) => localStorage.getItem(key), PREVIEW_PUSH_TOKEN_KEY);
   expect(token).toBeTruthy();
   return token as string;
 }
@@ -38,7 +40,7 @@ test('a first start registers and the drawer shows the backend token id; a reloa
   await page.goto('/');
   await expect
     .poll(async () => {
-      const token = await page.evaluate(() => localStorage.getItem('brindlewick.preview.pushToken'));
+      const token = await page.evaluate((key) => localStorage.getItem(key), PREVIEW_PUSH_TOKEN_KEY);
       return (await backendDevices(request)).some((device) => device.pushToken === token);
     })
     .toBe(true);

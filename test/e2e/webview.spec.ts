@@ -53,12 +53,18 @@ test.describe('links handed to the launcher leave the page where it was', () => 
 
   for (const { role, name, notice } of cases) {
     test(name, async ({ page, context }) => {
-      // The preview stands in for the in-app browser view with a new tab; nothing is fetched.
-      await context.route(/\.example\//, (route) => route.fulfill({ status: 204 }));
+      // Nothing leaves the preview: no tab opens beside the notice, and nothing is fetched.
+      const fetched: string[] = [];
+      await context.route(/\.example\//, (route) => {
+        fetched.push(route.request().url());
+        return route.fulfill({ status: 204 });
+      });
       await openSite(page);
       await website(page).getByRole(role, { name, exact: true }).click();
       await expect(page.getByText(notice, { exact: true })).toBeVisible();
       await expect(website(page).getByRole('heading', { name: 'Brindlewick' })).toBeVisible();
+      expect(context.pages()).toEqual([page]);
+      expect(fetched).toEqual([]);
     });
   }
 });
@@ -107,4 +113,11 @@ test('a thin line along the app bar shows while a page loads, and goes when it h
   release();
   await expect(website(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
   await expect(line).toHaveCount(0);
+});
+
+test('a script link runs in the page and leaves no loading line behind', async ({ page }) => {
+  await openSite(page);
+  await website(page).getByRole('link', { name: 'Script link', exact: true }).click();
+  await expect(website(page).getByText('The script link ran inside the page.')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Memuat halaman' })).toHaveCount(0);
 });

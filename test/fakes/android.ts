@@ -19,15 +19,35 @@
 //   (SplashScreenManager.kt:17-18). preventAutoHideAsync only sets preventAutoHideCalled
 //   (SplashScreenModule.kt:25-32); hide() clears keepSplashScreenOnScreen for good (:100-101);
 //   each Activity's pre-draw listener holds its first frame while that flag is set (:65-72).
+// - Kept messages: the receiver keeps a message with a notification part twice
+//   (ReactNativeFirebaseMessagingReceiver.java:48-55): in an in-memory registry, which dies with
+//   the process, and in the messaging store, SharedPreferences that outlive it
+//   (ReactNativeFirebaseMessagingStoreImpl). A message is taken from the store only when the
+//   registry misses it (NativeRNFBTurboMessaging.java:60-66, 145-148, 362-367).
 // - Launching message: getInitialNotification (NativeRNFBTurboMessaging.java:127-168) answers
 //   null without an Activity; otherwise the kept message whose id the Activity's intent carries,
-//   once per id for the life of the module (initialNotificationMap).
+//   once per id for the life of the module (initialNotificationMap). ReactActivity.onNewIntent
+//   never calls setIntent (ReactActivity.java:132-137), so the intent stays the one the Activity
+//   was created with; Android restores a task from Recents after process death with that intent.
 // - A tap while the Activity lives: onNewIntent (NativeRNFBTurboMessaging.java:356-384) sends the
 //   kept message on the opened stream and also keeps it as `initialNotification`, which the next
 //   initial message query answers first, once, whatever Activity asks (:128-132).
+// - Foreground: the receiver counts the app as foreground only when the process has foreground
+//   importance (SharedUtils.java:122-183), that is while an Activity is resumed; then it sends the
+//   message on the foreground stream (Receiver :60-64). Otherwise, Activity alive or not, it runs
+//   the headless task (:70-81), in the living runtime when there is one. React Native's AppState
+//   says "active" from onHostResume to onHostPause (AppStateModule.kt:41-49), "background" in a
+//   headless start (:29-31).
 // - "Keluar": BackHandler.exitApp() runs the Activity's default back press
-//   (DeviceEventManagerModule.kt:54-59, ReactActivity.java:122-130); Android 12+ moves a root
-//   task to the back, older versions finish the Activity.
+//   (DeviceEventManagerModule.kt:54-59, ReactActivity.java:122-130), which the template's
+//   MainActivity.invokeDefaultOnBackPressed overrides: up to Android 11 moveTaskToBack(false),
+//   from 12 the default, which moves a root task to the back too (expo/template.tgz,
+//   android/app/src/main/java/com/helloworld/MainActivity.kt:43-60). The Activity lives on, stopped.
+// - A re-created Activity (a configuration change it does not handle, or "Don't keep activities"):
+//   Expo's wrapper starts the new surface synchronously in onCreate but only posts the old one's
+//   onDestroy to the main dispatcher (ReactActivityDelegateWrapper.kt:80-82, 144-166, 216-239),
+//   so the new root can mount before the old root unmounts (ReactDelegate.kt:164-175, 322-354).
+import { ListenerSet } from '../../src/platform/services/listener_set';
 import type { PushMessage } from '../../src/platform/types';
 
 /** An Activity; `launchedBy` is the message id its intent carries after a notification tap. */
@@ -47,16 +67,61 @@ export class FakeDevice {
   splashPreventAutoHide = false;
   /** SplashScreenManager.keepSplashScreenOnScreen: starts set, hide() clears it for the process. */
   splashKeepOnScreen = true;
-  /** Messages with a notification part that the receiver kept, by id. */
+  /** The receiver's in-memory registry of messages with a notification part, by id; per process. */
   readonly kept = new Map<string, PushMessage>();
+  /** The messaging store's SharedPreferences: outlive the process; share one map between processes. */
+  messagingStore = new Map<string, PushMessage>();
   /** Ids the initial message query has answered with in this process. */
   readonly initialAnswered = new Set<string>();
   /** NativeRNFBTurboMessaging's `initialNotification`: the message of the last tap onNewIntent saw. */
   openedByNewIntent: PushMessage | undefined;
+  /**
+   * Whether an Activity is resumed: AppState "active", and foreground importance for the
+   * receiver. As `activity`, it starts as a phone on which the app is open.
+   */
+  private resumed = true;
+  private readonly visibilityListeners = new ListenerSet();
+  readonly subscribeVisibility = this.visibilityListeners.subscribe;
 
   /** Whether the splash still covers the Activity. */
   get splashCovering(): boolean {
     return this.activity !== undefined && this.splashKeepOnScreen;
+  }
+
+  get inForeground(): boolean {
+    return this.resumed;
+  }
+
+  /** The Activity's onResume (true) or onPause (false), as AppState reports them. */
+  setResumed(resumed: boolean): void {
+    if (this.resumed === resumed) return;
+    this.resumed = resumed;
+    this.visibilityListeners.notify();
+  }
+
+  /** The receiver keeping a message with a notification part (and the tray showing it). */
+  keep(message: PushMessage): void {
+    if (!message.notification || message.messageId === undefined) return;
+    this.kept.set(message.messageId, message);
+    this.messagingStore.set(message.messageId, message);
+  }
+
+  /** A kept message: the registry's, else taken out of the messaging store. */
+  private lookUp(id: string): PushMessage | undefined {
+    const kept = this.kept.get(id);
+    if (kept) return kept;
+    const stored = this.messagingStore.get(id);
+    this.messagingStore.delete(id);
+    return stored;
+  }
+
+  /** onNewIntent for a tap on the notification of message `id`: the message for the opened stream, if kept. */
+  newIntent(id: string): PushMessage | undefined {
+    const message = this.lookUp(id);
+    if (!message) return undefined;
+    this.openedByNewIntent = message;
+    this.kept.delete(id);
+    return message;
   }
 
   /** The answer of the initial message query for the current Activity. */
@@ -68,7 +133,7 @@ export class FakeDevice {
     }
     const id = this.activity?.launchedBy;
     if (id === undefined || this.initialAnswered.has(id)) return null;
-    const message = this.kept.get(id);
+    const message = this.lookUp(id);
     if (!message) return null;
     this.initialAnswered.add(id);
     return message;

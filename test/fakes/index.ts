@@ -73,33 +73,57 @@ export class FakeStore {
 
 /**
  * Remote configuration as both adapters answer it (the preview's src/platform/web/cloud.ts, and
- * React Native Firebase's getValue().asString()): a read before fetchAndActivate gives the
- * defaults, and only a fetch that succeeds makes the service's own values current.
+ * React Native Firebase's getValue().asString()). React Native Firebase 26.4 reads values from a
+ * JS copy that starts empty and is refreshed from the native side's answer to each call
+ * (remote-config lib/index.ts, _promiseWithConstants/_updateFromConstants), so nothing is
+ * readable before setDefaults or a fetch answers. That answer is getAll() on the native side
+ * (UniversalFirebaseConfigModule.java getConstantsForApp, getAllValuesForApp): the values the
+ * last activation kept on disk, else the defaults. Only a fetch that succeeds activates the
+ * service's own values; a fetch may stall (a phone on a dead network) and finish later.
  */
 export class FakeRemoteConfig {
   /** The service's own values, made current by fetchAndActivate; a key absent here falls back to the defaults. */
   remote: Record<string, string> = {};
   defaults: Record<string, string> = {};
-  private activated: Record<string, string> = {};
+  /** What the last activation kept, on a phone from an earlier run; answered until a fetch activates `remote`. */
+  activated: Record<string, string> = {};
   fetchResult: () => Promise<boolean> = async () => true;
   setDefaultsResult: () => Promise<void> = async () => {};
   calls: string[] = [];
+  private answered = false;
+  private stalled = false;
+  private readonly stalledFetches: (() => void)[] = [];
 
   async setDefaults(defaults: Record<string, string>): Promise<void> {
     this.calls.push('setDefaults');
     await this.setDefaultsResult();
     this.defaults = { ...defaults };
+    this.answered = true;
   }
 
   async fetchAndActivate(): Promise<boolean> {
     this.calls.push('fetchAndActivate');
+    if (this.stalled) await new Promise<void>((resume) => this.stalledFetches.push(resume));
     const activated = await this.fetchResult();
     this.activated = { ...this.remote };
+    this.answered = true;
     return activated;
   }
 
   getString(key: string): string {
+    if (!this.answered) return '';
     return this.activated[key] ?? this.defaults[key] ?? '';
+  }
+
+  /** From now on fetches hang, as on a network that takes packets and never answers. */
+  stall(): void {
+    this.stalled = true;
+  }
+
+  /** The network answers again: every stalled fetch goes on and activates what the service holds. */
+  release(): void {
+    this.stalled = false;
+    for (const resume of this.stalledFetches.splice(0)) resume();
   }
 }
 
@@ -108,7 +132,9 @@ export class FakeMessaging {
   calls: string[] = [];
   permissionOptions: PermissionOptions | undefined;
   permission: () => Promise<AuthorizationStatus> = async () => 'authorized';
-  token: () => Promise<string | undefined> = async () => 'fake-push-token';
+  /** The device's registration token now; refreshToken() changes it. */
+  currentToken = 'fake-push-token';
+  token: () => Promise<string | undefined> = async () => this.currentToken;
   /** By default the device's answer: the message whose notification launched the Activity, once. */
   initialMessage: () => Promise<PushMessage | null> = async () => this.device.launchingMessage();
   subscribeResult: (topic: string) => Promise<void> = async () => {};
@@ -116,7 +142,12 @@ export class FakeMessaging {
   topics: string[] = [];
   foreground: MessageHandler[] = [];
   opened: MessageHandler[] = [];
+  /** Opened events sent before any listener was attached. */
+  private readonly openedQueue: PushMessage[] = [];
   background: BackgroundMessageHandler | undefined;
+  tokenRefreshed: ((token: string) => void)[] = [];
+  /** Refresh events sent while no handler listened, held for the first one to attach. */
+  private readonly heldRefreshes: string[] = [];
 
   async setAutoInitEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`setAutoInitEnabled(${enabled})`);
@@ -137,6 +168,10 @@ export class FakeMessaging {
   onNotificationOpenedApp(handler: MessageHandler): void {
     this.calls.push('onNotificationOpenedApp');
     this.opened.push(handler);
+    // React Native Firebase's emitter keeps an event nobody listens to yet and posts it once a
+    // listener comes (ReactNativeFirebaseEventEmitter.java:253-283, 342-356).
+    const queued = this.openedQueue.splice(0);
+    if (queued.length > 0) void Promise.resolve().then(() => queued.forEach((message) => handler(message)));
   }
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus> {
     this.calls.push('requestPermission');
@@ -152,13 +187,39 @@ export class FakeMessaging {
     this.calls.push('getToken');
     return this.token();
   }
+  onTokenRefresh(handler: (token: string) => void): void {
+    this.calls.push('onTokenRefresh');
+    this.tokenRefreshed.push(handler);
+    // ReactNativeFirebaseEventEmitter.java addListener (271-283) posts the queued events to the
+    // main looper: they reach JS after the attaching call has returned.
+    const held = this.heldRefreshes.splice(0);
+    if (held.length > 0) queueMicrotask(() => held.forEach((token) => this.sendRefresh(token)));
+  }
+  /**
+   * Firebase gives the device a new registration token (FirebaseMessagingService.onNewToken, also
+   * called for the first token after install). React Native Firebase's emitter holds the event
+   * while no JS listener waits (ReactNativeFirebaseEventEmitter.java sendEvent, 253-269).
+   */
+  refreshToken(token: string): void {
+    this.currentToken = token;
+    if (this.tokenRefreshed.length === 0) this.heldRefreshes.push(token);
+    else this.sendRefresh(token);
+  }
+  private sendRefresh(token: string): void {
+    for (const handler of this.tokenRefreshed) handler(token);
+  }
   /** Delivers a message on the foreground stream, as the service would. */
   deliverForeground(message: PushMessage): void {
     for (const handler of this.foreground) handler(message);
   }
   /** A tap on a kept notification while the Activity lives (see test/fakes/android.ts, onNewIntent). */
   deliverOpened(message: PushMessage): void {
-    if (message.notification) this.device.openedByNewIntent = message;
+    if (message.notification) {
+      this.device.keep(message);
+      if (message.messageId !== undefined) this.device.newIntent(message.messageId);
+      else this.device.openedByNewIntent = message;
+    }
+    if (this.opened.length === 0) this.openedQueue.push(message);
     for (const handler of this.opened) handler(message);
   }
   /**
@@ -166,7 +227,7 @@ export class FakeMessaging {
    * notification part for a later tap, and the headless task runs the background handler.
    */
   async deliverBackground(message: PushMessage): Promise<void> {
-    if (message.notification && message.messageId !== undefined) this.device.kept.set(message.messageId, message);
+    this.device.keep(message);
     await this.background?.(message);
   }
 }
@@ -294,6 +355,7 @@ export interface FakePlatform extends Platform {
   /** The phone around the app: its Activity, the splash's process-wide flags, kept messages. */
   device: FakeDevice;
   store: FakeStore;
+  messageLog: FakeStore;
   remoteConfig: FakeRemoteConfig;
   messaging: FakeMessaging;
   http: FakeHttp;
@@ -326,6 +388,7 @@ export function fakePlatform(): FakePlatform {
     device,
     deployment: testDeployment,
     store: new FakeStore(),
+    messageLog: new FakeStore(),
     remoteConfig: new FakeRemoteConfig(),
     messaging: new FakeMessaging(device),
     http: new FakeHttp(),
@@ -362,7 +425,14 @@ export function fakePlatform(): FakePlatform {
         fake.orientations.push(orientations);
       },
     },
-    appExit: { exit: () => fake.calls.push('exit') },
+    appExit: {
+      exit: () => {
+        fake.calls.push('exit');
+        // The template's MainActivity moves the task to the back on every Android version.
+        device.setResumed(false);
+      },
+    },
+    visibility: { inForeground: () => device.inForeground, subscribe: device.subscribeVisibility },
     splash: {
       keep: () => {
         fake.calls.push('splash.keep');

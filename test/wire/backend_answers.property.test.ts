@@ -250,7 +250,7 @@ it('takes any backend answer without a crash, a wrong store or a repeated reques
 
       let returned: string | undefined;
       if (exchange === 'register') returned = await registerToken(device);
-      else if (exchange === 'login') await loginToken(device, 42);
+      else if (exchange === 'login') await loginToken(42);
       else await messageStatus('impression', 'promo-1');
 
       const first = { register: '/tokens/register', login: '/tokens/login', report: '/messages/impression?id=promo-1' }[
@@ -270,9 +270,11 @@ it('takes any backend answer without a crash, a wrong store or a repeated reques
         if (exchange === 'register') expect(returned).toBe('');
       } else {
         const asText = (value: unknown) => (value === undefined ? undefined : stringifyLossless(value));
-        expect(fake.store.writes.map(([key, value]) => [key, asText(value)])).toEqual(
-          ['id', 'token', 'tokenId'].map((key) => [key, asText(fields[key])]),
-        );
+        expect(fake.store.writes.map(([key, value]) => [key, asText(value)])).toEqual([
+          ...['id', 'token', 'tokenId'].map((key) => [key, asText(fields[key])]),
+          // The push token the backend took, which the answer never changes.
+          ['pushToken', asText('push-1')],
+        ]);
         expect(returned).toBe(typeof fields.tokenId === 'string' ? fields.tokenId : '');
       }
       expect(fake.reported).toEqual([]);

@@ -5,7 +5,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { MAX_BODY_BYTES } from '../../preview/backend';
+import { MAX_BODY_BYTES } from '../../preview/request_guard';
 import { startPreviewServer, type RunningPreview } from '../../preview/server';
 import { App } from '../../src/abstracts/app';
 import { messageStatus } from '../../src/controllers/backend_api';
@@ -75,7 +75,7 @@ it('registers, logs in and reports, each answered with its success status', asyn
   const device = { messagingToken: 'push-wire', box: fake.store };
 
   await expect(registerToken(device)).resolves.toBe('BW-000001');
-  await loginToken(device, fake.store.read('id') as number);
+  await loginToken(fake.store.read('id') as number);
   await messageStatus('impression', 'promo 1&2');
 
   expect(fake.logs.map((line) => line.split(' \n ')[0])).toEqual([

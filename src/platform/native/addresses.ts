@@ -1,6 +1,6 @@
 // Which addresses an `intent:` link stands for. Android hands `Linking` a plain view intent of
 // the address, and no app handles the scheme "intent", so the launcher tries these instead.
-import { isWebAddress } from '../../utils/web_address';
+import { isWebAddress } from '../web_address';
 
 /** The parts of an `intent://HOST/PATH#Intent;…;end` address that the launcher uses. */
 export interface IntentAddress {

@@ -53,6 +53,16 @@ describe('remote configuration on Android', () => {
     expect(fake.logs).toContain('Remote config updates stopped: Error: stream closed');
   });
 
+  it('a failing fetch leaves the values an earlier run activated', async () => {
+    native.activated = { settings: '{"version":"1.5.0","forceUpdate":"1"}' };
+    native.fetchAndActivate = () => Promise.reject(new Error('offline'));
+    installNative();
+    await App.init();
+    expect(App.config.get('version')).toBe('1.5.0');
+    expect(App.config.get('topics')).toHaveLength(4);
+    expect(fake.logs).toContain('Remote config fetch failed; using the values held: Error: offline');
+  });
+
   it('listens even when the start fetch fails, so the values arrive once the phone is online', async () => {
     native.fetchAndActivate = () => Promise.reject(new Error('offline'));
     installNative();

@@ -1,11 +1,20 @@
 // Thin adapters over the device services that need no package of their own beyond
-// React Native and Expo: orientation, exit, back key, splash screen, logs and errors.
-import { BackHandler } from 'react-native';
+// React Native and Expo: orientation, exit, back key, visibility, splash screen, logs and errors.
+import { AppState, BackHandler } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as ExpoSplashScreen from 'expo-splash-screen';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import type { AppExit, BackKeySource, DebugLog, ErrorReport, Orientation, SplashScreen, WindowMetrics } from '../types';
+import type {
+  AppExit,
+  AppVisibility,
+  BackKeySource,
+  DebugLog,
+  ErrorReport,
+  Orientation,
+  SplashScreen,
+  WindowMetrics,
+} from '../types';
 
 const orientationLocks = {
   portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
@@ -26,6 +35,16 @@ export const nativeOrientation: Orientation = {
 export const nativeAppExit: AppExit = {
   exit() {
     BackHandler.exitApp();
+  },
+};
+
+export const nativeVisibility: AppVisibility = {
+  // "active" only between the Activity's resume and pause (AppStateModule.kt:41-49); headless it
+  // starts as "background" (:29-31), and Activity destruction sends nothing (:51-54).
+  inForeground: () => AppState.currentState === 'active',
+  subscribe(listener) {
+    const subscription = AppState.addEventListener('change', () => listener());
+    return () => subscription.remove();
   },
 };
 

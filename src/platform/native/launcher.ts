@@ -5,7 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { LaunchMode, UrlLauncher } from '../types';
-import { isWebAddress } from '../../utils/web_address';
+import { isWebAddress } from '../web_address';
 import { launchCandidates } from './addresses';
 
 async function openInAnotherApp(address: string): Promise<boolean> {

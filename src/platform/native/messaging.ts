@@ -6,6 +6,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setAutoInitEnabled,
   setBackgroundMessageHandler,
@@ -60,5 +61,14 @@ export const nativeMessaging: Messaging = {
   async getToken() {
     const token: unknown = await getToken(getMessaging());
     return typeof token === 'string' ? token : undefined;
+  },
+  onTokenRefresh(handler) {
+    // FirebaseMessagingService.onNewToken sends the event through React Native Firebase's shared
+    // emitter (ReactNativeFirebaseMessagingService.java:28-31), which queues an event no JS
+    // listener waits for and sends it once one is added (ReactNativeFirebaseEventEmitter.java
+    // sendEvent 253-269, addListener 271-283): a token that changed before the app listened still arrives.
+    onTokenRefresh(getMessaging(), (token: unknown) => {
+      if (typeof token === 'string' && token !== '') handler(token);
+    });
   },
 };

@@ -1,4 +1,4 @@
-// Key-value store on the device's files: two copies in the app's document folder.
+// Key-value stores on the device's files: two copies each in the app's document folder.
 // The legacy API's move is a plain rename, which replaces the target in one step; the
 // newer File.move deletes the target first.
 import {
@@ -9,7 +9,7 @@ import {
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
 
-import { createFileMedium, type FileOps } from '../store/file_medium';
+import { createFileMedium, MESSAGE_LOG_FILES, type FileOps } from '../store/file_medium';
 import { createJsonStore } from '../store/json_store';
 import type { KeyValueStore } from '../types';
 
@@ -38,4 +38,8 @@ const documentFiles: FileOps = {
 
 export function createNativeStore(): KeyValueStore {
   return createJsonStore(createFileMedium(documentFiles));
+}
+
+export function createNativeMessageLog(): KeyValueStore {
+  return createJsonStore(createFileMedium(documentFiles, MESSAGE_LOG_FILES));
 }

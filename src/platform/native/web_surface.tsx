@@ -9,7 +9,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { platform, unawaited } from '../index';
 import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
-import { isWebAddress } from '../../utils/web_address';
+import { isWebAddress } from '../web_address';
 
 /**
  * The web view's settings, one entry per row of the app's settings table. Rows the package

@@ -1,6 +1,6 @@
-// The root host: the initial route is drawn in the host's first commit, and a host that
-// mounts again over a stack that already holds pages opens nothing more.
-import { render, screen } from '@testing-library/react-native';
+// The root host: the initial route is drawn in the host's first commit, every host draws its own
+// home page, and a host's unmount takes only what it drew.
+import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
@@ -25,6 +25,16 @@ function renderHost(stack: RouteStack) {
   return { commits: () => commits, view };
 }
 
+/** Two roots side by side, as two Activities' surfaces while one replaces the other. */
+function TwoRoots({ stack, old, fresh }: { stack: RouteStack; old: boolean; fresh: boolean }) {
+  return (
+    <>
+      {old ? <RouteHost key="old" initialRoute="/" resolvePage={() => Page} stack={stack} /> : null}
+      {fresh ? <RouteHost key="new" initialRoute="/" resolvePage={() => Page} stack={stack} /> : null}
+    </>
+  );
+}
+
 it('draws the initial route in its first commit and makes overlays possible once mounted', () => {
   const stack = new RouteStack();
   const { commits } = renderHost(stack);
@@ -33,6 +43,21 @@ it('draws the initial route in its first commit and makes overlays possible once
   expect(commits()).toBe(1);
   expect(stack.getSnapshot()).toHaveLength(1);
   expect(stack.currentContext()).toBeDefined();
+});
+
+it('a new root mounting before the old one unmounts shows its home page, and keeps it after', () => {
+  const stack = new RouteStack();
+  const view = render(<TwoRoots stack={stack} old fresh={false} />);
+  act(() => stack.pushNamed('/landing', 'old landing'));
+  view.rerender(<TwoRoots stack={stack} old fresh />);
+  // Counted under what covers them: the old home page lies under its landing page.
+  const all = { includeHiddenElements: true };
+  expect(screen.getAllByText('page without arguments', all)).toHaveLength(2);
+
+  view.rerender(<TwoRoots stack={stack} old={false} fresh />);
+  expect(screen.getAllByText('page without arguments', all)).toHaveLength(1);
+  expect(screen.queryByText('page old landing', all)).toBeNull();
+  expect(stack.getSnapshot().map((entry) => entry.name)).toEqual(['/']);
 });
 
 it('mounting again keeps the stack as it is', () => {

@@ -44,18 +44,26 @@ interface RouteHostProps {
 }
 
 export function RouteHost({ initialRoute, resolvePage, stack = defaultStack }: RouteHostProps) {
-  // Before the stack is read, so the first page is drawn in this first render, not one later.
-  useState(() => stack.openInitialRoute(initialRoute));
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  // Each host draws what opened while it was current; a host of a new Activity starts at the
+  // initial route even while the old Activity's host still draws its own.
+  const [host] = useState(() => {
+    const name = stack.createHost();
+    // Before the stack is read, so the first page is drawn in this first render, not one later.
+    stack.openInitialRoute(initialRoute, name);
+    return name;
+  });
+  const entries = useSyncExternalStore(stack.subscribe, () => stack.hostSnapshot(host));
 
   useEffect(() => {
-    stack.hostMounted(initialRoute);
-    const unsubscribe = platform().backKey.subscribe(() => stack.back());
+    stack.hostMounted(initialRoute, host);
+    // The preview's back key reaches every listener (React Native's only the newest,
+    // BackHandler.android.js:33-40); either way only the current host's counts.
+    const unsubscribe = platform().backKey.subscribe(() => stack.backFrom(host));
     return () => {
       unsubscribe();
-      stack.hostUnmounted();
+      stack.hostUnmounted(host);
     };
-  }, [stack, initialRoute]);
+  }, [stack, initialRoute, host]);
 
   return (
     <View style={StyleSheet.absoluteFill}>

@@ -110,4 +110,37 @@ describe('the route stack', () => {
     stack.back();
     expect(heard).toEqual(['landing page']);
   });
+
+  it.each([
+    ['the new host mounts before the old one unmounts', true],
+    ['the old host unmounts first', false],
+  ])('gives a host of a new Activity its own home page when %s', async (_order, newFirst) => {
+    const stack = new RouteStack();
+    const old = stack.createHost();
+    stack.hostMounted('/', old);
+    stack.pushNamed('/landing');
+    const oldDialog = stack.showDialog(stack.currentContext()!, () => null, { label: 'L' });
+
+    const fresh = stack.createHost();
+    const drawn = (host: string) => stack.hostSnapshot(host).map((entry) => entry.kind + (entry.name ?? ''));
+    if (!newFirst) stack.hostUnmounted(old);
+    stack.openInitialRoute('/', fresh);
+    stack.hostMounted('/', fresh);
+    expect(drawn(fresh)).toEqual(['page/']);
+    if (newFirst) {
+      // Both draw for a moment; what opens now belongs to the new one, and back reaches only it.
+      expect(drawn(old)).toEqual(['page/', 'page/landing', 'dialog']);
+      void stack.showBottomSheet(stack.currentContext()!, () => null, { label: 'L' });
+      stack.backFrom(old);
+      expect(drawn(fresh)).toEqual(['page/', 'sheet']);
+      stack.backFrom(fresh);
+      stack.hostUnmounted(old);
+    }
+    await expect(oldDialog).resolves.toBeUndefined();
+    expect(drawn(old)).toEqual([]);
+    expect(drawn(fresh)).toEqual(['page/']);
+    expect(stack.currentContext()).toBeDefined();
+    stack.pushNamed('/landing');
+    expect(shape(stack)).toEqual(['page /', 'page /landing']);
+  });
 });

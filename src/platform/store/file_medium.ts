@@ -13,19 +13,23 @@ export interface FileOps {
 }
 
 export const STORE_FILES: Record<StoreCopy, string> = { main: 'store.json', backup: 'store.backup.json' };
+/** The handled launching messages' store (Platform.messageLog), beside the key-value store. */
+export const MESSAGE_LOG_FILES: Record<StoreCopy, string> = {
+  main: 'handled_messages.json',
+  backup: 'handled_messages.backup.json',
+};
 const TEMPORARY_SUFFIX = '.tmp';
 
-/** Every file the medium may leave in its folder: the two copies and their temporaries. */
-export const ALL_STORE_FILES: readonly string[] = Object.values(STORE_FILES).flatMap((name) => [
-  name,
-  name + TEMPORARY_SUFFIX,
-]);
+/** Every file the media may leave in their folder: the copies of both stores and their temporaries. */
+export const ALL_STORE_FILES: readonly string[] = [STORE_FILES, MESSAGE_LOG_FILES].flatMap((names) =>
+  Object.values(names).flatMap((name) => [name, name + TEMPORARY_SUFFIX]),
+);
 
-export function createFileMedium(files: FileOps): StoreMedium {
+export function createFileMedium(files: FileOps, names: Record<StoreCopy, string> = STORE_FILES): StoreMedium {
   return {
-    read: (copy) => files.readText(STORE_FILES[copy]),
+    read: (copy) => files.readText(names[copy]),
     async replace(copy, text) {
-      const name = STORE_FILES[copy];
+      const name = names[copy];
       const temporary = name + TEMPORARY_SUFFIX;
       await files.writeText(temporary, text);
       await files.move(temporary, name);

@@ -1,7 +1,16 @@
 // Device services of the preview: orientation is the browser's, exit and the back key
 // belong to the preview frame, logs go to the browser console.
 import { ListenerSet } from '../services/listener_set';
-import type { AppExit, BackKeySource, DebugLog, ErrorReport, Orientation, SplashScreen, WindowMetrics } from '../types';
+import type {
+  AppExit,
+  AppVisibility,
+  BackKeySource,
+  DebugLog,
+  ErrorReport,
+  Orientation,
+  SplashScreen,
+  WindowMetrics,
+} from '../types';
 
 const backListeners = new ListenerSet();
 
@@ -32,6 +41,12 @@ export const webAppExit: AppExit = {
 
 export const webBackKey: BackKeySource = {
   subscribe: backListeners.subscribe,
+};
+
+/** The preview has no background: a push it delivers comes to an app on screen. */
+export const webVisibility: AppVisibility = {
+  inForeground: () => true,
+  subscribe: () => () => {},
 };
 
 export const webSplash: SplashScreen = {

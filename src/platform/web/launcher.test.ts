@@ -22,9 +22,12 @@ describe('preview launcher', () => {
     jest.useFakeTimers();
     await expect(webLauncher.open('tel:+6281234567890', 'platformDefault')).resolves.toBe(true);
     await expect(webLauncher.open('https://wa.me/62812', 'externalApplication')).resolves.toBe(true);
+    // A sibling site opens in the in-app browser view on a phone; the preview shows the notice only.
+    await expect(webLauncher.open('https://www.tessaroy.example/', 'platformDefault')).resolves.toBe(true);
     expect(previewNotices().map((notice) => notice.text)).toEqual([
       'Opened outside the app (platformDefault): tel:+6281234567890',
       'Opened outside the app (externalApplication): https://wa.me/62812',
+      'Opened outside the app (platformDefault): https://www.tessaroy.example/',
     ]);
     jest.runAllTimers();
     expect(previewNotices()).toEqual([]);

@@ -1,6 +1,6 @@
 // URL launcher of the preview. Nothing outside the browser can take an address, so each launch
-// shows a notice in the preview frame; a web address in the platform-default mode also opens
-// in a new tab, standing in for the in-app browser view.
+// shows a notice in the preview frame and nothing else: a real tab beside the notice would leave
+// the preview, which the README promises it does not.
 import { LAUNCH_SCHEMES } from '../launch_schemes';
 import type { LaunchMode, UrlLauncher } from '../types';
 import { showPreviewNotice } from './preview_notices';
@@ -21,14 +21,6 @@ export const webLauncher: UrlLauncher = {
     const scheme = schemeOf(address);
     if (!OPENABLE_SCHEMES.includes(scheme)) return false;
     showPreviewNotice(`Opened outside the app (${mode}): ${address}`);
-    if (mode === 'platformDefault' && (scheme === 'http' || scheme === 'https')) {
-      try {
-        // noopener: the opened page gets no handle on the app's window.
-        window.open(address, '_blank', 'noopener');
-      } catch {
-        // A blocked tab still leaves the notice; the launch counts as made.
-      }
-    }
     return true;
   },
 };

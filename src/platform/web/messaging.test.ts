@@ -11,8 +11,10 @@ function previewEnvironment(answers: Record<string, { status: number; body?: unk
   const calls: Call[] = [];
   const streams: { address: string; listeners: Map<string, (event: { data: unknown }) => void> }[] = [];
   let tokens = 0;
+  const tokenWatchers: (() => void)[] = [];
   const env: PreviewMessagingEnvironment = {
     storage: { getItem: (key) => stored.get(key) ?? null, setItem: (key, value) => void stored.set(key, value) },
+    watchToken: (listener) => tokenWatchers.push(listener),
     search: () => '',
     openStream: (address) => {
       const listeners = new Map();
@@ -28,7 +30,12 @@ function previewEnvironment(answers: Record<string, { status: number; body?: unk
   };
   const push = (index: number, payload: unknown) =>
     streams[index].listeners.get('push')!({ data: typeof payload === 'string' ? payload : JSON.stringify(payload) });
-  return { env, stored, calls, streams, push };
+  /** Another tab stores a token of its own, as after its site data was cleared. */
+  const otherTabStores = (token: string) => {
+    stored.set('brindlewick.preview.pushToken', token);
+    for (const watcher of tokenWatchers) watcher();
+  };
+  return { env, stored, calls, streams, push, otherTabStores };
 }
 
 const message = { messageId: 'm-1', notification: { title: 'T', body: 'B' }, data: { link: 'https://x.example/' } };
@@ -93,4 +100,39 @@ it('asks the server for the launching message once per start', async () => {
   expect(await messaging.getInitialMessage()).toEqual(message);
   expect(await messaging.getInitialMessage()).toBeNull();
   expect(calls.map((call) => call.address)).toEqual(['/preview/push/initial?token=preview-token-1']);
+});
+
+describe('a token another tab changed', () => {
+  it('reaches the refresh handlers, moves the stream and tells the channel', async () => {
+    const { env, calls, streams, otherTabStores } = previewEnvironment();
+    const messaging = createPreviewMessaging(env);
+    const refreshed: string[] = [];
+    messaging.onMessage(() => {});
+    await messaging.getToken();
+    messaging.onTokenRefresh((token) => refreshed.push(token));
+    await Promise.resolve();
+
+    otherTabStores('preview-token-1');
+    otherTabStores('other-tab-token');
+    otherTabStores('other-tab-token');
+
+    expect(refreshed).toEqual(['other-tab-token']);
+    expect(streams.map((stream) => stream.address)).toEqual([
+      '/preview/push/stream?token=preview-token-1',
+      '/preview/push/stream?token=other-tab-token',
+    ]);
+    expect(calls.at(-1)).toEqual({ address: '/preview/push/devices', body: { token: 'other-tab-token' } });
+  });
+
+  it('made before anyone listened, is handed to the first handler after it attaches', async () => {
+    const { env, otherTabStores } = previewEnvironment();
+    const messaging = createPreviewMessaging(env);
+    await messaging.getToken();
+    otherTabStores('other-tab-token');
+    const refreshed: string[] = [];
+    messaging.onTokenRefresh((token) => refreshed.push(token));
+    expect(refreshed).toEqual([]);
+    await Promise.resolve();
+    expect(refreshed).toEqual(['other-tab-token']);
+  });
 });

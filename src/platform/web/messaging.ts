@@ -5,13 +5,13 @@ import { toPushMessage } from '../push_message';
 import type { AuthorizationStatus, MessageHandler, Messaging, PushMessage } from '../types';
 import {
   PREVIEW_PUSH_PATHS,
+  PREVIEW_PUSH_TOKEN_KEY as TOKEN_KEY,
   type DeviceAnnouncement,
   type InitialMessageAnswer,
   type PushStreamEvent,
   type TopicSubscription,
 } from './preview_push_wire';
 
-const TOKEN_KEY = 'brindlewick.preview.pushToken';
 const PERMISSION_ANSWERS: readonly AuthorizationStatus[] = ['denied', 'provisional', 'notDetermined'];
 
 export function previewPermission(search: string): AuthorizationStatus {
@@ -39,6 +39,8 @@ async function postJson(
 
 export interface PreviewMessagingEnvironment {
   storage: Pick<Storage, 'getItem' | 'setItem'>;
+  /** Calls the listener when another tab changes the stored token (the browser's "storage" event). */
+  watchToken?(listener: () => void): void;
   search(): string;
   openStream(address: string): Pick<EventSource, 'addEventListener' | 'close'>;
   makeToken(): string;
@@ -48,8 +50,11 @@ export interface PreviewMessagingEnvironment {
 export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messaging {
   const foreground: MessageHandler[] = [];
   const opened: MessageHandler[] = [];
+  const refreshed: ((token: string) => void)[] = [];
   let stream: Pick<EventSource, 'addEventListener' | 'close'> | undefined;
   let initialAsked = false;
+  /** The token last handed out; a different one in storage is a refresh. */
+  let given: string | undefined;
 
   function token(): string {
     let value = env.storage.getItem(TOKEN_KEY);
@@ -59,6 +64,24 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
     }
     return value;
   }
+
+  // Another tab that found no token (its site data cleared) made a new one: this device's token
+  // has changed, as a phone's does when Firebase rotates it. The stream moves to the new token.
+  function checkToken(): void {
+    const value = env.storage.getItem(TOKEN_KEY);
+    if (!value || given === undefined || value === given || refreshed.length === 0) return;
+    given = value;
+    if (stream) {
+      stream.close();
+      stream = undefined;
+      listen();
+    }
+    postJson(env.fetch, PREVIEW_PUSH_PATHS.devices, { token: value }).catch(() => {
+      // The channel hears of the token again at the next start.
+    });
+    for (const handler of [...refreshed]) handler(value);
+  }
+  env.watchToken?.(checkToken);
 
   function listen(): void {
     if (stream) return;
@@ -110,8 +133,14 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
     },
     async getToken() {
       const value = token();
+      given = value;
       await postJson(env.fetch, PREVIEW_PUSH_PATHS.devices, { token: value });
       return value;
+    },
+    onTokenRefresh(handler) {
+      refreshed.push(handler);
+      // A change made before anyone listened is handed over now, after this call returns.
+      queueMicrotask(checkToken);
     },
   };
 }
@@ -122,6 +151,10 @@ export const webMessaging: Messaging = createPreviewMessaging({
     setItem: (key, value) => globalThis.localStorage?.setItem(key, value),
   },
   search: () => globalThis.location?.search ?? '',
+  watchToken: (listener) =>
+    globalThis.addEventListener?.('storage', (event) => {
+      if (event.key === TOKEN_KEY) listener();
+    }),
   openStream: (address) => new EventSource(address),
   makeToken: () => `preview-${globalThis.crypto.randomUUID()}`,
   fetch: (input, init) => globalThis.fetch(input, init),

@@ -1,16 +1,18 @@
 // The preview frame: a phone-sized column in the middle of the browser window, with the phone's
 // back button under it (Escape does the same), the preview's notices over the app, and the plain
-// "closed" screen the app leaves behind when it exits.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+// "closed" screen the app leaves behind when it exits, in the app's theme and under its name.
+import Constants from 'expo-constants';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppFrameProps, FrameColors } from '../types';
 import { pressBack, previewAppState } from './device';
 import { dismissPreviewNotice, previewNotices, subscribePreviewNotices } from './preview_notices';
 
 const PHONE_WIDTH = 412;
 const PHONE_HEIGHT = 915;
 
-export function PreviewFrame({ children }: { children: ReactNode }) {
+export function PreviewFrame({ children, colors }: AppFrameProps) {
   const closed = useSyncExternalStore(previewAppState.subscribe, previewAppState.isClosed);
 
   useEffect(() => {
@@ -25,7 +27,7 @@ export function PreviewFrame({ children }: { children: ReactNode }) {
     <View style={styles.window}>
       <View style={styles.phone}>
         <View style={styles.screen}>
-          {closed ? <ClosedScreen /> : children}
+          {closed ? <ClosedScreen colors={colors} /> : children}
           <Notices />
         </View>
         <View style={styles.navigationBar}>
@@ -38,12 +40,21 @@ export function PreviewFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function ClosedScreen() {
+/** The app's name as app.config.ts gives it, so a rebranded preview says its own. */
+function appName(): string {
+  return Constants.expoConfig?.name ?? 'The app';
+}
+
+function ClosedScreen({ colors }: { colors: FrameColors }) {
   return (
-    <View style={styles.closed}>
-      <Text style={styles.closedText}>The app was closed.</Text>
-      <Pressable accessibilityRole="button" onPress={() => globalThis.location?.reload()} style={styles.restart}>
-        <Text style={styles.restartText}>Start again</Text>
+    <View style={[styles.closed, { backgroundColor: colors.background }]}>
+      <Text style={[styles.closedText, { color: colors.onBackground }]}>{appName()} was closed.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => globalThis.location?.reload()}
+        style={[styles.restart, { borderColor: colors.action }]}
+      >
+        <Text style={[styles.restartText, { color: colors.action }]}>Start again</Text>
       </Pressable>
     </View>
   );
@@ -92,10 +103,10 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
     borderRightColor: '#E8E8E8',
   },
-  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
-  closedText: { fontSize: 16, color: '#333333', marginBottom: 16 },
-  restart: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#3786E9' },
-  restartText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  closedText: { fontSize: 16, marginBottom: 16 },
+  restart: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, borderWidth: 1 },
+  restartText: { fontSize: 14, fontWeight: '500' },
   notices: { position: 'absolute', left: 12, right: 12, bottom: 16 },
   notice: { marginTop: 8, padding: 12, borderRadius: 8, backgroundColor: 'rgba(32,33,36,0.92)' },
   noticeText: { color: '#FFFFFF', fontSize: 13 },

@@ -13,6 +13,9 @@ export const PREVIEW_PUSH_PATHS = {
   stream: '/preview/push/stream',
 } as const;
 
+/** The localStorage key of the preview device's push token; a test that sets it first chooses which device a page is. */
+export const PREVIEW_PUSH_TOKEN_KEY = 'brindlewick.preview.pushToken';
+
 export const AUTHORIZATION_STATUSES: readonly AuthorizationStatus[] = [
   'authorized',
   'provisional',

@@ -36,8 +36,13 @@ function linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement
 /** Where the progress stands once a load has begun and nothing else is known of it. */
 const LOAD_STARTED = 0.1;
 
-/** Whether an address only moves within the frame's current document (a fragment link). */
-function sameDocument(address: string, win: Window): boolean {
+/**
+ * Whether following an address loads no new document: a place in the frame's current one (a
+ * fragment link), or a `javascript:` link, which runs in the page; only a script that ends in a
+ * text replaces the document, and then the frame's load event ends the line all the same.
+ */
+function loadsNothing(address: string, win: Window): boolean {
+  if (/^javascript:/i.test(address)) return true;
   const current = win.location.href.split('#')[0];
   return address.includes('#') && address.split('#')[0] === current;
 }
@@ -109,7 +114,7 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
     const win = frameRef.current?.contentWindow;
     if (!win) return;
     requested.current = address;
-    latest.current.onLoadProgress(LOAD_STARTED);
+    if (!loadsNothing(address, win)) latest.current.onLoadProgress(LOAD_STARTED);
     win.location.href = address;
   };
 
@@ -136,8 +141,7 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
       // An allowed link in the same window is the browser's to follow, as the page meant it.
       if (decision === 'allow' && !newWindow) {
         requested.current = address;
-        // A link to a place in the same document loads nothing.
-        if (!sameDocument(address, win)) latest.current.onLoadProgress(LOAD_STARTED);
+        if (!loadsNothing(address, win)) latest.current.onLoadProgress(LOAD_STARTED);
         return;
       }
       event.preventDefault();

@@ -1,18 +1,9 @@
 // Reads the scheme and the authority of an address by the generic syntax of RFC 3986: what
 // the navigation policy looks at, and what decides whether a link or a configured address can
 // be used at all. The path, query and fragment are never checked: a stray "%" or space there,
-// which a browser takes as it is, does not make an address unreadable.
-
-/** What the reading finds; `readable` is false when the scheme or the authority is malformed. */
-export interface AddressParts {
-  readable: boolean;
-  /** As written (not yet in lower case); empty for a relative reference. */
-  scheme: string;
-  /** Undefined when the address has no "//" authority. */
-  authority?: { userinfo?: string; host: string; port: string };
-  /** Path, query and fragment, exactly as received. */
-  rest: string;
-}
+// which a browser takes as it is, does not make an address unreadable. Plain CommonJS without
+// imports, so the app, app.config.ts and the doctor (plain Node, before `npm install`) read
+// addresses alike; the types are in address_reading.d.ts.
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 // unreserved / pct-encoded / sub-delims; characters past ASCII are let through as in an IRI,
@@ -24,8 +15,10 @@ const IPV_FUTURE = /^v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
 const H16 = /^[0-9A-Fa-f]{1,4}$/;
 const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 
-export function readAddressParts(address: string): AddressParts {
-  const unreadable: AddressParts = { readable: false, scheme: '', rest: address };
+/** @type {import('./address_reading').readAddressParts} */
+function readAddressParts(address) {
+  /** @type {import('./address_reading').AddressParts} */
+  const unreadable = { readable: false, scheme: '', rest: address };
   // The scheme ends at the first ":" that comes before any "/", "?" or "#".
   const schemeEnd = address.search(/[:/?#]/);
   let scheme = '';
@@ -44,12 +37,13 @@ export function readAddressParts(address: string): AddressParts {
   return { readable: true, scheme, authority, rest: address.slice(end) };
 }
 
-function readAuthority(text: string): AddressParts['authority'] {
+/** @param {string} text @returns {import('./address_reading').AddressParts['authority']} */
+function readAuthority(text) {
   const at = text.lastIndexOf('@');
   const userinfo = at >= 0 ? text.slice(0, at) : undefined;
   if (userinfo !== undefined && !USERINFO.test(userinfo)) return undefined;
   const hostAndPort = text.slice(at + 1);
-  let host: string;
+  let host;
   let port = '';
   if (hostAndPort.startsWith('[')) {
     const close = hostAndPort.indexOf(']');
@@ -68,11 +62,13 @@ function readAuthority(text: string): AddressParts['authority'] {
   return { userinfo, host, port };
 }
 
-function isIpLiteral(text: string): boolean {
+/** @param {string} text */
+function isIpLiteral(text) {
   return IPV_FUTURE.test(text) || isIpv6(text);
 }
 
-function isIpv6(text: string): boolean {
+/** @param {string} text */
+function isIpv6(text) {
   let groups = text.split(':');
   // A dotted IPv4 address may take the place of the last two groups.
   let room = 8;
@@ -90,3 +86,13 @@ function isIpv6(text: string): boolean {
   // "::" stands for at least one group of zeros.
   return halves.length === 2 ? explicit < room : explicit === room;
 }
+
+/**
+ * Whether a text is a host name alone as RFC 3986 reads one (a reg-name), in lower case.
+ * @param {unknown} text @returns {text is string}
+ */
+function isLowerCaseHostName(text) {
+  return typeof text === 'string' && text !== '' && REG_NAME.test(text) && text === text.toLowerCase();
+}
+
+module.exports = { readAddressParts, isLowerCaseHostName };
