@@ -4,11 +4,12 @@
 // order instead: the root mounts first, then the store is read, then the configuration fetched.
 // Built by the bench in a temporary folder from the same node_modules and with the same web
 // build as the app, served under /bench/floor/.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb } from '../preview/web_build';
+import { precompress } from '../preview/web_build';
 
 const root = path.resolve(__dirname, '..');
 
@@ -72,6 +73,19 @@ export interface FloorBuild {
   remove(): void;
 }
 
+/**
+ * Exports a project's web bundle and precompresses it as the app's build is, without the preview
+ * console's script, which only the app's own project has.
+ */
+export function exportWeb(projectDir: string, buildDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, buildDir)], {
+    cwd: projectDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  precompress(buildDir);
+}
+
 export function buildFloorApp(): FloorBuild {
   const project = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-floor-'));
   fs.writeFileSync(
@@ -87,6 +101,6 @@ export function buildFloorApp(): FloorBuild {
   fs.writeFileSync(path.join(project, 'index.js'), FLOOR_ENTRY);
   fs.symlinkSync(fs.realpathSync(path.join(root, 'node_modules')), path.join(project, 'node_modules'), 'dir');
   const dir = path.join(project, 'dist');
-  buildWeb(project, dir);
+  exportWeb(project, dir);
   return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
 }

@@ -8,10 +8,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildFloorApp, FLOOR_PATH } from './floor_app';
+import { buildFloorApp, exportWeb, FLOOR_PATH } from './floor_app';
 import { printTable, ratioOfMedians, ratioText, significant, summarise, writeResults } from './report';
 import { startHarness, type Harness } from './preview_harness';
-import { buildWeb } from '../preview/web_build';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
@@ -31,7 +30,7 @@ function buildAt(commit: string): { dir: string; remove(): void } {
   }
   fs.symlinkSync(fs.realpathSync(path.join(root, 'node_modules')), path.join(project, 'node_modules'), 'dir');
   const dir = path.join(project, 'dist');
-  buildWeb(project, dir);
+  exportWeb(project, dir);
   return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
 }
 
