@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import { decodeDeployment, runtimeSettings, type Deployment } from './src/platform/deployment_decoder';
+import { ALL_STORE_FILES } from './src/platform/store/store_files';
 
 /** A path the environment names; an empty variable is a mistake, not "unset" (the doctor says so too). */
 function namedPath(name: string, named: string | undefined): string | undefined {
@@ -116,20 +117,9 @@ const config: ExpoConfig = {
     './plugins/with-config-changes.js',
     ['./plugins/with-package-visibility.js', { launchSchemes: deployment.launchSchemes ?? [] }],
     ['./plugins/with-web-view-manifest.js', { geolocation: deployment.webGeolocation !== false }],
-    // The key-value stores' files (src/platform/store/file_medium.ts; the Android build check
-    // compares the two lists) and Firebase's installation stay out of cloud backup and device transfer.
-    [
-      './plugins/with-backup-rules.js',
-      {
-        storeFiles: [
-          'store.json',
-          'store.backup.json',
-          'handled_messages.json',
-          'handled_messages.backup.json',
-        ].flatMap((name) => [name, `${name}.tmp`]),
-        firebaseAppId: deployment.firebase.appId,
-      },
-    ],
+    // The key-value stores' files (src/platform/store/store_files.js) and Firebase's installation
+    // stay out of cloud backup and device transfer.
+    ['./plugins/with-backup-rules.js', { storeFiles: [...ALL_STORE_FILES], firebaseAppId: deployment.firebase.appId }],
     ...(googleServices.missing
       ? [
           [

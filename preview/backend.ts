@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { Hono } from 'hono';
 
+import { MESSAGE_STATUSES } from '../src/models/message_status';
 import {
   optionalTextOf,
   storedOptionalText,
@@ -19,7 +20,7 @@ import { promotionFunnel } from './funnel';
 import { BadRequest, answer, isObject, jsonBody } from './json_route';
 import type { PreviewContext } from './server';
 
-const reportStatuses = new Set(['impression', 'received', 'opened']);
+const reportStatuses = new Set<string>(MESSAGE_STATUSES);
 
 const API_DOCUMENT = path.join(__dirname, '../docs/backend-api.openapi.json');
 

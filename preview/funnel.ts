@@ -2,6 +2,7 @@
 // "received", "opened") the backend kept and the two step rates; and its section of the console,
 // which draws each message's figures as a small bar chart (its script: console_page/funnel_chart.ts).
 import { argb, lightPrimarySwatch } from '../src/common/swatches';
+import { MESSAGE_STATUSES } from '../src/models/message_status';
 
 export interface KeptReport {
   status: string;
@@ -23,7 +24,8 @@ export interface FunnelRow {
   openedRate: number | null;
 }
 
-export const FUNNEL_STEPS = ['impression', 'received', 'opened'] as const;
+/** The funnel's steps: the statuses the app reports, in the order a message reaches them. */
+export const FUNNEL_STEPS = MESSAGE_STATUSES;
 
 /**
  * The funnel of every message id with reports, newest first (by its first report). Reports carry

@@ -4,7 +4,7 @@
 // app cannot disagree. The service itself, like Firebase, stores whatever it is given.
 import { memberOf, parseSettings, settingText } from '../src/abstracts/settings_text';
 import { TopicItem } from '../src/models/topic.item';
-import { stringifyExact } from '../src/utils/exact_json';
+import { stringifyExact } from '../src/platform/exact_json';
 import { getExtendedVersionNumber } from '../src/utils/version_number';
 import { isUpdateAddress, isWebAddress } from '../src/platform/web_address';
 

@@ -8,9 +8,12 @@ import zlib from 'node:zlib';
 
 import { buildSync } from 'esbuild';
 
+// What the bundle is made from: the code, the config Expo and Babel read (babel.config.js decides
+// how every file is transformed), the locked packages, the deployment and the assets.
 const SOURCES = [
   'index.ts',
   'app.config.ts',
+  'babel.config.js',
   'package-lock.json',
   'deployment.json',
   'deployment.example.json',

@@ -456,10 +456,6 @@ const cases: [string, Case][] = [
   ],
 ];
 
-// Each row loads the whole app afresh, as a new process does; with a cold transform cache and
-// every core busy (a fresh clone in CI) the first row alone can take several seconds.
-jest.setTimeout(30_000);
-
 describe('the app however Android starts it', () => {
   let phone: Phone | undefined;
   afterEach(() => phone?.end());

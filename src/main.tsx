@@ -2,19 +2,19 @@
 // application shell; loadApp(): what loading the bundle does, with or without an Activity.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './abstracts/app';
+import { resolveRoute } from './app_routes';
 import { deliverBackgroundMessage } from './controllers/background_delivery';
-import { resolveRoute } from './abstracts/app_routes';
 import { darkTheme, lightTheme, readableOn } from './common/theme';
 import { AppThemeProvider } from './common/theme_context';
 import { HomeController } from './controllers/home.controller';
 import { platform, unawaited } from './platform';
 import { find, put } from './platform/services/registry';
-import { RouteHost } from './platform/services/route_host';
 import ScreenHome from './screens/home';
 import { ListenerSet } from './platform/services/listener_set';
+import { SafeAreaProvider } from './platform/safe_area';
+import { RouteHost } from './widgets/route_host';
 import { markStartup } from './utils/startup_marks';
 
 // The shell's title ("Brindlewick", also the web page's) and its one locale, en-US, are the

@@ -48,7 +48,11 @@ async function connect(connection: Connection): Promise<void> {
 }
 
 export class App {
-  /** Keys in the order they were first set; never persisted. Read and written through app_config.ts. */
+  /**
+   * Keys in the order they were first set; never persisted. Read and written through the typed
+   * readers and writers of app_config.ts, except the stored "tokenId", which init() and the start
+   * sequence (registration.ts) put in as the store holds it, of whatever kind, for its check.
+   */
   static readonly config: Map<string, unknown> = configMap;
   static remoteConfig: RemoteConfig | undefined;
 

@@ -1,7 +1,7 @@
 // The remote "settings" object and the text form each of its members takes in App.config.
 // Numbers keep the form they were written in, which JSON.parse would lose: "0" stays
 // "0" and "1.0" stays "1.0".
-import { NumberLexeme, parseJson, stringifyExact } from '../utils/exact_json';
+import { NumberLexeme, parseJson, stringifyExact } from '../platform/exact_json';
 
 export type SettingsObject = Record<string, unknown>;
 

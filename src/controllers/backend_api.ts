@@ -2,12 +2,13 @@
 // address, and the status report on promotional messages.
 
 import { configuredAddress } from '../abstracts/config_address';
+import type { MessageStatus } from '../models/message_status';
 import { platform, type HttpResponse, type JsonValue } from '../platform';
+import { answerText } from '../platform/answer_text';
 import { readAddressParts } from '../platform/address_reading';
-import { stringifyExact } from '../utils/exact_json';
-import { answerText } from './answer_text';
+import { stringifyExact } from '../platform/exact_json';
 
-export type MessageStatus = 'impression' | 'received' | 'opened';
+export type { MessageStatus };
 
 // The app asks for application/json; the charset names how the text body is encoded.
 const requestHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -40,6 +41,46 @@ export function prepareExchange(path: string, fields: Record<string, JsonValue>)
   };
 }
 
+/** How one kind of exchange logs its outcome: the one status that is success, and each line's start. */
+export interface ExchangeLog {
+  success: number;
+  /** Followed by the body, once the answer is taken. */
+  accepted: string;
+  /** Followed by the status of any other answer. */
+  refused: string;
+  /** Followed by the error, when sending, reading or taking the answer fails. */
+  failed: string;
+}
+
+export type ExchangeOutcome<T> = { kind: 'accepted'; value: T } | { kind: 'refused' } | { kind: 'failed' };
+
+/**
+ * Sends the exchange and logs how it went. An answer with the success status is read as text and
+ * handed to `take`; once that has run, the accepted line is logged and `check` looks at what it
+ * returned. A failure anywhere (transport, charset, `take`, `check`) is logged as failed.
+ */
+export async function exchangeAndLog<T = string, R = T>(
+  exchange: Exchange,
+  log: ExchangeLog,
+  take: (text: string) => T | Promise<T> = (text) => text as T,
+  check: (taken: T) => R = (taken) => taken as unknown as R,
+): Promise<ExchangeOutcome<R>> {
+  try {
+    const answer = await exchange.send();
+    if (answer.status !== log.success) {
+      platform().log.debug(log.refused + answer.status);
+      return { kind: 'refused' };
+    }
+    const text = answerText(answer);
+    const taken = await take(text);
+    platform().log.debug(log.accepted + text);
+    return { kind: 'accepted', value: check(taken) };
+  } catch (error) {
+    platform().log.debug(log.failed + errorText(error));
+    return { kind: 'failed' };
+  }
+}
+
 /** The text of an error for a debug line, with its cause where the transport gives one. */
 export function errorText(error: unknown): string {
   const cause = typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
@@ -52,15 +93,16 @@ export async function messageStatus(status: MessageStatus, id: string): Promise<
   // cannot change which address is hit. The body carries it as it is (JSON escapes what
   // UTF-8 cannot hold).
   const exchange = prepareExchange(`/messages/${status}?id=${encodeURIComponent(wellFormed(id))}`, { id });
-  try {
-    const answer = await exchange.send();
-    if (answer.status === 200) platform().log.debug('Data Response Success \n ' + answerText(answer));
-    else platform().log.debug('Data Response Failed ' + answer.status);
-  } catch (error) {
-    // "IMPRESSION" whatever the status reported, on purpose (controllers/README.md).
-    platform().log.debug('IMPRESSION FAILED ' + errorText(error));
-  }
+  await exchangeAndLog(exchange, STATUS_LOG);
 }
+
+// "IMPRESSION" whatever the status reported, on purpose (controllers/README.md).
+const STATUS_LOG: ExchangeLog = {
+  success: 200,
+  accepted: 'Data Response Success \n ',
+  refused: 'Data Response Failed ',
+  failed: 'IMPRESSION FAILED ',
+};
 
 /**
  * The text with each lone surrogate replaced by U+FFFD, as UTF-8 encoders do; encodeURIComponent

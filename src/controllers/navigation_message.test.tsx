@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 
 import { App } from '../abstracts/app';
 import { installPlatform } from '../platform';
-import { RouteHost, type PageProps } from '../platform/services/route_host';
+import type { PageProps } from '../platform/services/route_context';
+import { RouteHost } from '../widgets/route_host';
 import { routeStack } from '../platform/services/route_stack';
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
 import { HomeController } from './home.controller';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { App } from '../abstracts/app';
 import { installPlatform, type PushMessage } from '../platform';
-import { RouteHost } from '../platform/services/route_host';
+import { RouteHost } from '../widgets/route_host';
 import { routeStack } from '../platform/services/route_stack';
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
 import { dragDown } from '../../test/gestures';

@@ -3,9 +3,8 @@
 import { App } from '../abstracts/app';
 import { rawConfig, readConfig, writeConfig } from '../abstracts/app_config';
 import { platform, type JsonValue } from '../platform';
-import { parseExact, stringifyExact } from '../utils/exact_json';
-import { answerText } from './answer_text';
-import { errorText, prepareExchange } from './backend_api';
+import { parseExact, stringifyExact } from '../platform/exact_json';
+import { exchangeAndLog, prepareExchange, type ExchangeLog } from './backend_api';
 import type { ControllerState } from './controller_state';
 
 /**
@@ -110,44 +109,49 @@ async function register(controller: Registrant): Promise<RegistrationOutcome> {
     version: appVersion(),
   });
   let taken = false;
-  try {
-    const answer = await exchange.send();
-    if (answer.status !== 201) {
-      platform().log.debug('Register Response Failed ' + answer.status);
-      return { tokenId: '', taken };
-    }
-    const text = answerText(answer);
-    // Exact: an "id" beyond 2^53 must go back at every login with the digits it came with.
-    const fields = asObject(parseExact(text));
-    await controller.box.write('id', fields.id);
-    await controller.box.write('token', fields.token);
-    await controller.box.write('tokenId', fields.tokenId);
-    // The backend now holds this push token: a later change of it means registering again.
-    await controller.box.write(REGISTERED_PUSH_TOKEN_KEY, pushToken);
-    taken = true;
-    if (typeof fields.tokenId === 'string') writeConfig('tokenId', fields.tokenId);
-    // A line break, a space, then the body: an established log line (controllers/README.md).
-    platform().log.debug('Register Response Success \n ' + text);
-    if (typeof fields.tokenId !== 'string') throw new TypeError('The answer\'s "tokenId" is not text');
-    return { tokenId: fields.tokenId, taken };
-  } catch (error) {
-    // Store writes made before the failure stay: the next start then takes the login path.
-    writeConfig('tokenId', '');
-    platform().log.debug('Register FAILED ' + errorText(error));
-    return { tokenId: '', taken };
-  }
+  const outcome = await exchangeAndLog(
+    exchange,
+    REGISTER_LOG,
+    async (text) => {
+      // Exact: an "id" beyond 2^53 must go back at every login with the digits it came with.
+      const fields = asObject(parseExact(text));
+      await controller.box.write('id', fields.id);
+      await controller.box.write('token', fields.token);
+      await controller.box.write('tokenId', fields.tokenId);
+      // The backend now holds this push token: a later change of it means registering again.
+      await controller.box.write(REGISTERED_PUSH_TOKEN_KEY, pushToken);
+      taken = true;
+      if (typeof fields.tokenId === 'string') writeConfig('tokenId', fields.tokenId);
+      return fields.tokenId;
+    },
+    (tokenId) => {
+      if (typeof tokenId !== 'string') throw new TypeError('The answer\'s "tokenId" is not text');
+      return tokenId;
+    },
+  );
+  // Store writes made before a failure stay: the next start then takes the login path.
+  if (outcome.kind === 'failed') writeConfig('tokenId', '');
+  return { tokenId: outcome.kind === 'accepted' ? outcome.value : '', taken };
 }
 
 export async function loginToken(id: number | bigint): Promise<void> {
   const exchange = prepareExchange('/tokens/login', { id, platform: 'android', version: appVersion() });
-  try {
-    const answer = await exchange.send();
-    if (answer.status === 201) platform().log.debug('Login Response Success \n ' + answerText(answer));
-    else platform().log.debug('Login Response Failed ' + answer.status);
-  } catch (error) {
-    platform().log.debug('Login failed ' + errorText(error));
-  }
+  await exchangeAndLog(exchange, LOGIN_LOG);
 }
+
+// A line break, a space, then the body; "FAILED" and "failed": established lines (controllers/README.md).
+const REGISTER_LOG: ExchangeLog = {
+  success: 201,
+  accepted: 'Register Response Success \n ',
+  refused: 'Register Response Failed ',
+  failed: 'Register FAILED ',
+};
+const LOGIN_LOG: ExchangeLog = {
+  success: 201,
+  accepted: 'Login Response Success \n ',
+  refused: 'Login Response Failed ',
+  failed: 'Login failed ',
+};
 
 // Absent until the version check has run; sent as null rather than dropping the field.
 function appVersion(): JsonValue {

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { App } from '../abstracts/app';
 import { installPlatform } from '../platform';
-import { RouteHost } from '../platform/services/route_host';
+import { RouteHost } from '../widgets/route_host';
 import { routeStack } from '../platform/services/route_stack';
 import { fakePlatform, testDeployment, type FakePlatform } from '../../test/fakes';
 import { HomeController } from './home.controller';

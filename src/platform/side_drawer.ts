@@ -1,7 +1,7 @@
 // How what a page renders opens or closes the side drawer it sits in (Platform.SideDrawer).
 import { createContext, useContext, useEffect } from 'react';
 
-import { useOptionalRouteContext } from './services/route_host';
+import { useOptionalRouteContext } from './services/route_context';
 import { routeStack } from './services/route_stack';
 
 export interface SideDrawerControl {

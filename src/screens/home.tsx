@@ -2,7 +2,6 @@
 // drawer, and the back-key policy: walk back through the page history, else ask before leaving.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { texts } from '../common/texts';
 import { AppTheme, argb } from '../common/theme';
@@ -11,8 +10,9 @@ import { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type WebViewHandle } from '../platform';
 import { useObservableText } from '../platform/services/observable_text';
 import { find } from '../platform/services/registry';
-import { useRouteContext, type PageProps } from '../platform/services/route_host';
+import { useRouteContext, type PageProps } from '../platform/services/route_context';
 import { routeStack } from '../platform/services/route_stack';
+import { useSafeAreaInsets } from '../platform/safe_area';
 import { useSideDrawer } from '../platform/side_drawer';
 import { DecoratedBox, iGradientDecoration, iSpacerV } from '../widgets/snippets';
 import { ThemedText } from '../widgets/themed_text';

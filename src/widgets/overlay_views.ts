@@ -3,5 +3,5 @@
 // overlays.tsx alone.
 export { PromoView } from './promo_view';
 export { AlertDialog } from './alert_dialog';
-export { BottomSheet } from '../platform/services/bottom_sheet';
+export { BottomSheet } from './bottom_sheet';
 export { PaperTheme } from './paper_theme';

@@ -1,9 +1,9 @@
 // Small view-building helpers shared by the screens: a vertical spacer and a gradient fill.
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argb, type Argb } from '../common/theme';
+import { LinearGradient } from '../platform/linear_gradient';
 
 /** An empty box of zero width and the given height. */
 export function iSpacerV({ height = 10 }: { height?: number } = {}) {

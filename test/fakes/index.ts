@@ -19,9 +19,11 @@ import type {
   WebSurfaceProps,
   WindowMetrics,
 } from '../../src/platform/types';
+import { LAUNCH_SCHEMES } from '../../src/platform/launch_schemes';
+import { launchCandidates } from '../../src/platform/native/addresses';
 import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
 import { ListenerSet } from '../../src/platform/services/listener_set';
-import { parseExact, stringifyExact } from '../../src/utils/exact_json';
+import { parseExact, stringifyExact } from '../../src/platform/exact_json';
 import { FakeDevice, missingActivityError } from './android';
 
 export { FakeActivity, FakeDevice, missingActivityError } from './android';
@@ -45,17 +47,30 @@ export const testDeployment: DeploymentSettings = {
 };
 
 /**
- * An in-memory key-value store; `values` is what a restart would find. Like the real store
- * (src/platform/store/json_store.ts), a write keeps the value's JSON form, not the caller's object.
+ * An in-memory key-value store; `values` is what this run reads, `persisted` what a restart would
+ * find. Like the real store (src/platform/store/json_store.ts), a write keeps the value's JSON form,
+ * not the caller's object, and after an open that failed (`openResult` rejects) the run keeps what
+ * it had read and writes to memory only: the medium keeps what it held.
  */
 export class FakeStore {
   values = new Map<string, JsonValue>();
   writes: [string, JsonValue | undefined][] = [];
   opened = false;
   openResult: () => Promise<void> = async () => {};
+  /** The medium's state, fixed when an open failed; until then the medium follows every write. */
+  private frozen: ReadonlyMap<string, JsonValue> | undefined;
+
+  get persisted(): ReadonlyMap<string, JsonValue> {
+    return this.frozen ?? this.values;
+  }
 
   async open(): Promise<void> {
-    await this.openResult();
+    try {
+      await this.openResult();
+    } catch (error) {
+      this.frozen ??= new Map(this.values);
+      throw error;
+    }
     this.opened = true;
   }
 
@@ -264,10 +279,23 @@ export function httpAnswer(
   return { status, headers: { 'content-type': contentType }, body: new TextEncoder().encode(text) };
 }
 
+/**
+ * The URL launcher on a phone with an app for each scheme the manifest's <queries> name. Like the
+ * native launcher (src/platform/native/launcher.ts) it asks Android about each address an intent:
+ * link stands for, and Android answers yes only for a declared scheme, as written (Uri.parse keeps
+ * its case; test/mocks/android_intents.ts). Opening succeeds unless a test says otherwise.
+ */
 export class FakeLauncher {
   questions: string[] = [];
   opened: [string, LaunchMode][] = [];
-  canOpenAnswer: (address: string) => Promise<boolean> = async () => true;
+  /**
+   * The schemes the manifest's <queries> name: the built-in list the manifest plugin declares (it
+   * is checked against the plugin in test/unit/fakes_follow_adapters.test.tsx); a test adds a
+   * deployment's further ones.
+   */
+  declared: string[] = LAUNCH_SCHEMES.map(({ scheme }) => scheme);
+  canOpenAnswer: (address: string) => Promise<boolean> = async (address) =>
+    launchCandidates(address).some((candidate) => this.declared.includes(/^([^:/?#]+):/.exec(candidate)?.[1] ?? ''));
   openAnswer: (address: string, mode: LaunchMode) => Promise<boolean> = async () => true;
 
   canOpen(address: string): Promise<boolean> {

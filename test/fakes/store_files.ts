@@ -88,27 +88,50 @@ export class CrashingDisk implements FileOps {
  * Opens a store on the disk and makes the writes in order until the disk crashes, then opens a
  * store again on what the disk kept. `state` reads a store; the restarted one must hold the last
  * completed write's state (`committed`) or that of the write under way at the crash (`inFlight`).
+ * `together`: the writes are made one after another without waiting, as app code that does not
+ * wait for a write makes them, so the store must keep them in order itself. `failure` is the
+ * first write's rejection: a crash, or a fault of the store.
  */
 export async function writeUntilCrash<State>(
   disk: CrashingDisk,
   writes: readonly (readonly [string, JsonValue | undefined])[],
   state: (store: KeyValueStore) => State,
-): Promise<{ committed: State; inFlight: State; restarted: State }> {
+  { together = false }: { together?: boolean } = {},
+): Promise<{ committed: State; inFlight: State; restarted: State; failure?: unknown }> {
   const store = createJsonStore(createFileMedium(disk));
   await store.open();
-  let committed = state(store);
-  let inFlight = committed;
-  try {
-    for (const [key, value] of writes) {
+  // states[i]: the state once i writes are made.
+  const states = [state(store)];
+  let completed = 0;
+  let failure: unknown;
+  if (together) {
+    const made = writes.map(([key, value]) => {
       const write = store.write(key, value);
-      inFlight = state(store);
-      await write;
-      committed = inFlight;
+      states.push(state(store));
+      return write;
+    });
+    const outcomes = await Promise.allSettled(made);
+    const first = outcomes.findIndex((outcome) => outcome.status === 'rejected');
+    completed = first < 0 ? outcomes.length : first;
+    failure = first < 0 ? undefined : (outcomes[first] as PromiseRejectedResult).reason;
+  } else {
+    try {
+      for (const [key, value] of writes) {
+        const write = store.write(key, value);
+        states.push(state(store));
+        await write;
+        completed++;
+      }
+    } catch (error) {
+      failure = error;
     }
-  } catch {
-    // the crash
   }
   const restarted = createJsonStore(createFileMedium(disk.restart()));
   await restarted.open();
-  return { committed, inFlight, restarted: state(restarted) };
+  return {
+    committed: states[completed],
+    inFlight: states[Math.min(completed + 1, writes.length)],
+    restarted: state(restarted),
+    failure,
+  };
 }

@@ -2,7 +2,7 @@
 // texts on everything JSON.parse and JSON.stringify read exactly, the same digits beyond 2^53.
 import * as fc from 'fast-check';
 
-import { NumberLexeme, parseExact, parseJson, stringifyExact } from '../../src/utils/exact_json';
+import { NumberLexeme, parseExact, parseJson, stringifyExact } from '../../src/platform/exact_json';
 import { checkProperty } from './property';
 
 /** The value with every bigint as the double JSON.parse would have made of its digits. */

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import { decideNavigation } from '../../src/screens/navigation_policy';
 import { FakeLauncher } from '../fakes';
 import { checkProperty } from './property';
-import { decideByTheRules, readByTheRules } from './navigation_rules';
+import { decideByTheRules, launchTextByTheRules } from './navigation_rules';
 
 const WORDS = ['whatsapp', 'WhatsApp', 'wa.me', 'corvalinth', 'pemberlaine', 'TESSAROY', 'brindlewick', 'example'];
 const piece = (extra: string[]) =>
@@ -76,8 +76,35 @@ const composed = fc
   .tuple(scheme, fc.constantFrom(':', ':', ''), fc.option(authority, { nil: undefined }), rest)
   .map(([name, colon, auth, tail]) => `${name}${colon}${auth !== undefined ? `//${auth}` : ''}${tail}`);
 
+// A web address whose host holds a word a rule looks for (messenger, short link, sibling site), in
+// any case and among other letters, so that every word is met within a few runs.
+const RULE_WORDS = ['whatsapp', 'chat.example', 'corvalinth', 'pemberlaine', 'tessaroy'];
+// Drawn evenly (constantFrom favours the first entries), so no word is met less often than another.
+const evenly = <T>(values: readonly T[]): fc.Arbitrary<T> =>
+  fc.noBias(fc.nat(values.length - 1)).map((index) => values[index]);
+const ruleWord = fc
+  .tuple(evenly(RULE_WORDS), evenly(['lower', 'upper', 'title']))
+  .map(([word, kind]) =>
+    kind === 'lower' ? word : kind === 'upper' ? word.toUpperCase() : word[0].toUpperCase() + word.slice(1),
+  );
+const ruleAddress = fc
+  .tuple(
+    fc.constantFrom('http', 'https', 'HTTPS', 'chrome', 'javascript'),
+    fc.option(joined([':']), { nil: undefined }),
+    fc.constantFrom('', 'www.', 'promo-', 'x'),
+    ruleWord,
+    fc.constantFrom('', '.example', '.co.id', '-shop.example'),
+    fc.constantFrom('', ':443', ':80', ':8080'),
+    rest,
+  )
+  .map(
+    ([name, userinfo, before, word, after, port, tail]) =>
+      `${name}://${userinfo !== undefined ? `${userinfo}@` : ''}${before}${word}${after}${port}${tail}`,
+  );
+
 const address = fc.oneof(
   { weight: 6, arbitrary: composed },
+  { weight: 6, arbitrary: ruleAddress },
   { weight: 2, arbitrary: fc.webUrl({ withQueryParameters: true, withFragments: true }) },
   { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
 );
@@ -100,15 +127,9 @@ it('decides every address as the rules say, and never throws', async () => {
         expect(decision).toBe(expected.decision);
         expect(launcher.questions).toHaveLength(expected.asked.length);
         expect(launcher.opened.map(([, mode]) => mode)).toEqual(expected.opened ? [expected.opened] : []);
-        // Every question and the launch carry one text: the address as received when it is
-        // unreadable, else a normalised form that reads the same.
+        // Every question and the launch carry one text, the one the rules give.
         const texts = new Set([...launcher.questions, ...launcher.opened.map(([launched]) => launched)]);
-        expect(texts.size).toBeLessThanOrEqual(1);
-        for (const launched of texts) {
-          const reading = readByTheRules(text);
-          if (!reading.readable) expect(launched).toBe(text);
-          else expect(readByTheRules(launched)).toMatchObject({ readable: true, scheme: reading.scheme });
-        }
+        expect([...texts]).toEqual(texts.size > 0 ? [launchTextByTheRules(text)] : []);
       },
     ),
   );

@@ -49,6 +49,28 @@ export function readByTheRules(address: string): RulesReading {
   return { readable: true, scheme: scheme.toLowerCase(), authority: text };
 }
 
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * The text the launcher is given: the address as received when it is unreadable; else its scheme
+ * and host in lower case, a web address's default port dropped and its empty path made "/", and
+ * the rest exactly as received.
+ */
+export function launchTextByTheRules(address: string): string {
+  const reading = readByTheRules(address);
+  if (!reading.readable) return address;
+  const [, scheme, authority, path, query, fragment] = APPENDIX_B.exec(address) ?? [];
+  const rest = `${path ?? ''}${query !== undefined ? `?${query}` : ''}${fragment !== undefined ? `#${fragment}` : ''}`;
+  const prefix = scheme !== undefined ? `${reading.scheme}:` : '';
+  if (authority === undefined) return prefix + rest;
+  const defaultPort = DEFAULT_PORTS[reading.scheme];
+  const shown =
+    defaultPort !== undefined && reading.authority.endsWith(`:${defaultPort}`)
+      ? reading.authority.slice(0, -defaultPort.length - 1)
+      : reading.authority;
+  return `${prefix}//${shown}${defaultPort !== undefined && !rest.startsWith('/') ? '/' : ''}${rest}`;
+}
+
 /** What the rules say: the launch modes asked about in order, given the launcher's answers, and the decision. */
 export function decideByTheRules(
   address: string,

@@ -1,13 +1,20 @@
 // Push messages into handleMessage: nothing escapes as an unhandled error, and what is shown
-// and reported is exactly what the message's notification and data say.
+// and reported is exactly what the message's notification and data say; a promotion on screen may
+// then be opened with "LIHAT PROMO", which reports it and hands its link to the launcher.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { App } from '../../src/abstracts/app';
 import { HomeController } from '../../src/controllers/home.controller';
 import { installPlatform, type PushMessage } from '../../src/platform';
 import { routeStack } from '../../src/platform/services/route_stack';
+import { warmOverlays } from '../../src/widgets/overlays';
+import { RouteHost } from '../../src/widgets/route_host';
 import { fakePlatform, type FakePlatform } from '../fakes';
 import { resetAppState } from '../fakes/app_state';
+import { readByTheRules } from './navigation_rules';
 import { checkProperty } from './property';
 
 const INT64 = { min: -(BigInt(2) ** BigInt(63)), max: BigInt(2) ** BigInt(63) - BigInt(1) };
@@ -48,26 +55,59 @@ const typeValue = fc.oneof(
 );
 const present = <T,>(arbitrary: fc.Arbitrary<T>) => fc.oneof({ weight: 4, arbitrary }, fc.constant(undefined));
 
-const message: fc.Arbitrary<PushMessage> = fc.record(
-  {
-    messageId: present(text),
-    notification: present(
-      fc.record(
-        {
-          title: present(text),
-          body: present(text),
-          android: present(fc.record({ imageUrl: present(fc.webUrl()) }, { requiredKeys: [] })),
-        },
-        { requiredKeys: [] },
+// A promotion's link as senders write them: web addresses, other apps' addresses, one with a stray
+// space or line break around it, one that is no address, any text.
+const link = fc.oneof(
+  fc.webUrl({ withQueryParameters: true, withFragments: true }),
+  fc
+    .tuple(fc.constantFrom(' ', '\n', '\t', ''), fc.webUrl(), fc.constantFrom(' ', '\n', ''))
+    .map((parts) => parts.join('')),
+  fc.constantFrom('intent://promo#Intent;scheme=ovo;end', 'tel:+62812', 'HTTPS://Promo.Example/A?b=C', 'http://[::1'),
+  text,
+);
+const data = fc.record(
+  { type: typeValue, id: fc.oneof(text, fc.constant(''), fc.integer()), link },
+  { requiredKeys: [] },
+);
+
+const message: fc.Arbitrary<PushMessage> = fc.oneof(
+  fc.record(
+    {
+      messageId: present(text),
+      notification: present(
+        fc.record(
+          {
+            title: present(text),
+            body: present(text),
+            android: present(fc.record({ imageUrl: present(fc.webUrl()) }, { requiredKeys: [] })),
+          },
+          { requiredKeys: [] },
+        ),
       ),
-    ),
-    data: fc.record(
-      { type: typeValue, id: fc.oneof(text, fc.constant(''), fc.integer()), link: fc.oneof(fc.webUrl(), text) },
-      { requiredKeys: [] },
-    ),
-  },
-  { requiredKeys: ['data'] },
+      data,
+    },
+    { requiredKeys: ['data'] },
+  ),
+  // A whole promotion, so that most runs put one on screen.
+  fc.record({
+    messageId: text,
+    notification: fc.record({ title: text, body: text, android: fc.record({ imageUrl: fc.webUrl() }) }),
+    data,
+  }),
 ) as fc.Arbitrary<PushMessage>;
+
+function Page() {
+  return <Text>page</Text>;
+}
+
+/** The link's text as the promotion hands it on: "null" when absent, JSON for an object. */
+function linkText(link: unknown): string {
+  if (link === undefined || link === null) return 'null';
+  return typeof link === 'object' ? JSON.stringify(link) : String(link);
+}
+
+// As in the app once the web view's first page has loaded.
+beforeAll(() => warmOverlays());
 
 function statuses(fake: FakePlatform): [string, string | null][] {
   return fake.http.posts.map((post) => {
@@ -79,23 +119,31 @@ function statuses(fake: FakePlatform): [string, string | null][] {
 it('handles any push message as its data says, and nothing escapes', async () => {
   await checkProperty(
     'push messages',
-    fc.asyncProperty(message, fc.boolean(), async (pushed, shellUp) => {
+    fc.asyncProperty(message, fc.boolean(), fc.boolean(), fc.boolean(), async (pushed, shellUp, press, canOpen) => {
       const fake = fakePlatform();
       installPlatform(fake);
+      fake.launcher.canOpenAnswer = async () => canOpen;
       // Each run starts as a fresh process would.
       resetAppState();
       App.config.set('apiUrl', 'https://api.brindlewick.example');
-      if (shellUp) routeStack.hostMounted('/');
-      else routeStack.hostUnmounted();
+      const host = shellUp
+        ? render(
+            <PaperProvider>
+              <RouteHost initialRoute="/" resolvePage={() => Page} />
+            </PaperProvider>,
+          )
+        : undefined;
       const controller = new HomeController();
 
       const type = pushed.data.type;
       let dropped = false;
-      await controller.handleMessage(pushed).catch((error: unknown) => {
-        dropped = true;
-        expect(String(error)).toMatch(/"type"/);
+      await act(async () => {
+        await controller.handleMessage(pushed).catch((error: unknown) => {
+          dropped = true;
+          expect(String(error)).toMatch(/"type"/);
+        });
+        await new Promise((resolve) => setTimeout(resolve, 0));
       });
-      await new Promise((resolve) => setTimeout(resolve, 0));
 
       const pages = routeStack
         .getSnapshot()
@@ -105,6 +153,13 @@ it('handles any push message as its data says, and nothing escapes', async () =>
         .getSnapshot()
         .filter((entry) => entry.kind !== 'page')
         .map((entry) => entry.kind);
+      const pressed = press && overlays.length > 0;
+      if (pressed) {
+        await act(async () => {
+          fireEvent.press(screen.getByText('LIHAT PROMO'));
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+      }
       const { notification, data } = pushed;
       const id = typeof data.id === 'string' && data.id !== '' ? data.id : undefined;
 
@@ -126,12 +181,25 @@ it('handles any push message as its data says, and nothing escapes', async () =>
         const view = code === BigInt(0) ? 'dialog' : code === BigInt(1) ? 'sheet' : undefined;
         const shown = view !== undefined && shellUp;
         expect(overlays).toEqual(shown ? [view] : []);
-        const reports = id === undefined ? [] : shown ? ['impression', 'received'] : ['impression'];
+        const steps = shown ? ['impression', 'received', ...(pressed ? ['opened'] : [])] : ['impression'];
+        const reports = id === undefined ? [] : steps;
         // The query carries the id as UTF-8 can (a lone surrogate as U+FFFD); the body exactly.
         expect(statuses(fake)).toEqual(reports.map((status) => [status, id?.toWellFormed()]));
         expect(fake.http.posts.map((post) => JSON.parse(post.body))).toEqual(reports.map(() => ({ id })));
       }
-      expect(fake.reported).toEqual([]);
+      if (pressed) {
+        expect(routeStack.getSnapshot().filter((entry) => entry.kind !== 'page')).toEqual([]);
+        // The link exactly as the message carries it: asked about, then opened if it can be.
+        const link = linkText(data.link);
+        const readable = readByTheRules(link).readable;
+        expect(fake.launcher.questions).toEqual(readable ? [link] : []);
+        expect(fake.launcher.opened).toEqual(readable && canOpen ? [[link, 'platformDefault']] : []);
+        expect(fake.reported.map(String)).toEqual(readable ? [] : [expect.stringMatching(/not an address/)]);
+      } else {
+        expect(fake.launcher.questions).toEqual([]);
+        expect(fake.reported).toEqual([]);
+      }
+      host?.unmount();
     }),
   );
 });

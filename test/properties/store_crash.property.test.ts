@@ -1,10 +1,11 @@
-// Store writes with a crash at a random step: after the restart the store holds the last
-// completed write's state, or the state of the write that was under way, never less.
+// Store writes with a crash at a random step, each awaited or all made at once: after the restart
+// the store holds the last completed write's state, or the state of the write that was under way,
+// never less, and only the crash makes a write fail.
 import * as fc from 'fast-check';
 
 import { STORE_FILES } from '../../src/platform/store/file_medium';
 import type { JsonValue, KeyValueStore } from '../../src/platform/types';
-import { CrashingDisk, writeUntilCrash } from '../fakes/store_files';
+import { CrashError, CrashingDisk, writeUntilCrash } from '../fakes/store_files';
 import { checkProperty } from './property';
 
 const KEYS = ['id', 'token', 'tokenId', 'other'];
@@ -41,13 +42,15 @@ it('loses no completed write, wherever the crash comes', async () => {
       copy,
       fc.array(fc.tuple(fc.constantFrom(...KEYS), value), { minLength: 1, maxLength: 6 }),
       fc.boolean(),
-      fc.nat({ max: 60 }),
-      async (main, backup, writes, atomicMove, crashAfter) => {
+      fc.oneof(fc.nat({ max: 60 }), fc.constant(undefined)),
+      fc.boolean(),
+      async (main, backup, writes, atomicMove, crashAfter, together) => {
         const files = new Map<string, string>();
         if (main !== undefined) files.set(STORE_FILES.main, main);
         if (backup !== undefined) files.set(STORE_FILES.backup, backup);
         const disk = new CrashingDisk(files, { atomicMove, crashAfter });
-        const { committed, inFlight, restarted } = await writeUntilCrash(disk, writes, snapshot);
+        const { committed, inFlight, restarted, failure } = await writeUntilCrash(disk, writes, snapshot, { together });
+        if (failure !== undefined) expect(failure).toBeInstanceOf(CrashError);
         expect([committed, inFlight]).toContainEqual(restarted);
       },
     ),

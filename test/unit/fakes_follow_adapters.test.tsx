@@ -2,15 +2,17 @@
 // adapter (or both real ones), so app code that leans on a difference fails here, not on a phone.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
-import { DrawerLayoutAndroid, Pressable, Text } from 'react-native';
+import { DrawerLayoutAndroid, Linking, Pressable, Text } from 'react-native';
 
+import { nativeLauncher } from '../../src/platform/native/launcher';
 import { NativeSideDrawer } from '../../src/platform/native/side_drawer';
 import { useSideDrawer } from '../../src/platform/side_drawer';
 import { createJsonStore } from '../../src/platform/store/json_store';
 import type { KeyValueStore, RemoteConfig, SideDrawerProps, StoreCopy } from '../../src/platform/types';
 import { createServerRemoteConfig } from '../../src/platform/web/cloud';
 import { PanelSideDrawer } from '../../src/platform/web/side_drawer';
-import { fakePlatform, FakeRemoteConfig, FakeStore } from '../fakes';
+import { FakeLauncher, fakePlatform, FakeRemoteConfig, FakeStore } from '../fakes';
+import { AndroidIntents, declaredSchemes } from '../mocks/android_intents';
 
 describe.each<[string, (remote: Record<string, string>, fails: boolean) => RemoteConfig]>([
   [
@@ -57,6 +59,35 @@ describe.each<[string, (remote: Record<string, string>, fails: boolean) => Remot
   });
 });
 
+describe('FakeLauncher, as the native launcher on a phone with an app for every declared scheme', () => {
+  it('declares the schemes the manifest plugin puts in <queries>', () => {
+    expect(new FakeLauncher().declared).toEqual(declaredSchemes);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a web address', 'https://shop.pemberlaine.example/', true],
+    ['a declared scheme', 'tel:+62812', true],
+    ['a declared scheme', 'whatsapp://send?text=halo', true],
+    ['a scheme in capitals, which Uri.parse keeps', 'HTTPS://shop.pemberlaine.example/', false],
+    ['a scheme the manifest does not name', 'ovo://pay', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['no address', 'not an address', false],
+    ['an intent: link, by its store page', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing;end', true],
+    [
+      'an intent: link, by its fallback page',
+      'intent://pay#Intent;scheme=ovo;S.browser_fallback_url=https%3A%2F%2Fovo.example%2F;end',
+      true,
+    ],
+    ['an intent: link with nothing declared to stand in', 'intent://pay#Intent;scheme=ovo;end', false],
+    ['an intent: link to a local file', 'intent:///data/x.html#Intent;scheme=file;end', false],
+  ])('answers canOpen for %s (%s) with %s', async (_case, address, expected) => {
+    const phone = new AndroidIntents(declaredSchemes);
+    (Linking.canOpenURL as jest.Mock).mockImplementation(phone.canOpenURL);
+    await expect(nativeLauncher.canOpen(address)).resolves.toBe(expected);
+    await expect(new FakeLauncher().canOpen(address)).resolves.toBe(expected);
+  });
+});
+
 /** Both copies in memory, as localStorage holds them in the preview. */
 function memoryStore(): KeyValueStore {
   const copies = new Map<StoreCopy, string>();
@@ -87,6 +118,73 @@ describe.each<[string, () => KeyValueStore]>([
     }
     expect(store.read('token')).toEqual(expected);
     expect(store.read('token')).not.toBe(value);
+  });
+});
+
+/** A store whose medium holds `token` = "before" and fails its first read, and how a restart reads it. */
+interface FailedOpenStore {
+  store: KeyValueStore;
+  restart(): Promise<KeyValueStore>;
+}
+
+describe.each<[string, () => FailedOpenStore]>([
+  [
+    'FakeStore',
+    () => {
+      const store = new FakeStore();
+      store.values.set('token', 'before');
+      store.openResult = () => Promise.reject(new Error('EIO'));
+      return {
+        store,
+        async restart() {
+          const again = new FakeStore();
+          again.values = new Map(store.persisted);
+          await again.open();
+          return again;
+        },
+      };
+    },
+  ],
+  [
+    'the JSON store',
+    () => {
+      const copies = new Map<StoreCopy, string>([
+        ['main', '{"token":"before"}'],
+        ['backup', '{"token":"before"}'],
+      ]);
+      let failNextRead = true;
+      const medium = {
+        read: async (copy: StoreCopy) => {
+          if (failNextRead) {
+            failNextRead = false;
+            throw new Error('EIO');
+          }
+          return copies.get(copy);
+        },
+        replace: async (copy: StoreCopy, text: string) => {
+          copies.set(copy, text);
+        },
+      };
+      return {
+        store: createJsonStore(medium),
+        async restart() {
+          const again = createJsonStore(medium);
+          await again.open();
+          return again;
+        },
+      };
+    },
+  ],
+])('%s after an open that failed', (_name, make) => {
+  it('reads this run’s writes back, while a restart finds the medium as it was', async () => {
+    const { store, restart } = make();
+    await expect(store.open()).rejects.toThrow();
+    await store.write('token', 'after');
+    await store.write('id', 7);
+    expect([store.read('token'), store.read('id')]).toEqual(['after', 7]);
+
+    const again = await restart();
+    expect([again.read('token'), again.read('id')]).toEqual(['before', undefined]);
   });
 });
 

@@ -135,7 +135,7 @@ describe("Paper's colour stand-ins", () => {
     const { PaperTheme } = require('../../src/widgets/paper_theme');
     const { AlertDialog } = require('../../src/widgets/alert_dialog');
     const { PromoView } = require('../../src/widgets/promo_view');
-    const { BottomSheet } = require('../../src/platform/services/bottom_sheet');
+    const { BottomSheet } = require('../../src/widgets/bottom_sheet');
     /* eslint-enable @typescript-eslint/no-require-imports */
     const item = { image: 'https://www.brindlewick.example/promo.png', title: 'Promo', body: 'Diskon' };
     render(

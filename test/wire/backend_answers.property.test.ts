@@ -201,17 +201,24 @@ const answerArbitrary: fc.Arbitrary<Answer> = fc.record({
   ),
 });
 
+/** What fetch follows, as OkHttp does on a phone (src/platform/fetch_http.ts). */
+const MAX_REDIRECTS = 20;
+
+const hop = fc.record({ status: fc.constantFrom(301, 302, 303, 307, 308) });
 const script: fc.Arbitrary<Script> = fc.record({
   hops: fc.oneof(
     { weight: 4, arbitrary: fc.constant<{ status: number }[]>([]) },
-    fc.array(fc.record({ status: fc.constantFrom(301, 302, 303, 307, 308) }), { minLength: 1, maxLength: 6 }),
+    { weight: 2, arbitrary: fc.array(hop, { minLength: 1, maxLength: 3 }) },
+    // Around the limit: the last chain followed, and the first too long.
+    { weight: 1, arbitrary: fc.array(hop, { minLength: MAX_REDIRECTS - 1, maxLength: MAX_REDIRECTS + 1 }) },
   ),
   final: answerArbitrary,
 });
 
 /** The answer's fields as the rules read them, or undefined when nothing may be stored. */
 function expectedFields(answer: Answer, hops: number): Record<string, unknown> | undefined {
-  if (hops > 5 || answer.status !== 201 || !['length', 'chunked', 'close'].includes(answer.framing)) return undefined;
+  if (hops > MAX_REDIRECTS || answer.status !== 201 || !['length', 'chunked', 'close'].includes(answer.framing))
+    return undefined;
   const encoding = CONTENT_TYPES.find(([type]) => type === answer.contentType)?.[1];
   let text: string;
   try {
@@ -259,7 +266,7 @@ it('takes any backend answer without a crash, a wrong store or a repeated reques
       const targets = server.received.map((request) => request.target);
       expect(targets.filter((target) => target === first)).toHaveLength(1);
       expect(new Set(targets).size).toBe(targets.length);
-      expect(targets.length).toBeLessThanOrEqual(1 + Math.min(scripted.hops.length, 5));
+      expect(targets.length).toBeLessThanOrEqual(1 + Math.min(scripted.hops.length, MAX_REDIRECTS));
 
       const fields = exchange === 'register' ? expectedFields(scripted.final, scripted.hops.length) : undefined;
       // Node's fetch refuses an unasked-for "100 Continue" as a bad response (Android's client

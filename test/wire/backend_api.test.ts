@@ -101,18 +101,19 @@ describe('redirects', () => {
     };
   }
 
-  it('follows five and uses the final answer; 307 keeps the method and the body', async () => {
-    redirectChain(307, 5);
+  // fetch follows them here as OkHttp does on a phone: twenty, and the twenty-first fails.
+  it('follows twenty and uses the final answer; 307 keeps the method and the body', async () => {
+    redirectChain(307, 20);
     await messageStatus('impression', '9');
-    expect(fake.logs).toEqual(['Data Response Success \n arrived after 5']);
-    expect(server.requests.map((r) => [r.method, r.body.toString()])).toEqual(Array(6).fill(['POST', '{"id":"9"}']));
+    expect(fake.logs).toEqual(['Data Response Success \n arrived after 20']);
+    expect(server.requests.map((r) => [r.method, r.body.toString()])).toEqual(Array(21).fill(['POST', '{"id":"9"}']));
   });
 
-  it('fails past the fifth', async () => {
-    redirectChain(307, 6);
+  it('fails at the twenty-first', async () => {
+    redirectChain(307, 21);
     await messageStatus('impression', '9');
-    expect(fake.logs).toEqual([expect.stringMatching(/^IMPRESSION FAILED Error: More than 5 redirects/)]);
-    expect(server.requests).toHaveLength(6);
+    expect(fake.logs).toEqual([expect.stringMatching(/^IMPRESSION FAILED TypeError: .*redirect count exceeded/)]);
+    expect(server.requests).toHaveLength(21);
   });
 
   it('turns the POST into a GET without body after a 303', async () => {

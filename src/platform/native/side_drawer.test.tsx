@@ -6,7 +6,8 @@ import { AccessibilityInfo, DrawerLayoutAndroid, Pressable, Text } from 'react-n
 
 import { installPlatform } from '..';
 import { fakePlatform, type FakePlatform } from '../../../test/fakes';
-import { RouteHost, useRouteContext } from '../services/route_host';
+import { RouteHost } from '../../widgets/route_host';
+import { useRouteContext } from '../services/route_context';
 import { routeStack } from '../services/route_stack';
 import { useSideDrawer } from '../side_drawer';
 import { NativeSideDrawer } from './side_drawer';

@@ -7,7 +7,8 @@ import { AccessibilityInfo, Text, type ViewProps } from 'react-native';
 import { fakePlatform } from '../../../test/fakes';
 import { formsNativeView } from '../../../test/mocks/fabric_flattening';
 import { installPlatform } from '../index';
-import { RouteHost, useRouteContext } from './route_host';
+import { RouteHost } from '../../widgets/route_host';
+import { useRouteContext } from './route_context';
 import { RouteStack } from './route_stack';
 import { warmOverlays } from '../../widgets/overlays';
 

@@ -1,6 +1,6 @@
 // The key-value store: one JSON object held in memory and persisted whole, with a backup
 // copy, after each change. The medium decides where the two copies live.
-import { defineMember, parseExact, stringifyExact } from '../../utils/exact_json';
+import { defineMember, parseExact, stringifyExact } from '../exact_json';
 import type { JsonValue, KeyValueStore, StoreCopy, StoreMedium } from '../types';
 
 // Memory holds each value read once from its text, and that text: a read hands out a copy of

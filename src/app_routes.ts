@@ -2,8 +2,8 @@
 // part of a name's path is the page shown, under the name that was asked for.
 import type { ComponentType } from 'react';
 
-import type { PageProps } from '../platform/services/route_host';
-import ScreenHome from '../screens/home';
+import type { PageProps } from './platform/services/route_context';
+import ScreenHome from './screens/home';
 
 export interface RoutePage {
   name: string;

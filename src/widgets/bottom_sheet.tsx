@@ -12,8 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 import { SheetDrag, sheetStyles } from './sheet_frame';
 
 export interface BottomSheetProps {

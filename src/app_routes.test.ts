@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { PageProps } from '../platform/services/route_host';
+import type { PageProps } from './platform/services/route_context';
 import { resolveRoute, routePages, type RoutePage } from './app_routes';
 
 const Page: ComponentType<PageProps> = () => null;

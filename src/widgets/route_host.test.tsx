@@ -4,10 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { fakePlatform } from '../../../test/fakes';
-import { installPlatform } from '../index';
-import { RouteHost, type PageProps } from './route_host';
-import { RouteStack } from './route_stack';
+import { fakePlatform } from '../../test/fakes';
+import { installPlatform } from '../platform';
+import type { PageProps } from '../platform/services/route_context';
+import { RouteStack } from '../platform/services/route_stack';
+import { RouteHost } from './route_host';
 
 beforeEach(() => installPlatform(fakePlatform()));
 

@@ -14,8 +14,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 import type { BottomSheetProps } from './bottom_sheet';
 import { SheetDrag, sheetStyles } from './sheet_frame';
 

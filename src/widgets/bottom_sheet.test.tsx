@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { dragDown } from '../../../test/gestures';
+import { dragDown } from '../../test/gestures';
 import { BottomSheet, type BottomSheetProps } from './bottom_sheet';
 import { BottomSheet as PreviewBottomSheet } from './bottom_sheet.web';
 

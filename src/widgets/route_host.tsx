@@ -1,40 +1,15 @@
 // The root host: renders every entry of the route stack in order, pages at the bottom and
 // overlays above them, and sends each back attempt of the platform to the stack. Only the
-// topmost entry can be reached: every layer under it is covered (modal_layer.tsx).
-import {
-  createContext,
-  createElement,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+// topmost entry can be reached: every layer under it is covered (platform/services/modal_layer.tsx).
+import { createElement, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { platform } from '../index';
+import { platform } from '../platform';
+import { ModalRegion, coveredLayerProps } from '../platform/services/modal_layer';
+import { EntryContext, type PageProps } from '../platform/services/route_context';
+import { routeStack as defaultStack, type RouteEntry, type RouteStack } from '../platform/services/route_stack';
 // The sheet's frame comes with the overlays' views, loaded on first use.
-import { BottomSheet, useOverlayViews } from '../../widgets/overlays';
-import { ModalRegion, coveredLayerProps } from './modal_layer';
-import { routeStack as defaultStack, type RouteEntry, type RouteStack, type UiContext } from './route_stack';
-
-export interface PageProps {
-  args: unknown;
-}
-
-const EntryContext = createContext<UiContext | undefined>(undefined);
-
-/** The context of the entry this component is rendered in. */
-export function useRouteContext(): UiContext {
-  const context = useContext(EntryContext);
-  if (!context) throw new Error('useRouteContext() outside the route host');
-  return context;
-}
-
-/** The same, or undefined when rendered outside the route host (a component shown on its own). */
-export function useOptionalRouteContext(): UiContext | undefined {
-  return useContext(EntryContext);
-}
+import { BottomSheet, useOverlayViews } from './overlays';
 
 interface RouteHostProps {
   initialRoute: string;

@@ -1,6 +1,6 @@
 import { TextDecoder } from 'node:util';
 
-import type { HttpResponse } from '../platform';
+import type { HttpResponse } from './index';
 import { answerText } from './answer_text';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);

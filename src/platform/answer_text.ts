@@ -2,7 +2,7 @@
 // strict: bytes the encoding does not allow, or a malformed media type, make it fail.
 import { parse as parseMediaType } from 'content-type';
 
-import type { HttpResponse } from '../platform';
+import type { HttpResponse } from './types';
 
 type Encoding = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 

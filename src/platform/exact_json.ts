@@ -1,7 +1,7 @@
 // JSON reading and writing that keeps every number as it was written: the store and the backend
 // exchanges read an integer beyond what a double holds exactly (2^53) as a bigint, the settings
 // keep each number's own text; both are written back with the same digits.
-import type { JsonValue } from '../platform/types';
+import type { JsonValue } from './types';
 
 /** A number kept as the text it was written in, for a reader that must not round it. */
 export class NumberLexeme {
