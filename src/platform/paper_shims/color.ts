@@ -63,18 +63,6 @@ export class Color {
     return new Color(this.color, this.valpha);
   }
 
-  red(): number {
-    return this.color[0];
-  }
-
-  green(): number {
-    return this.color[1];
-  }
-
-  blue(): number {
-    return this.color[2];
-  }
-
   alpha(): number;
   alpha(value: number): Color;
   alpha(...value: number[]): number | Color {
@@ -97,14 +85,9 @@ export class Color {
     const a = color1.alpha() - color2.alpha();
     const w1 = ((w * a === -1 ? w : (w + a) / (1 + w * a)) + 1) / 2.0;
     const w2 = 1 - w1;
-    return new Color(
-      [
-        w1 * color1.red() + w2 * color2.red(),
-        w1 * color1.green() + w2 * color2.green(),
-        w1 * color1.blue() + w2 * color2.blue(),
-      ],
-      color1.alpha() * p + color2.alpha() * (1 - p),
-    );
+    // The package reads each channel through red(), green() and blue(): the rgb channels.
+    const channels = color1.color.map((channel, i) => w1 * channel + w2 * color2.color[i]);
+    return new Color(channels, color1.alpha() * p + color2.alpha() * (1 - p));
   }
 
   isDark(): boolean {
@@ -127,10 +110,6 @@ export class Color {
   hex(): string {
     const [r, g, b] = this.color.map((channel) => roundTo(channel, 0));
     return '#' + hexDouble(r) + hexDouble(g) + hexDouble(b);
-  }
-
-  toString(): string {
-    return this.string();
   }
 }
 

@@ -11,7 +11,6 @@ import {
   forwardRef,
   useContext,
   useMemo,
-  useRef,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -42,11 +41,8 @@ export function createTheming<T extends Theme>(defaultTheme: T) {
     const Themed = forwardRef<unknown, P>((props, ref) => {
       const theme = useContext(ThemeContext);
       // The last merge is kept while neither side changes, as the package's component keeps it.
-      const previous = useRef<{ a: T; b: T | undefined; result: Theme | undefined }>(undefined);
-      if (!previous.current || previous.current.a !== theme || previous.current.b !== props.theme) {
-        previous.current = { a: theme, b: props.theme, result: merged(theme, props.theme) };
-      }
-      return createElement(Comp, { ...props, theme: previous.current.result, ref } as P);
+      const result = useMemo(() => merged(theme, props.theme), [theme, props.theme]);
+      return createElement(Comp, { ...props, theme: result, ref } as P);
     });
     Themed.displayName = `withTheme(${Comp.displayName || Comp.name})`;
     return Themed;
