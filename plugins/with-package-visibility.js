@@ -13,6 +13,11 @@ const { LAUNCH_SCHEMES } = require('../src/platform/launch_schemes');
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
+// react-native-webview answers a file input with `capture` only through these two intents, and
+// only when resolveActivity() finds a camera app (RNCWebViewModuleImpl.java:286-304, 360-390);
+// on Android 11+ that finds none unless the manifest names them.
+const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
+const VIDEO_CAPTURE = 'android.media.action.VIDEO_CAPTURE';
 
 /**
  * Each intent the app resolves, with why. The `why` lands in the generated manifest as a comment.
@@ -21,6 +26,8 @@ const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
 const QUERIES = [
   ...LAUNCH_SCHEMES.map(({ scheme, why }) => ({ action: VIEW, scheme, why })),
   { action: CUSTOM_TABS, why: 'a browser offering custom tabs, for the in-app browser view of web links' },
+  { action: IMAGE_CAPTURE, why: 'a camera app, for file inputs of the website that take a photo (capture)' },
+  { action: VIDEO_CAPTURE, why: 'a camera app, for file inputs of the website that record a video (capture)' },
 ];
 
 const SCHEME = /^[a-z][a-z0-9+.-]*$/;

@@ -1,7 +1,8 @@
 // What the embedded web view needs from the manifest: hardware acceleration (the view is drawn
 // through a texture), Safe Browsing (react-native-webview has no prop for it), the location
 // permissions its geolocation prompt asks for, and the storage permission its downloads need on
-// Android 9 and below. Cleartext traffic is set by expo-build-properties from the deployment setting.
+// Android 9 and below (and not the Wi-Fi one a library adds). Cleartext traffic is set by
+// expo-build-properties from the deployment setting.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const SAFE_BROWSING = 'android.webkit.WebView.EnableSafeBrowsing';
@@ -13,6 +14,10 @@ const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'andr
 // ours replaces that limit when Gradle merges the manifests.
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const WRITE_STORAGE_MAX_SDK = '28';
+// expo-network, which tells the web view that a network is back, declares this for its IP-address
+// query (NetworkModule.kt wifiInfo), which the app never makes; its network callback needs only
+// ACCESS_NETWORK_STATE.
+const WIFI_STATE = 'android.permission.ACCESS_WIFI_STATE';
 
 /**
  * @param {Record<string, any>} manifest the parsed AndroidManifest.xml
@@ -30,8 +35,11 @@ function addWebViewPermissions(manifest, { geolocation }) {
         'tools:replace': 'android:maxSdkVersion',
       },
     },
+    { $: { 'android:name': WIFI_STATE, 'tools:node': 'remove' } },
   ];
-  const names = new Set(wanted.map((permission) => permission.$['android:name']));
+  // Every permission this plugin manages, wanted now or not: a prebuild without --clean keeps the
+  // manifest of the run before, so location permissions declared then go when geolocation is off.
+  const names = new Set([...LOCATION_PERMISSIONS, WRITE_STORAGE, WIFI_STATE]);
   // Our declaration replaces any other of the same name (a blocked one, or one of an earlier run).
   manifest.manifest['uses-permission'] = [
     ...permissions.filter((permission) => !names.has(permission.$?.['android:name'])),

@@ -26,7 +26,7 @@ describe('web view permissions', () => {
       const manifest = addWebViewPermissions(addWebViewPermissions(templateManifest(), { geolocation }), {
         geolocation,
       });
-      const permissions = manifest.manifest['uses-permission'];
+      const permissions = manifest.manifest['uses-permission'].filter((p) => p.$['tools:node'] !== 'remove');
       expect(permissions.map((p) => p.$['android:name']).sort()).toEqual(
         ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE', ...location].sort(),
       );
@@ -37,6 +37,19 @@ describe('web view permissions', () => {
         'tools:replace': 'android:maxSdkVersion',
       });
       expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+      // The Wi-Fi permission a library brings is taken out when Gradle merges the manifests.
+      expect(manifest.manifest['uses-permission']).toContainEqual({
+        $: { 'android:name': 'android.permission.ACCESS_WIFI_STATE', 'tools:node': 'remove' },
+      });
     },
   );
+
+  it('takes back the location permissions of an earlier run once geolocation is off', () => {
+    // A prebuild without --clean starts from the manifest the run before wrote.
+    const earlier = addWebViewPermissions(templateManifest(), { geolocation: true });
+    const names = addWebViewPermissions(earlier, { geolocation: false })
+      .manifest['uses-permission'].filter((p) => p.$['tools:node'] !== 'remove')
+      .map((p) => p.$['android:name']);
+    expect(names.sort()).toEqual(['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE']);
+  });
 });

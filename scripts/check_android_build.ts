@@ -32,6 +32,8 @@ const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'andr
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const VIEW_SCHEMES = LAUNCH_SCHEMES.map(({ scheme }) => scheme);
 const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
+// The camera apps a file input with `capture` needs the web view to find.
+const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 const MESSAGING_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
@@ -150,6 +152,12 @@ function checkManifest(manifest: Manifest, xml: string, scenario: Scenario, fail
     JSON.stringify(names(granted).sort()) === JSON.stringify(expectedPermissions),
     `permissions are ${names(granted).join(', ')}, expected only ${expectedPermissions.join(', ')}`,
   );
+  expect(
+    permissions.some(
+      (p) => p.$['android:name'] === 'android.permission.ACCESS_WIFI_STATE' && p.$['tools:node'] === 'remove',
+    ),
+    'android.permission.ACCESS_WIFI_STATE (brought by expo-network) is not removed from the merged manifest',
+  );
   const writeStorage = granted.find((p) => p.$['android:name'] === WRITE_STORAGE);
   expect(
     writeStorage?.$['android:maxSdkVersion'] === '28' && writeStorage.$['tools:replace'] === 'android:maxSdkVersion',
@@ -171,6 +179,12 @@ function checkManifest(manifest: Manifest, xml: string, scenario: Scenario, fail
     intents.some((intent) => names(intent.action).includes(CUSTOM_TABS)),
     'no <queries> intent for the custom-tab service',
   );
+  for (const action of CAMERA_ACTIONS) {
+    expect(
+      intents.some((intent) => names(intent.action).includes(action)),
+      `no <queries> intent for ${action}`,
+    );
+  }
   const queriesXml = /<queries>[\s\S]*<\/queries>/.exec(xml)?.[0] ?? '';
   const uncommented = queriesXml.split('<intent>').length - 1 - (queriesXml.match(/-->\s*<intent>/g) ?? []).length;
   expect(uncommented === 0, `${uncommented} <queries> intents without a comment`);

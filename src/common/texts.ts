@@ -15,4 +15,11 @@ export const texts = {
   menuLabel: 'Menu',
   /** What assistive technology says for the line that shows a page loading. */
   loadingPage: 'Memuat halaman',
+  /** The screen over the web view when the site cannot be reached. */
+  noConnectionTitle: 'Tidak ada koneksi internet',
+  noConnectionBody: 'Periksa data seluler atau Wi-Fi Anda, lalu coba lagi.',
+  noConnectionRetry: 'Coba Lagi',
+  /** Android's toasts for the web view's downloads. */
+  downloadingMessage: 'Mengunduh…',
+  lackPermissionToDownloadMessage: 'Izin penyimpanan diperlukan untuk mengunduh file.',
 } as const;

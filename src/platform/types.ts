@@ -192,6 +192,8 @@ export interface ErrorReport {
 export interface WebViewHandle {
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Loads the page shown (or the one that failed) again. */
+  reload(): void;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -204,19 +206,32 @@ export interface WebSurfaceProps {
   onLoadFinished(address: string | undefined): void;
   onLoadError(address: string | undefined, description: string): void;
   /**
+   * True when the page's load failed for want of a connection (no network, the site's host out
+   * of reach); false once a load has ended well. A page the site answers with an HTTP error is
+   * a load that ended well. The surface itself loads the page again when the connection or the
+   * app comes back.
+   */
+  onNoConnection(noConnection: boolean): void;
+  /** Hosts of the operator's own site: only their pages may hand the app a file they built. */
+  siteHosts: readonly string[];
+  /** What Android's toasts say while a download starts, and when storage may not be written. */
+  downloadTexts: { downloading: string; lackPermission: string };
+  /**
    * The navigation policy, for the page's navigations and for new windows it opens. A plain
    * answer is given to the view at once; a promise means the view cancels now and, if the
    * promise ends in 'allow', loads a web address in the page itself. A new window never opens:
-   * an allowed one loads in the page.
+   * an allowed one loads in the page. `byUserTap`: the navigation follows the user's own tap on
+   * the top document of the page, shortly before; only such a one may hand its address to another app.
    */
-  onNavigation(address: string): NavigationDecision | Promise<NavigationDecision>;
+  onNavigation(address: string, byUserTap: boolean): NavigationDecision | Promise<NavigationDecision>;
   /** Every server-certificate challenge; the app always answers 'cancel'. */
   onCertificateChallenge(address: string | undefined): 'cancel';
   /** How far the page's load has come, from 0 to 1; 1 when it has ended (well or not). */
   onLoadProgress(fraction: number): void;
   /**
    * The view's renderer crashed or was killed; the surface has already started a new view at
-   * the address it showed (with a fresh history).
+   * `address`: the page it showed, or the website itself once renderers keep being lost (more
+   * than twice a minute). Back still walks the pages the lost view had shown.
    */
   onRendererGone(address: string, crashed: boolean): void;
 }

@@ -102,10 +102,20 @@ describe('home web view', () => {
   it("answers at once when no rule needs the launcher, else with the policy and the deployment's short-link host", async () => {
     fake.deployment = { ...testDeployment, messengerShortLinkHost: 'chat.example' };
     const surface = renderHomeWebView();
-    expect(surface.onNavigation('https://www.brindlewick.example/page2.html')).toBe('allow');
-    const pending = surface.onNavigation('https://chat.example/62812');
+    expect(surface.onNavigation('https://www.brindlewick.example/page2.html', false)).toBe('allow');
+    const pending = surface.onNavigation('https://chat.example/62812', true);
     expect(pending).toBeInstanceOf(Promise);
     await expect(pending).resolves.toBe('cancel');
     expect(fake.launcher.opened).toEqual([['https://chat.example/62812', 'externalApplication']]);
   });
+
+  it.each(['tel:+62812', 'https://chat.example/62812', 'https://shop.pemberlaine.example/'])(
+    'drops %s when no tap of the user led to it, without asking the launcher',
+    (address) => {
+      fake.deployment = { ...testDeployment, messengerShortLinkHost: 'chat.example' };
+      const surface = renderHomeWebView();
+      expect(surface.onNavigation(address, false)).toBe('cancel');
+      expect(fake.launcher.questions).toEqual([]);
+    },
+  );
 });

@@ -1,13 +1,17 @@
 // The home screen's web view: the configured website, its handlers and the
 // navigation policy.
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { readConfig } from '../abstracts/app_config';
 import { configuredAddress } from '../abstracts/config_address';
+import { texts } from '../common/texts';
 import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
+import { readAddressParts } from '../platform/address_reading';
 import { markStartup } from '../utils/startup_marks';
+import { NoConnectionScreen } from '../widgets/no_connection';
 import { warmOverlays } from '../widgets/overlays';
 import { landingAddress } from './landing_address';
 import { decideNavigation, decideWithoutLauncher, type NavigationPolicyOptions } from './navigation_policy';
@@ -44,6 +48,17 @@ export class WebViewRendererGone extends Error {
   }
 }
 
+const DOWNLOAD_TEXTS = { downloading: texts.downloadingMessage, lackPermission: texts.lackPermissionToDownloadMessage };
+
+/** The hosts of the operator's website: the configured one and the deployment's own. */
+function siteHosts(): string[] {
+  const hosts = [configuredAddress('webUrl'), platform().deployment.webUrl].flatMap((address) => {
+    const host = readAddressParts(address).authority?.host.toLowerCase();
+    return host ? [host] : [];
+  });
+  return [...new Set(hosts)];
+}
+
 function policyOptions(): NavigationPolicyOptions {
   return { messengerShortLinkHost: platform().deployment.messengerShortLinkHost };
 }
@@ -57,6 +72,9 @@ export function HomeWebView({
   routeArgs,
 }: HomeWebViewProps) {
   const { WebSurface } = platform();
+  const handle = useRef<WebViewHandle | undefined>(undefined);
+  // The site could not be reached: the app's own screen covers the web view's error page.
+  const [noConnection, setNoConnection] = useState(false);
   // The view is handed its initial request when it mounts.
   useEffect(() => markStartup('webview-request'), []);
 
@@ -67,27 +85,42 @@ export function HomeWebView({
     if (readConfig('needUpdate') === true) unawaited(homeController.showUpdateDialog(context));
   };
 
-  const onNavigation = (address: string): NavigationDecision | Promise<NavigationDecision> => {
+  const onNavigation = (address: string, byUserTap: boolean): NavigationDecision | Promise<NavigationDecision> => {
     const options = policyOptions();
-    const launcher = platform().launcher;
-    return decideWithoutLauncher(address, options) ?? decideNavigation(address, launcher, options);
+    const inside = decideWithoutLauncher(address, options);
+    if (inside) return inside;
+    // Another app opens only for the user's own tap: an ad frame or a page's script on its own
+    // (a redirect, a timer) never reaches the dialler or the store, and its address is dropped.
+    if (!byUserTap) return 'cancel';
+    return decideNavigation(address, platform().launcher, options);
   };
 
   return (
-    <WebSurface
-      key={webViewKey}
-      viewKey={webViewKey}
-      initialUrl={initialWebUrl(routeArgs)}
-      onCreated={onCreated}
-      onLoadFinished={onLoadFinished}
-      // The web view's own error page says enough; the app adds nothing.
-      onLoadError={() => {}}
-      onNavigation={onNavigation}
-      // A page whose certificate failed is never shown.
-      onCertificateChallenge={() => 'cancel'}
-      onLoadProgress={onLoadProgress}
-      // Reported so that crashes of the renderer are seen; the user sees the page again.
-      onRendererGone={(address, crashed) => platform().errors.report(new WebViewRendererGone(address, crashed))}
-    />
+    <View style={styles.frame}>
+      <WebSurface
+        key={webViewKey}
+        viewKey={webViewKey}
+        initialUrl={initialWebUrl(routeArgs)}
+        onCreated={(created) => {
+          handle.current = created;
+          onCreated(created);
+        }}
+        onLoadFinished={onLoadFinished}
+        // Other failures keep the web view's own error page; the app adds nothing.
+        onLoadError={() => {}}
+        onNoConnection={setNoConnection}
+        siteHosts={siteHosts()}
+        downloadTexts={DOWNLOAD_TEXTS}
+        onNavigation={onNavigation}
+        // A page whose certificate failed is never shown.
+        onCertificateChallenge={() => 'cancel'}
+        onLoadProgress={onLoadProgress}
+        // Reported so that crashes of the renderer are seen; the user sees the page again.
+        onRendererGone={(address, crashed) => platform().errors.report(new WebViewRendererGone(address, crashed))}
+      />
+      {noConnection ? <NoConnectionScreen onRetry={() => handle.current?.reload()} /> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

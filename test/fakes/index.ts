@@ -331,6 +331,10 @@ export class FakeWebViewHandle {
     this.goBacks++;
     if (this.history.length > 1) this.history.pop();
   }
+  reloads = 0;
+  reload(): void {
+    this.reloads++;
+  }
 }
 
 /** The web surfaces rendered so far, newest last, with the props they were given. */

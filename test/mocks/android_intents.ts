@@ -7,6 +7,12 @@
 //   sendOSIntent (250-273). Starting needs no visibility; with no app for the address
 //   startActivity throws and the promise rejects.
 // - Neither reads an intent: address as an intent: its scheme is "intent", which no app handles.
+// expo-intent-launcher's startActivity (node_modules/expo-intent-launcher/android/src/main/java/
+// expo/modules/intentlauncher/IntentLauncherModule.kt:38-94) builds Intent(action), sets the data,
+// adds the category, and sets a component only when className is given (44-51); it has no way to
+// set a package alone. startActivityForResult (89) throws when no activity matches, which rejects
+// at once; otherwise the promise waits until the other app returns (OnActivityResult, 133-147), and
+// a second start meanwhile is refused (39-41).
 import { QUERIES } from '../../plugins/with-package-visibility';
 
 /** The schemes the generated manifest names in <queries>. */
@@ -17,9 +23,23 @@ function uriScheme(url: string): string | undefined {
   return /^([^:/?#]+):/.exec(url)?.[1];
 }
 
+/** The intent expo-intent-launcher's startActivity was given, as the mock saw it. */
+export interface LauncherIntent {
+  action: string;
+  data?: string;
+  category?: string;
+  packageName?: string;
+  className?: string;
+}
+
 export class AndroidIntents {
   /** Every address an app was started for, as the intent carried it. */
   readonly started: string[] = [];
+  /** Every intent handed to expo-intent-launcher. */
+  readonly launcherIntents: LauncherIntent[] = [];
+  /** Whether the other app has returned yet; until then a started activity keeps its promise open. */
+  returnsAtOnce = true;
+  private pending = false;
 
   /**
    * @param installed schemes that an installed app handles, in lower case (Android's own
@@ -49,5 +69,22 @@ export class AndroidIntents {
     }
     this.started.push(normalized);
     return true;
+  };
+
+  startActivity = (action: string, params: Omit<LauncherIntent, 'action'> = {}): Promise<{ resultCode: number }> => {
+    this.launcherIntents.push({ action, ...params });
+    if (this.pending) {
+      return Promise.reject(
+        Object.assign(new Error('IntentLauncher activity is already started'), { code: 'E_ACTIVITY_ALREADY_STARTED' }),
+      );
+    }
+    const scheme = params.data ? uriScheme(params.data)?.toLowerCase() : undefined;
+    if (params.className !== undefined || scheme === undefined || !this.installed.includes(scheme)) {
+      return Promise.reject(new Error('No Activity found to handle Intent'));
+    }
+    this.started.push(params.data!);
+    if (this.returnsAtOnce) return Promise.resolve({ resultCode: 0 });
+    this.pending = true;
+    return new Promise(() => {});
   };
 }

@@ -19,8 +19,29 @@
 // - RNCWebChromeClient.java:126-143: load progress of the page, as a fraction of 1.
 // - android/.../webview/RNCWebViewManagerImpl.kt:322-347: injectJavaScript runs the script in
 //   the page (the main frame); reload reloads it.
+// - RNCWebViewClient.java:42, 99-129: the app's answer is awaited for 250 ms only; a late one is
+//   dropped and the load goes on (navigate(..., { answer: 'late' })), while the app's handler
+//   still runs, before or after the load's own events reach it.
+// - RNCWebViewClient.java:74-91: onLoadStart comes from doUpdateVisitedHistory, once the history
+//   holds the new entry (an error page too); onPageStarted sends nothing.
+// - RNCWebView.java:250-273, 302-318, 433-454: injected scripts run in the top document only
+//   (injectedJavaScriptBeforeContentLoaded as a load starts, injectedJavaScript when it
+//   finishes), while window.ReactNativeWebView.postMessage is given to every frame; onMessage
+//   carries the sending frame's origin (WebMessageListener), not whether it is the top one.
+// - src/WebView.android.tsx:283-285: other props, such as touch handlers, go to the native view,
+//   so React Native's touch events for a finger on the view reach onTouchStart/onTouchEnd.
+// - RNCWebViewModuleImpl.java:265-307, 360-390, 423-447: a file input opens the system chooser
+//   with the camera offered beside the files; with `capture` it starts the photo intent alone,
+//   and only when resolveActivity() finds a camera app, which on Android 11+ needs the intent in
+//   the manifest's <queries>. A video-only input with `capture` has no photo intent: nothing opens.
+// - The WebView's own Chromium (navigator.userAgent "Chrome/N"): from M139 on it shrinks its
+//   visual viewport by the IME inset it receives; before, the keyboard simply covers the page
+//   (chromium android_webview/docs/insets.md).
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { View } from 'react-native';
+
+import { QUERIES } from '../../plugins/with-package-visibility';
+import { keyboardState } from './android_keyboard';
 
 /** One native view, from its mount to its unmount. */
 export interface DeviceView {
@@ -34,6 +55,10 @@ export interface DeviceView {
   /** The renderer is gone: the view draws nothing until it is replaced. */
   dead: boolean;
   mounted: boolean;
+  /** The page's history, oldest first; the last entry is `page`. */
+  history: string[];
+  /** Listeners the injected scripts added to the top document, by event type. */
+  listeners: Map<string, ((event: { type: string; isTrusted: boolean }) => void)[]>;
 }
 
 export interface WebViewRecord {
@@ -50,6 +75,8 @@ export interface WebViewRecord {
   systemBrowser: string[];
   /** Addresses the package itself handed to Linking, bypassing the app. */
   packageLinking: string[];
+  /** Messages the top document's scripts posted, as onMessage got them. */
+  topDocumentMessages: string[];
 }
 
 function emptyRecord(): WebViewRecord {
@@ -63,13 +90,19 @@ function emptyRecord(): WebViewRecord {
     views: [],
     systemBrowser: [],
     packageLinking: [],
+    topDocumentMessages: [],
   };
 }
 
 export const webViewRecord: WebViewRecord = emptyRecord();
 
+/** The WebView's Chromium, as the phone has it installed. */
+const engine = { chromeMajor: 138 };
+
 export function resetWebViewRecord(): void {
   Object.assign(webViewRecord, emptyRecord());
+  engine.chromeMajor = 138;
+  keyboardState.height = 0;
 }
 
 const WEB_PAGE_SCHEMES = ['http', 'https'];
@@ -97,15 +130,62 @@ function current(): DeviceView {
   return view;
 }
 
+function originOf(address: string | undefined): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(address ?? '')?.[0] ?? 'null';
+}
+
+/** Runs an injected script in the top document, with the package's postMessage object. */
+function runInTopDocument(view: DeviceView, script: string | undefined): void {
+  if (!script) return;
+  const document = {
+    addEventListener(type: string, listener: (event: { type: string; isTrusted: boolean }) => void) {
+      view.listeners.set(type, [...(view.listeners.get(type) ?? []), listener]);
+    },
+  };
+  const bridge = bridgeFor(view, () => originOf(view.page));
+  const ReactNativeWebView = {
+    postMessage(data: string) {
+      webViewRecord.topDocumentMessages.push(data);
+      bridge.postMessage(data);
+    },
+  };
+  // The script wraps HTMLAnchorElement.prototype.click; a bare class stands in for it.
+  const win: Record<string, unknown> = { document, ReactNativeWebView };
+  const globals = { HTMLAnchorElement: class {} };
+  const navigator = { userAgent: `Mozilla/5.0 (Linux; Android 14; wv) Chrome/${engine.chromeMajor}.0.0.0 Mobile` };
+  new Function('window', 'document', 'HTMLAnchorElement', 'navigator', script)(
+    win,
+    document,
+    globals.HTMLAnchorElement,
+    navigator,
+  );
+}
+
+/** window.ReactNativeWebView of one frame: its messages reach onMessage with that frame's origin. */
+function bridgeFor(view: DeviceView, origin: () => string) {
+  return {
+    postMessage(data: string) {
+      view.props.onMessage?.({ nativeEvent: { data, url: origin() } });
+    },
+  };
+}
+
+/** A new document starts in the top frame: its listeners are gone, the early script runs. */
+function startDocument(view: DeviceView): void {
+  view.listeners = new Map();
+  runInTopDocument(view, view.props.injectedJavaScriptBeforeContentLoaded);
+}
+
 function finish(view: DeviceView, address: string): void {
+  runInTopDocument(view, view.props.injectedJavaScript);
   view.props.onLoadProgress?.({ nativeEvent: { progress: 1, url: address } });
-  view.props.onNavigationStateChange?.({ url: address, canGoBack: true, loading: false });
+  view.props.onNavigationStateChange?.({ url: address, canGoBack: view.history.length > 1, loading: false });
   view.props.onLoad?.({ nativeEvent: { url: address } });
 }
 
 function fail(view: DeviceView, address: string, code: number, description: string): void {
   view.errorPage = description;
-  view.props.onNavigationStateChange?.({ url: address, canGoBack: true, loading: false });
+  view.props.onNavigationStateChange?.({ url: address, canGoBack: view.history.length > 1, loading: false });
   view.props.onLoad?.({ nativeEvent: { url: address } });
   let prevented = false;
   view.props.onError?.({ preventDefault: () => (prevented = true), nativeEvent: { url: address, code, description } });
@@ -113,17 +193,35 @@ function fail(view: DeviceView, address: string, code: number, description: stri
   if (!prevented) view.errorPage = `package error view: ${description}`;
 }
 
+// Set while a location.replace() loads: the new document takes the shown one's history entry.
+let replacing = false;
+
 /** Loads an address in the page itself, as Android does once nobody overrides it. */
 function loadInPage(view: DeviceView, address: string): void {
   if (schemeOf(address) === 'javascript') return;
   view.page = address;
   view.errorPage = undefined;
+  if (replacing) view.history[view.history.length - 1] = address;
+  else view.history.push(address);
+  startDocument(view);
+  view.props.onLoadStart?.({ nativeEvent: { url: address } });
   if (LOADABLE_SCHEMES.includes(schemeOf(address))) finish(view, address);
   else fail(view, address, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
 }
 
+/**
+ * When the app's answer reaches the package: in time, or late (the load went on), with the
+ * app's handler running before the load's events or after them.
+ */
+export type AnswerTiming = 'in time' | 'late, handler first' | 'late, load first';
+
 /** A navigation the page (or one of its sub-frames) starts; false when it did not load. */
-function navigateIn(view: DeviceView, address: string, frame: 'page' | 'sub-frame'): boolean {
+function navigateIn(
+  view: DeviceView,
+  address: string,
+  frame: 'page' | 'sub-frame',
+  timing: AnswerTiming = 'in time',
+): boolean {
   const scheme = schemeOf(address);
   const asked = !(frame === 'sub-frame' && WEB_PAGE_SCHEMES.includes(scheme)) && scheme !== 'javascript';
   if (asked) {
@@ -132,9 +230,17 @@ function navigateIn(view: DeviceView, address: string, frame: 'page' | 'sub-fram
       return false;
     }
     const event = { url: address, lockIdentifier: nextLock++, navigationType: 'other', loading: true };
+    const ask = () => view.props.onShouldStartLoadWithRequest?.(event) ?? true;
+    if (timing !== 'in time') {
+      // The package stopped waiting: the load goes on whatever the handler answers.
+      if (timing === 'late, handler first') ask();
+      if (frame === 'sub-frame') view.frames.push(address);
+      else loadInPage(view, address);
+      if (timing === 'late, load first') ask();
+      return true;
+    }
     // The app's answer: true lets the view load (shouldOverrideUrlLoading returns false).
-    const load = view.props.onShouldStartLoadWithRequest?.(event) ?? true;
-    if (!load) return false;
+    if (!ask()) return false;
   }
   if (frame === 'sub-frame') view.frames.push(address);
   else loadInPage(view, address);
@@ -158,8 +264,61 @@ export const webViewDevice = {
    * The page (or one of its sub-frames) navigates, as a click or a script does. Returns whether
    * it loaded; the app's answer is what shouldOverrideUrlLoading returns (false = load).
    */
-  navigate(address: string, frame: 'page' | 'sub-frame' = 'page'): boolean {
-    return navigateIn(current(), address, frame);
+  navigate(address: string, frame: 'page' | 'sub-frame' = 'page', timing: AnswerTiming = 'in time'): boolean {
+    return navigateIn(current(), address, frame, timing);
+  },
+
+  /**
+   * A finger taps the view: React Native's touch events, and a trusted click in the document it
+   * lands in (the top one's listeners hear only taps on the page itself).
+   */
+  tap(frame: 'page' | 'sub-frame' = 'page'): void {
+    const view = current();
+    view.props.onTouchStart?.({ nativeEvent: {} });
+    view.props.onTouchEnd?.({ nativeEvent: {} });
+    if (frame !== 'page') return;
+    for (const type of ['pointerup', 'click']) {
+      for (const listener of view.listeners.get(type) ?? []) listener({ type, isTrusted: true });
+    }
+  },
+
+  /** A script of a frame posts a message through window.ReactNativeWebView. */
+  postMessage(data: string, frameOrigin?: string): void {
+    const view = current();
+    bridgeFor(view, () => frameOrigin ?? originOf(view.page)).postMessage(data);
+  },
+
+  /**
+   * The user taps a file input: what opens. `phone.declaredActions` are the intents the manifest
+   * names in <queries> (the plugin's, by default).
+   */
+  chooseFile(
+    accept: string[],
+    capture: boolean,
+    phone: { cameraApp: boolean; declaredActions?: string[]; sdkVersion?: number },
+  ): 'camera' | 'chooser with camera' | 'chooser' | 'nothing' {
+    const declared = phone.declaredActions ?? QUERIES.map((query) => query.action);
+    const types = accept.length === 0 || accept.every((type) => type === '') ? ['*/*'] : accept;
+    const images = types.some((type) => type.includes('*/*') || type.includes('image'));
+    const videos = types.some((type) => type.includes('*/*') || type.includes('video'));
+    const visible = (action: string) => phone.cameraApp && ((phone.sdkVersion ?? 34) < 30 || declared.includes(action));
+    if (capture) {
+      // Only the photo intent, resolved from the app's own process.
+      if (!images) return 'nothing';
+      return visible('android.media.action.IMAGE_CAPTURE') ? 'camera' : 'nothing';
+    }
+    // The system chooser resolves the offered camera intents itself.
+    return phone.cameraApp && (images || videos) ? 'chooser with camera' : 'chooser';
+  },
+
+  /** Which Chromium the phone's WebView is; set before the view mounts. */
+  installWebView(chromeMajor: number): void {
+    engine.chromeMajor = chromeMajor;
+  },
+
+  /** How much of the page's height the WebView itself gives up to the keyboard shown now. */
+  ownKeyboardRoom(): number {
+    return engine.chromeMajor >= 139 ? keyboardState.height : 0;
   },
 
   /** The page asks for a new window (a target="_blank" link or window.open). */
@@ -175,10 +334,23 @@ export const webViewDevice = {
     finish(view, view.page!);
   },
 
-  /** The first load (or a reload) fails, as it does without a network. */
-  failLoad(description = 'net::ERR_INTERNET_DISCONNECTED'): void {
+  /**
+   * The first load (or a reload) fails, as it does without a network: Android's WebViewClient
+   * error code (ERROR_HOST_LOOKUP -2 by default) and Chromium's error text.
+   */
+  failLoad(description = 'net::ERR_INTERNET_DISCONNECTED', code = -2): void {
     const view = current();
-    fail(view, view.page!, -2, description);
+    fail(view, view.page!, code, description);
+  },
+
+  /**
+   * The site answers the page with an HTTP error (a 404 or 500 page of its own): the load ends
+   * well, and onHttpError reports the status (RNCWebViewClient.java:259-274).
+   */
+  httpError(statusCode: number): void {
+    const view = current();
+    finish(view, view.page!);
+    view.props.onHttpError?.({ nativeEvent: { url: view.page, statusCode, description: 'Not Found' } });
   },
 
   /** Load progress of the page. */
@@ -200,7 +372,19 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
   useLayoutEffect(() => {
     // The first load starts with the view and is not put to shouldOverrideUrlLoading; it ends
     // when a test calls finishLoad() or failLoad().
-    state.current ??= { props, page: props.source?.uri, errorPage: undefined, frames: [], dead: false, mounted: true };
+    if (!state.current) {
+      state.current = {
+        props,
+        page: props.source?.uri,
+        errorPage: undefined,
+        frames: [],
+        dead: false,
+        mounted: true,
+        listeners: new Map(),
+        history: props.source?.uri ? [props.source.uri] : [],
+      };
+      startDocument(state.current);
+    }
     state.current.props = props;
     webViewRecord.props = props;
   });
@@ -215,11 +399,39 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => {
       webViewRecord.injected.push(script);
-      const location: { href?: string } = {};
+      const view = state.current!;
+      let replaced: string | undefined;
+      const location: { href?: string; replace?(address: string): void } = {
+        replace: (address) => (replaced = address),
+      };
       new Function('window', script)({ location });
-      if (location.href !== undefined) navigateIn(state.current!, location.href, 'page');
+      if (location.href !== undefined) navigateIn(view, location.href, 'page');
+      if (replaced !== undefined) {
+        // location.replace: the new document takes the place of the shown one in the history.
+        replacing = true;
+        try {
+          navigateIn(view, replaced, 'page');
+        } finally {
+          replacing = false;
+        }
+      }
     },
-    goBack: () => webViewRecord.goBacks++,
+    goBack: () => {
+      webViewRecord.goBacks++;
+      const view = state.current!;
+      // A command of the app reaches the view after what the view is doing now (a load ending in
+      // its error page goes on first), as the UI thread takes it from its queue.
+      setTimeout(() => {
+        const history = view.history;
+        if (history.length < 2 || !view.mounted) return;
+        history.pop();
+        view.page = history[history.length - 1];
+        view.errorPage = undefined;
+        startDocument(view);
+        view.props.onLoadStart?.({ nativeEvent: { url: view.page } });
+        finish(view, view.page);
+      }, 0);
+    },
     reload: () => {
       webViewRecord.reloads++;
       state.current!.errorPage = undefined;

@@ -1,5 +1,6 @@
 // intent: links into the Android launcher: it opens only what a link stands for by the rules, the
 // first of them a phone has an app for, and never a script, a local file or another intent link.
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
@@ -83,6 +84,7 @@ it('opens the first app an intent: link stands for, and never a refused scheme',
       const phone = new AndroidIntents(installed, SCHEMES);
       (Linking.canOpenURL as jest.Mock).mockImplementation(phone.canOpenURL);
       (Linking.openURL as jest.Mock).mockImplementation(phone.openURL);
+      (IntentLauncher.startActivityAsync as jest.Mock).mockImplementation(phone.startActivity);
 
       const candidates = candidatesByTheRules(address);
       const opens = candidates.find((candidate) => installed.includes(schemeOf(candidate)));

@@ -44,6 +44,14 @@ describe('intent: links', () => {
     expect(launchCandidates(address)).toEqual(candidates);
   });
 
+  it.each(['intent', 'javascript', 'file', 'content', 'data', 'JavaScript', 'FILE'])(
+    'never opens a target of the scheme %s, only the fallback and the store',
+    (scheme) => {
+      const address = `intent://x/etc/passwd#Intent;scheme=${scheme};package=id.dana;S.browser_fallback_url=https%3A%2F%2Fdana.id%2F;end`;
+      expect(launchCandidates(address)).toEqual(['https://dana.id/', 'market://details?id=id.dana']);
+    },
+  );
+
   it.each(['tel:+62812', 'https://wa.me/62812', 'market://details?id=id.dana'])('leaves %s as it is', (address) => {
     expect(launchCandidates(address)).toEqual([address]);
   });

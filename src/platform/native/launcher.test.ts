@@ -1,11 +1,14 @@
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { AndroidIntents } from '../../../test/mocks/android_intents';
 import type { LaunchMode } from '../types';
-import { nativeLauncher } from './launcher';
+import { ACTIVITY_REFUSAL_MS, nativeLauncher } from './launcher';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+
+const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
 
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
 const openUrl = Linking.openURL as jest.Mock;
@@ -74,6 +77,7 @@ describe('native launcher', () => {
       const phone = new AndroidIntents(installed, declared);
       canOpenUrl.mockImplementation(phone.canOpenURL);
       openUrl.mockImplementation(phone.openURL);
+      startActivity.mockImplementation(phone.startActivity);
       const opened: string[] = [];
       openBrowser.mockImplementation(async (address: string) => {
         if (!installed.includes('https')) throw new Error('No matching browser activity found');
@@ -87,6 +91,40 @@ describe('native launcher', () => {
       expect(opened).toEqual(browserViews);
       // Android is never handed the intent: link itself: no app takes the scheme "intent".
       expect(canOpenUrl.mock.calls.flat()).not.toContain(link);
+    });
+
+    it('starts the named app as a browser would: a browsable view intent, never a component', async () => {
+      const phone = new AndroidIntents(['dana']);
+      startActivity.mockImplementation(phone.startActivity);
+      openUrl.mockImplementation(phone.openURL);
+      await expect(nativeLauncher.open(link, 'platformDefault')).resolves.toBe(true);
+      expect(phone.launcherIntents).toEqual([
+        {
+          action: 'android.intent.action.VIEW',
+          data: 'dana://pay?id=7',
+          category: 'android.intent.category.BROWSABLE',
+        },
+      ]);
+      expect(openUrl).not.toHaveBeenCalled();
+    });
+
+    it('counts an app that is still open as opened, and a start while it is still open goes through Linking', async () => {
+      jest.useFakeTimers();
+      try {
+        const phone = new AndroidIntents(['dana']);
+        phone.returnsAtOnce = false;
+        startActivity.mockImplementation(phone.startActivity);
+        openUrl.mockImplementation(phone.openURL);
+        const first = nativeLauncher.open(link, 'platformDefault');
+        await jest.advanceTimersByTimeAsync(ACTIVITY_REFUSAL_MS);
+        await expect(first).resolves.toBe(true);
+
+        await expect(nativeLauncher.open(link, 'platformDefault')).resolves.toBe(true);
+        expect(phone.started).toEqual(['dana://pay?id=7', 'dana://pay?id=7']);
+        expect(openUrl.mock.calls).toEqual([['dana://pay?id=7']]);
+      } finally {
+        jest.useRealTimers();
+      }
     });
   });
 });

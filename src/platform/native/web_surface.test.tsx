@@ -1,19 +1,41 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import * as FileSystem from 'expo-file-system/legacy';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Linking } from 'react-native';
 
+import * as fc from 'fast-check';
+
 import { AndroidIntents, declaredSchemes } from '../../../test/mocks/android_intents';
-import { resetWebViewRecord, webViewDevice, webViewRecord } from '../../../test/mocks/react_native_webview';
+import { androidKeyboard } from '../../../test/mocks/android_keyboard';
+import { networkDevice } from '../../../test/mocks/expo_network';
+import {
+  resetWebViewRecord,
+  webViewDevice,
+  webViewRecord,
+  type AnswerTiming,
+} from '../../../test/mocks/react_native_webview';
+import { checkProperty } from '../../../test/properties/property';
 import { fakePlatform, testDeployment, type FakePlatform } from '../../../test/fakes';
 import { App } from '../../abstracts/app';
 import { HomeController } from '../../controllers/home.controller';
 import { HomeWebView, WebViewRendererGone } from '../../screens/home_webview';
 import { installPlatform, type WebViewHandle } from '../index';
 import { nativeLauncher } from './launcher';
+import { TAP_WINDOW_MS } from './user_taps';
 import { navigationScript, NativeWebSurface, webViewSettings } from './web_surface';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/react_native_webview'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('expo-network', () => jest.requireActual('../../../test/mocks/expo_network'));
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///data/user/0/com.brindlewick.app/cache/',
+  EncodingType: { Base64: 'base64' },
+  makeDirectoryAsync: jest.fn(async () => {}),
+  writeAsStringAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
 
 const SITE = 'https://www.brindlewick.example/';
 
@@ -74,13 +96,24 @@ describe('native web surface', () => {
       geolocationEnabled: true,
       allowsFullscreenVideo: true,
     });
-    for (const handler of ['onShouldStartLoadWithRequest', 'onOpenWindow', 'onRenderProcessGone', 'onLoadProgress']) {
+    for (const handler of [
+      'onShouldStartLoadWithRequest',
+      'onOpenWindow',
+      'onRenderProcessGone',
+      'onLoadProgress',
+      'onMessage',
+      'onTouchStart',
+    ]) {
       expect(typeof props[handler]).toBe('function');
     }
-    for (const unregistered of ['onMessage', 'onFileDownload', 'userAgent', 'applicationNameForUserAgent']) {
+    expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
+    for (const unregistered of ['onFileDownload', 'userAgent', 'applicationNameForUserAgent']) {
       expect(props[unregistered]).toBeUndefined();
     }
     expect(webViewRecord.focusRequests).toBe(1);
+    // Android's download toasts speak the app's language.
+    expect(props.downloadingMessage).toBe('Mengunduh…');
+    expect(props.lackPermissionToDownloadMessage).toBe('Izin penyimpanan diperlukan untuk mengunduh file.');
   });
 
   it('turns geolocation off when the deployment does', () => {
@@ -136,6 +169,7 @@ describe('native web surface', () => {
     renderHomeWebView();
     const address = 'https://shop.pemberlaine.example/deals';
 
+    act(() => webViewDevice.tap());
     expect(shouldStart(address)).toBe(false);
     await settle();
     expect(webViewRecord.injected).toEqual([navigationScript(address)]);
@@ -144,6 +178,7 @@ describe('native web surface', () => {
     expect(webViewDevice.shown()).toBe(address);
 
     // The pass was for one load only.
+    act(() => webViewDevice.tap());
     expect(shouldStart(address)).toBe(false);
     await settle();
     expect(fake.launcher.questions).toHaveLength(2);
@@ -162,6 +197,7 @@ describe('native web surface', () => {
       throw new Error('launcher gone');
     };
     renderHomeWebView();
+    act(() => webViewDevice.tap());
     expect(shouldStart('tel:+62812')).toBe(false);
     await settle();
     expect(fake.reported).toEqual([new Error('launcher gone')]);
@@ -191,6 +227,9 @@ describe('native web surface', () => {
         onCreated={() => {}}
         onLoadFinished={() => {}}
         onLoadError={(_address, description) => loadErrors.push(description)}
+        onNoConnection={() => {}}
+        siteHosts={['www.brindlewick.example']}
+        downloadTexts={{ downloading: 'Mengunduh…', lackPermission: 'Izin' }}
         onNavigation={() => 'allow'}
         onCertificateChallenge={(address) => {
           challenges.push(address);
@@ -221,6 +260,8 @@ interface DevicePath {
   installed: string[];
   /** Further schemes the deployment declares (launchSchemes). */
   launchSchemes?: string[];
+  /** Where the user tapped just before (default: the page itself). */
+  tapped?: 'page' | 'sub-frame' | 'nowhere';
   /** What happens on the phone once the site has loaded. */
   happens(): void | Promise<void>;
   /** What the user sees afterwards. */
@@ -338,6 +379,66 @@ const devicePaths: DevicePath[] = [
     shown: SITE,
   },
   {
+    name: 'a tel: link without a tap of the user (a script, a redirect) is dropped',
+    installed: ['https', 'tel'],
+    tapped: 'nowhere',
+    happens: () => void webViewDevice.navigate('tel:+6281234567890'),
+    shown: SITE,
+  },
+  {
+    name: 'an ad frame the user tapped cannot send them to the store',
+    installed: ['https', 'market'],
+    tapped: 'sub-frame',
+    happens: () => void webViewDevice.navigate('market://details?id=com.ad.game', 'sub-frame'),
+    shown: SITE,
+  },
+  {
+    name: "a frame's forged tap report does not count as the user's tap",
+    installed: ['https', 'market'],
+    tapped: 'sub-frame',
+    happens: () => {
+      webViewDevice.postMessage(JSON.stringify({ app: 'guess', kind: 'tap' }), 'https://ads.example');
+      webViewDevice.navigate('market://details?id=com.ad.game', 'sub-frame');
+    },
+    shown: SITE,
+  },
+  {
+    name: 'a window the page opens without a tap does not reach the messenger',
+    installed: ['https'],
+    tapped: 'nowhere',
+    happens: () => webViewDevice.openWindow('https://wa.me/6281234567890'),
+    shown: SITE,
+  },
+  ...(['late, handler first', 'late, load first'] as const).flatMap((timing): DevicePath[] => [
+    {
+      name: `a tel: link answered ${timing} opens the dialler and the page goes back from its error page`,
+      installed: ['https', 'tel'],
+      happens: () => void webViewDevice.navigate('tel:+6281234567890', 'page', timing),
+      shown: SITE,
+      apps: ['tel:+6281234567890'],
+    },
+    {
+      name: `a sibling site answered ${timing} opens in the browser view and the page goes back`,
+      installed: ['https'],
+      happens: () => void webViewDevice.navigate(SIBLING, 'page', timing),
+      shown: SITE,
+      browserViews: [SIBLING],
+    },
+    {
+      name: `a tel: link without a tap answered ${timing} is dropped and the page goes back`,
+      installed: ['https', 'tel'],
+      tapped: 'nowhere',
+      happens: () => void webViewDevice.navigate('tel:+6281234567890', 'page', timing),
+      shown: SITE,
+    },
+    {
+      name: `a sibling site that stays inside, answered ${timing}, loads once`,
+      installed: [],
+      happens: () => void webViewDevice.navigate(SIBLING, 'page', timing),
+      shown: SIBLING,
+    },
+  ]),
+  {
     name: 'a killed renderer is replaced by a new view at the page it showed',
     installed: ['https'],
     happens: () => {
@@ -353,6 +454,7 @@ describe('the web view on a phone', () => {
     const phone = new AndroidIntents(path.installed, [...declaredSchemes, ...(path.launchSchemes ?? [])]);
     (Linking.canOpenURL as jest.Mock).mockImplementation(phone.canOpenURL);
     (Linking.openURL as jest.Mock).mockImplementation(phone.openURL);
+    (IntentLauncher.startActivityAsync as jest.Mock).mockImplementation(phone.startActivity);
     const browserViews: string[] = [];
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementation(async (address: string) => {
       // A custom tab needs a browser.
@@ -361,13 +463,15 @@ describe('the web view on a phone', () => {
       return { type: 'opened' };
     });
     fake.launcher = nativeLauncher as FakePlatform['launcher'];
-    renderHomeWebView();
+    const screen = renderHomeWebView();
     act(() => webViewDevice.finishLoad());
-    return { phone, browserViews };
+    return { phone, browserViews, screen };
   }
 
   it.each(devicePaths)('$name', async (path) => {
     const { phone, browserViews } = startOnPhone(path);
+    const tapped = path.tapped ?? 'page';
+    if (tapped !== 'nowhere') act(() => webViewDevice.tap(tapped));
     await act(async () => path.happens());
     await settle();
 
@@ -378,17 +482,117 @@ describe('the web view on a phone', () => {
     expect(webViewRecord.packageLinking).toEqual([]);
   });
 
-  it('reports a lost renderer, and the new view starts with a fresh history', async () => {
+  it('opens another app only after a tap on the page, and ends on a page of the site, whatever happens in whatever order', async () => {
+    type Step =
+      | { kind: 'tap'; where: 'page' | 'sub-frame' }
+      | { kind: 'wait'; ms: number }
+      | { kind: 'navigate'; address: string; frame: 'page' | 'sub-frame'; timing: AnswerTiming };
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      fc.record({ kind: fc.constant('tap' as const), where: fc.constantFrom('page' as const, 'sub-frame' as const) }),
+      // Well inside or well past the window, so that the test's own running time never tips a case.
+      fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(0, 300, TAP_WINDOW_MS + 1000) }),
+      fc.record({
+        kind: fc.constant('navigate' as const),
+        address: fc.constantFrom('tel:+62812', SIBLING, PAGE2, 'market://details?id=com.ad.game'),
+        frame: fc.constantFrom('page' as const, 'sub-frame' as const),
+        timing: fc.constantFrom<AnswerTiming>('in time', 'late, handler first', 'late, load first'),
+      }),
+    );
+    // Time runs as it does (React's scheduler needs it to), and a wait moves it on.
+    // (A plain function: a jest mock would keep every one of the scheduler's many calls.)
+    const realNow = Date.now;
+    let skipped = 0;
+    Date.now = () => realNow() + skipped;
+    try {
+      await checkProperty(
+        'web surface launches',
+        fc.asyncProperty(fc.array(step, { maxLength: 6 }), async (steps) => {
+          resetWebViewRecord();
+          fake = fakePlatform();
+          fake.WebSurface = NativeWebSurface;
+          installPlatform(fake);
+          App.config.set('webUrl', SITE);
+          const { phone, browserViews, screen } = startOnPhone({ installed: ['https', 'tel', 'market'] });
+          let pageTappedAt = -Infinity;
+          try {
+            for (const next of steps) {
+              const launchesBefore = phone.started.length + browserViews.length;
+              if (next.kind === 'wait') skipped += next.ms;
+              if (next.kind === 'tap') {
+                act(() => webViewDevice.tap(next.where));
+                if (next.where === 'page') pageTappedAt = Date.now();
+              }
+              // Whether the app, asked now, must count the navigation as the user's own.
+              const tappedPage = Date.now() - pageTappedAt <= TAP_WINDOW_MS;
+              if (next.kind === 'navigate') {
+                act(() => void webViewDevice.navigate(next.address, next.frame, next.timing));
+                await settle();
+                await settle();
+              }
+              const launched = phone.started.length + browserViews.length - launchesBefore;
+              if (launched > 0) expect(tappedPage).toBe(true);
+              if (next.kind === 'navigate' && next.frame === 'page' && next.address === 'tel:+62812' && tappedPage) {
+                expect(launched).toBe(1);
+              }
+              expect([SITE, PAGE2]).toContain(webViewDevice.shown());
+            }
+          } finally {
+            screen.unmount();
+          }
+        }),
+        { scale: 0.3 },
+      );
+    } finally {
+      Date.now = realNow;
+    }
+  });
+
+  it('reports a lost renderer, and back walks on from the new view through the pages shown before', async () => {
+    const PAGE3 = `${SITE}page3.html`;
     startOnPhone({ installed: ['https'] });
-    act(() => void webViewDevice.navigate(PAGE2));
-    await expect(handle!.canGoBack()).resolves.toBe(true);
+    act(() => {
+      webViewDevice.navigate(PAGE2);
+      webViewDevice.navigate(PAGE3);
+    });
 
     act(() => webViewDevice.killRenderer(true));
     expect(webViewRecord.views).toHaveLength(2);
-    expect(webViewRecord.views[1].props.source).toEqual({ uri: PAGE2 });
-    expect(fake.reported).toEqual([new WebViewRendererGone(PAGE2, true)]);
-    await expect(handle!.canGoBack()).resolves.toBe(false);
+    expect(webViewRecord.views[1].props.source).toEqual({ uri: PAGE3 });
+    expect(fake.reported).toEqual([new WebViewRendererGone(PAGE3, true)]);
     expect(webViewRecord.focusRequests).toBe(2);
+    act(() => webViewDevice.finishLoad());
+
+    const walked: string[] = [];
+    while (await handle!.canGoBack()) {
+      act(() => handle!.goBack());
+      await settle();
+      walked.push(webViewDevice.shown());
+    }
+    expect(walked).toEqual([PAGE2, SITE]);
+    // Each page came back in place of the one shown, in the same view.
+    expect(webViewRecord.views).toHaveLength(2);
+  });
+
+  it('restores the page twice a minute at most, then starts afresh at the website', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      startOnPhone({ installed: ['https'] });
+      const starts: string[] = [];
+      for (const secondsLater of [0, 10, 20, 75, 80, 85]) {
+        now = 1_000_000 + secondsLater * 1000;
+        act(() => void webViewDevice.navigate(PAGE2));
+        act(() => webViewDevice.killRenderer());
+        starts.push(webViewDevice.current().props.source.uri);
+      }
+      // The third loss within a minute starts at the website; once the first two are a minute
+      // old, two more are restored, and the next within that minute is not.
+      expect(starts).toEqual([PAGE2, PAGE2, SITE, PAGE2, PAGE2, SITE]);
+      // A fresh start has nothing behind it.
+      await expect(handle!.canGoBack()).resolves.toBe(false);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it.each([
@@ -414,4 +618,189 @@ describe('the web view on a phone', () => {
       expect(webViewRecord.reloads).toBe(reloads);
     },
   );
+});
+
+describe('when the site cannot be reached', () => {
+  const NO_CONNECTION = 'Tidak ada koneksi internet';
+
+  it.each<[string, () => void, boolean]>([
+    ['no network at all', () => webViewDevice.failLoad('net::ERR_INTERNET_DISCONNECTED', -2), true],
+    ["the site's host not found", () => webViewDevice.failLoad('net::ERR_NAME_NOT_RESOLVED', -2), true],
+    ['the site refusing connections', () => webViewDevice.failLoad('net::ERR_CONNECTION_REFUSED', -6), true],
+    ['the connection timing out', () => webViewDevice.failLoad('net::ERR_TIMED_OUT', -8), true],
+    ['a 404 page of the site', () => webViewDevice.httpError(404), false],
+    ['a 500 page of the site', () => webViewDevice.httpError(500), false],
+    [
+      'a certificate the phone rejects',
+      () => webViewDevice.failLoad('SSL error: The certificate has expired', 3),
+      false,
+    ],
+    [
+      'an address of a scheme the view cannot load',
+      () => webViewDevice.failLoad('net::ERR_UNKNOWN_URL_SCHEME', -10),
+      false,
+    ],
+  ])('%s: the app covers the page with its own screen: %p', (_what, ending, covered) => {
+    const screen = renderHomeWebView();
+    act(ending);
+    expect(screen.queryByText(NO_CONNECTION) !== null).toBe(covered);
+  });
+
+  it('"Coba Lagi" loads the page again, and the screen goes once a load ends well', () => {
+    const screen = renderHomeWebView();
+    act(() => webViewDevice.failLoad());
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(webViewRecord.reloads).toBe(1);
+    // Still no connection: the screen stays.
+    act(() => webViewDevice.failLoad());
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    act(() => webViewDevice.finishLoad());
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+    expect(webViewDevice.shown()).toBe(SITE);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['a validated network', () => networkDevice.connected(), 1],
+    ['a network behind a login page, not validated', () => networkDevice.connected(false), 0],
+    ['a network going', () => networkDevice.lost(), 0],
+  ])('%s reloads a page that failed for want of a connection %i time(s)', (_what, change, reloads) => {
+    renderHomeWebView();
+    act(() => webViewDevice.failLoad());
+    act(change);
+    expect(webViewRecord.reloads).toBe(reloads);
+  });
+
+  it('a network coming back reloads neither a page that loaded nor one that failed otherwise', () => {
+    renderHomeWebView();
+    act(() => webViewDevice.failLoad('SSL error: The certificate has expired', 3));
+    act(() => networkDevice.connected());
+    act(() => webViewDevice.finishLoad());
+    act(() => networkDevice.connected());
+    expect(webViewRecord.reloads).toBe(0);
+  });
+
+  it('the app back in the foreground reloads a page without connection and takes the screen away', () => {
+    const screen = renderHomeWebView();
+    act(() => webViewDevice.failLoad());
+    for (const listener of appStateListeners()) act(() => listener('active'));
+    expect(webViewRecord.reloads).toBe(1);
+    act(() => webViewDevice.finishLoad());
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+  });
+});
+
+describe('files a page builds itself', () => {
+  const RECEIPT = Buffer.from('%PDF-1.4 receipt').toString('base64');
+
+  /** The token of the app's script, read from a tap it reported. */
+  function scriptToken(): string {
+    act(() => webViewDevice.tap());
+    return JSON.parse(webViewRecord.topDocumentMessages[0]).app;
+  }
+
+  const download = (app: string, fields: Record<string, unknown> = {}) =>
+    JSON.stringify({ app, kind: 'download', name: 'struk.pdf', type: 'application/pdf', data: RECEIPT, ...fields });
+
+  it.each<[string, (token: string) => [string, string | undefined], string | undefined]>([
+    ['a page of the site', (token) => [download(token), 'https://www.brindlewick.example'], 'struk.pdf'],
+    [
+      'a page of the site, on a WebView that gives the top address',
+      (token) => [download(token), `${SITE}orders/7`],
+      'struk.pdf',
+    ],
+    [
+      'a name with folders in it',
+      (token) => [download(token, { name: '../../files/struk.pdf' }), 'https://www.brindlewick.example'],
+      'struk.pdf',
+    ],
+    ['an ad frame without the token', () => [download('guess'), 'https://ads.example'], undefined],
+    ['a frame of the site without the token', () => [download(''), 'https://www.brindlewick.example'], undefined],
+    // The app's script runs in whatever page the top document shows; another site's file stays there.
+    ["another site's page in the top document", (token) => [download(token), 'https://pay.example'], undefined],
+    ['a sibling site', (token) => [download(token), 'https://shop.pemberlaine.example'], undefined],
+    ['no sender address', (token) => [download(token), undefined], undefined],
+    [
+      'a file over the size limit',
+      (token) => [download(token, { data: 'A'.repeat(14 * 1024 * 1024) }), 'https://www.brindlewick.example'],
+      undefined,
+    ],
+    [
+      'data that is not base64',
+      (token) => [download(token, { data: 'not base64!' }), 'https://www.brindlewick.example'],
+      undefined,
+    ],
+  ])('from %s: offered as %p', async (_what, message, offered) => {
+    renderHomeWebView();
+    const [data, origin] = message(scriptToken());
+    act(() => void webViewRecord.props.onMessage({ nativeEvent: { data, url: origin } }));
+    await settle();
+    if (offered === undefined) {
+      expect(Sharing.shareAsync).not.toHaveBeenCalled();
+      expect(FileSystem.writeAsStringAsync).not.toHaveBeenCalled();
+      return;
+    }
+    const uri = `file:///data/user/0/com.brindlewick.app/cache/page-files/${offered}`;
+    expect(FileSystem.writeAsStringAsync).toHaveBeenCalledWith(uri, RECEIPT, { encoding: 'base64' });
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(uri, { mimeType: 'application/pdf', dialogTitle: offered });
+  });
+
+  it('reports a file that could not be shared', async () => {
+    (Sharing.shareAsync as jest.Mock).mockRejectedValueOnce(new Error('Failed to share the file'));
+    renderHomeWebView();
+    const data = download(scriptToken());
+    act(() => void webViewRecord.props.onMessage({ nativeEvent: { data, url: 'https://www.brindlewick.example' } }));
+    await settle();
+    expect(fake.reported).toEqual([new Error('Failed to share the file')]);
+  });
+});
+
+describe('the soft keyboard', () => {
+  const KEYBOARD = 300;
+
+  function frameInset(screen: ReturnType<typeof renderHomeWebView>): number {
+    const style = [screen.getByTestId('web-view-frame').props.style].flat(Infinity);
+    return style.reduce((inset: number, part) => part?.paddingBottom ?? inset, 0);
+  }
+
+  it.each([100, 138, 139, 146])(
+    'on a WebView of Chromium %i the page gives up the height of the keyboard exactly once',
+    (chromeMajor) => {
+      webViewDevice.installWebView(chromeMajor);
+      const screen = renderHomeWebView();
+      act(() => webViewDevice.finishLoad());
+      act(() => androidKeyboard.show(KEYBOARD));
+      expect(frameInset(screen) + webViewDevice.ownKeyboardRoom()).toBe(KEYBOARD);
+
+      act(() => androidKeyboard.hide());
+      expect(frameInset(screen) + webViewDevice.ownKeyboardRoom()).toBe(0);
+    },
+  );
+
+  it('makes room before the page has named its WebView, rather than leave the field covered', () => {
+    const screen = renderHomeWebView();
+    // A page without the app's script: nothing names the engine.
+    webViewRecord.props.onMessage({ nativeEvent: { data: '{}', url: SITE } });
+    act(() => androidKeyboard.show(KEYBOARD));
+    expect(frameInset(screen)).toBe(KEYBOARD);
+  });
+});
+
+describe('file inputs', () => {
+  // The app's part is the manifest: the plugin's <queries> let the library find the camera app.
+  it.each<[string, string[], boolean, { cameraApp: boolean; declaredActions?: string[] }, string]>([
+    ['a photo of an ID card (capture)', ['image/*'], true, { cameraApp: true }, 'camera'],
+    [
+      'capture when the manifest does not name the camera intent',
+      ['image/*'],
+      true,
+      { cameraApp: true, declaredActions: [] },
+      'nothing',
+    ],
+    ['a video with capture, which the library cannot do', ['video/*'], true, { cameraApp: true }, 'nothing'],
+    ['a plain upload button', [''], false, { cameraApp: true }, 'chooser with camera'],
+  ])('%s', (_what, accept, capture, phone, opens) => {
+    expect(webViewDevice.chooseFile(accept, capture, phone)).toBe(opens);
+  });
 });

@@ -1,15 +1,23 @@
 // The embedded web view on Android, over react-native-webview: the app's settings in one
 // place, its handlers, the bridge from the package's synchronous navigation question to the
-// app's asynchronous policy, new windows through the same policy, and recovery from a lost
-// renderer or a failed load.
+// app's asynchronous policy (with the user's taps, and undoing loads the package let go on),
+// new windows through the same policy, and recovery from a lost renderer or a failed load.
+import * as Network from 'expo-network';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { platform, unawaited } from '../index';
 import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
 import { isWebAddress } from '../web_address';
+import { LateNavigations } from './late_navigations';
+import { useKeyboardInset } from './keyboard_inset';
+import { isNetworkFailure } from './load_failure';
+import { pageScript, randomToken, readPageMessage } from './page_bridge';
+import { offerPageFile } from './page_files';
+import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
+import { UserTaps } from './user_taps';
 
 /**
  * The web view's settings, one entry per row of the app's settings table. Rows the package
@@ -128,6 +136,11 @@ export function navigationScript(address: string): string {
   return `window.location.href = ${JSON.stringify(address)};\ntrue;`;
 }
 
+/** The same in place of the page shown, adding no entry to the view's history. */
+export function replacementScript(address: string): string {
+  return `window.location.replace(${JSON.stringify(address)});\ntrue;`;
+}
+
 // The package reports an SSL failure of the page as a load error with this description prefix.
 const SSL_ERROR_PREFIX = 'SSL error:';
 
@@ -146,21 +159,41 @@ export function NativeWebSurface(props: WebSurfaceProps) {
 
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
-  // The page's address as the view last reported it: where a new view starts after a lost renderer.
-  const shownAddress = useRef(props.initialUrl);
-  // Whether the page's last load failed; the app returning to the foreground then loads it again.
-  const lastLoadFailed = useRef(false);
+  // The pages shown, across lost renderers: where a new view starts, and where back goes from it.
+  const [addresses] = useState(() => new ShownAddresses(props.initialUrl));
+  const [recoveries] = useState(() => new RendererRecoveries());
+  // How the page's last load failed: the app returning to the foreground loads it again, and a
+  // network coming back loads again a page that failed for want of one.
+  const lastFailure = useRef<'none' | 'network' | 'other'>('none');
   const [passes] = useState(() => new OneTimePasses());
+  const [late] = useState(() => new LateNavigations());
+  const [taps] = useState(() => new UserTaps());
+  const [token] = useState(randomToken);
+  const script = useMemo(() => pageScript(token), [token]);
+  // The WebView's Chromium version, as the page script names it.
+  const [chromeMajor, setChromeMajor] = useState<number | undefined>(undefined);
+  const keyboardInset = useKeyboardInset(chromeMajor);
   // Read once: rebuilding the screen keeps the page and must not load the first address again.
   const [incarnation, setIncarnation] = useState<Incarnation>(() => ({ serial: 0, source: { uri: props.initialUrl } }));
   const [geolocationEnabled] = useState(() => platform().deployment.webGeolocation !== false);
 
   const handle = useMemo<WebViewHandle>(
     () => ({
-      canGoBack: async () => canGoBack.current,
-      goBack: () => view.current?.goBack(),
+      canGoBack: async () => canGoBack.current || addresses.hasEarlier(),
+      goBack: () => {
+        if (canGoBack.current) {
+          view.current?.goBack();
+          return;
+        }
+        // The view's own history is walked: on to the pages a lost renderer had shown.
+        const earlier = addresses.takeEarlier();
+        if (earlier === undefined) return;
+        passes.grant(earlier);
+        view.current?.injectJavaScript(replacementScript(earlier));
+      },
+      reload: () => view.current?.reload(),
     }),
-    [],
+    [addresses, passes],
   );
 
   useEffect(() => {
@@ -173,15 +206,29 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   }, [incarnation]);
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' || !lastLoadFailed.current) return;
-      lastLoadFailed.current = false;
+    const reloadFailed = (when: (failure: 'network' | 'other') => boolean) => {
+      const failure = lastFailure.current;
+      if (failure === 'none' || !when(failure)) return;
+      lastFailure.current = 'none';
       view.current?.reload();
+    };
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') reloadFailed(() => true);
     });
-    return () => subscription.remove();
+    // expo-network reports each change of the default network (NetworkModule.kt:39-103);
+    // reachable means Android has validated it (NetworkUtils.kt:23-50).
+    const network = Network.addNetworkStateListener((state) => {
+      if (state.isConnected && state.isInternetReachable !== false) reloadFailed((failure) => failure === 'network');
+    });
+    return () => {
+      appState.remove();
+      network.remove();
+    };
   }, []);
 
   const callbacks = useMemo(() => {
+    /** Walks back from a page the package loaded although the app had said no. */
+    const undo = () => view.current?.goBack();
     /**
      * Loads an allowed address in the page, as the page itself would. Only a web address
      * belongs there: the address may have come from a sub-frame (the package does not say) or
@@ -194,16 +241,31 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     };
     /** Puts an address to the policy; an allowed one loads in the page later through loadInPage. */
     const decideLater = (decision: Promise<NavigationDecision>, address: string) =>
-      unawaited(decision.then((answer) => (answer === 'allow' ? loadInPage(address) : undefined)));
+      unawaited(
+        decision.then((answer) => {
+          const next = late.decided(address, answer);
+          if (next === 'load') loadInPage(address);
+          else if (next === 'undo') undo();
+        }),
+      );
+    /** The view reports an address it shows; one it was told not to load is walked back from. */
+    const shows = (address: string | undefined) => {
+      if (address && late.shown(address)) undo();
+    };
 
     return {
       onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
         const { url } = request;
         if (passes.take(url)) return true;
-        const decision = latest.current.onNavigation(url);
-        if (typeof decision === 'string') return decision === 'allow';
+        const decision = latest.current.onNavigation(url, taps.justTappedPage());
+        if (typeof decision === 'string') {
+          if (decision === 'allow') late.allowed(url);
+          else if (late.refused(url, 'cancel')) undo();
+          return decision === 'allow';
+        }
         // Android lets the load go on when no answer comes within 250 ms, so the answer is
         // "no" now; the address is loaded afterwards if the policy ends in allow.
+        if (late.refused(url, 'pending')) undo();
         decideLater(decision, url);
         return false;
       },
@@ -211,32 +273,53 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // The package has already kept the new window from loading anything; the app never
         // opens a second window, so an allowed address loads in this one.
         const { targetUrl } = event.nativeEvent;
-        const decision = latest.current.onNavigation(targetUrl);
+        const decision = latest.current.onNavigation(targetUrl, taps.justTappedPage());
         if (typeof decision !== 'string') decideLater(decision, targetUrl);
         else if (decision === 'allow') loadInPage(targetUrl);
       },
+      onTouchStart: () => taps.touched(),
+      onTouchEnd: () => taps.touched(),
+      onMessage(event: { nativeEvent: { data: string; url?: string } }) {
+        const { data, url } = event.nativeEvent;
+        const message = readPageMessage(data, url, token, latest.current.siteHosts);
+        if (message?.kind === 'tap') taps.tappedTopDocument();
+        else if (message?.kind === 'engine') setChromeMajor(message.chromeMajor);
+        else if (message?.kind === 'download') unawaited(offerPageFile(message.file));
+      },
+      onLoadStart(event: { nativeEvent: { url: string } }) {
+        // Sent once the page's history holds the entry (doUpdateVisitedHistory,
+        // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
+        addresses.shown(event.nativeEvent.url);
+        shows(event.nativeEvent.url);
+      },
       onNavigationStateChange(state: { url?: string; canGoBack: boolean }) {
         canGoBack.current = state.canGoBack;
-        if (state.url) shownAddress.current = state.url;
+        if (!state.canGoBack && state.url) addresses.onlyEntry(state.url);
       },
       onLoadProgress(event: { nativeEvent: { progress: number } }) {
         latest.current.onLoadProgress(event.nativeEvent.progress);
       },
       onLoad(event: { nativeEvent: { url: string } }) {
-        // Comes first for a failed load too; onError follows then.
-        lastLoadFailed.current = false;
+        // Comes first for a failed load too (RNCWebViewClient.java:246-248); onError follows then.
+        lastFailure.current = 'none';
+        latest.current.onNoConnection(false);
         latest.current.onLoadProgress(1);
         latest.current.onLoadFinished(event.nativeEvent.url);
       },
-      onError(event: { preventDefault(): void; nativeEvent: { url: string; description: string } }) {
+      onError(event: { preventDefault(): void; nativeEvent: { url: string; code?: number; description: string } }) {
         // Keeps the web view's own error page instead of the package's overlay.
         event.preventDefault();
         // The package reports only failures of the page itself here, never of its sub-frames.
-        lastLoadFailed.current = true;
-        const { url, description } = event.nativeEvent;
+        const { url, code, description } = event.nativeEvent;
+        const network = isNetworkFailure(code, description);
+        lastFailure.current = network ? 'network' : 'other';
+        if (network) latest.current.onNoConnection(true);
         // The package has already cancelled the certificate challenge; the app's answer is the same.
         if (description.startsWith(SSL_ERROR_PREFIX)) latest.current.onCertificateChallenge(url);
         latest.current.onLoadError(url, description);
+        // An address the app had refused and the view tried anyway (a tel: link answered late)
+        // ends in the error page; back to the page before it.
+        shows(url);
       },
       onLoadSubResourceError(event: { nativeEvent: { url: string; description: string } }) {
         // Only certificate failures of a page's resources come here; the package cancelled those too.
@@ -245,25 +328,41 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         }
       },
       onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }) {
-        // The dead view would stay blank: a new one (a new key) starts where the page was.
-        const address = shownAddress.current;
+        // The dead view would stay blank: a new one (a new key) starts where the page was, or, if
+        // renderers keep being lost, afresh at the website.
+        let address: string;
+        if (recoveries.next() === 'resume') address = addresses.resume();
+        else {
+          address = latest.current.initialUrl;
+          addresses.restart(address);
+        }
         canGoBack.current = false;
-        lastLoadFailed.current = false;
+        lastFailure.current = 'none';
         setIncarnation((previous) => ({ serial: previous.serial + 1, source: { uri: address } }));
         latest.current.onLoadProgress(1);
         latest.current.onRendererGone(address, event.nativeEvent.didCrash);
       },
     };
-  }, [passes]);
+  }, [passes, late, taps, token, addresses, recoveries]);
 
   return (
-    <WebView
-      key={`${props.viewKey}:${incarnation.serial}`}
-      ref={view}
-      source={incarnation.source}
-      {...webViewSettings}
-      geolocationEnabled={geolocationEnabled}
-      {...callbacks}
-    />
+    <View testID="web-view-frame" style={[styles.frame, { paddingBottom: keyboardInset }]}>
+      <WebView
+        key={`${props.viewKey}:${incarnation.serial}`}
+        ref={view}
+        source={incarnation.source}
+        {...webViewSettings}
+        geolocationEnabled={geolocationEnabled}
+        // Android's toasts for the package's downloads (RNCWebViewModuleImpl.java:178-192, 313-324).
+        downloadingMessage={props.downloadTexts.downloading}
+        lackPermissionToDownloadMessage={props.downloadTexts.lackPermission}
+        // Before the page's own scripts where the package manages it, and again once it has loaded.
+        injectedJavaScriptBeforeContentLoaded={script}
+        injectedJavaScript={script}
+        {...callbacks}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -3,6 +3,8 @@
 // key walks, and hands Escape to the back-key source. Documents of other origins cannot be
 // reached from here, so they load without the policy and the surface says so. An iframe tells
 // nothing of its load's progress, so the progress is a start mark when a load begins and its end.
+// Nor does it tell a failed load: a document it cannot read is probed, and a site that does not
+// answer at all counts as no connection.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -32,6 +34,9 @@ function linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement
   if (!element || typeof element.closest !== 'function') return undefined;
   return (element.closest('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null) ?? undefined;
 }
+
+/** How long a probe of an unreadable document waits for the site to answer. */
+const PROBE_TIMEOUT_MS = 10_000;
 
 /** Where the progress stands once a load has begun and nothing else is known of it. */
 const LOAD_STARTED = 0.1;
@@ -69,6 +74,10 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
   // A new iframe for each walk back, so the browser's own history does not grow with it.
   const [frame, setFrame] = useState(() => ({ src: props.initialUrl, serial: 0 }));
   const [crossOrigin, setCrossOrigin] = useState(false);
+  // Each load's number, so that a probe answering late speaks only for the load it was made for.
+  const loads = useRef(0);
+  // The last load found no connection: a browser coming online or back to view loads it again.
+  const failed = useRef(false);
 
   const handle = useMemo<WebViewHandle>(
     () => ({
@@ -80,9 +89,30 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
         requested.current = previous;
         setFrame((current) => ({ src: previous, serial: current.serial + 1 }));
       },
+      reload: () => {
+        const address = requested.current ?? history.current[history.current.length - 1];
+        setFrame((current) => ({ src: address ?? current.src, serial: current.serial + 1 }));
+      },
     }),
     [],
   );
+
+  useEffect(() => {
+    const reloadFailed = () => {
+      if (!failed.current) return;
+      failed.current = false;
+      handle.reload();
+    };
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') reloadFailed();
+    };
+    window.addEventListener('online', reloadFailed);
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      window.removeEventListener('online', reloadFailed);
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, [handle]);
 
   useEffect(() => {
     latest.current.onCreated(handle);
@@ -119,8 +149,8 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
   };
 
   /** Asks the policy; a later 'allow' loads the address in the frame. */
-  const navigate = (address: string) => {
-    const decision = latest.current.onNavigation(address);
+  const navigate = (address: string, byUserTap: boolean) => {
+    const decision = latest.current.onNavigation(address, byUserTap);
     if (typeof decision === 'string') {
       if (decision === 'allow') load(address);
       return;
@@ -137,7 +167,8 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
       if (!link || typeof link.href !== 'string') return;
       const address = link.href;
       const newWindow = link.target === '_blank';
-      const decision = latest.current.onNavigation(address);
+      // A click the browser reports as trusted is the user's own.
+      const decision = latest.current.onNavigation(address, event.isTrusted);
       // An allowed link in the same window is the browser's to follow, as the page meant it.
       if (decision === 'allow' && !newWindow) {
         requested.current = address;
@@ -152,7 +183,8 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
     // The preview has one window: a new one opens in the frame, if the policy allows it.
     win.open = (url?: string | URL) => {
       if (url === undefined || String(url) === '') return null;
-      navigate(new URL(String(url), win.document.baseURI).href);
+      // The browser knows whether a tap led to the call (user activation); without that API, yes.
+      navigate(new URL(String(url), win.document.baseURI).href, win.navigator.userActivation?.isActive ?? true);
       return null;
     };
     win.addEventListener('keydown', (event) => {
@@ -160,12 +192,37 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
     });
   };
 
+  /**
+   * Whether the site answers at all; an opaque answer (even an error status) is an answer, and
+   * one that takes longer than a phone's web view would wait counts as none.
+   */
+  const probe = (address: string, load: number) => {
+    const timeout = new AbortController();
+    const timer = setTimeout(() => timeout.abort(), PROBE_TIMEOUT_MS);
+    unawaited(
+      fetch(address, { mode: 'no-cors', cache: 'no-store', signal: timeout.signal })
+        .then(
+          () => load === loads.current && reachable(true),
+          () => load === loads.current && reachable(false),
+        )
+        .finally(() => clearTimeout(timer)),
+    );
+  };
+  const reachable = (answered: boolean) => {
+    failed.current = !answered;
+    latest.current.onNoConnection(!answered);
+  };
+
   const onLoad = () => {
     const win = readableWindow(frameRef.current);
     const address = win?.location.href ?? requested.current ?? frame.src;
     requested.current = undefined;
+    const load = ++loads.current;
     setCrossOrigin(!win);
     if (win) hookDocument(win);
+    // A document of our own origin loaded; any other may be the browser's own error page.
+    if (win) reachable(true);
+    else probe(address, load);
     if (history.current[history.current.length - 1] !== address) history.current.push(address);
     latest.current.onLoadProgress(1);
     latest.current.onLoadFinished(address);
