@@ -35,15 +35,18 @@ registerRootComponent(Baseline);
 
 /**
  * The least app with every native feature the app has: the same, plus one call of each other
- * native package the app needs (its files, version, orientation lock, browser, splash, build
- * constants, safe area and gradient).
+ * native package the app needs (its files, version, orientation lock, browser, intent launches,
+ * network state, sharing, splash, build constants, safe area and gradient).
  */
 const FULL_BASELINE_ENTRY = `import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import * as Application from 'expo-application';
 import { documentDirectory, readAsStringAsync } from 'expo-file-system/legacy';
+import * as IntentLauncher from 'expo-intent-launcher';
 import { LinearGradient } from 'expo-linear-gradient';
+import * as Network from 'expo-network';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import * as Sharing from 'expo-sharing';
 import * as SplashScreen from 'expo-splash-screen';
 import * as WebBrowser from 'expo-web-browser';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -62,6 +65,7 @@ function Baseline() {
   void getToken(getMessaging(app));
   void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   void readAsStringAsync(documentDirectory + 'store.json').catch(() => {});
+  Network.addNetworkStateListener(() => {});
   const version = Application.nativeApplicationVersion + String(Constants.expoConfig?.name);
   return (
     <SafeAreaProvider>
@@ -71,6 +75,11 @@ function Baseline() {
         style={{ flex: 1 }}
         onLoadEnd={() => SplashScreen.hide()}
         onOpenWindow={(event) => void WebBrowser.openBrowserAsync(event.nativeEvent.targetUrl)}
+        onShouldStartLoadWithRequest={(request) => {
+          void IntentLauncher.startActivityAsync('android.intent.action.VIEW', { data: request.url });
+          return true;
+        }}
+        onFileDownload={(event) => void Sharing.shareAsync(event.nativeEvent.downloadUrl)}
       />
     </SafeAreaProvider>
   );
