@@ -1,18 +1,24 @@
 // The least React Native app on the app's web stack, as a floor for the start-up figure:
 // react-native-web and React, one remote-configuration fetch from the preview server, then one
-// view holding the configured website in an iframe. Built by the bench in a temporary folder
-// from the same node_modules and with the same web build as the app, served under /bench/floor/.
+// view holding the configured website in an iframe. With "?ordered" it keeps the app's required
+// order instead: the root mounts first, then the store is read, then the configuration fetched.
+// Built by the bench in a temporary folder from the same node_modules and with the same web
+// build as the app, served under /bench/floor/.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb } from '../preview/web_build';
+import { precompress } from '../preview/web_build';
 
 const root = path.resolve(__dirname, '..');
 
 export const FLOOR_PATH = '/bench/floor';
 
-const FLOOR_ENTRY = `import { createElement } from 'react';
+/** The ordered floor's page. */
+export const ORDERED_FLOOR_QUERY = '?ordered';
+
+const FLOOR_ENTRY = `import { createElement, useEffect, useState } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 
 function Floor({ webUrl }) {
@@ -34,15 +40,50 @@ async function webUrl() {
   }
 }
 
-webUrl().then((address) =>
-  AppRegistry.runApplication('floor', { rootTag: document.getElementById('root'), initialProps: { webUrl: address } }),
-);
+/** The store's two copies, read and parsed as the app opens its store. */
+function openStore() {
+  for (const key of ['brindlewick.store', 'brindlewick.store.backup']) {
+    try {
+      JSON.parse(window.localStorage.getItem(key) ?? '{}');
+    } catch {}
+  }
+}
+
+function OrderedFloor() {
+  const [address, setAddress] = useState(undefined);
+  useEffect(() => {
+    Promise.resolve().then(openStore).then(webUrl).then(setAddress);
+  }, []);
+  return address === undefined ? null : createElement(Floor, { webUrl: address });
+}
+
+AppRegistry.registerComponent('ordered', () => OrderedFloor);
+
+const rootTag = document.getElementById('root');
+if (location.search === '${ORDERED_FLOOR_QUERY}') {
+  AppRegistry.runApplication('ordered', { rootTag });
+} else {
+  webUrl().then((address) => AppRegistry.runApplication('floor', { rootTag, initialProps: { webUrl: address } }));
+}
 `;
 
 export interface FloorBuild {
   /** The exported web build, served under FLOOR_PATH. */
   dir: string;
   remove(): void;
+}
+
+/**
+ * Exports a project's web bundle and precompresses it as the app's build is, without the preview
+ * console's script, which only the app's own project has.
+ */
+export function exportWeb(projectDir: string, buildDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, buildDir)], {
+    cwd: projectDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  precompress(buildDir);
 }
 
 export function buildFloorApp(): FloorBuild {
@@ -60,6 +101,6 @@ export function buildFloorApp(): FloorBuild {
   fs.writeFileSync(path.join(project, 'index.js'), FLOOR_ENTRY);
   fs.symlinkSync(fs.realpathSync(path.join(root, 'node_modules')), path.join(project, 'node_modules'), 'dir');
   const dir = path.join(project, 'dist');
-  buildWeb(project, dir);
+  exportWeb(project, dir);
   return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
 }

@@ -59,11 +59,13 @@ function htmlPage(html: string): Response {
 export interface HarnessOptions {
   /** A web build to serve under /bench/floor/. */
   floorBuildDir?: string;
+  /** The app's web build to serve instead of the working tree's (an earlier commit's, for a lever). */
+  appBuildDir?: string;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const webBuildDir = path.join(root, 'dist', 'web');
-  ensureWebBuild(root, webBuildDir);
+  const webBuildDir = options.appBuildDir ?? path.join(root, 'dist', 'web');
+  if (!options.appBuildDir) ensureWebBuild(root, webBuildDir);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-bench-'));
   const db = openPreviewDatabase(path.join(dataDir, 'preview.sqlite'));
   let origin = '';

@@ -1,10 +1,10 @@
-// Promotion latency in the preview: from the POST to /preview/api/push to the promotion's
-// title being on screen, measured in the page on one clock; sheets and popups alternate.
-// Baseline in the same run: the same round trip through the preview push channel to the
-// preview's own server-sent event stream, rendered as plain text by a bare page.
+// Promotion latency in the preview: from the POST to /preview/api/push to the frame that paints
+// the promotion's title, measured in the page on one clock; sheets and popups alternate.
+// Baseline in the same run, one promotion of each in turn: the same round trip through the
+// preview push channel to a bare page that writes each title as plain text.
 import type { Page } from 'playwright-core';
 
-import { printTable, summarise, writeResults } from './report';
+import { printTable, ratioOfMedians, ratioText, summarise, writeResults } from './report';
 import { PUSH_BASELINE_TOPIC, startHarness } from './preview_harness';
 
 const RUNS = Number(process.env.BENCH_PROMO_RUNS ?? 30);
@@ -30,10 +30,18 @@ function promotion(origin: string, title: string, type: '0' | '1', topic = TOPIC
 // helpers that do not exist inside the page.
 const TIME_UNTIL_SHOWN = `async ({ body, title }) => {
   const shown = new Promise((resolve) => {
+    // Painted: the title is in the document after a commit, the next frame's callbacks have run,
+    // and a task queued from them runs once that frame is drawn.
+    const afterPaint = () =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      });
     const observer = new MutationObserver(() => {
       if (document.body.textContent.includes(title)) {
         observer.disconnect();
-        resolve(performance.now());
+        afterPaint();
       }
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -44,7 +52,7 @@ const TIME_UNTIL_SHOWN = `async ({ body, title }) => {
   return (await shown) - start;
 }`;
 
-/** Posts from inside the page and resolves with ms until the title is in the document. */
+/** Posts from inside the page and resolves with ms until the frame with the title is painted. */
 function timeUntilShown(page: Page, payload: unknown, title: string): Promise<number> {
   return page.evaluate(`(${TIME_UNTIL_SHOWN})(${JSON.stringify({ body: JSON.stringify(payload), title })})`);
 }
@@ -73,32 +81,42 @@ async function main(): Promise<void> {
     }
     await page.getByText('NANTI SAJA').last().click();
 
-    const samples: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const title = `Promo ${run}`;
-      samples.push(await timeUntilShown(page, promotion(harness.origin, title, run % 2 ? '0' : '1'), title));
-      await page.getByText('NANTI SAJA').last().click();
-      await page.getByText(title).waitFor({ state: 'detached' });
-    }
-    await context.close();
-
     const baselineContext = await harness.browser.newContext();
     const baselinePage = await baselineContext.newPage();
     await baselinePage.goto(harness.origin + '/bench/push-baseline.html');
     await baselinePage.waitForSelector('body[data-ready="yes"]', { state: 'attached' });
-    const baselineSamples: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
+
+    const appPromotion = async (run: number) => {
+      const title = `Promo ${run}`;
+      samples.push(await timeUntilShown(page, promotion(harness.origin, title, run % 2 ? '0' : '1'), title));
+      await page.getByText('NANTI SAJA').last().click();
+      await page.getByText(title).waitFor({ state: 'detached' });
+    };
+    const baselinePromotion = async (run: number) => {
       const title = `Baseline ${run}`;
       baselineSamples.push(
         await timeUntilShown(baselinePage, promotion(harness.origin, title, '1', PUSH_BASELINE_TOPIC), title),
       );
+    };
+    // Interleaved, each side first every other run: drift in the machine's load reaches both.
+    const samples: number[] = [];
+    const baselineSamples: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      if (run % 2) {
+        await appPromotion(run);
+        await baselinePromotion(run);
+      } else {
+        await baselinePromotion(run);
+        await appPromotion(run);
+      }
     }
     await baselineContext.close();
+    await context.close();
 
     const app = summarise(samples);
     const baseline = summarise(baselineSamples);
-    const ratio = app.median / baseline.median;
-    printTable(`promo: POST to title on screen, ${RUNS} promotions (sheets and popups alternating)`, [
+    const ratio = ratioOfMedians(samples, baselineSamples);
+    printTable(`promo: POST to the title painted, ${RUNS} promotions each (sheets and popups alternating)`, [
       { measure: 'app', 'median ms': app.median, 'min ms': app.min, 'max ms': app.max },
       {
         measure: 'baseline (bare page on the push channel)',
@@ -106,9 +124,9 @@ async function main(): Promise<void> {
         'min ms': baseline.min,
         'max ms': baseline.max,
       },
-      { measure: 'ratio app / baseline', 'median ms': Number(ratio.toFixed(2)) },
+      { measure: 'ratio app / baseline (95 % interval; aim ≤ 2.0)', 'median ms': ratioText(ratio) },
     ]);
-    writeResults('promo', { runs: RUNS, app, baseline, ratio });
+    writeResults('promo', { runs: RUNS, app, baseline, ratio, samples: { app: samples, baseline: baselineSamples } });
   } finally {
     await harness.close();
   }

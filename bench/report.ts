@@ -1,5 +1,6 @@
-// Shared output of the benchmarks: a short table on stdout and the same figures as JSON
-// under bench/results/ (ignored by git).
+// Shared output of the benchmarks: a short table on stdout and the same figures, with every raw
+// sample, as JSON under bench/results/ (kept in git, so any interval can be computed again), and
+// the ratio of two medians with its bootstrap interval.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,9 +14,62 @@ export interface Summary {
 export function summarise(samples: readonly number[]): Summary {
   if (samples.length === 0) throw new Error('no samples');
   const sorted = [...samples].sort((a, b) => a - b);
+  return { median: median(sorted), min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
+}
+
+function median(sorted: readonly number[]): number {
   const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** A ratio of medians and its 95 % interval. */
+export interface Ratio {
+  ratio: number;
+  low: number;
+  high: number;
+}
+
+/** A small seeded generator (mulberry32): the same samples give the same interval in every run. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const RESAMPLES = 10_000;
+
+/**
+ * median(app) / median(baseline) with a percentile bootstrap 95 % interval: each side is
+ * resampled with replacement on its own, as the two were measured in alternation.
+ */
+export function ratioOfMedians(app: readonly number[], baseline: readonly number[]): Ratio {
+  if (app.length === 0 || baseline.length === 0) throw new Error('no samples');
+  const random = seeded(0x5eed);
+  const resampledMedian = (samples: readonly number[]) =>
+    median(Array.from(samples, () => samples[Math.floor(random() * samples.length)]).sort((a, b) => a - b));
+  const ratios = Array.from({ length: RESAMPLES }, () => resampledMedian(app) / resampledMedian(baseline)).sort(
+    (a, b) => a - b,
+  );
+  return {
+    ratio: summarise(app).median / summarise(baseline).median,
+    low: ratios[Math.floor(RESAMPLES * 0.025)],
+    high: ratios[Math.ceil(RESAMPLES * 0.975) - 1],
+  };
+}
+
+/** "1.42 (1.35–1.50)". */
+export function ratioText({ ratio, low, high }: Ratio): string {
+  return `${ratio.toFixed(2)} (${low.toFixed(2)}–${high.toFixed(2)})`;
+}
+
+/** Whether the interval leaves out 1: a difference the run's noise does not explain. */
+export function significant({ low, high }: Ratio): boolean {
+  return low > 1 || high < 1;
 }
 
 export function printTable(title: string, rows: readonly Record<string, string | number>[]): void {

@@ -1,14 +1,23 @@
 // Cold starts of the preview in Chromium: the app's own marks (store open, config loaded,
 // shell mounted, web view request) and the moment the server sees the first request for the
-// website, against two baselines on the same server in the same run: the least React Native
-// app on the same stack (floor_app.ts), the floor a React Native app can reach, and a page
-// that only shows the website in an iframe, the limit for any page.
-import { buildFloorApp, FLOOR_PATH } from './floor_app';
-import { printTable, summarise, writeResults } from './report';
+// website, against three baselines on the same server in the same run, in alternation: the
+// least React Native app on the same stack (floor_app.ts), the floor a React Native app can
+// reach; the same floor keeping the app's required order (mount, store, then the fetch), so the
+// gap splits into order and weight; and a page that only shows the website in an iframe, the
+// limit for any page.
+import { buildFloorApp, FLOOR_PATH, ORDERED_FLOOR_QUERY } from './floor_app';
+import { printTable, ratioOfMedians, ratioText, summarise, writeResults, type Ratio } from './report';
 import { startHarness, type Harness } from './preview_harness';
 
-const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
-const PHASES = ['store-open', 'config-loaded', 'shell-mounted', 'webview-request'] as const;
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
+const PHASES = [
+  'root-mounted',
+  'orientation-set',
+  'store-open',
+  'config-loaded',
+  'shell-mounted',
+  'webview-request',
+] as const;
 
 async function waitForRequest(harness: Harness, prefix: string, timeoutMs = 30_000): Promise<number> {
   const deadline = Date.now() + timeoutMs;
@@ -60,48 +69,56 @@ async function main(): Promise<void> {
   const floorBuild = buildFloorApp();
   const harness = await startHarness({ floorBuildDir: floorBuild.dir });
   try {
-    const pages = { app: '/', floor: FLOOR_PATH + '/', iframe: '/bench/baseline.html' } as const;
+    const pages = {
+      app: '/',
+      floor: FLOOR_PATH + '/',
+      ordered: FLOOR_PATH + '/' + ORDERED_FLOOR_QUERY,
+      iframe: '/bench/baseline.html',
+    } as const;
+    const order = Object.keys(pages) as (keyof typeof pages)[];
     // One warm-up of each so the first figures do not include compiling the server's paths.
-    await coldStart(harness, pages.app, true);
-    await coldStart(harness, pages.floor, false);
-    await coldStart(harness, pages.iframe, false);
-    const app: Record<string, number>[] = [];
-    const floor: Record<string, number>[] = [];
-    const iframe: Record<string, number>[] = [];
+    for (const name of order) await coldStart(harness, pages[name], name === 'app');
+    const samples: Record<keyof typeof pages, Record<string, number>[]> = {
+      app: [],
+      floor: [],
+      ordered: [],
+      iframe: [],
+    };
     for (let run = 0; run < RUNS; run++) {
-      app.push(await coldStart(harness, pages.app, true));
-      floor.push(await coldStart(harness, pages.floor, false));
-      iframe.push(await coldStart(harness, pages.iframe, false));
+      // Each run starts with another page, so no page always follows the same one.
+      for (let step = 0; step < order.length; step++) {
+        const name = order[(run + step) % order.length];
+        samples[name].push(await coldStart(harness, pages[name], name === 'app'));
+      }
     }
-    const appFigures = collect(app);
-    const floorFigures = collect(floor);
-    const iframeFigures = collect(iframe);
     const request = 'first website request';
-    const rows = [
-      ...PHASES.map((phase) => ['app: ' + phase, appFigures[phase]] as const),
-      ['app: ' + request, appFigures[request]] as const,
-      ['floor (least React Native app): ' + request, floorFigures[request]] as const,
-      ['baseline (iframe only): ' + request, iframeFigures[request]] as const,
-    ]
-      .filter(([, s]) => s !== undefined)
-      .map(([measure, s]) => ({ measure, 'median ms': s.median, 'min ms': s.min, 'max ms': s.max }));
-    const overFloor = appFigures[request].median / floorFigures[request].median;
-    const overIframe = appFigures[request].median / iframeFigures[request].median;
-    const floorOverIframe = floorFigures[request].median / iframeFigures[request].median;
-    rows.push(
-      { measure: `ratio app / floor (aim ≤ ${AIM_OVER_FLOOR})`, 'median ms': Number(overFloor.toFixed(2)) } as never,
-      { measure: 'ratio app / iframe only', 'median ms': Number(overIframe.toFixed(2)) } as never,
-      { measure: 'ratio floor / iframe only', 'median ms': Number(floorOverIframe.toFixed(2)) } as never,
-    );
-    printTable(`startup: ${RUNS} cold starts each, ms since navigation start`, rows);
-    writeResults('startup', {
-      runs: RUNS,
-      app: appFigures,
-      floor: floorFigures,
-      iframe: iframeFigures,
-      ratio: { overFloor, overIframe, floorOverIframe },
-      aim: AIM_OVER_FLOOR,
-    });
+    const requests = (name: keyof typeof pages) => samples[name].map((sample) => sample[request]);
+    const figures = Object.fromEntries(order.map((name) => [name, collect(samples[name])])) as Record<
+      keyof typeof pages,
+      ReturnType<typeof collect>
+    >;
+    const labels = {
+      app: 'app',
+      floor: 'floor (least React Native app)',
+      ordered: 'ordered floor (mount, store, fetch)',
+      iframe: 'baseline (iframe only)',
+    } as const;
+    const rows: Record<string, string | number>[] = [
+      ...PHASES.filter((phase) => figures.app[phase]).map((phase) => ['app: ' + phase, figures.app[phase]] as const),
+      ...order.map((name) => [`${labels[name]}: ${request}`, figures[name][request]] as const),
+    ].map(([measure, s]) => ({ measure, 'median ms': s.median, 'min ms': s.min, 'max ms': s.max }));
+    const ratios: Record<string, Ratio> = {
+      [`app / floor (aim ≤ ${AIM_OVER_FLOOR}, done ≤ 1.40)`]: ratioOfMedians(requests('app'), requests('floor')),
+      'app / ordered floor': ratioOfMedians(requests('app'), requests('ordered')),
+      'ordered floor / floor': ratioOfMedians(requests('ordered'), requests('floor')),
+      'app / iframe only': ratioOfMedians(requests('app'), requests('iframe')),
+      'floor / iframe only': ratioOfMedians(requests('floor'), requests('iframe')),
+    };
+    for (const [name, ratio] of Object.entries(ratios)) {
+      rows.push({ measure: `ratio ${name} (95 % interval)`, 'median ms': ratioText(ratio) });
+    }
+    printTable(`startup: ${RUNS} cold starts each, interleaved, ms since navigation start`, rows);
+    writeResults('startup', { runs: RUNS, figures, ratios, aim: AIM_OVER_FLOOR, samples });
   } finally {
     await harness.close();
     floorBuild.remove();

@@ -2,10 +2,9 @@
 // without complaint and then run without push, registration or its website. The rules are the
 // app's own (settings_text, version_number, web_address, TopicItem), so the console and the
 // app cannot disagree. The service itself, like Firebase, stores whatever it is given.
-import { stringify } from 'lossless-json';
-
 import { memberOf, parseSettings, settingText } from '../src/abstracts/settings_text';
 import { TopicItem } from '../src/models/topic.item';
+import { stringifyExact } from '../src/platform/exact_json';
 import { getExtendedVersionNumber } from '../src/utils/version_number';
 import { isUpdateAddress, isWebAddress } from '../src/platform/web_address';
 
@@ -101,5 +100,5 @@ function readsAsVersion(text: string): boolean {
 
 /** A value as it was written (lossless, so the number 1.1 shows as 1.1). */
 function show(value: unknown): string {
-  return stringify(value) ?? String(value);
+  return stringifyExact(value) ?? String(value);
 }

@@ -1,13 +1,13 @@
 // main(): the start-up sequence, in its fixed order, run when the root first mounts; MyApp: the
 // application shell; loadApp(): what loading the bundle does, with or without an Activity.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { App } from './abstracts/app';
 import { resolveRoute } from './app_routes';
 import { deliverBackgroundMessage } from './controllers/background_delivery';
 import { darkTheme, lightTheme, readableOn } from './common/theme';
+import { AppThemeProvider } from './common/theme_context';
 import { HomeController } from './controllers/home.controller';
 import { platform, unawaited } from './platform';
 import { find, put } from './platform/services/registry';
@@ -70,6 +70,7 @@ export async function main(): Promise<void> {
       // Not fatal: the manifest already fixes the Activity to portrait.
       errors.report(error);
     }
+    markStartup('orientation-set');
     try {
       await platform().store.open();
     } catch (error) {
@@ -89,6 +90,7 @@ export async function main(): Promise<void> {
 
 function rootMounted(): void {
   if (!startUp) {
+    markStartup('root-mounted');
     startUp = main();
     unawaited(startUp);
     return;
@@ -112,9 +114,9 @@ export function MyApp() {
   useEffect(() => markStartup('shell-mounted'), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={scheme === 'dark' ? darkTheme : lightTheme}>
+      <AppThemeProvider value={scheme === 'dark' ? darkTheme : lightTheme}>
         <RouteHost initialRoute="/" resolvePage={pageFor} />
-      </PaperProvider>
+      </AppThemeProvider>
       <HideSplashWhenDrawn />
     </SafeAreaProvider>
   );
@@ -132,7 +134,10 @@ function HideSplashWhenDrawn() {
 
 /** The root component: the platform's frame, and the shell once main() has shown it. */
 export function AppRoot() {
-  useEffect(rootMounted, []);
+  // In the commit that mounts the root: react-dom leaves passive effects of a first render to a
+  // task of its scheduler, which the browser may run only after painting a frame, and every
+  // step of the start-up waits for this one.
+  useLayoutEffect(rootMounted, []);
   const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
   const { AppFrame } = platform();
   const { colors } = useColorScheme() === 'dark' ? darkTheme : lightTheme;

@@ -1,14 +1,14 @@
 // The remote "settings" object and the text form each of its members takes in App.config.
 // Numbers keep the form they were written in, which JSON.parse would lose: "0" stays
 // "0" and "1.0" stays "1.0".
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { NumberLexeme, parseJson, stringifyExact } from '../platform/exact_json';
 
 export type SettingsObject = Record<string, unknown>;
 
 /** Decodes the "settings" text; fails unless it is a JSON object. A repeated name keeps its last value. */
 export function parseSettings(text: string): SettingsObject {
-  const decoded = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded) || isLosslessNumber(decoded)) {
+  const decoded = parseJson(text, (lexeme) => new NumberLexeme(lexeme));
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded) || decoded instanceof NumberLexeme) {
     throw new TypeError(`Settings must be a JSON object: ${text}`);
   }
   return decoded as SettingsObject;
@@ -23,8 +23,8 @@ export function settingText(member: unknown): string {
   if (member === undefined || member === null) return 'null';
   if (typeof member === 'string') return member;
   if (typeof member === 'boolean') return String(member);
-  if (isLosslessNumber(member)) return numberText(member.value);
-  return stringify(member) ?? 'null';
+  if (member instanceof NumberLexeme) return numberText(member.value);
+  return stringifyExact(member) ?? 'null';
 }
 
 /** An integer as written without a point; any other number in decimal with at least one digit after the point. */

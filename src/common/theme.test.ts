@@ -1,5 +1,6 @@
 // The two themes: the inputs from the colour tables, and whether every text colour the rule
 // derives stays readable on the colour it is drawn on.
+import { paperThemeOf } from '../widgets/paper_theme';
 import { AppTheme, argb, darkTheme, lightTheme, readableOn } from './theme';
 
 /** WCAG contrast ratio of two "#RRGGBB" colours. */
@@ -22,7 +23,13 @@ describe.each([
   it('takes its primary, accent, background and brightness from the colour tables', () => {
     const { primary, secondary, background } = theme.colors;
     expect({ primary, secondary, background, dark: theme.dark }).toEqual(inputs);
-    expect(theme.isV3).toBe(true);
+  });
+
+  it("gives the overlays Paper's MD3 theme in its colours, and draws the rest in Paper's default face", () => {
+    const paper = paperThemeOf(theme);
+    expect(paper).toMatchObject({ isV3: true, version: 3, dark: theme.dark, roundness: theme.roundness });
+    expect(paper.colors).toBe(theme.colors);
+    expect(theme.fonts.default).toEqual(paper.fonts.default);
   });
 
   it.each([

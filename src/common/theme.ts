@@ -1,9 +1,8 @@
 // The app's light and dark themes, made from its colour swatches by one rule of ours, and
-// AppTheme: the app's own colour and text style.
-import type { TextStyle } from 'react-native';
+// AppTheme: the app's own colour and text style. Nothing of Paper's is loaded here: the start-up
+// screen reads these themes alone, and Paper's full theme is made from them with the overlays.
+import { Platform, type TextStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
-import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import {
   accentSwatch,
@@ -106,7 +105,7 @@ function schemeFromSwatch({ primarySwatch, accentSwatch: accent, background, dar
   const error = dark ? 0xffef5350 : 0xffd32f2f;
   const errorContainer = mix(surface, error, 0.25);
   const tint = (amount: number) => argb(mix(surface, primary, amount));
-  const colors: MD3Theme['colors'] = {
+  const colors: ThemeColors = {
     primary: argb(primary),
     onPrimary: argb(on(primary)),
     primaryContainer: argb(primaryContainer),
@@ -151,19 +150,41 @@ function schemeFromSwatch({ primarySwatch, accentSwatch: accent, background, dar
   return colors;
 }
 
-function themeFrom(inputs: SchemeInputs): MD3Theme {
-  const base = inputs.dark ? MD3DarkTheme : MD3LightTheme;
-  return { ...base, dark: inputs.dark, colors: schemeFromSwatch(inputs) };
+/** The colours of a theme, by Material 3's names, as Paper's components read them. */
+export type ThemeColors = MD3Theme['colors'];
+
+/** What the app's views read of a theme; Paper's theme for the overlays adds the rest. */
+export interface AppThemeData {
+  dark: boolean;
+  /** Material 3's corner radius unit, Paper's own default. */
+  roundness: number;
+  colors: ThemeColors;
+  /** Text drawn without a variant: Paper's MD3 default face (styles/themes/v3/tokens.js, typeface). */
+  fonts: { default: Pick<TextStyle, 'fontFamily' | 'letterSpacing' | 'fontWeight'> };
 }
 
-export const lightTheme: MD3Theme = themeFrom({
+const DEFAULT_FONT: AppThemeData['fonts']['default'] = {
+  fontFamily: Platform.select({
+    web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    ios: 'System',
+    default: 'sans-serif',
+  }),
+  letterSpacing: 0,
+  fontWeight: '400',
+};
+
+function themeFrom(inputs: SchemeInputs): AppThemeData {
+  return { dark: inputs.dark, roundness: 4, colors: schemeFromSwatch(inputs), fonts: { default: DEFAULT_FONT } };
+}
+
+export const lightTheme: AppThemeData = themeFrom({
   primarySwatch: lightPrimarySwatch,
   accentSwatch,
   background: 0xfffafafa,
   dark: false,
 });
 
-export const darkTheme: MD3Theme = themeFrom({
+export const darkTheme: AppThemeData = themeFrom({
   primarySwatch: darkPrimarySwatch,
   accentSwatch,
   background: 0xff555555,

@@ -2,10 +2,10 @@
 // drawer, and the back-key policy: walk back through the page history, else ask before leaving.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { texts } from '../common/texts';
 import { AppTheme, argb } from '../common/theme';
+import { useAppTheme } from '../common/theme_context';
 import { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type WebViewHandle } from '../platform';
 import { useObservableText } from '../platform/services/observable_text';
@@ -62,7 +62,7 @@ export class ScreenHomeState {
 export default function ScreenHome({ args }: PageProps) {
   const [state] = useState(() => new ScreenHomeState());
   const context = useRouteContext();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { SideDrawer } = platform();

@@ -3,9 +3,9 @@
 // alone, never the screen with its web view.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { texts } from '../common/texts';
+import { useAppTheme } from '../common/theme_context';
 import { ListenerSet } from '../platform/services/listener_set';
 
 /** How far the page's load has come, from 0 to 1; 1 while nothing loads. */
@@ -32,7 +32,7 @@ export const LOAD_PROGRESS_HEIGHT = 2;
 /** The line: as wide as the progress, in the theme's primary colour; gone at 100 %. */
 export function LoadProgressLine({ progress }: { progress: LoadProgress }) {
   const fraction = useSyncExternalStore(progress.subscribe, () => progress.get());
-  const theme = useTheme();
+  const theme = useAppTheme();
   if (fraction >= 1) return null;
   return (
     <View

@@ -102,7 +102,9 @@ function OverlayLayer({ entry, covered, stack }: { entry: RouteEntry; covered: b
         pointerEvents="box-none"
         style={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
       >
-        {entry.kind === 'sheet' ? <BottomSheet onDismiss={() => stack.close(entry)}>{content}</BottomSheet> : content}
+        <views.PaperTheme>
+          {entry.kind === 'sheet' ? <BottomSheet onDismiss={() => stack.close(entry)}>{content}</BottomSheet> : content}
+        </views.PaperTheme>
       </ModalRegion>
     </View>
   );

@@ -1,10 +1,11 @@
 // Text in the theme's default font and colour, as Paper's Text draws it without a variant, but
 // without Paper's animated text, which would bring Animated into the start-up bundle.
 import { I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
-import { useTheme } from 'react-native-paper';
+
+import { useAppTheme } from '../common/theme_context';
 
 export function ThemedText({ style, ...rest }: TextProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
   return (
     <Text

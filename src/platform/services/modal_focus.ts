@@ -4,21 +4,31 @@
 /** Elements a person can reach with Tab, in document order. */
 const FOCUSABLE = 'a[href], area[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
 
-export function tabbableIn(region: HTMLElement): HTMLElement[] {
+/** Elements that would be tab stops if drawn, in document order; read from the DOM alone. */
+function candidatesIn(region: HTMLElement): HTMLElement[] {
   return Array.from(region.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !(element as HTMLButtonElement).disabled &&
-      !element.closest('[inert]') &&
-      element.getClientRects().length > 0,
+    (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && !element.closest('[inert]'),
   );
 }
 
-/** Moves the focus to the region's first tab stop, or to the region itself when it has none. */
+export function tabbableIn(region: HTMLElement): HTMLElement[] {
+  // Only drawn elements: getClientRects() makes the browser lay the page out first.
+  return candidatesIn(region).filter((element) => element.getClientRects().length > 0);
+}
+
+/**
+ * Moves the focus to the region's first tab stop, or to the region itself when it has none,
+ * without laying the page out: a candidate the browser cannot focus (not drawn) just keeps the
+ * focus where it was, and the next one is tried.
+ */
 export function focusInto(region: HTMLElement): void {
-  const target = tabbableIn(region)[0] ?? region;
-  // Moving the focus must not scroll the clipped layers that hold the region.
-  target.focus({ preventScroll: true });
+  const doc = region.ownerDocument;
+  for (const candidate of candidatesIn(region)) {
+    // Moving the focus must not scroll the clipped layers that hold the region.
+    candidate.focus({ preventScroll: true });
+    if (doc.activeElement === candidate) return;
+  }
+  region.focus({ preventScroll: true });
 }
 
 /** Keeps Tab and Shift+Tab inside the region: past its last stop comes its first, and back. */
@@ -67,4 +77,26 @@ export function returnFocus(path: readonly Element[]): void {
     if (!element.isConnected || element.closest('[inert]')) return;
     (element as HTMLElement).focus?.({ preventScroll: true });
   }
+}
+
+/**
+ * Runs `job` once the next frame is painted: a frame's animation callbacks run just before it
+ * is drawn, and a message posted from one is handled after. Cancelled, it does not run.
+ */
+export function afterPaint(job: () => void): { cancel(): void } {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) job();
+    };
+    channel.port2.postMessage(undefined);
+  });
+  return {
+    cancel() {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    },
+  };
 }

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { focusInto, focusPath, returnFocus, wrapTab } from './modal_focus';
+import { afterPaint, focusInto, focusPath, returnFocus, wrapTab } from './modal_focus';
 
 const onWeb = Platform.OS === 'web';
 
@@ -77,7 +77,11 @@ export function ModalRegion({
   useEffect(() => {
     const region = ref.current as unknown as HTMLElement | null;
     if (!onWeb || !reachable || !region) return undefined;
-    if (!region.contains(document.activeElement)) focusInto(region);
+    // Once the frame that shows the region is painted: focusing makes the browser bring the new
+    // content's style up to date first, which inside this commit would hold that frame back.
+    const focusing = afterPaint(() => {
+      if (!region.contains(document.activeElement)) focusInto(region);
+    });
     // Content drawn after the region itself (a view loaded on demand) still gets the focus on
     // its first button, as long as the focus is only holding on to the region meanwhile.
     const lateContent = new MutationObserver(() => {
@@ -87,6 +91,7 @@ export function ModalRegion({
     const onKeyDown = (event: KeyboardEvent) => wrapTab(region, event);
     region.addEventListener('keydown', onKeyDown);
     return () => {
+      focusing.cancel();
       lateContent.disconnect();
       region.removeEventListener('keydown', onKeyDown);
     };

@@ -71,6 +71,16 @@ describe('the key-value store', () => {
     expect(again.read('id')).toBe(9007199254740993n);
   });
 
+  it('opens a file an earlier version wrote and writes it back byte for byte', async () => {
+    const written = '{"id":18446744073709551617,"token":{"v":"a\\"b\\u0001","n":[1.5,-0.25,1e+21]},"tokenId":"T-é"}';
+    putCopies(written, undefined);
+    const store = await openStore();
+    expect(store.read('id')).toBe(18446744073709551617n);
+    expect(store.read('token')).toEqual({ v: 'a"b\u0001', n: [1.5, -0.25, 1e21] });
+    // Opening brings the missing backup up to date with the same text.
+    expect(fs.readFileSync(path.join(dir, STORE_FILES.backup), 'utf8')).toBe(written);
+  });
+
   it('hands out a copy: changing what a read gave changes nothing stored', async () => {
     const store = await openStore();
     await store.write('token', { value: 'abc' });

@@ -1,11 +1,16 @@
 // The key-value store: one JSON object held in memory and persisted whole, with a backup
 // copy, after each change. The medium decides where the two copies live.
-import { parseExact, stringifyExact } from '../exact_json';
+import { defineMember, parseExact, stringifyExact } from '../exact_json';
 import type { JsonValue, KeyValueStore, StoreCopy, StoreMedium } from '../types';
 
-// Memory holds each value as its JSON text: a read hands out a fresh value that its caller
-// may change freely, and the whole object is written out without walking any value again.
-type Entries = Map<string, string>;
+// Memory holds each value read once from its text, and that text: a read hands out a copy of
+// the value, which its caller may change freely, without parsing anything again; the whole
+// object is written out from the texts without walking any value again.
+interface Entry {
+  value: JsonValue;
+  text: string;
+}
+type Entries = Map<string, Entry>;
 
 /** The store's medium failed to read; the store runs in memory for this run. */
 export class StoreUnreadableError extends Error {
@@ -22,26 +27,49 @@ function valueText(value: JsonValue): string {
   return text;
 }
 
+/** A copy as read: its text (undefined when missing) and its entries (undefined when missing or corrupt). */
+interface CopyRead {
+  text: string | undefined;
+  entries: Entries | undefined;
+}
+
 /**
- * The copy's entries when it holds a JSON object that can be written back, else undefined
- * (missing or corrupt). Everything after the read happens inside the guard: a value nested too
- * deep to walk makes the copy unreadable instead of failing the opening. A medium that fails
- * to read rejects: that copy may be whole, so it must not be rewritten.
+ * The entries of a copy's text when it holds a JSON object that can be written back, else
+ * undefined. Everything happens inside the guard: a value nested too deep to walk makes the
+ * copy unreadable instead of failing the opening.
  */
-async function readCopy(medium: StoreMedium, copy: StoreCopy): Promise<Entries | undefined> {
-  const text = await medium.read(copy);
-  if (text === undefined) return undefined;
+function entriesOf(text: string): Entries | undefined {
   try {
     const parsed = parseExact(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-    return new Map(Object.entries(parsed).map(([key, value]) => [key, valueText(value)]));
+    return new Map(Object.entries(parsed).map(([key, value]) => [key, { value, text: valueText(value) }]));
   } catch {
     return undefined;
   }
 }
 
+/**
+ * Reads a copy; one with the same text as `twin` (the copies mostly agree) is not parsed
+ * again. A medium that fails to read rejects: that copy may be whole, so it must not be rewritten.
+ */
+async function readCopy(medium: StoreMedium, copy: StoreCopy, twin?: CopyRead): Promise<CopyRead> {
+  const text = await medium.read(copy);
+  if (text === undefined) return { text, entries: undefined };
+  if (twin?.text === text) return twin;
+  return { text, entries: entriesOf(text) };
+}
+
 function serialise(entries: Entries): string {
-  return `{${Array.from(entries, ([key, text]) => `${JSON.stringify(key)}:${text}`).join(',')}}`;
+  return `{${Array.from(entries, ([key, { text }]) => `${JSON.stringify(key)}:${text}`).join(',')}}`;
+}
+
+/** A fresh copy of a value read from JSON; text and numbers are immutable and shared. */
+function copyOf(value: JsonValue): JsonValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(copyOf);
+  const copy: Record<string, JsonValue> = {};
+  for (const key of Object.keys(value)) defineMember(copy, key, copyOf(value[key]));
+  return copy;
 }
 
 export function createJsonStore(medium: StoreMedium): KeyValueStore {
@@ -61,13 +89,15 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
   return {
     async open() {
       let failure: unknown;
-      const readOrNote = (copy: StoreCopy) =>
-        readCopy(medium, copy).catch((error: unknown) => {
+      const readOrNote = (copy: StoreCopy, twin?: CopyRead) =>
+        readCopy(medium, copy, twin).catch((error: unknown): CopyRead => {
           failure ??= error;
-          return undefined;
+          return { text: undefined, entries: undefined };
         });
-      const main = await readOrNote('main');
-      const backup = await readOrNote('backup');
+      const mainRead = await readOrNote('main');
+      const backupRead = await readOrNote('backup', mainRead);
+      const main = mainRead.entries;
+      const backup = backupRead.entries;
       values = main ?? backup ?? new Map();
       if (failure !== undefined) {
         // What could be read still serves this run; the copies stay as they are on the medium.
@@ -80,21 +110,25 @@ export function createJsonStore(medium: StoreMedium): KeyValueStore {
       // waits for it, so the copies agree once the store is open; a repair that fails leaves
       // the store usable, and the next write rewrites both copies anyway.
       let repair: Promise<void> | undefined;
-      if (main && (!backup || serialise(backup) !== text)) repair = enqueue(() => medium.replace('backup', text));
+      const backupStale = !backup || (backupRead !== mainRead && serialise(backup) !== text);
+      if (main && backupStale) repair = enqueue(() => medium.replace('backup', text));
       else if (!main && backup) repair = enqueue(() => medium.replace('main', text));
       await repair?.catch(() => {});
     },
 
     read(key) {
-      const text = values.get(key);
-      return text === undefined ? undefined : parseExact(text);
+      const entry = values.get(key);
+      return entry === undefined ? undefined : copyOf(entry.value);
     },
 
     async write(key, value) {
       // What a restart would read back: JSON's own forms (NaN becomes null and so on). A value
       // JSON cannot hold rejects the write and leaves memory as it was.
       if (value === undefined) values.delete(key);
-      else values.set(key, valueText(value));
+      else {
+        const text = valueText(value);
+        values.set(key, { value: parseExact(text), text });
+      }
       if (inMemoryOnly) return;
       const text = serialise(values);
       // Main first, then the backup: while one copy is being replaced the other holds a

@@ -1,0 +1,109 @@
+// What one change did to the start-up: the app's web build at two commits, each on a preview
+// server of its own with the floor, cold-started in alternation (before, after, and each one's
+// floor), with the ratio of the medians and its 95 % interval. A lever counts only when that
+// interval leaves out 1. Usage: tsx bench/levers.ts BEFORE AFTER (commits; AFTER may be "HEAD"
+// or "work" for the working tree).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildFloorApp, exportWeb, FLOOR_PATH } from './floor_app';
+import { printTable, ratioOfMedians, ratioText, significant, summarise, writeResults } from './report';
+import { startHarness, type Harness } from './preview_harness';
+
+const root = path.resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
+
+/** The app's web build at a commit, made in a temporary folder from the same node_modules. */
+function buildAt(commit: string): { dir: string; remove(): void } {
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-lever-'));
+  if (commit === 'work') {
+    const dir = path.join(project, 'dist');
+    fs.cpSync(path.join(root, 'dist', 'web'), dir, { recursive: true });
+    return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
+  }
+  const archive = execFileSync('git', ['archive', '--format=tar', commit], { cwd: root, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', project], { input: archive });
+  for (const file of ['deployment.json']) {
+    if (fs.existsSync(path.join(root, file))) fs.copyFileSync(path.join(root, file), path.join(project, file));
+  }
+  fs.symlinkSync(fs.realpathSync(path.join(root, 'node_modules')), path.join(project, 'node_modules'), 'dir');
+  const dir = path.join(project, 'dist');
+  exportWeb(project, dir);
+  return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
+}
+
+async function firstWebsiteRequest(harness: Harness, pagePath: string): Promise<number> {
+  const context = await harness.browser.newContext();
+  try {
+    const page = await context.newPage();
+    harness.clearRequests();
+    await page.goto(harness.origin + pagePath);
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      const [first] = harness.requestTimes('/site/');
+      if (first !== undefined) return first - (await page.evaluate(() => performance.timeOrigin));
+      if (Date.now() > deadline) throw new Error(`no website request for ${pagePath}`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const [before, after] = process.argv.slice(2);
+  if (!before || !after) throw new Error('usage: tsx bench/levers.ts BEFORE AFTER');
+  const floorBuild = buildFloorApp();
+  const builds = [buildAt(before), buildAt(after)];
+  const harnesses = await Promise.all(
+    builds.map((build) => startHarness({ floorBuildDir: floorBuild.dir, appBuildDir: build.dir })),
+  );
+  try {
+    const pages = [
+      ['before', harnesses[0], '/'],
+      ['after', harnesses[1], '/'],
+      ['floor (before)', harnesses[0], FLOOR_PATH + '/'],
+      ['floor (after)', harnesses[1], FLOOR_PATH + '/'],
+    ] as const;
+    for (const [, harness, page] of pages) await firstWebsiteRequest(harness, page);
+    const samples: Record<string, number[]> = Object.fromEntries(pages.map(([name]) => [name, []]));
+    for (let run = 0; run < RUNS; run++) {
+      for (let step = 0; step < pages.length; step++) {
+        const [name, harness, page] = pages[(run + step) % pages.length];
+        samples[name].push(await firstWebsiteRequest(harness, page));
+      }
+    }
+    const change = ratioOfMedians(samples.after, samples.before);
+    const rows: Record<string, string | number>[] = pages.map(([name]) => {
+      const s = summarise(samples[name]);
+      return { measure: name, 'median ms': s.median, 'min ms': s.min, 'max ms': s.max };
+    });
+    rows.push(
+      {
+        measure: 'ratio before / its floor',
+        'median ms': ratioText(ratioOfMedians(samples.before, samples['floor (before)'])),
+      },
+      {
+        measure: 'ratio after / its floor',
+        'median ms': ratioText(ratioOfMedians(samples.after, samples['floor (after)'])),
+      },
+      {
+        measure: `ratio after / before${significant(change) ? '' : ' (within the noise)'}`,
+        'median ms': ratioText(change),
+      },
+    );
+    printTable(`lever ${before} → ${after}: first website request, ${RUNS} cold starts each, interleaved`, rows);
+    writeResults(`lever-${before.slice(0, 7)}-${after.slice(0, 7)}`, { before, after, runs: RUNS, change, samples });
+  } finally {
+    await Promise.all(harnesses.map((harness) => harness.close()));
+    for (const build of builds) build.remove();
+    floorBuild.remove();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

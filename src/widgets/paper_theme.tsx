@@ -1,0 +1,42 @@
+// Paper's theme for the overlays, which alone draw Paper's components: Paper's own MD3 theme with
+// the app's colours, given by Paper's theme provider around each overlay. Loaded with them.
+import type { ReactNode } from 'react';
+import { ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+
+import { darkTheme, lightTheme, type AppThemeData } from '../common/theme';
+import { useAppTheme } from '../common/theme_context';
+
+/**
+ * What PaperProvider makes of a complete theme it is given (core/PaperProvider.js): the theme
+ * over Paper's base, version 3, animations at full scale. The settings (icon, ripple) are
+ * Paper's defaults (core/settings.js), and nothing the overlays draw needs its portal host.
+ */
+function paperTheme(theme: AppThemeData): MD3Theme {
+  const base = theme.dark ? MD3DarkTheme : MD3LightTheme;
+  return {
+    ...base,
+    dark: theme.dark,
+    roundness: theme.roundness,
+    colors: theme.colors,
+    version: 3,
+    isV3: true,
+    animation: { ...base.animation, scale: 1 },
+  };
+}
+
+const paperThemes = new Map<AppThemeData, MD3Theme>([
+  [lightTheme, paperTheme(lightTheme)],
+  [darkTheme, paperTheme(darkTheme)],
+]);
+
+/** Paper's theme for the app's theme. */
+export function paperThemeOf(theme: AppThemeData): MD3Theme {
+  return paperThemes.get(theme) ?? paperTheme(theme);
+}
+
+/** Paper's theme provider with the app's current theme, around what draws Paper's components. */
+export function PaperTheme({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={paperThemeOf(useAppTheme())}>{children}</ThemeProvider>;
+}

@@ -1,0 +1,144 @@
+// The theme provider Metro gives Paper (src/platform/paper_shims/react_theme_provider.ts) against
+// @callstack/react-theme-provider itself: the overlays draw the same in both themes with either,
+// and useTheme, ThemeProvider and withTheme answer alike, overrides and all.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { createElement, createRef, forwardRef } from 'react';
+
+import { createTheming as createStandIn } from '../../src/platform/paper_shims/react_theme_provider';
+
+const { createTheming: createReal } = jest.requireActual('@callstack/react-theme-provider');
+
+/** The overlays in a scheme, drawn with Paper's theming on the given package; the rendered tree. */
+function drawOverlays(scheme: 'light' | 'dark', standIn: boolean): unknown {
+  let tree: unknown;
+  jest.isolateModules(() => {
+    // Required here, in the registry this drawing has to itself.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    if (standIn)
+      jest.doMock('@callstack/react-theme-provider', () =>
+        require('../../src/platform/paper_shims/react_theme_provider'),
+      );
+    else jest.dontMock('@callstack/react-theme-provider');
+    const React = require('react');
+    const { render } = require('@testing-library/react-native/pure');
+    const { AppThemeProvider } = require('../../src/common/theme_context');
+    const { darkTheme, lightTheme } = require('../../src/common/theme');
+    const { PaperTheme } = require('../../src/widgets/paper_theme');
+    const { AlertDialog } = require('../../src/widgets/alert_dialog');
+    const { PromoView } = require('../../src/widgets/promo_view');
+    const { BottomSheet } = require('../../src/widgets/bottom_sheet');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const item = { image: 'https://www.brindlewick.example/promo.png', title: 'Promo', body: 'Diskon' };
+    const view = render(
+      React.createElement(
+        AppThemeProvider,
+        { value: scheme === 'dark' ? darkTheme : lightTheme },
+        React.createElement(
+          PaperTheme,
+          null,
+          React.createElement(AlertDialog, {
+            title: 'Konfirmasi',
+            content: 'Keluar?',
+            actions: [{ label: 'Keluar', onPress: () => {} }],
+          }),
+          React.createElement(PromoView, { item, framed: true, onLater: () => {}, onOpen: () => {} }),
+          React.createElement(
+            BottomSheet,
+            { onDismiss: () => {} },
+            React.createElement(PromoView, { item, framed: false, onLater: () => {}, onOpen: () => {} }),
+          ),
+        ),
+      ),
+    );
+    tree = view.toJSON();
+    view.unmount();
+  });
+  return tree;
+}
+
+it("has everything Paper's modules take from the package", () => {
+  const paperModules = path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'lib', 'module');
+  const imported = new Set<string>();
+  const taken = new Set<string>();
+  for (const entry of fs.readdirSync(paperModules, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const text = fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    for (const [, names] of text.matchAll(/import\s+\{([^}]*)\}\s+from\s+'@callstack\/react-theme-provider'/g)) {
+      for (const name of names.split(',')) imported.add(name.trim());
+    }
+    // What the module takes from the theming it creates: `const { A, B: c } = createTheming(...)`.
+    for (const [, names] of text.matchAll(/\{([^}]*)\}\s*=\s*createTheming\(/g)) {
+      for (const name of names.split(',')) taken.add(name.split(':')[0].trim());
+    }
+  }
+  imported.delete('');
+  taken.delete('');
+  expect([...imported]).toEqual(['createTheming']);
+  const made = createStandIn({}) as Record<string, unknown>;
+  expect([...taken].filter((name) => made[name] === undefined)).toEqual([]);
+  expect(taken.size).toBeGreaterThan(0);
+});
+
+it.each(['light', 'dark'] as const)('draws the %s overlays as the package does', (scheme) => {
+  // As text: each drawing has its own handler functions, which are not what is compared.
+  expect(JSON.stringify(drawOverlays(scheme, true))).toBe(JSON.stringify(drawOverlays(scheme, false)));
+});
+
+const base = {
+  dark: false,
+  roundness: 4,
+  colors: { primary: '#111111', surface: '#FFFFFF' },
+  fonts: { default: { fontWeight: '400' } },
+};
+
+describe.each([
+  ['no overrides', undefined],
+  ['some colours', { colors: { primary: '#222222' } }],
+  [
+    'a whole other theme',
+    {
+      dark: true,
+      roundness: 2,
+      colors: { primary: '#333333', surface: '#000000' },
+      fonts: { default: { fontWeight: '500' } },
+    },
+  ],
+])('with %s', (_case, overrides) => {
+  /** What each part of a theming answers, read through a renderer. */
+  function answers(createTheming: typeof createStandIn, provided: object | undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { render } = require('@testing-library/react-native/pure');
+    const { ThemeProvider, useTheme, withTheme } = createTheming(base);
+    const seen: Record<string, unknown> = {};
+    function ReadsHook() {
+      seen.hook = useTheme(overrides as never);
+      return null;
+    }
+    const Reads = forwardRef<unknown, { theme?: object }>(function Reads({ theme }, ref) {
+      seen.withTheme = theme;
+      seen.ref = ref;
+      return null;
+    });
+    const Wrapped = withTheme(Reads as never) as never;
+    const ref = createRef();
+    const view = render(
+      createElement(
+        ThemeProvider as never,
+        provided ? { theme: provided } : {},
+        createElement(ReadsHook),
+        createElement(Wrapped, { theme: overrides, ref }),
+      ),
+    );
+    view.unmount();
+    return { hook: seen.hook, withTheme: seen.withTheme, refForwarded: seen.ref === ref };
+  }
+
+  it.each([
+    ['the default theme', undefined],
+    ['a provided theme', { ...base, roundness: 8 }],
+  ])('answers under %s as the package does', (_under, provided) => {
+    expect(answers(createStandIn, provided)).toEqual(answers(createReal, provided));
+  });
+});
