@@ -29,6 +29,6 @@ export interface ControllerState extends Readonly<HomeCollaborators> {
   readonly handledLaunches: HandledLaunches;
   /** Ids of the messages presented in this process: a delivery is presented once, whatever its paths. */
   readonly presentedMessageIds: Set<string>;
-  /** The push token changes seen while running, handled one after another (registration.ts). */
+  /** The start's registration or login, then each push token change after it, one after another (registration.ts). */
   tokenChanges: Promise<void>;
 }

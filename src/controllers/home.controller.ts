@@ -55,9 +55,15 @@ export class HomeController implements ControllerState {
   async onInit(): Promise<void> {
     await this.initDeviceVersion();
     await this.initMessaging();
-    await startRegistration(this);
-    // Only now: a token change that came meanwhile is held by the messaging service until then.
+    const registering = startRegistration(this);
+    // Listening from the turn the token came in: React Native Firebase drops a refresh that no
+    // listener takes (src/platform/native/messaging.ts). A change waits for this registration or login.
+    this.tokenChanges = registering.then(
+      () => {},
+      () => {},
+    );
     listenForTokenRefresh(this);
+    await registering;
   }
 
   registerToken(): Promise<string> {

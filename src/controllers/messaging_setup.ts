@@ -69,8 +69,9 @@ export async function initMessaging(controller: ControllerState): Promise<void> 
 }
 
 /**
- * Follows the device's push token while the app runs, once the start has registered or logged
- * in with the token it got; without a token (permission refused) there is nothing to follow.
+ * Follows the device's push token while the app runs, from the start's own answer on (each change
+ * waits for `tokenChanges`, the start's registration or login); without a token (permission
+ * refused) there is nothing to follow.
  */
 export function listenForTokenRefresh(controller: ControllerState): void {
   if (controller.messagingToken === undefined) return;

@@ -49,9 +49,9 @@ export async function startRegistration(controller: ControllerState): Promise<vo
 
 /**
  * A new push token while the app runs. Handled one after another, after the start sequence's
- * own registration or login (the listener is attached only then), so a token is registered once
- * however the refresh and the start meet. A device the backend does not know yet registers at
- * its next start; so does one whose registration of the new token fails now.
+ * own registration or login (which `tokenChanges` holds when the listener is attached), so a
+ * token is registered once however the refresh and the start meet. A device the backend does not
+ * know yet registers at its next start; so does one whose registration of the new token fails now.
  */
 export function tokenRefreshed(controller: ControllerState, token: string): Promise<void> {
   controller.messagingToken = token;

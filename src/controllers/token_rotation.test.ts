@@ -9,7 +9,7 @@ const REGISTERED = { id: 7, token: 'secret-7', tokenId: 'BW-000007' };
 
 let fake: FakePlatform;
 let controller: HomeController;
-/** Each registration answers a new identity; a test can hold the next answers back. */
+/** Each registration answers a new identity; a test can hold the next register and login answers back. */
 let registrationGate: Promise<void>;
 let nextId: number;
 
@@ -31,8 +31,9 @@ beforeEach(async () => {
   nextId = 8;
   registrationGate = Promise.resolve();
   fake.http.respond = async (post) => {
-    if (!post.address.endsWith('/tokens/register')) return httpAnswer(201, {});
+    if (!post.address.includes('/tokens/')) return httpAnswer(201, {});
     await registrationGate;
+    if (post.address.endsWith('/tokens/login')) return httpAnswer(201, {});
     const id = nextId++;
     return httpAnswer(201, { id, token: `secret-${id}`, tokenId: `BW-00000${id}` });
   };
@@ -154,38 +155,47 @@ describe('while running', () => {
 });
 
 describe('a refresh racing the start', () => {
-  it.each<[string, Record<string, JsonValue>, string, string[]]>([
+  it.each<[string, Record<string, JsonValue>, string, string[], number[]]>([
     // Firebase announces a fresh install's first token through onNewToken as well.
-    ['the first token of a new device', {}, 'fake-push-token', ['fake-push-token']],
-    ['a newer token while a new device registers', {}, 'rotated-1', ['fake-push-token', 'rotated-1']],
+    ['the first token of a new device', {}, 'fake-push-token', ['fake-push-token'], []],
+    ['a newer token while a new device registers', {}, 'rotated-1', ['fake-push-token', 'rotated-1'], []],
     [
       'a newer token while an older one is replaced',
       { ...REGISTERED, pushToken: 'older-token' },
       'rotated-1',
       ['fake-push-token', 'rotated-1'],
+      [],
     ],
     [
       'a token the start replaces anyway',
       { ...REGISTERED, pushToken: 'older-token' },
       'fake-push-token',
       ['fake-push-token'],
+      [],
     ],
-  ])('%s', async (_case, stored, refreshed, expected) => {
+    [
+      'a newer token while a known device logs in',
+      { ...REGISTERED, pushToken: 'fake-push-token' },
+      'rotated-1',
+      ['rotated-1'],
+      [7],
+    ],
+  ])('%s', async (_case, stored, refreshed, expectedRegisters, expectedLogins) => {
     storeHolds(stored);
     let open: () => void = () => {};
     registrationGate = new Promise((resolve) => (open = resolve));
     const started = controller.onInit();
     await settle();
-    // The start's registration is in flight when Firebase announces the token.
-    expect(registers()).toEqual(['fake-push-token']);
+    // The start's registration or login is in flight when Firebase announces the token.
+    expect(fake.http.posts).toHaveLength(1);
     fake.messaging.refreshToken(refreshed);
     open();
     await started;
     await settle();
 
-    expect(registers()).toEqual(expected);
+    expect(registers()).toEqual(expectedRegisters);
     expect(fake.store.values.get('pushToken')).toBe(refreshed);
-    expect(logins()).toEqual([]);
+    expect(logins()).toEqual(expectedLogins);
   });
 
   it('a refresh before the token is asked for registers that token once', async () => {

@@ -161,8 +161,6 @@ export class FakeMessaging {
   private readonly openedQueue: PushMessage[] = [];
   background: BackgroundMessageHandler | undefined;
   tokenRefreshed: ((token: string) => void)[] = [];
-  /** Refresh events sent while no handler listened, held for the first one to attach. */
-  private readonly heldRefreshes: string[] = [];
 
   async setAutoInitEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`setAutoInitEnabled(${enabled})`);
@@ -205,22 +203,19 @@ export class FakeMessaging {
   onTokenRefresh(handler: (token: string) => void): void {
     this.calls.push('onTokenRefresh');
     this.tokenRefreshed.push(handler);
-    // ReactNativeFirebaseEventEmitter.java addListener (271-283) posts the queued events to the
-    // main looper: they reach JS after the attaching call has returned.
-    const held = this.heldRefreshes.splice(0);
-    if (held.length > 0) queueMicrotask(() => held.forEach((token) => this.sendRefresh(token)));
   }
   /**
    * Firebase gives the device a new registration token (FirebaseMessagingService.onNewToken, also
-   * called for the first token after install). React Native Firebase's emitter holds the event
-   * while no JS listener waits (ReactNativeFirebaseEventEmitter.java sendEvent, 253-269).
+   * called for the first token after install); getToken answers it from then on. An event no app
+   * listener waits for is lost: the native emitter holds events only until a JS listener of that
+   * name exists (ReactNativeFirebaseEventEmitter.java sendEvent 253-269, addListener 271-283), and
+   * React Native Firebase's own JS adds one for "messaging_token_refresh" when the messaging module
+   * is created (messaging lib/index.ts 73-74 reads `this.native`, nativeEvents 531-532; app
+   * lib/internal/registry/nativeModule.ts 231-236, 245-258), forwarding each event to a JS
+   * EventEmitter that drops what no app listener takes.
    */
   refreshToken(token: string): void {
     this.currentToken = token;
-    if (this.tokenRefreshed.length === 0) this.heldRefreshes.push(token);
-    else this.sendRefresh(token);
-  }
-  private sendRefresh(token: string): void {
     for (const handler of this.tokenRefreshed) handler(token);
   }
   /** Delivers a message on the foreground stream, as the service would. */

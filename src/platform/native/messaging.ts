@@ -64,9 +64,12 @@ export const nativeMessaging: Messaging = {
   },
   onTokenRefresh(handler) {
     // FirebaseMessagingService.onNewToken sends the event through React Native Firebase's shared
-    // emitter (ReactNativeFirebaseMessagingService.java:28-31), which queues an event no JS
-    // listener waits for and sends it once one is added (ReactNativeFirebaseEventEmitter.java
-    // sendEvent 253-269, addListener 271-283): a token that changed before the app listened still arrives.
+    // emitter (ReactNativeFirebaseMessagingService.java:28-31), which queues it only while no JS
+    // listener of its name exists (ReactNativeFirebaseEventEmitter.java sendEvent 253-269). The
+    // library's own JS adds that listener when the messaging module is created (messaging
+    // lib/index.ts 73-74, 531-532; app lib/internal/registry/nativeModule.ts 231-236, 245-258)
+    // and forwards to an EventEmitter: a refresh before this handler is attached is lost, and
+    // only getToken tells of it.
     onTokenRefresh(getMessaging(), (token: unknown) => {
       if (typeof token === 'string' && token !== '') handler(token);
     });
