@@ -452,6 +452,12 @@ const devicePaths: DevicePath[] = [
       apps: ['tel:+6281234567890'],
     },
     {
+      name: `a mailto: link without a mail app, answered ${timing}, is dropped and the page goes back`,
+      installed: ['https'],
+      happens: () => void webViewDevice.navigate('mailto:cs@brindlewick.example', 'page', timing),
+      shown: SITE,
+    },
+    {
       name: `a tel: link without a tap answered ${timing} is dropped and the page goes back`,
       installed: ['https', 'tel'],
       tapped: 'nowhere',

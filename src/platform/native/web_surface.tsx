@@ -244,7 +244,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     const decideLater = (decision: Promise<NavigationDecision>, address: string) =>
       unawaited(
         decision.then((answer) => {
-          const next = late.decided(address, answer);
+          // loadInPage drops a non-web address the policy allowed (no app took it): for the view
+          // that is a refusal, and an error page the view showed meanwhile is walked back from.
+          const next = late.decided(address, answer === 'allow' && !isWebAddress(address) ? 'cancel' : answer);
           if (next === 'load') loadInPage(address);
           else if (next === 'undo') undo();
         }),
