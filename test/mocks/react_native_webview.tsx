@@ -23,7 +23,10 @@
 //   dropped and the load goes on (navigate(..., { answer: 'late' })), while the app's handler
 //   still runs, before or after the load's own events reach it.
 // - RNCWebViewClient.java:74-91: onLoadStart comes from doUpdateVisitedHistory, once the history
-//   holds the new entry (an error page too); onPageStarted sends nothing.
+//   holds the new entry (an error page too); onPageStarted sends nothing. For an error page the
+//   failure (finish, then error) comes first: Chromium's AwWebContentsObserver
+//   (didFinishNavigationInPrimaryMainFrame) reports the failed navigation before it posts
+//   doUpdateVisitedHistory for the error page it committed.
 // - RNCWebView.java:250-273, 302-318, 433-454: injected scripts run in the top document only
 //   (injectedJavaScriptBeforeContentLoaded as a load starts, injectedJavaScript when it
 //   finishes), while window.ReactNativeWebView.postMessage is given to every frame; onMessage
@@ -217,9 +220,13 @@ function loadInPage(view: DeviceView, address: string): void {
   if (replacing) view.history[view.history.length - 1] = address;
   else view.history.push(address);
   startDocument(view);
-  view.props.onLoadStart?.({ nativeEvent: { url: address } });
-  if (LOADABLE_SCHEMES.includes(schemeOf(address))) finish(view, address);
-  else fail(view, address, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+  if (LOADABLE_SCHEMES.includes(schemeOf(address))) {
+    view.props.onLoadStart?.({ nativeEvent: { url: address } });
+    finish(view, address);
+  } else {
+    fail(view, address, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+    view.props.onLoadStart?.({ nativeEvent: { url: address } });
+  }
 }
 
 /**

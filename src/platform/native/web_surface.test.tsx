@@ -465,6 +465,18 @@ const devicePaths: DevicePath[] = [
       shown: SITE,
     },
     {
+      name: `a script trying a tel: link twice, the first answered ${timing}, stays on the page it was on`,
+      installed: ['https', 'tel'],
+      tapped: 'nowhere',
+      happens: async () => {
+        webViewDevice.navigate(PAGE2);
+        webViewDevice.navigate('tel:+6281234567890', 'page', timing);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        webViewDevice.navigate('tel:+6281234567890');
+      },
+      shown: PAGE2,
+    },
+    {
       name: `a sibling site that stays inside, answered ${timing}, loads once`,
       installed: [],
       happens: () => void webViewDevice.navigate(SIBLING, 'page', timing),
