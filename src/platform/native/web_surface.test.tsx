@@ -224,6 +224,7 @@ describe('native web surface', () => {
       <NativeWebSurface
         viewKey="k"
         initialUrl={SITE}
+        websiteUrl={SITE}
         onCreated={() => {}}
         onLoadFinished={() => {}}
         onLoadError={(_address, description) => loadErrors.push(description)}
@@ -653,6 +654,26 @@ describe('the web view on a phone', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+
+  it("starts afresh at the website, not at a message's link, when the link's page keeps losing its renderer", () => {
+    const LINK = `${SITE}promo/flash-sale.html`;
+    render(
+      <HomeWebView
+        webViewKey="web-view-1"
+        homeController={new HomeController()}
+        context={{ key: 'route-1' }}
+        onCreated={() => {}}
+        onLoadProgress={() => {}}
+        routeArgs={[LINK]}
+      />,
+    );
+    const starts: string[] = [];
+    for (let loss = 0; loss < 3; loss++) {
+      act(() => webViewDevice.killRenderer());
+      starts.push(webViewDevice.current().props.source.uri);
+    }
+    expect(starts).toEqual([LINK, LINK, SITE]);
   });
 
   it.each([

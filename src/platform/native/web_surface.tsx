@@ -348,7 +348,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         let address: string;
         if (recoveries.next() === 'resume') address = addresses.resume();
         else {
-          address = latest.current.initialUrl;
+          address = latest.current.websiteUrl;
           addresses.restart(address);
         }
         canGoBack.current = false;
