@@ -202,6 +202,8 @@ export interface WebSurfaceProps {
   /** Identity of the live view: the same key keeps the same page and history. */
   viewKey: string;
   initialUrl: string;
+  /** The website's own first page: where the view starts afresh once renderers keep being lost. */
+  websiteUrl: string;
   onCreated(handle: WebViewHandle): void;
   onLoadFinished(address: string | undefined): void;
   onLoadError(address: string | undefined, description: string): void;

@@ -101,6 +101,7 @@ export function HomeWebView({
         key={webViewKey}
         viewKey={webViewKey}
         initialUrl={initialWebUrl(routeArgs)}
+        websiteUrl={configuredAddress('webUrl')}
         onCreated={(created) => {
           handle.current = created;
           onCreated(created);

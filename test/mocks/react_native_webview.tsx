@@ -23,13 +23,20 @@
 //   dropped and the load goes on (navigate(..., { answer: 'late' })), while the app's handler
 //   still runs, before or after the load's own events reach it.
 // - RNCWebViewClient.java:74-91: onLoadStart comes from doUpdateVisitedHistory, once the history
-//   holds the new entry (an error page too); onPageStarted sends nothing.
+//   holds the new entry (an error page too); onPageStarted sends nothing. For an error page the
+//   failure (finish, then error) comes first: Chromium's AwWebContentsObserver
+//   (didFinishNavigationInPrimaryMainFrame) reports the failed navigation before it posts
+//   doUpdateVisitedHistory for the error page it committed.
 // - RNCWebView.java:250-273, 302-318, 433-454: injected scripts run in the top document only
 //   (injectedJavaScriptBeforeContentLoaded as a load starts, injectedJavaScript when it
 //   finishes), while window.ReactNativeWebView.postMessage is given to every frame; onMessage
 //   carries the sending frame's origin (WebMessageListener), not whether it is the top one.
 // - src/WebView.android.tsx:283-285: other props, such as touch handlers, go to the native view,
 //   so React Native's touch events for a finger on the view reach onTouchStart/onTouchEnd.
+// - RNCWebView.java:327-348: each message of the page is posted to the UI thread once more before
+//   it goes to JS, and RNCWebViewClient.java:105-118 holds the UI thread while a navigation's
+//   question waits for its answer: the message a tap's listener posts may reach the app after
+//   the question about the link that tap followed (tap(..., 'after the question')).
 // - RNCWebViewModuleImpl.java:265-307, 360-390, 423-447: a file input opens the system chooser
 //   with the camera offered beside the files; with `capture` it starts the photo intent alone,
 //   and only when resolveActivity() finds a camera app, which on Android 11+ needs the intent in
@@ -59,6 +66,8 @@ export interface DeviceView {
   history: string[];
   /** Listeners the injected scripts added to the top document, by event type. */
   listeners: Map<string, ((event: { type: string; isTrusted: boolean }) => void)[]>;
+  /** A tap's listeners, run once the app has been asked about the navigation that follows. */
+  heldTapReports: (() => void)[];
 }
 
 export interface WebViewRecord {
@@ -171,6 +180,13 @@ function bridgeFor(view: DeviceView, origin: () => string) {
 }
 
 /** A new document starts in the top frame: its listeners are gone, the early script runs. */
+/** The page's reports of taps held back until now reach the app. */
+function deliverTapReports(view: DeviceView): void {
+  const held = view.heldTapReports;
+  view.heldTapReports = [];
+  for (const report of held) report();
+}
+
 function startDocument(view: DeviceView): void {
   view.listeners = new Map();
   runInTopDocument(view, view.props.injectedJavaScriptBeforeContentLoaded);
@@ -204,9 +220,13 @@ function loadInPage(view: DeviceView, address: string): void {
   if (replacing) view.history[view.history.length - 1] = address;
   else view.history.push(address);
   startDocument(view);
-  view.props.onLoadStart?.({ nativeEvent: { url: address } });
-  if (LOADABLE_SCHEMES.includes(schemeOf(address))) finish(view, address);
-  else fail(view, address, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+  if (LOADABLE_SCHEMES.includes(schemeOf(address))) {
+    view.props.onLoadStart?.({ nativeEvent: { url: address } });
+    finish(view, address);
+  } else {
+    fail(view, address, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+    view.props.onLoadStart?.({ nativeEvent: { url: address } });
+  }
 }
 
 /**
@@ -230,7 +250,11 @@ function navigateIn(
       return false;
     }
     const event = { url: address, lockIdentifier: nextLock++, navigationType: 'other', loading: true };
-    const ask = () => view.props.onShouldStartLoadWithRequest?.(event) ?? true;
+    const ask = () => {
+      const answer = view.props.onShouldStartLoadWithRequest?.(event) ?? true;
+      deliverTapReports(view);
+      return answer;
+    };
     if (timing !== 'in time') {
       // The package stopped waiting: the load goes on whatever the handler answers.
       if (timing === 'late, handler first') ask();
@@ -242,6 +266,7 @@ function navigateIn(
     // The app's answer: true lets the view load (shouldOverrideUrlLoading returns false).
     if (!ask()) return false;
   }
+  deliverTapReports(view);
   if (frame === 'sub-frame') view.frames.push(address);
   else loadInPage(view, address);
   return true;
@@ -270,16 +295,27 @@ export const webViewDevice = {
 
   /**
    * A finger taps the view: React Native's touch events, and a trusted click in the document it
-   * lands in (the top one's listeners hear only taps on the page itself).
+   * lands in (the top one's listeners hear only taps on the page itself). Their messages reach
+   * the app before the question about the navigation the tap starts, or after it.
    */
-  tap(frame: 'page' | 'sub-frame' = 'page'): void {
+  tap(
+    frame: 'page' | 'sub-frame' = 'page',
+    report: 'before the question' | 'after the question' = 'before the question',
+  ): void {
     const view = current();
     view.props.onTouchStart?.({ nativeEvent: {} });
     view.props.onTouchEnd?.({ nativeEvent: {} });
     if (frame !== 'page') return;
-    for (const type of ['pointerup', 'click']) {
-      for (const listener of view.listeners.get(type) ?? []) listener({ type, isTrusted: true });
-    }
+    const listeners = ['pointerup', 'click'].flatMap((type) =>
+      (view.listeners.get(type) ?? []).map((listener) => () => listener({ type, isTrusted: true })),
+    );
+    if (report === 'after the question') view.heldTapReports.push(...listeners);
+    else for (const listener of listeners) listener();
+  },
+
+  /** Tap reports still held back reach the app now. */
+  deliverTapReports(): void {
+    deliverTapReports(current());
   },
 
   /** A script of a frame posts a message through window.ReactNativeWebView. */
@@ -326,6 +362,7 @@ export const webViewDevice = {
     const view = current();
     if (view.props.onOpenWindow) view.props.onOpenWindow({ nativeEvent: { targetUrl: address } });
     else webViewRecord.systemBrowser.push(address);
+    deliverTapReports(view);
   },
 
   /** The first load (or a reload) ends well. */
@@ -381,6 +418,7 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
         dead: false,
         mounted: true,
         listeners: new Map(),
+        heldTapReports: [],
         history: props.source?.uri ? [props.source.uri] : [],
       };
       startDocument(state.current);

@@ -17,14 +17,16 @@ describe('navigations the view went on with', () => {
         fc.constantFrom<'allow' | 'cancel'>('allow', 'cancel'),
         fc.boolean(),
         fc.boolean(),
-        fc.nat(2),
+        // Where the view's reports of the load come: an error page is reported twice (the
+        // error, then its history entry), a page once.
+        fc.array(fc.nat(3), { minLength: 1, maxLength: 2 }),
         (answer, answeredAtOnce, viewWentOn, showAt) => {
           const late = new LateNavigations(() => 0);
           let undos = 0;
           let loads = 0;
           // The handler answers in the same turn (a plain cancel) or later (the policy's promise).
           const steps: Step[] = answeredAtOnce ? ['refuse'] : ['refuse', 'decide'];
-          if (viewWentOn) steps.splice(Math.min(showAt, steps.length), 0, 'show');
+          if (viewWentOn) for (const at of showAt) steps.splice(Math.min(at, steps.length), 0, 'show');
           const shownBeforeAnswer = viewWentOn && steps.indexOf('show') < steps.indexOf('decide');
           for (const step of steps) {
             if (step === 'show' && late.shown(ADDRESS)) undos++;
@@ -40,6 +42,8 @@ describe('navigations the view went on with', () => {
           // An allowed address is loaded unless the view is known to show it already; when the
           // late load's events come after the answer, the page loads it twice, which is harmless.
           expect(loads).toBe(!answeredAtOnce && answer === 'allow' && !shownBeforeAnswer ? 1 : 0);
+          // The page tries the address again at once, and is told no in time: nothing to undo.
+          expect(late.refused(ADDRESS, 'cancel')).toBe(false);
         },
       ),
     );

@@ -22,6 +22,10 @@ export type AfterDecision = 'load' | 'undo' | 'nothing';
 export class LateNavigations {
   private readonly refusals = new Map<string, Refusal>();
   private readonly shownAt = new Map<string, number>();
+  // Addresses whose late load has just been settled (walked back from, or kept). The view reports
+  // one load more than once (an error page: the error, then its history entry), and a report after
+  // the settling is no new load: taken for one, it would walk back from the next page's refusal.
+  private readonly settledAt = new Map<string, number>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -30,8 +34,9 @@ export class LateNavigations {
     this.expire();
     const shown = this.shownAt.has(address);
     this.shownAt.delete(address);
+    this.settledAt.delete(address);
     if (shown && decision === 'cancel') {
-      this.refusals.delete(address);
+      this.settle(address);
       return true;
     }
     this.refusals.set(address, { at: this.now(), decision, shown });
@@ -41,6 +46,7 @@ export class LateNavigations {
   /** The view let the address load at once: an earlier refusal of it no longer stands. */
   allowed(address: string): void {
     this.refusals.delete(address);
+    this.settledAt.delete(address);
   }
 
   /**
@@ -50,7 +56,7 @@ export class LateNavigations {
   decided(address: string, decision: 'allow' | 'cancel'): AfterDecision {
     this.expire();
     const refusal = this.refusals.get(address);
-    if (decision === 'allow' || refusal?.shown) this.refusals.delete(address);
+    if (decision === 'allow' || refusal?.shown) this.settle(address);
     if (decision === 'allow') return refusal?.shown ? 'nothing' : 'load';
     if (refusal?.shown) return 'undo';
     if (refusal) refusal.decision = 'cancel';
@@ -60,21 +66,30 @@ export class LateNavigations {
   /** The view shows the address (its history has the entry, or its error page). True: undo now. */
   shown(address: string): boolean {
     this.expire();
+    if (this.settledAt.has(address)) return false;
     const refusal = this.refusals.get(address);
     if (!refusal) {
       this.shownAt.set(address, this.now());
       return false;
     }
     if (refusal.decision === 'cancel') {
-      this.refusals.delete(address);
+      this.settle(address);
       return true;
     }
     refusal.shown = true;
     return false;
   }
 
+  private settle(address: string): void {
+    this.refusals.delete(address);
+    this.settledAt.set(address, this.now());
+  }
+
   private expire(): void {
     const now = this.now();
+    for (const [address, at] of this.settledAt) {
+      if (now - at > SHOWN_WINDOW_MS) this.settledAt.delete(address);
+    }
     for (const [address, refusal] of this.refusals) {
       if (now - refusal.at > REFUSAL_WINDOW_MS) this.refusals.delete(address);
     }

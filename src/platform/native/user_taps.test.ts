@@ -1,4 +1,4 @@
-import { TAP_WINDOW_MS, UserTaps } from './user_taps';
+import { TAP_REPORT_WAIT_MS, TAP_WINDOW_MS, UserTaps } from './user_taps';
 
 describe("the user's own taps", () => {
   it.each<[string, number | undefined, number | undefined, boolean]>([
@@ -22,5 +22,25 @@ describe("the user's own taps", () => {
     }
     now = 100_000;
     expect(taps.justTappedPage()).toBe(counts);
+  });
+});
+
+describe("waiting for the page's report of a tap", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (taps: UserTaps) => void, boolean]>([
+    ['the report comes', (taps) => taps.tappedTopDocument(), true],
+    ['no report comes in time', () => jest.advanceTimersByTime(TAP_REPORT_WAIT_MS), false],
+    ['the view goes first', (taps) => taps.stop(), false],
+  ])('%s: %p', async (_what, then, reported) => {
+    const taps = new UserTaps();
+    taps.touched();
+    expect(taps.reportMayFollow()).toBe(true);
+    const answer = taps.nextTopDocumentTap();
+    then(taps);
+    await expect(answer).resolves.toBe(reported);
+    // Nothing is left waiting or ticking.
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

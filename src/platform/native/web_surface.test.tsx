@@ -23,7 +23,7 @@ import { HomeController } from '../../controllers/home.controller';
 import { HomeWebView, WebViewRendererGone } from '../../screens/home_webview';
 import { installPlatform, type WebViewHandle } from '../index';
 import { nativeLauncher } from './launcher';
-import { TAP_WINDOW_MS } from './user_taps';
+import { TAP_REPORT_WAIT_MS, TAP_WINDOW_MS } from './user_taps';
 import { navigationScript, NativeWebSurface, webViewSettings } from './web_surface';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/react_native_webview'));
@@ -224,6 +224,7 @@ describe('native web surface', () => {
       <NativeWebSurface
         viewKey="k"
         initialUrl={SITE}
+        websiteUrl={SITE}
         onCreated={() => {}}
         onLoadFinished={() => {}}
         onLoadError={(_address, description) => loadErrors.push(description)}
@@ -260,8 +261,11 @@ interface DevicePath {
   installed: string[];
   /** Further schemes the deployment declares (launchSchemes). */
   launchSchemes?: string[];
-  /** Where the user tapped just before (default: the page itself). */
-  tapped?: 'page' | 'sub-frame' | 'nowhere';
+  /**
+   * Where the user tapped just before (default: the page itself); "late" when the page's report
+   * of the tap reaches the app after the question about the navigation.
+   */
+  tapped?: 'page' | 'page, reported late' | 'sub-frame' | 'nowhere';
   /** What happens on the phone once the site has loaded. */
   happens(): void | Promise<void>;
   /** What the user sees afterwards. */
@@ -379,6 +383,22 @@ const devicePaths: DevicePath[] = [
     shown: SITE,
   },
   {
+    name: "a tel: link opens the dialler also when the page's report of the tap comes after the question",
+    installed: ['https', 'tel'],
+    tapped: 'page, reported late',
+    happens: () => void webViewDevice.navigate('tel:+6281234567890'),
+    shown: SITE,
+    apps: ['tel:+6281234567890'],
+  },
+  {
+    name: "window.open() to the messenger goes to the messenger also when the tap's report comes after",
+    installed: ['https'],
+    tapped: 'page, reported late',
+    happens: () => webViewDevice.openWindow('https://wa.me/6281234567890'),
+    shown: SITE,
+    apps: ['https://wa.me/6281234567890'],
+  },
+  {
     name: 'a tel: link without a tap of the user (a script, a redirect) is dropped',
     installed: ['https', 'tel'],
     tapped: 'nowhere',
@@ -425,11 +445,37 @@ const devicePaths: DevicePath[] = [
       browserViews: [SIBLING],
     },
     {
+      name: `a tel: link answered ${timing}, its tap reported after the question, opens the dialler and the page goes back`,
+      installed: ['https', 'tel'],
+      tapped: 'page, reported late',
+      happens: () => void webViewDevice.navigate('tel:+6281234567890', 'page', timing),
+      shown: SITE,
+      apps: ['tel:+6281234567890'],
+    },
+    {
+      name: `a mailto: link without a mail app, answered ${timing}, is dropped and the page goes back`,
+      installed: ['https'],
+      happens: () => void webViewDevice.navigate('mailto:cs@brindlewick.example', 'page', timing),
+      shown: SITE,
+    },
+    {
       name: `a tel: link without a tap answered ${timing} is dropped and the page goes back`,
       installed: ['https', 'tel'],
       tapped: 'nowhere',
       happens: () => void webViewDevice.navigate('tel:+6281234567890', 'page', timing),
       shown: SITE,
+    },
+    {
+      name: `a script trying a tel: link twice, the first answered ${timing}, stays on the page it was on`,
+      installed: ['https', 'tel'],
+      tapped: 'nowhere',
+      happens: async () => {
+        webViewDevice.navigate(PAGE2);
+        webViewDevice.navigate('tel:+6281234567890', 'page', timing);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        webViewDevice.navigate('tel:+6281234567890');
+      },
+      shown: PAGE2,
     },
     {
       name: `a sibling site that stays inside, answered ${timing}, loads once`,
@@ -471,9 +517,12 @@ describe('the web view on a phone', () => {
   it.each(devicePaths)('$name', async (path) => {
     const { phone, browserViews } = startOnPhone(path);
     const tapped = path.tapped ?? 'page';
-    if (tapped !== 'nowhere') act(() => webViewDevice.tap(tapped));
+    if (tapped === 'page, reported late') act(() => webViewDevice.tap('page', 'after the question'));
+    else if (tapped !== 'nowhere') act(() => webViewDevice.tap(tapped));
     await act(async () => path.happens());
     await settle();
+    // A touch without a report of the page waits that long for one.
+    if (tapped === 'sub-frame') await act(() => new Promise((resolve) => setTimeout(resolve, TAP_REPORT_WAIT_MS + 50)));
 
     expect(webViewDevice.shown()).toBe(path.shown);
     expect(phone.started).toEqual(path.apps ?? []);
@@ -484,11 +533,15 @@ describe('the web view on a phone', () => {
 
   it('opens another app only after a tap on the page, and ends on a page of the site, whatever happens in whatever order', async () => {
     type Step =
-      | { kind: 'tap'; where: 'page' | 'sub-frame' }
+      | { kind: 'tap'; where: 'page' | 'sub-frame'; report: 'before the question' | 'after the question' }
       | { kind: 'wait'; ms: number }
       | { kind: 'navigate'; address: string; frame: 'page' | 'sub-frame'; timing: AnswerTiming };
     const step: fc.Arbitrary<Step> = fc.oneof(
-      fc.record({ kind: fc.constant('tap' as const), where: fc.constantFrom('page' as const, 'sub-frame' as const) }),
+      fc.record({
+        kind: fc.constant('tap' as const),
+        where: fc.constantFrom('page' as const, 'sub-frame' as const),
+        report: fc.constantFrom('before the question' as const, 'after the question' as const),
+      }),
       // Well inside or well past the window, so that the test's own running time never tips a case.
       fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(0, 300, TAP_WINDOW_MS + 1000) }),
       fc.record({
@@ -517,9 +570,11 @@ describe('the web view on a phone', () => {
           try {
             for (const next of steps) {
               const launchesBefore = phone.started.length + browserViews.length;
+              // A report held back for a question that never came reaches the app soon anyway.
+              if (next.kind !== 'navigate') act(() => webViewDevice.deliverTapReports());
               if (next.kind === 'wait') skipped += next.ms;
               if (next.kind === 'tap') {
-                act(() => webViewDevice.tap(next.where));
+                act(() => webViewDevice.tap(next.where, next.report));
                 if (next.where === 'page') pageTappedAt = Date.now();
               }
               // Whether the app, asked now, must count the navigation as the user's own.
@@ -528,6 +583,12 @@ describe('the web view on a phone', () => {
                 act(() => void webViewDevice.navigate(next.address, next.frame, next.timing));
                 await settle();
                 await settle();
+                // A touch whose report does not come holds the answer for a moment, and with it
+                // the way back from what the view loaded meanwhile.
+                if (![SITE, PAGE2].includes(webViewDevice.shown())) {
+                  await act(() => new Promise((resolve) => setTimeout(resolve, TAP_REPORT_WAIT_MS + 50)));
+                  await settle();
+                }
               }
               const launched = phone.started.length + browserViews.length - launchesBefore;
               if (launched > 0) expect(tappedPage).toBe(true);
@@ -593,6 +654,26 @@ describe('the web view on a phone', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+
+  it("starts afresh at the website, not at a message's link, when the link's page keeps losing its renderer", () => {
+    const LINK = `${SITE}promo/flash-sale.html`;
+    render(
+      <HomeWebView
+        webViewKey="web-view-1"
+        homeController={new HomeController()}
+        context={{ key: 'route-1' }}
+        onCreated={() => {}}
+        onLoadProgress={() => {}}
+        routeArgs={[LINK]}
+      />,
+    );
+    const starts: string[] = [];
+    for (let loss = 0; loss < 3; loss++) {
+      act(() => webViewDevice.killRenderer());
+      starts.push(webViewDevice.current().props.source.uri);
+    }
+    expect(starts).toEqual([LINK, LINK, SITE]);
   });
 
   it.each([

@@ -223,8 +223,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     return () => {
       appState.remove();
       network.remove();
+      taps.stop();
     };
-  }, []);
+  }, [taps]);
 
   const callbacks = useMemo(() => {
     /** Walks back from a page the package loaded although the app had said no. */
@@ -243,11 +244,25 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     const decideLater = (decision: Promise<NavigationDecision>, address: string) =>
       unawaited(
         decision.then((answer) => {
-          const next = late.decided(address, answer);
+          // loadInPage drops a non-web address the policy allowed (no app took it): for the view
+          // that is a refusal, and an error page the view showed meanwhile is walked back from.
+          const next = late.decided(address, answer === 'allow' && !isWebAddress(address) ? 'cancel' : answer);
           if (next === 'load') loadInPage(address);
           else if (next === 'undo') undo();
         }),
       );
+    /**
+     * The policy's decision for an address the page goes to now. A refusal for want of a tap is
+     * taken back when the page's report of the tap that touched the view comes just after.
+     */
+    const decide = (address: string): NavigationDecision | Promise<NavigationDecision> => {
+      const byUserTap = taps.justTappedPage();
+      const decision = latest.current.onNavigation(address, byUserTap);
+      if (decision !== 'cancel' || byUserTap || !taps.reportMayFollow()) return decision;
+      return taps
+        .nextTopDocumentTap()
+        .then((reported) => (reported ? latest.current.onNavigation(address, true) : 'cancel'));
+    };
     /** The view reports an address it shows; one it was told not to load is walked back from. */
     const shows = (address: string | undefined) => {
       if (address && late.shown(address)) undo();
@@ -257,7 +272,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
         const { url } = request;
         if (passes.take(url)) return true;
-        const decision = latest.current.onNavigation(url, taps.justTappedPage());
+        const decision = decide(url);
         if (typeof decision === 'string') {
           if (decision === 'allow') late.allowed(url);
           else if (late.refused(url, 'cancel')) undo();
@@ -273,7 +288,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // The package has already kept the new window from loading anything; the app never
         // opens a second window, so an allowed address loads in this one.
         const { targetUrl } = event.nativeEvent;
-        const decision = latest.current.onNavigation(targetUrl, taps.justTappedPage());
+        const decision = decide(targetUrl);
         if (typeof decision !== 'string') decideLater(decision, targetUrl);
         else if (decision === 'allow') loadInPage(targetUrl);
       },
@@ -333,7 +348,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         let address: string;
         if (recoveries.next() === 'resume') address = addresses.resume();
         else {
-          address = latest.current.initialUrl;
+          address = latest.current.websiteUrl;
           addresses.restart(address);
         }
         canGoBack.current = false;
