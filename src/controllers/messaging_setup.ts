@@ -86,7 +86,19 @@ async function handleTap(controller: HomeController, message: PushMessage): Prom
   if (!controller.handledLaunches.claim(message)) return;
   // The launching message's line, on purpose: an established log line (controllers/README.md).
   platform().log.debug('Handling an initial message: ' + messageIdText(message));
-  await controller.handleMessage(message);
+  // A tap during the splash comes as soon as this listener is attached, before the shell's first
+  // frame: the screen must be up to show it.
+  await routeStack.hostReady();
+  await handleLaunching(controller, message);
+}
+
+/** Hands a tapped message on, and once its handling has ended remembers it for later processes. */
+async function handleLaunching(controller: HomeController, message: PushMessage): Promise<void> {
+  try {
+    await controller.handleMessage(message);
+  } finally {
+    controller.handledLaunches.remember(message);
+  }
 }
 
 /**
@@ -121,7 +133,7 @@ async function askLaunchingMessages(controller: HomeController): Promise<void> {
     if (!controller.handledLaunches.claim(message)) continue;
     log.debug('Handling an initial message: ' + messageIdText(message));
     const launching = message;
-    unawaited(routeStack.hostReady().then(() => controller.handleMessage(launching)));
+    unawaited(routeStack.hostReady().then(() => handleLaunching(controller, launching)));
   }
 }
 
