@@ -55,7 +55,8 @@ export class App {
   /**
    * Loads the configuration; never fails. The cloud project and the remote configuration get
    * until CONFIG_DEADLINE_MS after `startedAt` (the root's mount); a fetch that fails or is not
-   * done by then leaves the values the service holds. Any other failure ends it, keeping what was set so far.
+   * done by then leaves the values the service holds. Any other failure ends it, keeping what
+   * was set so far.
    */
   static async init(startedAt: number = Date.now()): Promise<void> {
     const config = App.config;
@@ -70,7 +71,8 @@ export class App {
           log.debug(`Remote config failed after start-up went on: ${String(error)}`),
         );
       }
-      // Without its defaults the service may hold nothing readable yet; the built-in values are what it would answer.
+      // Not given its defaults in time, the service may hold nothing readable yet (React Native
+      // Firebase reads nothing before a native call answers): the built-in values stand in.
       const remoteConfig = App.remoteConfig;
       const defaults = builtInDefaults();
       const read =

@@ -1,7 +1,9 @@
 // HomeController: the app's one long-lived controller. It owns the device's identity at the
-// backend and the two texts the drawer shows; each group of its operations lives in a
-// module of its own beside this file, and the class keeps the names the rest of the app calls.
-// What it shows and how it reports are collaborators handed in, so tests give it fakes.
+// backend and the two texts the drawer shows; each group of its operations lives in a module
+// of its own beside this file, which takes the controller's state (controller_state.ts) and
+// calls the other modules directly. The class keeps the names the rest of the app calls and is
+// called by nothing in this folder but the background handler's entry. What it shows and how
+// it reports are collaborators handed in, so tests give it fakes.
 import { platform, type KeyValueStore, type PushMessage, type UrlLauncher } from '../platform';
 import { ObservableText } from '../platform/services/observable_text';
 import type { UiContext } from '../platform/services/route_stack';
@@ -26,35 +28,21 @@ import {
 } from './promotions';
 import { HandledLaunches } from './handled_launches';
 import { confirmExitDialog } from './exit_dialog';
+import type { ControllerState, HomeCollaborators } from './controller_state';
 
-/** What the controller works with beyond the platform; each has the app's own by default. */
-export interface HomeCollaborators {
-  /** Shows the update prompt, the exit question and promotions. */
-  presenter: Presenter;
-  /** Sends a status report on a promotional message to the backend; completes whatever the outcome. */
-  reporter: (status: MessageStatus, id: string) => Promise<void>;
-  /** Opens a promotion's link and the update download outside the app. */
-  launcher: UrlLauncher;
-}
-
-export class HomeController {
-  /** The push registration token; set only when permission was granted and a token came. */
+export class HomeController implements ControllerState {
   messagingToken: string | undefined = undefined;
   readonly box: KeyValueStore;
   readonly tokenIdText = new ObservableText();
   readonly versionText = new ObservableText();
-  /** Whether initMessaging has asked for the launching message; later Activities ask again. */
   initialMessageAsked = false;
-  /** The notification taps handled (initial or opened), each once, remembered across processes. */
   readonly handledLaunches = new HandledLaunches();
-  /** Ids of the messages presented in this process: a delivery is presented once, whatever its paths. */
   readonly presentedMessageIds = new Set<string>();
-  /** The push token changes seen while running, handled one after another (registration.ts). */
   tokenChanges: Promise<void> = Promise.resolve();
 
   readonly presenter: Presenter;
   readonly launcher: UrlLauncher;
-  private readonly reporter: HomeCollaborators['reporter'];
+  readonly reporter: HomeCollaborators['reporter'];
 
   constructor(collaborators: Partial<HomeCollaborators> = {}) {
     this.box = platform().store;
@@ -77,7 +65,7 @@ export class HomeController {
   }
 
   loginToken(id: number | bigint): Promise<void> {
-    return loginToken(this, id);
+    return loginToken(id);
   }
 
   messageStatus(status: MessageStatus, id: string): Promise<void> {

@@ -2,6 +2,7 @@ import { App } from '../abstracts/app';
 import { installPlatform, type PushMessage } from '../platform';
 import { fakePlatform, never, type FakePlatform } from '../../test/fakes';
 import { routeStack } from '../platform/services/route_stack';
+import type { Presenter } from '../widgets/prompts';
 import { HomeController } from './home.controller';
 
 const DEFAULT_TOPICS = ['brindlewick', 'corvalinth', 'pemberlaine', 'tessaroy'].map((name) => ({ name }));
@@ -14,7 +15,13 @@ const promo: PushMessage = {
 
 let fake: FakePlatform;
 let controller: HomeController;
-let handled: PushMessage[];
+/** The "id" of every promotion handled, in order: its handling starts with the "impression" report. */
+let handled: string[];
+const quietPresenter: Presenter = {
+  updatePrompt: async () => {},
+  exitQuestion: async () => {},
+  promotion: async () => {},
+};
 
 /** Lets the promises started without waiting run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -23,12 +30,13 @@ beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
   App.config.set('topics', DEFAULT_TOPICS);
-  controller = new HomeController();
   handled = [];
-  // A stand-in for the message handling, which is not this module's: it records what it is given.
-  controller.handleMessage = async (message) => {
-    handled.push(message);
-  };
+  controller = new HomeController({
+    presenter: quietPresenter,
+    reporter: async (status, id) => {
+      if (status === 'impression') handled.push(id);
+    },
+  });
 });
 
 afterEach(() => routeStack.hostUnmounted());
@@ -82,10 +90,10 @@ describe('initMessaging', () => {
     routeStack.hostMounted('/');
 
     fake.messaging.deliverForeground(promo);
-    fake.messaging.deliverOpened({ ...promo, messageId: 'opened-1' });
+    fake.messaging.deliverOpened({ ...promo, messageId: 'opened-1', data: { ...promo.data, id: '8' } });
     await settle();
 
-    expect(handled.map((message) => message.messageId)).toEqual([promo.messageId, 'opened-1']);
+    expect(handled).toEqual(['7', '8']);
     expect(fake.logs).toEqual(
       expect.arrayContaining([
         'Handling a foreground message: ' + promo.messageId,
@@ -101,8 +109,9 @@ describe('initMessaging', () => {
     await settle();
 
     fake.messaging.deliverForeground(promo);
+    await settle();
 
-    expect(handled).toEqual([promo]);
+    expect(handled).toEqual(['7']);
   });
 
   it.each([
@@ -138,7 +147,7 @@ describe('initMessaging', () => {
 
     routeStack.hostMounted('/');
     await settle();
-    expect(handled).toEqual([promo]);
+    expect(handled).toEqual(['7']);
     expect(fake.logs.filter((line) => line.startsWith('Handling an initial message: '))).toEqual([
       'Handling an initial message: ' + promo.messageId,
     ]);
@@ -165,16 +174,16 @@ describe('initMessaging', () => {
 
   it('reports a failed handling without stopping later deliveries', async () => {
     await controller.initMessaging();
-    const failure = new Error('bad message');
-    controller.handleMessage = async () => {
-      throw failure;
-    };
+    // A "type" with a fraction is of no kind a sender should use: its handling fails.
+    const broken: PushMessage = { ...promo, data: { ...promo.data, type: 1.5 } };
 
-    fake.messaging.deliverForeground(promo);
+    fake.messaging.deliverForeground(broken);
+    fake.messaging.deliverForeground(broken);
     fake.messaging.deliverForeground(promo);
     await settle();
 
-    expect(fake.reported).toEqual([failure, failure]);
+    expect(fake.reported).toEqual([expect.any(TypeError), expect.any(TypeError)]);
+    expect(handled).toEqual(['7']);
   });
 });
 
@@ -186,7 +195,8 @@ describe('firebaseMessagingBackgroundHandler', () => {
 
     expect(fake.calls).toEqual(['initializeApp']);
     expect(fake.logs).toContain('Handling a background message: ' + promo.messageId);
-    expect(handled).toEqual([promo]);
+    await settle();
+    expect(handled).toEqual(['7']);
   });
 
   it('hands nothing on when the cloud project cannot start', async () => {

@@ -5,7 +5,8 @@ import { readHeldSettings } from '../abstracts/held_settings';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { platform, unawaited, type AuthorizationStatus, type PermissionOptions, type PushMessage } from '../platform';
 import { routeStack } from '../platform/services/route_stack';
-import type { HomeController } from './home.controller';
+import type { ControllerState } from './controller_state';
+import { handleMessage } from './promotions';
 import { tokenRefreshed } from './registration';
 
 /** The options sent with every permission request. */
@@ -40,20 +41,20 @@ function firstTopicName(): string {
  * subscribes to the first topic and takes the token into `messagingToken`. Catches nothing:
  * a failing step ends it, with the handlers attached so far left in place.
  */
-export async function initMessaging(controller: HomeController): Promise<void> {
+export async function initMessaging(controller: ControllerState): Promise<void> {
   const messaging = platform().messaging;
   const log = platform().log;
   await messaging.setAutoInitEnabled(true);
 
   // From here to the permission request nothing waits, so every handler is in place first.
   try {
-    messaging.setBackgroundMessageHandler((message) => controller.firebaseMessagingBackgroundHandler(message));
+    messaging.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(controller, message));
   } catch {
     // Background delivery is a bonus; its failure must not keep the rest from starting.
   }
   messaging.onMessage((message) => {
     log.debug('Handling a foreground message: ' + messageIdText(message));
-    unawaited(controller.handleMessage(message));
+    unawaited(handleMessage(controller, message));
   });
   controller.initialMessageAsked = true;
   askInitialMessage(controller);
@@ -71,7 +72,7 @@ export async function initMessaging(controller: HomeController): Promise<void> {
  * Follows the device's push token while the app runs, once the start has registered or logged
  * in with the token it got; without a token (permission refused) there is nothing to follow.
  */
-export function listenForTokenRefresh(controller: HomeController): void {
+export function listenForTokenRefresh(controller: ControllerState): void {
   if (controller.messagingToken === undefined) return;
   platform().messaging.onTokenRefresh((token) => unawaited(tokenRefreshed(controller, token)));
 }
@@ -81,7 +82,7 @@ export function listenForTokenRefresh(controller: HomeController): void {
  * as the next answer of the initial message query, which a later Activity asks (and, after the
  * process died, the restored Activity's intent names it again): one tap, one showing.
  */
-async function handleTap(controller: HomeController, message: PushMessage): Promise<void> {
+async function handleTap(controller: ControllerState, message: PushMessage): Promise<void> {
   await controller.handledLaunches.ready();
   if (!controller.handledLaunches.claim(message)) return;
   // The launching message's line, on purpose: an established log line (controllers/README.md).
@@ -93,9 +94,9 @@ async function handleTap(controller: HomeController, message: PushMessage): Prom
 }
 
 /** Hands a tapped message on, and once its handling has ended remembers it for later processes. */
-async function handleLaunching(controller: HomeController, message: PushMessage): Promise<void> {
+async function handleLaunching(controller: ControllerState, message: PushMessage): Promise<void> {
   try {
-    await controller.handleMessage(message);
+    await handleMessage(controller, message);
   } finally {
     controller.handledLaunches.remember(message);
   }
@@ -114,11 +115,11 @@ const INITIAL_QUESTIONS = 3;
  * shell's first frame. A later tap's message may answer first; asking on means the Activity's
  * own launching message still comes, and a message already handled is skipped.
  */
-export function askInitialMessage(controller: HomeController): void {
+export function askInitialMessage(controller: ControllerState): void {
   unawaited(askLaunchingMessages(controller));
 }
 
-async function askLaunchingMessages(controller: HomeController): Promise<void> {
+async function askLaunchingMessages(controller: ControllerState): Promise<void> {
   const log = platform().log;
   for (let question = 0; question < INITIAL_QUESTIONS; question++) {
     let message: PushMessage | null;
@@ -139,7 +140,7 @@ async function askLaunchingMessages(controller: HomeController): Promise<void> {
 
 /** A message that arrived in the background: the cloud project and the held settings first, then the handling. */
 export async function firebaseMessagingBackgroundHandler(
-  controller: HomeController,
+  controller: ControllerState,
   message: PushMessage,
 ): Promise<void> {
   await platform().cloudProject.initializeApp(DefaultFirebaseOptions.currentPlatform);
@@ -147,5 +148,5 @@ export async function firebaseMessagingBackgroundHandler(
   if (!App.config.has('apiUrl')) await readHeldSettings();
   platform().log.debug('Handling a background message: ' + messageIdText(message));
   // Reported as it comes; presented only once its notification is tapped (promotions.ts).
-  unawaited(controller.handleMessage(message, { background: true }));
+  unawaited(handleMessage(controller, message, { background: true }));
 }

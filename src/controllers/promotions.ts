@@ -7,7 +7,7 @@ import { MessageItem } from '../models/message.item';
 import { readAddressParts } from '../utils/address_reading';
 import type { PromotionLayout } from '../widgets/prompts';
 import type { MessageStatus } from './backend_api';
-import type { HomeController } from './home.controller';
+import type { ControllerState } from './controller_state';
 
 /** Shown as a popup dialog. */
 const TYPE_POPUP = 0;
@@ -24,7 +24,7 @@ export interface Delivery {
 }
 
 export async function handleMessage(
-  controller: HomeController,
+  controller: ControllerState,
   message: PushMessage,
   delivery: Delivery = {},
 ): Promise<void> {
@@ -53,7 +53,7 @@ export async function handleMessage(
 
   // A "type" of a kind no sender should use throws here and drops the message; the
   // rejection reaches whoever started the handling (the uncaught-error report).
-  const type = controller.intOrStringValue(data.type);
+  const type = intOrStringValue(data.type);
   const { title, body } = notification;
   if (title == null || body == null || image == null) return;
 
@@ -66,8 +66,8 @@ export async function handleMessage(
   if (shown) await shown;
   const context = routeStack.currentContext();
   if (!context || !firstPresentation(controller, message)) return;
-  if (type === TYPE_SHEET) controller.showBottomDialog(context, item);
-  else controller.showPopupDialog(context, item);
+  if (type === TYPE_SHEET) showBottomDialog(controller, context, item);
+  else showPopupDialog(controller, context, item);
 }
 
 /**
@@ -104,7 +104,7 @@ function nextForeground(): Promise<void> {
  * and the launching-message query both deliver, is presented once. Without an id a message
  * cannot be recognised again.
  */
-function firstPresentation(controller: HomeController, message: PushMessage): boolean {
+function firstPresentation(controller: ControllerState, message: PushMessage): boolean {
   const id = message.messageId;
   if (id === undefined) return true;
   if (controller.presentedMessageIds.has(id)) return false;
@@ -143,21 +143,21 @@ function wholeNumberIn(text: string): number | undefined {
 }
 
 /** Shows the promotion; "LIHAT PROMO" opens its link. Nobody waits for it to close. */
-function present(controller: HomeController, context: UiContext, item: MessageItem, layout: PromotionLayout): void {
+function present(controller: ControllerState, context: UiContext, item: MessageItem, layout: PromotionLayout): void {
   report(controller, 'received', item);
-  const onOpen = () => unawaited(controller.openLandingUrl(item));
+  const onOpen = () => unawaited(openLandingUrl(controller, item));
   unawaited(controller.presenter.promotion(context, item, layout, { onOpen }));
 }
 
-export function showBottomDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
+export function showBottomDialog(controller: ControllerState, context: UiContext, item: MessageItem): void {
   present(controller, context, item, 'sheet');
 }
 
-export function showPopupDialog(controller: HomeController, context: UiContext, item: MessageItem): void {
+export function showPopupDialog(controller: ControllerState, context: UiContext, item: MessageItem): void {
   present(controller, context, item, 'popup');
 }
 
-export async function openLandingUrl(controller: HomeController, item: MessageItem): Promise<void> {
+export async function openLandingUrl(controller: ControllerState, item: MessageItem): Promise<void> {
   report(controller, 'opened', item);
   const address = valueText(item.data.link);
   if (!readAddressParts(address).readable) throw new Error(`The promotion's link is not an address: ${address}`);
@@ -166,9 +166,9 @@ export async function openLandingUrl(controller: HomeController, item: MessageIt
 }
 
 /** Starts a status report for the item's message when it carries an id. */
-function report(controller: HomeController, status: MessageStatus, item: MessageItem): void {
+function report(controller: ControllerState, status: MessageStatus, item: MessageItem): void {
   const id = item.data.id;
-  if (typeof id === 'string' && id !== '') unawaited(controller.messageStatus(status, id));
+  if (typeof id === 'string' && id !== '') unawaited(controller.reporter(status, id));
 }
 
 /** A value as log lines and route arguments show it: "null" when absent. */

@@ -6,7 +6,7 @@ import { platform, type JsonValue } from '../platform';
 import { parseExact, stringifyExact } from '../utils/exact_json';
 import { answerText } from './answer_text';
 import { errorText, prepareExchange } from './backend_api';
-import type { HomeController } from './home.controller';
+import type { ControllerState } from './controller_state';
 
 /**
  * The store key of the push token the backend last took in a registration. "token" holds the
@@ -16,13 +16,13 @@ import type { HomeController } from './home.controller';
 export const REGISTERED_PUSH_TOKEN_KEY = 'pushToken';
 
 /** Start sequence after messaging: with a token, register a new device or log a known one in. */
-export async function startRegistration(controller: HomeController): Promise<void> {
+export async function startRegistration(controller: ControllerState): Promise<void> {
   const token = controller.messagingToken;
   if (token === undefined) return;
   platform().log.debug('MESSAGING TOKEN=' + token);
   const id = controller.box.read('id');
   if (id === undefined || id === null) {
-    controller.tokenIdText.set(await controller.registerToken());
+    controller.tokenIdText.set(await registerToken(controller));
     return;
   }
   // The stored value as it is: App.config holds it even when it is not text, and the check below ends the sequence.
@@ -42,48 +42,46 @@ export async function startRegistration(controller: HomeController): Promise<voi
     // existing device gets a new identity at this update.
     await controller.box.write(REGISTERED_PUSH_TOKEN_KEY, token);
   } else if (registeredWith !== token) {
-    await registerAgain(controller, id, tokenId);
-    return;
+    if (await registerAgain(controller, tokenId)) return;
+    // Not taken: the device logs in as before, with the identity it keeps.
   }
-  await controller.loginToken(id);
+  await loginToken(id);
 }
 
 /**
  * A new push token while the app runs. Handled one after another, after the start sequence's
  * own registration or login (the listener is attached only then), so a token is registered once
- * however the refresh and the start meet. A device the backend does not know yet registers at its next start.
+ * however the refresh and the start meet. A device the backend does not know yet registers at
+ * its next start; so does one whose registration of the new token fails now.
  */
-export function tokenRefreshed(controller: HomeController, token: string): Promise<void> {
+export function tokenRefreshed(controller: ControllerState, token: string): Promise<void> {
   controller.messagingToken = token;
   const turn = controller.tokenChanges.then(() => followToken(controller, token));
   controller.tokenChanges = turn.catch(() => {});
   return turn;
 }
 
-async function followToken(controller: HomeController, token: string): Promise<void> {
+async function followToken(controller: ControllerState, token: string): Promise<void> {
   if (controller.box.read(REGISTERED_PUSH_TOKEN_KEY) === token) return;
   const id = controller.box.read('id');
   if (!isInteger(id)) return;
   // Only the newest token counts: a later refresh already queued makes this one stale.
   if (controller.messagingToken !== token) return;
   platform().log.debug('MESSAGING TOKEN=' + token);
-  await registerAgain(controller, id, readConfig('tokenId') ?? '');
+  await registerAgain(controller, readConfig('tokenId') ?? '');
 }
 
 /**
  * The device's push token is not the one the backend has: the registration exchange again, whose
- * answer replaces "id", "token" and "tokenId". When the backend does not take it, the device
- * keeps its identity (the configuration's "tokenId" comes back, the drawer never lost it), logs
- * in as before and tries again at the next start.
+ * answer replaces "id", "token" and "tokenId". Whether the backend took it; when it did not, the
+ * device keeps its identity (the configuration's "tokenId" comes back, the drawer never lost it)
+ * and the next start tries again, the recorded token being still the old one.
  */
-async function registerAgain(controller: HomeController, id: number | bigint, tokenId: string): Promise<void> {
+async function registerAgain(controller: ControllerState, tokenId: string): Promise<boolean> {
   const outcome = await register(controller);
-  if (outcome.taken) {
-    controller.tokenIdText.set(outcome.tokenId);
-    return;
-  }
-  writeConfig('tokenId', tokenId);
-  await controller.loginToken(id);
+  if (outcome.taken) controller.tokenIdText.set(outcome.tokenId);
+  else writeConfig('tokenId', tokenId);
+  return outcome.taken;
 }
 
 function isInteger(value: unknown): value is number | bigint {
@@ -91,7 +89,7 @@ function isInteger(value: unknown): value is number | bigint {
 }
 
 /** What a registration needs of the controller: its push token and its store. */
-export type Registrant = Pick<HomeController, 'messagingToken' | 'box'>;
+export type Registrant = Pick<ControllerState, 'messagingToken' | 'box'>;
 
 /** The token identifier the backend assigned, or "" when the registration did not succeed. */
 export async function registerToken(controller: Registrant): Promise<string> {
@@ -140,7 +138,7 @@ async function register(controller: Registrant): Promise<RegistrationOutcome> {
   }
 }
 
-export async function loginToken(_controller: Registrant, id: number | bigint): Promise<void> {
+export async function loginToken(id: number | bigint): Promise<void> {
   const exchange = prepareExchange('/tokens/login', { id, platform: 'android', version: appVersion() });
   try {
     const answer = await exchange.send();

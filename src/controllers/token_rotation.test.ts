@@ -131,6 +131,19 @@ describe('while running', () => {
     expect(fake.messaging.calls).not.toContain('onTokenRefresh');
   });
 
+  it('leaves a new token the backend refuses for the next start, keeping the identity and logging in no more', async () => {
+    storeHolds({ ...REGISTERED, pushToken: 'fake-push-token' });
+    await controller.onInit();
+    fake.http.respond = async () => httpAnswer(500, {});
+    fake.messaging.refreshToken('rotated-1');
+    await settle();
+    expect(registers()).toEqual(['rotated-1']);
+    expect(logins()).toEqual([7]);
+    expect(controller.tokenIdText.get()).toBe('BW-000007');
+    expect(App.config.get('tokenId')).toBe('BW-000007');
+    expect(fake.store.values.get('pushToken')).toBe('fake-push-token');
+  });
+
   it('leaves a device the backend never took to register at its next start', async () => {
     fake.http.respond = async () => httpAnswer(500, {});
     await controller.onInit();

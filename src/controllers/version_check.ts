@@ -7,12 +7,12 @@ import { platform, unawaited, type UrlLauncher } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
 import { readAddressParts } from '../utils/address_reading';
 import { getExtendedVersionNumber } from '../utils/version_number';
-import type { HomeController } from './home.controller';
+import type { ControllerState } from './controller_state';
 
 export { getExtendedVersionNumber };
 
 /** Records the installed version, decides whether an update is due and sets the drawer's version text. */
-export async function initDeviceVersion(controller: HomeController): Promise<void> {
+export async function initDeviceVersion(controller: ControllerState): Promise<void> {
   const installed = await platform().packageInfo.versionName();
   writeConfig('appVersion', installed);
   // Anything but text ends the start sequence here.
@@ -27,11 +27,11 @@ export async function initDeviceVersion(controller: HomeController): Promise<voi
  * Shows the update prompt, which a tap outside does not close, and completes when it
  * closes. Every call stacks one more prompt; each button closes only the topmost dialog.
  */
-export async function showUpdateDialog(controller: HomeController, context: UiContext): Promise<void> {
+export async function showUpdateDialog(controller: ControllerState, context: UiContext): Promise<void> {
   await controller.presenter.updatePrompt(context, {
     // Only the exact text "0" lets the user postpone (controllers/README.md).
     forced: readConfig('forceUpdate') !== '0',
-    onDownload: () => unawaited(controller._openUrl()),
+    onDownload: () => unawaited(openUpdateUrl(controller.launcher)),
   });
 }
 

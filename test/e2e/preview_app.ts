@@ -6,7 +6,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // The preview's messaging adapter keeps the device token here; setting it first tells us
 // which device this page is.
-const TOKEN_KEY = 'brindlewick.preview.pushToken';
+export const TOKEN_KEY = 'brindlewick.preview.pushToken';
 
 /** The website inside the app's web view. */
 export function website(page: Page) {

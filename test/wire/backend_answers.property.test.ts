@@ -250,7 +250,7 @@ it('takes any backend answer without a crash, a wrong store or a repeated reques
 
       let returned: string | undefined;
       if (exchange === 'register') returned = await registerToken(device);
-      else if (exchange === 'login') await loginToken(device, 42);
+      else if (exchange === 'login') await loginToken(42);
       else await messageStatus('impression', 'promo-1');
 
       const first = { register: '/tokens/register', login: '/tokens/login', report: '/messages/impression?id=promo-1' }[

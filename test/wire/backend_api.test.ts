@@ -37,7 +37,7 @@ describe('requests on the wire', () => {
       '/tokens/register',
       '{"token":"fcm:tök€n","platform":"android","version":"1.0.0"}',
     ],
-    ['login', () => loginToken(registrant(), 42), '/tokens/login', '{"id":42,"platform":"android","version":"1.0.0"}'],
+    ['login', () => loginToken(42), '/tokens/login', '{"id":42,"platform":"android","version":"1.0.0"}'],
     ['status report', () => messageStatus('opened', '42'), '/messages/opened?id=42', '{"id":"42"}'],
   ])(
     '%s: POST, exact path, Content-Type with charset, UTF-8 body and its byte length, as the API document says',

@@ -75,7 +75,7 @@ it('registers, logs in and reports, each answered with its success status', asyn
   const device = { messagingToken: 'push-wire', box: fake.store };
 
   await expect(registerToken(device)).resolves.toBe('BW-000001');
-  await loginToken(device, fake.store.read('id') as number);
+  await loginToken(fake.store.read('id') as number);
   await messageStatus('impression', 'promo 1&2');
 
   expect(fake.logs.map((line) => line.split(' \n ')[0])).toEqual([
