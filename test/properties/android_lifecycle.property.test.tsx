@@ -99,15 +99,21 @@ class Handset {
     return fake;
   }
 
-  /** An Activity of this runtime (or of a new process) created and resumed, with its root mounted. */
-  async openActivity(launchedBy: string | undefined): Promise<void> {
+  /**
+   * An Activity of this runtime (or of a new process) created and resumed, with its root mounted.
+   * AppState's "active" reaches JS before or after the root mounts: the two come on different
+   * threads (AppStateModule.kt onHostResume; ReactDelegate.kt loadApp).
+   */
+  async openActivity(launchedBy: string | undefined, resumeFirst = true): Promise<void> {
     if (!this.fake) this.startProcess(new FakeActivity(launchedBy));
     const device = this.fake!.device;
     if (device.activity?.launchedBy !== launchedBy) this.excuseUnasked();
     device.activity = new FakeActivity(launchedBy);
-    device.setResumed(true);
+    device.setResumed(false);
+    if (resumeFirst) device.setResumed(true);
     this.recents = { launchedBy };
     this.mountRoot();
+    if (!resumeFirst) await act(async () => device.setResumed(true));
     await this.settle();
   }
 
@@ -154,7 +160,7 @@ class Handset {
   }
 
   /** A tap on a notification in the tray: onNewIntent while an Activity lives, else an Activity it launches. */
-  async tap(id: string): Promise<void> {
+  async tap(id: string, resumeFirst: boolean): Promise<void> {
     this.owed.add(id);
     if (this.process === 'running') {
       await act(async () => {
@@ -164,7 +170,7 @@ class Handset {
       await this.settle();
       return;
     }
-    await this.openActivity(id);
+    await this.openActivity(id, resumeFirst);
   }
 
   /** Back until the exit question shows, then its "Keluar": the template's MainActivity moves the task back. */
@@ -205,9 +211,9 @@ class Handset {
    * The icon or Recents: the stopped Activity resumes; else the task's Activity is created again
    * from its record, with its first intent; with no task, a fresh one from the launcher.
    */
-  async bringBack(): Promise<void> {
+  async bringBack(resumeFirst = true): Promise<void> {
     if (this.process === 'running') await this.setResumed(true);
-    else await this.openActivity(this.recents?.launchedBy);
+    else await this.openActivity(this.recents?.launchedBy, resumeFirst);
   }
 
   async refreshToken(): Promise<void> {
@@ -424,13 +430,15 @@ const pushes = fc
     }),
   );
 
-const taps = fc.nat().map((pick) =>
+const resumeOrder = (resumeFirst: boolean) => (resumeFirst ? '' : ', resumed after the mount');
+
+const taps = fc.tuple(fc.nat(), fc.boolean()).map(([pick, resumeFirst]) =>
   command(
-    `tap tray notification #${pick}`,
+    `tap tray notification #${pick}${resumeOrder(resumeFirst)}`,
     (model) => model.tray.length > 0,
     async (model, phone) => {
       const [id] = model.tray.splice(pick % model.tray.length, 1);
-      await phone.tap(id);
+      await phone.tap(id, resumeFirst);
     },
   ),
 );
@@ -438,18 +446,18 @@ const taps = fc.nat().map((pick) =>
 const commands = [
   // With a task in Recents both bring it back: its Activity, or one re-created from the
   // task's record with the intent it was first created with.
-  fc.constant(
+  fc.boolean().map((resumeFirst) =>
     command(
-      'launch from the icon',
+      `launch from the icon${resumeOrder(resumeFirst)}`,
       (model) => !onScreen(model),
-      (_model, phone) => phone.bringBack(),
+      (_model, phone) => phone.bringBack(resumeFirst),
     ),
   ),
-  fc.constant(
+  fc.boolean().map((resumeFirst) =>
     command(
-      'return from Recents',
+      `return from Recents${resumeOrder(resumeFirst)}`,
       (model) => stopped(model) || (model.recents && model.process !== 'running'),
-      (_model, phone) => phone.bringBack(),
+      (_model, phone) => phone.bringBack(resumeFirst),
     ),
   ),
   fc.constant(
