@@ -21,16 +21,31 @@ async function inNewProcess(): Promise<HandledLaunches> {
   return launches;
 }
 
-it('claims each tap once, also in a later process, and forgets the oldest past its bound', async () => {
+/** Claims the tap and, as its handling ends, remembers it; whether it was new. */
+function handle(launches: HandledLaunches, message: PushMessage): boolean {
+  const fresh = launches.claim(message);
+  if (fresh) launches.remember(message);
+  return fresh;
+}
+
+it('takes up each tap once, also in a later process, and forgets the oldest past its bound', async () => {
   const first = await inNewProcess();
-  expect([first.claim(tap('a')), first.claim(tap('a')), first.claim(tap())]).toEqual([true, false, true]);
+  expect([handle(first, tap('a')), handle(first, tap('a')), handle(first, tap())]).toEqual([true, false, true]);
 
   const second = await inNewProcess();
-  expect(second.claim(tap('a'))).toBe(false);
-  for (let i = 0; i < HANDLED_LAUNCHES_KEPT; i++) second.claim(tap(`later-${i}`));
+  expect(handle(second, tap('a'))).toBe(false);
+  for (let i = 0; i < HANDLED_LAUNCHES_KEPT; i++) handle(second, tap(`later-${i}`));
 
   const third = await inNewProcess();
-  expect([third.claim(tap('later-1')), third.claim(tap('a'))]).toEqual([false, true]);
+  expect([handle(third, tap('later-1')), handle(third, tap('a'))]).toEqual([false, true]);
+});
+
+it('leaves a tap claimed but not yet handled to the next process', async () => {
+  const first = await inNewProcess();
+  expect([first.claim(tap('waiting')), first.claim(tap('waiting'))]).toEqual([true, false]);
+
+  const second = await inNewProcess();
+  expect(second.claim(tap('waiting'))).toBe(true);
 });
 
 it('serves the run from memory when the log cannot be read, and says so', async () => {
@@ -39,6 +54,6 @@ it('serves the run from memory when the log cannot be read, and says so', async 
   const launches = new HandledLaunches();
   await launches.ready();
 
-  expect([launches.claim(tap('a')), launches.claim(tap('a'))]).toEqual([true, false]);
+  expect([handle(launches, tap('a')), handle(launches, tap('a'))]).toEqual([true, false]);
   expect(fake.reported).toEqual([failure]);
 });

@@ -11,7 +11,10 @@ const KEY = 'handledLaunches';
 export const HANDLED_LAUNCHES_KEPT = 32;
 
 export class HandledLaunches {
+  /** Handled in this or an earlier process, as persisted. */
   private ids: string[] = [];
+  /** Taken up in this process, handled or still on the way to the screen. */
+  private readonly claimed = new Set<string>();
   private opening: Promise<void> | undefined;
 
   constructor(private readonly log: () => KeyValueStore = () => platform().messageLog) {}
@@ -28,20 +31,31 @@ export class HandledLaunches {
   }
 
   /**
-   * Whether the tap on this message's notification is handled for the first time; records it if
-   * so. After ready(). A message without an id cannot be recognised again and always counts as new.
+   * Whether the tap on this message's notification is taken up for the first time; after ready().
+   * A message without an id cannot be recognised again and always counts as new.
    */
   claim(message: PushMessage): boolean {
     const id = message.messageId;
     if (id === undefined) return true;
-    if (this.ids.includes(id)) return false;
+    if (this.ids.includes(id) || this.claimed.has(id)) return false;
+    this.claimed.add(id);
+    return true;
+  }
+
+  /**
+   * Records a claimed tap as handled for later processes, once its handling has ended (shown or
+   * dropped). Not before: a process that dies while the message waits for the screen leaves it
+   * to the next one, which the restored Activity's intent hands it again.
+   */
+  remember(message: PushMessage): void {
+    const id = message.messageId;
+    if (id === undefined || this.ids.includes(id)) return;
     this.ids = [...this.ids, id].slice(-HANDLED_LAUNCHES_KEPT);
     // The list in memory answers at once; the write only persists it, and its failure costs
     // nothing but a repeat after the process dies.
     this.log()
       .write(KEY, this.ids)
       .catch((error: unknown) => platform().errors.report(error));
-    return true;
   }
 }
 

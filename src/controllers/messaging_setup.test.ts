@@ -86,6 +86,8 @@ describe('initMessaging', () => {
   it('still hands foreground and opened messages on when permission is denied', async () => {
     fake.messaging.permission = async () => 'denied';
     await controller.initMessaging();
+    // The screen is up: a tap's message waits for it.
+    routeStack.hostMounted('/');
 
     fake.messaging.deliverForeground(promo);
     fake.messaging.deliverOpened({ ...promo, messageId: 'opened-1', data: { ...promo.data, id: '8' } });

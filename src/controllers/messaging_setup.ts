@@ -88,7 +88,19 @@ async function handleTap(controller: ControllerState, message: PushMessage): Pro
   if (!controller.handledLaunches.claim(message)) return;
   // The launching message's line, on purpose: an established log line (controllers/README.md).
   platform().log.debug('Handling an initial message: ' + messageIdText(message));
-  await handleMessage(controller, message);
+  // A tap during the splash comes as soon as this listener is attached, before the shell's first
+  // frame: the screen must be up to show it.
+  await routeStack.hostReady();
+  await handleLaunching(controller, message);
+}
+
+/** Hands a tapped message on, and once its handling has ended remembers it for later processes. */
+async function handleLaunching(controller: ControllerState, message: PushMessage): Promise<void> {
+  try {
+    await handleMessage(controller, message);
+  } finally {
+    controller.handledLaunches.remember(message);
+  }
 }
 
 /**
@@ -123,7 +135,7 @@ async function askLaunchingMessages(controller: ControllerState): Promise<void> 
     if (!controller.handledLaunches.claim(message)) continue;
     log.debug('Handling an initial message: ' + messageIdText(message));
     const launching = message;
-    unawaited(routeStack.hostReady().then(() => handleMessage(controller, launching)));
+    unawaited(routeStack.hostReady().then(() => handleLaunching(controller, launching)));
   }
 }
 

@@ -71,12 +71,24 @@ export async function handleMessage(
 }
 
 /**
- * Resolves once the user sees the app; undefined when they already do, so that a message
- * arriving on screen is presented without a wait.
+ * Resolves once the user sees the app with a screen up to show it on; undefined when they see it
+ * now, so that a message arriving on screen is presented at once (or, with no shell up yet, not
+ * at all). A message that had to wait waits for both: the Activity it waited in may be destroyed
+ * meanwhile, and the next one's root may mount before or after it resumes.
  */
 function untilForeground(): Promise<void> | undefined {
   const visibility = platform().visibility;
   if (visibility.inForeground()) return undefined;
+  return (async () => {
+    while (!visibility.inForeground() || !routeStack.currentContext()) {
+      if (visibility.inForeground()) await routeStack.hostReady();
+      else await nextForeground();
+    }
+  })();
+}
+
+function nextForeground(): Promise<void> {
+  const visibility = platform().visibility;
   return new Promise((resolve) => {
     const unsubscribe = visibility.subscribe(() => {
       if (!visibility.inForeground()) return;

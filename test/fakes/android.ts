@@ -28,7 +28,9 @@
 //   null without an Activity; otherwise the kept message whose id the Activity's intent carries,
 //   once per id for the life of the module (initialNotificationMap). ReactActivity.onNewIntent
 //   never calls setIntent (ReactActivity.java:132-137), so the intent stays the one the Activity
-//   was created with; Android restores a task from Recents after process death with that intent.
+//   was created with. A task's root Activity that the system destroyed, or that died with its
+//   process, is created again from the task's record with that same intent, from Recents or the
+//   icon (Android's task model); only a task swiped away from Recents starts anew.
 // - A tap while the Activity lives: onNewIntent (NativeRNFBTurboMessaging.java:356-384) sends the
 //   kept message on the opened stream and also keeps it as `initialNotification`, which the next
 //   initial message query answers first, once, whatever Activity asks (:128-132).

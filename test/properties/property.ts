@@ -26,11 +26,12 @@ export async function checkProperty<Ts extends [unknown, ...unknown[]]>(
 ): Promise<void> {
   const numRuns = Math.max(1, Math.round(propertyRuns() * scale));
   const seed = propertySeed();
-  const started = Date.now();
+  // performance, not Date: a property may fake the clock.
+  const started = performance.now();
   const details = await fc.check(property, { numRuns, seed });
   const line =
     `property ${name}: runs ${details.numRuns}, failures ${details.failed ? 1 : 0}, seed ${seed}` +
-    ` (${((Date.now() - started) / 1000).toFixed(1)} s)`;
+    ` (${((performance.now() - started) / 1000).toFixed(1)} s)`;
   report(line);
   if (details.failed) {
     const cause =

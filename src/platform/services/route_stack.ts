@@ -1,8 +1,8 @@
 // One stack of entries, pages and overlays alike, each owned by the root host
 // (widgets/route_host.tsx) that was current when it opened. Pages stay mounted under what covers
-// them, so each page keeps its own web view and history. On Android a re-created Activity mounts
-// its root before the old one unmounts (see test/fakes/android.ts), so for a moment two hosts
-// live: the newest is current.
+// them, so each page keeps its own web view and history. On Android a re-created Activity may
+// mount its root before the old one unmounts (see test/fakes/android.ts), so for a moment two
+// hosts live: the newest is current.
 import type { ReactNode } from 'react';
 
 import { ListenerSet } from './listener_set';
