@@ -1,7 +1,7 @@
 import { TextDecoder } from 'node:util';
 
 import { parse as parseContentType } from 'content-type';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { HttpResponse } from './index';
 import { answerText, readMediaType } from './answer_text';
