@@ -1,7 +1,10 @@
 import { TextDecoder } from 'node:util';
 
+import { parse as parseContentType } from 'content-type';
+import * as fc from 'fast-check';
+
 import type { HttpResponse } from './index';
-import { answerText } from './answer_text';
+import { answerText, readMediaType } from './answer_text';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -91,5 +94,37 @@ describe('answerText', () => {
     const runs = '; '.repeat(40);
     expect(() => answerText(answer(utf8('{}'), `application/json${runs}\u0001`))).toThrow(/Malformed Content-Type/);
     expect(answerText(answer(utf8('{}'), `application/json${'; '.repeat(100_000)}charset=utf-8`))).toBe('{}');
+  });
+
+  it('reads the charset of any well-formed media type as the content-type package does', () => {
+    const space = fc.constantFrom('', ' ', '\t', ' \t ');
+    const token = fc.stringMatching(/^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,6}$/);
+    const quoted = fc
+      .array(fc.oneof(fc.stringMatching(/^[\t !#-[\]-~\x80-\xff]$/), fc.constantFrom('\\"', '\\\\', '\\a')), {
+        maxLength: 6,
+      })
+      .map((parts) => `"${parts.join('')}"`);
+    const name = fc.oneof(token, fc.constantFrom('charset', 'CharSet', 'CHARSET'));
+    const parameter = fc.oneof(
+      fc.tuple(name, fc.oneof(token, quoted)).map(([key, value]) => `${key}=${value}`),
+      fc.constant(''),
+    );
+    const mediaType = fc
+      .tuple(space, token, token, fc.array(fc.tuple(space, parameter, space), { maxLength: 5 }), space)
+      .map(([lead, type, subtype, parameters, tail]) =>
+        [
+          lead,
+          type,
+          '/',
+          subtype,
+          ...parameters.map(([before, text, after]) => `${before};${after}${text}`),
+          tail,
+        ].join(''),
+      );
+    fc.assert(
+      fc.property(mediaType, (value) => {
+        expect(readMediaType(value)).toEqual({ wellFormed: true, charset: parseContentType(value).parameters.charset });
+      }),
+    );
   });
 });

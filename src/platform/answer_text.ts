@@ -1,7 +1,5 @@
 // The backend's answer body as text, by the charset its Content-Type names. Decoding is
 // strict: bytes the encoding does not allow, or a malformed media type, make it fail.
-import { parse as parseMediaType } from 'content-type';
-
 import type { HttpResponse } from './types';
 
 type Encoding = 'utf-8' | 'iso-8859-1' | 'us-ascii';
@@ -31,53 +29,73 @@ const encodingsByName: Record<string, Encoding> = {
   csascii: 'us-ascii',
 };
 
-// The media-type grammar of RFC 9110 (8.3.1). The content-type package parses leniently
-// and never rejects a value, so well-formedness is checked here first, by one left-to-right
-// scan: a backtracking pattern over "; ; ; ..." takes time that doubles with every "; ".
+// The media-type grammar of RFC 9110 (8.3.1), checked by one left-to-right scan that also
+// picks out the charset (a backtracking pattern over "; ; ; ..." takes time that doubles with
+// every "; "). Parameter names are case-insensitive and the first of a name counts, as the
+// content-type package (the preview server's parser) reads them.
 const TOKEN_CHAR = /[!#$%&'*+.^_\x60|~0-9A-Za-z-]/;
 const QUOTED_TEXT_CHAR = /[\t \x21\x23-\x5B\x5D-\x7E\x80-\xFF]/;
 const QUOTED_PAIR_CHAR = /[\t \x21-\x7E\x80-\xFF]/;
 
-/** Whether the value is type "/" subtype, then any number of ";" with an optional name=value each. */
-export function isWellFormedMediaType(value: string): boolean {
+/** A media type read: whether it is well-formed, and its charset parameter's value if any. */
+export interface MediaTypeReading {
+  wellFormed: boolean;
+  charset?: string;
+}
+
+/** Type "/" subtype, then any number of ";" with an optional name=value each. */
+export function readMediaType(value: string): MediaTypeReading {
+  const malformed = { wellFormed: false };
   let at = 0;
+  let charset: string | undefined;
   const skipSpace = () => {
     while (value[at] === ' ' || value[at] === '\t') at++;
   };
   const token = () => {
     const start = at;
     while (at < value.length && TOKEN_CHAR.test(value[at])) at++;
-    return at > start;
+    return at > start ? value.slice(start, at) : undefined;
   };
+  /** The unquoted text of a quoted string, or undefined when it is not one. */
   const quotedString = () => {
     at++; // the opening quote
+    let text = '';
     while (at < value.length) {
       const char = value[at];
       if (char === '"') {
         at++;
-        return true;
+        return text;
       }
       if (char === '\\') {
         at++;
-        if (at >= value.length || !QUOTED_PAIR_CHAR.test(value[at])) return false;
-      } else if (!QUOTED_TEXT_CHAR.test(char)) return false;
+        if (at >= value.length || !QUOTED_PAIR_CHAR.test(value[at])) return undefined;
+      } else if (!QUOTED_TEXT_CHAR.test(char)) return undefined;
+      text += value[at];
       at++;
     }
-    return false;
+    return undefined;
   };
 
   skipSpace();
-  if (!token() || value[at++] !== '/' || !token()) return false;
+  if (token() === undefined || value[at++] !== '/' || token() === undefined) return malformed;
   for (;;) {
     skipSpace();
-    if (at === value.length) return true;
-    if (value[at++] !== ';') return false;
+    if (at === value.length) return { wellFormed: true, charset };
+    if (value[at++] !== ';') return malformed;
     skipSpace();
-    if (at === value.length) return true;
+    if (at === value.length) return { wellFormed: true, charset };
     if (value[at] === ';') continue;
-    if (!token() || value[at++] !== '=') return false;
-    if (value[at] === '"' ? !quotedString() : !token()) return false;
+    const name = token();
+    if (name === undefined || value[at++] !== '=') return malformed;
+    const parameter = value[at] === '"' ? quotedString() : token();
+    if (parameter === undefined) return malformed;
+    if (charset === undefined && name.toLowerCase() === 'charset') charset = parameter;
   }
+}
+
+/** Whether the value is type "/" subtype, then any number of ";" with an optional name=value each. */
+export function isWellFormedMediaType(value: string): boolean {
+  return readMediaType(value).wellFormed;
 }
 
 /** The answer's body text; throws when the Content-Type is malformed or the bytes do not fit. */
@@ -91,8 +109,8 @@ export function answerText(answer: HttpResponse): string {
 /** The encoding a Content-Type value selects: ISO-8859-1 without one or for other charsets. */
 function encodingOf(contentType: string | undefined): Encoding {
   if (contentType === undefined) return 'iso-8859-1';
-  if (!isWellFormedMediaType(contentType)) throw new TypeError(`Malformed Content-Type: ${contentType}`);
-  const charset = parseMediaType(contentType).parameters.charset;
+  const { wellFormed, charset } = readMediaType(contentType);
+  if (!wellFormed) throw new TypeError(`Malformed Content-Type: ${contentType}`);
   return (charset !== undefined && encodingsByName[charset.toLowerCase()]) || 'iso-8859-1';
 }
 

@@ -1,14 +1,13 @@
 // The app's own screen over the web view while the site cannot be reached: what happened, what
-// to check, and a button that loads the page again. In the app's theme, so it reads as the app
-// and not as a broken page.
+// to check, and a button that loads the page again. In the app's theme (the shell's, which is
+// the system setting's), so it reads as the app and not as a broken page.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-
 import { texts } from '../common/texts';
+import { useAppTheme } from '../common/theme_context';
 import { ThemedText } from './themed_text';
 
 export function NoConnectionScreen({ onRetry }: { onRetry(): void }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View testID="no-connection" style={[styles.cover, { backgroundColor: theme.colors.background }]}>
       <ThemedText accessibilityRole="header" style={styles.title}>

@@ -1,11 +1,12 @@
 // The overlays' views, loaded the first time one is shown or when warmOverlays() asks ahead of
 // that (once the web view's first page has loaded), so the start-up neither fetches nor runs
-// them. One import() for all of them: on the web Metro makes it one chunk of its own (two would
-// share a common chunk that loads at start); on Android it stays in the one bundle and is only
-// evaluated then, at the import() call itself.
+// them. One load for all of them (overlay_import): on the web Metro makes it one chunk of its own
+// (two would share a common chunk that loads at start); on Android it stays in the one bundle and
+// is only evaluated then, at the call itself.
 import { createElement, useEffect, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 
 import { platform } from '../platform';
+import { importOverlayViews } from './overlay_import';
 
 type OverlayViews = typeof import('./overlay_views');
 
@@ -16,10 +17,10 @@ let loaded: OverlayViews | undefined;
 let loading: Promise<OverlayViews> | undefined;
 const waiting = new Set<() => void>();
 
-/** The import() itself, whose failure on Android is thrown at the call rather than rejected. */
+/** The load itself, whose failure on Android is thrown at the call rather than rejected. */
 function importViews(): Promise<OverlayViews> {
   try {
-    return import('./overlay_views');
+    return importOverlayViews();
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }

@@ -6,7 +6,11 @@ import path from 'node:path';
 
 import { createElement, createRef, forwardRef } from 'react';
 
+import deepmerge from 'deepmerge';
+import * as fc from 'fast-check';
+
 import { createTheming as createStandIn } from '../../src/platform/paper_shims/react_theme_provider';
+import { themeMerge } from '../../src/platform/paper_shims/theme_merge';
 
 const { createTheming: createReal } = jest.requireActual('@callstack/react-theme-provider');
 
@@ -141,4 +145,31 @@ describe.each([
   ])('answers under %s as the package does', (_under, provided) => {
     expect(answers(createStandIn, provided)).toEqual(answers(createReal, provided));
   });
+});
+
+/** What a call gives: its value, or the kind and message of what it throws. */
+function outcome(call: () => unknown): unknown {
+  try {
+    return { value: call() };
+  } catch (error) {
+    return { thrown: String(error) };
+  }
+}
+
+it('merges any two values as deepmerge does', () => {
+  const leaf = fc.oneof(fc.integer(), fc.string({ maxLength: 3 }), fc.constant(null), fc.date({ noInvalidDate: true }));
+  const value = fc.letrec((tie) => ({
+    node: fc.oneof({ depthSize: 'small' }, leaf, tie('object'), tie('array')),
+    object: fc.dictionary(fc.constantFrom('a', 'b', 'colors', 'fonts', 'constructor', 'toString'), tie('node'), {
+      maxKeys: 4,
+    }),
+    array: fc.array(tie('node'), { maxLength: 3 }),
+  })).node;
+  fc.assert(
+    fc.property(value, value, (target, source) => {
+      expect(outcome(() => themeMerge(target, source))).toEqual(
+        outcome(() => deepmerge(target as object, source as object)),
+      );
+    }),
+  );
 });

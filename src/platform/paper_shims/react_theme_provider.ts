@@ -1,10 +1,10 @@
 // What Paper asks of @callstack/react-theme-provider (core/theming.js calls createTheming once),
 // in place of the package, which brings hoist-non-react-statics and react-is for withTheme()
 // alone; Metro swaps it in (metro.config.js). Each piece does what the package's does (3.0.9
-// lib/createTheming.js, createThemeProvider.js, createWithTheme.js), deepmerge included;
+// lib/createTheming.js, createThemeProvider.js, createWithTheme.js), deepmerge included (theme_merge.ts);
 // withTheme() leaves out the hoisting of the wrapped component's statics, which none of Paper's
 // pieces in the app reads. test/unit/paper_theming.test.tsx holds it to the package.
-import deepmerge from 'deepmerge';
+import { themeMerge } from './theme_merge';
 import {
   createContext,
   createElement,
@@ -19,7 +19,7 @@ type Theme = object;
 
 /** Merges like the package's withTheme(): one theme over the other, or whichever there is. */
 function merged(theme: Theme | undefined, overrides: Theme | undefined): Theme | undefined {
-  return theme && overrides && theme !== overrides ? deepmerge(theme, overrides) : theme || overrides;
+  return theme && overrides && theme !== overrides ? (themeMerge(theme, overrides) as Theme) : theme || overrides;
 }
 
 export function createTheming<T extends Theme>(defaultTheme: T) {
@@ -32,7 +32,7 @@ export function createTheming<T extends Theme>(defaultTheme: T) {
   function useTheme(overrides?: Partial<T>): T {
     const theme = useContext(ThemeContext);
     return useMemo(
-      () => (theme && overrides ? (deepmerge(theme, overrides) as T) : ((theme || overrides) as T)),
+      () => (theme && overrides ? (themeMerge(theme, overrides) as T) : ((theme || overrides) as T)),
       [theme, overrides],
     );
   }

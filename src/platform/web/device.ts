@@ -79,9 +79,39 @@ export function webWindowMetrics(): WindowMetrics | null {
   return { frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight }, insets };
 }
 
+// Writing to the console costs the page most when a debugger or a test driver listens, as it
+// does to every preview session under Playwright (some 0.75 ms a line): the lines wait until the
+// frame in hand is painted, so a message's log lines do not hold back the promotion it brings.
+// A hidden page draws no frames, so a timer writes them then. Their order is kept.
+const LOG_WAIT_WHEN_HIDDEN_MS = 500;
+const waitingLines: string[] = [];
+
+function writeWaitingLines(): void {
+  for (const line of waitingLines.splice(0)) console.debug(line);
+}
+
+function afterThisFrame(job: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    job();
+  };
+  const timer = setTimeout(once, LOG_WAIT_WHEN_HIDDEN_MS);
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      once();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 export const webLog: DebugLog = {
   debug(line) {
-    console.debug(line);
+    if (waitingLines.push(line) === 1) afterThisFrame(writeWaitingLines);
   },
 };
 

@@ -1,0 +1,9 @@
+// What Metro gives Paper's Button for its icon and busy spinner (../Icon, ../ActivityIndicator)
+// Paper's Text for the Material 2 text it only compares children against (./v2/StyledText), and
+// Paper's settings for their default icon, which only Paper's Icon draws: the app's Buttons take
+// neither an `icon` nor `loading`, and it draws no Material 2 text, so these never render.
+// Drawing one is a mistake to see at once, not a blank: test/unit/paper_unused_parts.test.tsx
+// draws the app's overlays with this in their place.
+export default function UnusedPaperPart(): never {
+  throw new Error("This part of Paper is left out of the app's bundle (metro.config.js): draw it, and add it back");
+}
