@@ -18,12 +18,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   },
 }));
 
-function loadAdapter(): typeof import('./messaging').nativeMessaging {
-  let adapter!: typeof import('./messaging').nativeMessaging;
-  jest.isolateModules(() => {
-    adapter = (require('./messaging') as typeof import('./messaging')).nativeMessaging;
-  });
-  return adapter;
+/** The adapter as a new process loads it. */
+async function loadAdapter(): Promise<typeof import('./messaging').nativeMessaging> {
+  jest.resetModules();
+  return (await import('./messaging')).nativeMessaging;
 }
 
 const tap = (id: string) => ({ messageId: id, data: {}, notification: { title: id, body: 'b', android: {} } });
@@ -36,8 +34,8 @@ describe('taps on notifications while the Activity lives', () => {
     ['during the splash, before the app listens', ['a', 'b'], []],
     ['once the app listens', [], ['a', 'b']],
     ['on both sides of the handler coming', ['a'], ['b']],
-  ])('reach the app in order when they come %s', (_when, before, after) => {
-    const messaging = loadAdapter();
+  ])('reach the app in order when they come %s', async (_when, before, after) => {
+    const messaging = await loadAdapter();
     messaging.setBackgroundMessageHandler(async () => {}); // as the bundle loads
     before.forEach((id) => tapInNotificationTray(tap(id)));
 
