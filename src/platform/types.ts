@@ -98,9 +98,9 @@ export interface Messaging {
   /** The message whose notification launched the app from a stopped state, once. */
   getInitialMessage(): Promise<PushMessage | null>;
   /**
-   * Messages whose notification the user tapped while the app was in the background. A tap from
-   * the bundle's load (setBackgroundMessageHandler) until the first handler is attached is handed
-   * to that handler on attaching, not lost.
+   * Messages whose notification the user tapped while the app was in the background. On Android a
+   * tap from the bundle's load (setBackgroundMessageHandler) until the first handler is attached is
+   * handed to that handler on attaching, not lost.
    */
   onNotificationOpenedApp(handler: MessageHandler): void;
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
