@@ -97,7 +97,11 @@ export interface Messaging {
   onMessage(handler: MessageHandler): void;
   /** The message whose notification launched the app from a stopped state, once. */
   getInitialMessage(): Promise<PushMessage | null>;
-  /** Messages whose notification the user tapped while the app was in the background. */
+  /**
+   * Messages whose notification the user tapped while the app was in the background. On Android a
+   * tap from the bundle's load (setBackgroundMessageHandler) until the first handler is attached is
+   * handed to that handler on attaching, not lost.
+   */
   onNotificationOpenedApp(handler: MessageHandler): void;
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
   subscribeToTopic(topic: string): Promise<void>;

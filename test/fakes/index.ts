@@ -157,7 +157,7 @@ export class FakeMessaging {
   topics: string[] = [];
   foreground: MessageHandler[] = [];
   opened: MessageHandler[] = [];
-  /** Opened events sent before any listener was attached. */
+  /** Taps before any handler was attached, held by the app's adapter. */
   private readonly openedQueue: PushMessage[] = [];
   background: BackgroundMessageHandler | undefined;
   tokenRefreshed: ((token: string) => void)[] = [];
@@ -181,10 +181,12 @@ export class FakeMessaging {
   onNotificationOpenedApp(handler: MessageHandler): void {
     this.calls.push('onNotificationOpenedApp');
     this.opened.push(handler);
-    // React Native Firebase's emitter keeps an event nobody listens to yet and posts it once a
-    // listener comes (ReactNativeFirebaseEventEmitter.java:253-283, 342-356).
-    const queued = this.openedQueue.splice(0);
-    if (queued.length > 0) void Promise.resolve().then(() => queued.forEach((message) => handler(message)));
+    // The library itself drops a tap no JS listener takes once its messaging module exists
+    // (ReactNativeFirebaseEventEmitter.java:253-283 queue only until its own JS subscribes, app
+    // lib/internal/registry/nativeModule.ts:245-258); the app's adapter listens from the bundle's
+    // load and hands the held taps to the first handler as it attaches
+    // (src/platform/native/messaging.ts, listenForTaps).
+    for (const message of this.openedQueue.splice(0)) handler(message);
   }
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus> {
     this.calls.push('requestPermission');

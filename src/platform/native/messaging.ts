@@ -14,7 +14,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { AuthorizationStatus, BackgroundMessageHandler, Messaging } from '../types';
+import type { AuthorizationStatus, BackgroundMessageHandler, MessageHandler, Messaging, PushMessage } from '../types';
 import { toPushMessage } from '../push_message';
 import { authorizationStatusFromAndroid, authorizationStatusFromNative } from './messaging_translation';
 
@@ -22,6 +22,28 @@ import { authorizationStatusFromAndroid, authorizationStatusFromNative } from '.
 // possibly before any controller exists; later calls only change where it forwards.
 let backgroundTarget: BackgroundMessageHandler | undefined;
 let backgroundForwarderSet = false;
+
+// Taps on a notification while the Activity lives (onNewIntent) come as events that the
+// library's JS forwards from the moment the messaging module exists, to an EventEmitter that
+// drops what no listener takes (messaging lib/index.ts 233, 531-538; app
+// lib/internal/registry/nativeModule.ts 231-236, 245-258). The module is made while the bundle
+// loads, seconds before the app attaches its own handler at the end of the splash: so the tap
+// listener is attached then too, and holds the taps until the app's handler comes. The initial
+// message query would still answer the last of them, but not two in a row
+// (NativeRNFBTurboMessaging.java onNewIntent keeps only one, 374-376).
+let tapHandlers: MessageHandler[] = [];
+const heldTaps: PushMessage[] = [];
+let tapsHeard = false;
+
+function listenForTaps(): void {
+  if (tapsHeard) return;
+  onNotificationOpenedApp(getMessaging(), (remote) => {
+    const message = toPushMessage(remote);
+    if (tapHandlers.length === 0) heldTaps.push(message);
+    for (const handler of tapHandlers) handler(message);
+  });
+  tapsHeard = true;
+}
 
 /** Android 13 brought a runtime notification permission that Firebase's request does not ask. */
 async function askAndroidNotificationPermission(): Promise<AuthorizationStatus> {
@@ -34,6 +56,8 @@ export const nativeMessaging: Messaging = {
     return setAutoInitEnabled(getMessaging(), enabled);
   },
   setBackgroundMessageHandler(handler) {
+    // Called while the bundle loads: the moment to start hearing taps.
+    listenForTaps();
     backgroundTarget = handler;
     if (backgroundForwarderSet) return;
     setBackgroundMessageHandler(getMessaging(), async (remote) => {
@@ -49,7 +73,9 @@ export const nativeMessaging: Messaging = {
     return remote ? toPushMessage(remote) : null;
   },
   onNotificationOpenedApp(handler) {
-    onNotificationOpenedApp(getMessaging(), (remote) => handler(toPushMessage(remote)));
+    listenForTaps();
+    tapHandlers = [...tapHandlers, handler];
+    for (const message of heldTaps.splice(0)) handler(message);
   },
   async requestPermission(options) {
     if (Platform.OS === 'android' && Number(Platform.Version) >= 33) return askAndroidNotificationPermission();
