@@ -16,7 +16,7 @@ const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
 
 /** The app's web build at a commit, made in a temporary folder from the same node_modules. */
-function buildAt(commit: string): { dir: string; remove(): void } {
+export function buildAt(commit: string): { dir: string; remove(): void } {
   const project = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-lever-'));
   if (commit === 'work') {
     const dir = path.join(project, 'dist');
@@ -103,7 +103,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run, not imported (promo_levers.ts borrows its builds).
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -2,15 +2,15 @@
 // the promotion's title, measured in the page on one clock; sheets and popups alternate.
 // Baseline in the same run, one promotion of each in turn: the same round trip through the
 // preview push channel to a bare page that writes each title as plain text.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { printTable, ratioOfMedians, ratioText, summarise, writeResults } from './report';
-import { PUSH_BASELINE_TOPIC, startHarness } from './preview_harness';
+import { PUSH_BASELINE_TOPIC, startHarness, type Harness } from './preview_harness';
 
 const RUNS = Number(process.env.BENCH_PROMO_RUNS ?? 30);
 const TOPIC = 'brindlewick';
 
-function promotion(origin: string, title: string, type: '0' | '1', topic = TOPIC) {
+export function promotion(origin: string, title: string, type: '0' | '1', topic = TOPIC) {
   return {
     delivery: 'foreground',
     topic,
@@ -53,33 +53,47 @@ const TIME_UNTIL_SHOWN = `async ({ body, title }) => {
 }`;
 
 /** Posts from inside the page and resolves with ms until the frame with the title is painted. */
-function timeUntilShown(page: Page, payload: unknown, title: string): Promise<number> {
+export function timeUntilShown(page: Page, payload: unknown, title: string): Promise<number> {
   return page.evaluate(`(${TIME_UNTIL_SHOWN})(${JSON.stringify({ body: JSON.stringify(payload), title })})`);
+}
+
+/** The app in a context of its own, started, subscribed and with no promotion up. */
+export async function readyAppPage(harness: Harness): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await harness.browser.newContext();
+  const page = await context.newPage();
+  await page.goto(harness.origin + '/');
+  // Ready once a promotion arrives: the device has subscribed to its topic.
+  const ready = Date.now() + 30_000;
+  for (let attempt = 0; ; attempt++) {
+    const title = `warm-up ${attempt}`;
+    await page.evaluate(
+      (body) => fetch('/preview/api/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body }),
+      JSON.stringify(promotion(harness.origin, title, '1')),
+    );
+    const shown = await page
+      .getByText(title)
+      .waitFor({ timeout: 1000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) break;
+    if (Date.now() > ready) throw new Error('the app never showed a promotion');
+  }
+  await page.getByText('NANTI SAJA').last().click();
+  return { context, page };
+}
+
+/** One promotion in the app's page, timed, then put away with its "NANTI SAJA". */
+export async function timeAppPromotion(harness: Harness, page: Page, title: string, type: '0' | '1'): Promise<number> {
+  const elapsed = await timeUntilShown(page, promotion(harness.origin, title, type), title);
+  await page.getByText('NANTI SAJA').last().click();
+  await page.getByText(title).waitFor({ state: 'detached' });
+  return elapsed;
 }
 
 async function main(): Promise<void> {
   const harness = await startHarness();
   try {
-    const context = await harness.browser.newContext();
-    const page = await context.newPage();
-    await page.goto(harness.origin + '/');
-    // Ready once a promotion arrives: the device has subscribed to its topic.
-    const ready = Date.now() + 30_000;
-    for (let attempt = 0; ; attempt++) {
-      const title = `warm-up ${attempt}`;
-      await page.evaluate(
-        (body) => fetch('/preview/api/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body }),
-        JSON.stringify(promotion(harness.origin, title, '1')),
-      );
-      const shown = await page
-        .getByText(title)
-        .waitFor({ timeout: 1000 })
-        .then(() => true)
-        .catch(() => false);
-      if (shown) break;
-      if (Date.now() > ready) throw new Error('the app never showed a promotion');
-    }
-    await page.getByText('NANTI SAJA').last().click();
+    const { context, page } = await readyAppPage(harness);
 
     const baselineContext = await harness.browser.newContext();
     const baselinePage = await baselineContext.newPage();
@@ -87,10 +101,7 @@ async function main(): Promise<void> {
     await baselinePage.waitForSelector('body[data-ready="yes"]', { state: 'attached' });
 
     const appPromotion = async (run: number) => {
-      const title = `Promo ${run}`;
-      samples.push(await timeUntilShown(page, promotion(harness.origin, title, run % 2 ? '0' : '1'), title));
-      await page.getByText('NANTI SAJA').last().click();
-      await page.getByText(title).waitFor({ state: 'detached' });
+      samples.push(await timeAppPromotion(harness, page, `Promo ${run}`, run % 2 ? '0' : '1'));
     };
     const baselinePromotion = async (run: number) => {
       const title = `Baseline ${run}`;
@@ -132,7 +143,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run, not imported (promo_levers.ts borrows its steps).
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,68 @@
+// What one change did to a promotion's way to the screen: the app's web build at two commits,
+// each on a preview server of its own, promotions to each in alternation (sheets and popups in
+// turn), with the ratio of the medians (after / before) and its 95 % interval. A lever counts
+// only when that interval leaves out 1. Usage: tsx bench/promo_levers.ts BEFORE AFTER (commits;
+// AFTER may be "HEAD" or "work" for the working tree's last build).
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { buildAt } from './levers';
+import { readyAppPage, timeAppPromotion } from './promo';
+import { printTable, ratioOfMedians, ratioText, summarise, writeResults } from './report';
+import { startHarness } from './preview_harness';
+
+const root = path.resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_PROMO_RUNS ?? 120);
+
+const commitOf = (name: string) =>
+  name === 'work' ? 'work' : execFileSync('git', ['rev-parse', name], { cwd: root, encoding: 'utf8' }).trim();
+
+async function main(): Promise<void> {
+  const [before, after] = process.argv.slice(2).map(commitOf);
+  if (!before || !after) throw new Error('usage: tsx bench/promo_levers.ts BEFORE AFTER');
+  const builds = [buildAt(before), buildAt(after)];
+  const harnesses = await Promise.all(builds.map((build) => startHarness({ appBuildDir: build.dir })));
+  try {
+    const pages = await Promise.all(harnesses.map((harness) => readyAppPage(harness)));
+    const samples: [number[], number[]] = [[], []];
+    for (let run = 0; run < RUNS; run++) {
+      // Each build first every other run: drift in the machine's load reaches both.
+      for (const side of run % 2 ? [0, 1] : [1, 0]) {
+        const title = `Promo ${side ? 'after' : 'before'} ${run}`;
+        samples[side].push(await timeAppPromotion(harnesses[side], pages[side].page, title, run % 2 ? '0' : '1'));
+      }
+    }
+    const change = ratioOfMedians(samples[1], samples[0]);
+    const [beforeSummary, afterSummary] = samples.map(summarise);
+    printTable(`promo lever: POST to the title painted, ${RUNS} promotions of each build`, [
+      {
+        measure: `before (${before.slice(0, 7)})`,
+        'median ms': beforeSummary.median,
+        'min ms': beforeSummary.min,
+        'max ms': beforeSummary.max,
+      },
+      {
+        measure: `after (${after.slice(0, 7)})`,
+        'median ms': afterSummary.median,
+        'min ms': afterSummary.min,
+        'max ms': afterSummary.max,
+      },
+      { measure: 'after / before (95 % interval)', 'median ms': ratioText(change) },
+    ]);
+    writeResults(`promo-lever-${before.slice(0, 7)}-${after.slice(0, 7)}`, {
+      before,
+      after,
+      runs: RUNS,
+      change,
+      samples: { before: samples[0], after: samples[1] },
+    });
+  } finally {
+    await Promise.all(harnesses.map((harness) => harness.close()));
+    for (const build of builds) build.remove();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
