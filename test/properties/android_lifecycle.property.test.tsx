@@ -38,6 +38,10 @@ class Handset {
   activated: Record<string, string> = {};
   token = 'push-token-1';
   networkStalled = false;
+  /** Whether the user lets the app post notifications (Android 13's POST_NOTIFICATIONS). */
+  notificationsAllowed = true;
+  /** What the running process was answered when it asked for the permission, once at its start. */
+  private grantedToProcess: boolean | undefined;
   /** The task in Recents: the intent its Activity was created with. */
   recents: { launchedBy?: string } | undefined;
   /** The push token of every registration the backend received, in order. */
@@ -87,6 +91,11 @@ class Handset {
     fake.remoteConfig.activated = this.activated;
     if (this.networkStalled) fake.remoteConfig.stall();
     fake.messaging.currentToken = this.token;
+    this.grantedToProcess = undefined;
+    fake.messaging.permission = async () => {
+      this.grantedToProcess = this.notificationsAllowed;
+      return this.notificationsAllowed ? 'authorized' : 'denied';
+    };
     fake.http.respond = async (post) => this.backend(post.address, post.body);
     const hide = fake.splash.hide;
     fake.splash.hide = () => {
@@ -222,6 +231,15 @@ class Handset {
     await this.settle();
   }
 
+  /**
+   * The user switches the app's notifications off or on in Settings. Android kills an app whose
+   * runtime permission is revoked and cancels its notifications; a grant leaves the process be.
+   */
+  setNotificationsAllowed(allowed: boolean): void {
+    this.notificationsAllowed = allowed;
+    if (!allowed) this.endProcess();
+  }
+
   async stallNetwork(stalled: boolean): Promise<void> {
     this.networkStalled = stalled;
     await act(async () => (stalled ? this.fake?.remoteConfig.stall() : this.fake?.remoteConfig.release()));
@@ -265,9 +283,16 @@ class Handset {
     expect(this.registrations).toEqual([...new Set(this.registrations)]);
   }
 
-  /** Once the phone has settled with the app open: the current token is registered, and home is reachable by back. */
+  /**
+   * Once the phone has settled with the app open: the current token is registered, and home is
+   * reachable by back. The app asks for the permission once, at its process's start, and takes a
+   * token only when it was granted then: a grant in Settings while the process lives counts from
+   * the next process on.
+   */
   async checkSettled(): Promise<void> {
-    expect(this.registrations.filter((token) => token === this.token)).toHaveLength(1);
+    const registered = this.registrations.filter((token) => token === this.token).length;
+    if (this.grantedToProcess) expect(registered).toBe(1);
+    else expect(registered).toBeLessThanOrEqual(1);
     expect(await this.askExit()).toBe(true);
   }
 
@@ -425,8 +450,11 @@ const pushes = fc
     command(`push a ${kind}`, always, async (model, phone) => {
       const message = newMessage(model, kind, type as '0' | '1');
       const path = await phone.push(message);
-      // Only a message with a notification part leaves one in the tray, and only off screen.
-      if (path === 'background' && message.notification) model.tray.push(message.messageId!);
+      // Only a message with a notification part leaves one in the tray, only off screen, and only
+      // while the app may post notifications.
+      if (path === 'background' && message.notification && phone.notificationsAllowed) {
+        model.tray.push(message.messageId!);
+      }
     }),
   );
 
@@ -488,6 +516,16 @@ const commands = [
       async (_model, phone) => phone.kill(),
     ),
   ),
+  fc.boolean().map((allowed) =>
+    command(
+      allowed ? 'notifications allowed in Settings' : 'notifications refused in Settings',
+      (model) => !onScreen(model),
+      async (model, phone) => {
+        phone.setNotificationsAllowed(allowed);
+        if (!allowed) model.tray = [];
+      },
+    ),
+  ),
   fc.constant(command('token refresh', always, (_model, phone) => phone.refreshToken())),
   fc
     .boolean()
@@ -500,9 +538,6 @@ const commands = [
       command(`wait ${frames * FRAME_STEP_MS} ms`, always, (_model, phone) => phone.wait(frames * FRAME_STEP_MS)),
     ),
 ];
-
-// Each run plays a whole phone's life; with a cold cache and every core busy that takes a while.
-jest.setTimeout(600_000);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
