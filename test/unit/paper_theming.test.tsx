@@ -11,55 +11,20 @@ import * as fc from 'fast-check';
 
 import { createTheming as createStandIn } from '../../src/platform/paper_shims/react_theme_provider';
 import { themeMerge } from '../../src/platform/paper_shims/theme_merge';
+import { drawPaperWidgets } from './paper_widgets';
 
 const { createTheming: createReal } = jest.requireActual('@callstack/react-theme-provider');
 
 /** The overlays in a scheme, drawn with Paper's theming on the given package; the rendered tree. */
 function drawOverlays(scheme: 'light' | 'dark', standIn: boolean): unknown {
-  let tree: unknown;
-  jest.isolateModules(() => {
-    // Required here, in the registry this drawing has to itself.
-    /* eslint-disable @typescript-eslint/no-require-imports */
+  return drawPaperWidgets(scheme, () => {
     if (standIn)
       jest.doMock('@callstack/react-theme-provider', () =>
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         require('../../src/platform/paper_shims/react_theme_provider'),
       );
     else jest.dontMock('@callstack/react-theme-provider');
-    const React = require('react');
-    const { render } = require('@testing-library/react-native/pure');
-    const { AppThemeProvider } = require('../../src/common/theme_context');
-    const { darkTheme, lightTheme } = require('../../src/common/theme');
-    const { PaperTheme } = require('../../src/widgets/paper_theme');
-    const { AlertDialog } = require('../../src/widgets/alert_dialog');
-    const { PromoView } = require('../../src/widgets/promo_view');
-    const { BottomSheet } = require('../../src/widgets/bottom_sheet');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    const item = { image: 'https://www.brindlewick.example/promo.png', title: 'Promo', body: 'Diskon' };
-    const view = render(
-      React.createElement(
-        AppThemeProvider,
-        { value: scheme === 'dark' ? darkTheme : lightTheme },
-        React.createElement(
-          PaperTheme,
-          null,
-          React.createElement(AlertDialog, {
-            title: 'Konfirmasi',
-            content: 'Keluar?',
-            actions: [{ label: 'Keluar', onPress: () => {} }],
-          }),
-          React.createElement(PromoView, { item, framed: true, onLater: () => {}, onOpen: () => {} }),
-          React.createElement(
-            BottomSheet,
-            { onDismiss: () => {} },
-            React.createElement(PromoView, { item, framed: false, onLater: () => {}, onOpen: () => {} }),
-          ),
-        ),
-      ),
-    );
-    tree = view.toJSON();
-    view.unmount();
   });
-  return tree;
 }
 
 it("has everything Paper's modules take from the package", () => {

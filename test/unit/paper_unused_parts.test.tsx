@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { drawPaperWidgets } from './paper_widgets';
+
 const paperModules = path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'lib', 'module');
 
 /** Paper's module and the import in it that the app's bundle leaves out, as metro.config.js lists them. */
@@ -15,54 +17,14 @@ const LEFT_OUT: readonly [string, string][] = [
 ];
 
 function drawOverlays(scheme: 'light' | 'dark', standIn: boolean): unknown {
-  let tree: unknown;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
+  return drawPaperWidgets(scheme, () => {
     for (const [origin, name] of LEFT_OUT) {
       const target = require.resolve(path.join(paperModules, path.dirname(origin), name));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       if (standIn) jest.doMock(target, () => require('../../src/platform/paper_shims/unused_part'));
       else jest.dontMock(target);
     }
-    const React = require('react');
-    const { render } = require('@testing-library/react-native/pure');
-    const { AppThemeProvider } = require('../../src/common/theme_context');
-    const { darkTheme, lightTheme } = require('../../src/common/theme');
-    const { PaperTheme } = require('../../src/widgets/paper_theme');
-    const { AlertDialog } = require('../../src/widgets/alert_dialog');
-    const { PromoView } = require('../../src/widgets/promo_view');
-    const { BottomSheet } = require('../../src/widgets/bottom_sheet');
-    const { NoConnectionScreen } = require('../../src/widgets/no_connection');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    const item = { image: 'https://www.brindlewick.example/promo.png', title: 'Promo', body: 'Diskon' };
-    const view = render(
-      React.createElement(
-        AppThemeProvider,
-        { value: scheme === 'dark' ? darkTheme : lightTheme },
-        React.createElement(
-          PaperTheme,
-          null,
-          React.createElement(AlertDialog, {
-            title: 'Konfirmasi',
-            content: 'Keluar?',
-            actions: [
-              { label: 'Batal', onPress: () => {} },
-              { label: 'Keluar', onPress: () => {} },
-            ],
-          }),
-          React.createElement(PromoView, { item, framed: true, onLater: () => {}, onOpen: () => {} }),
-          React.createElement(
-            BottomSheet,
-            { onDismiss: () => {} },
-            React.createElement(PromoView, { item, framed: false, onLater: () => {}, onOpen: () => {} }),
-          ),
-          React.createElement(NoConnectionScreen, { onRetry: () => {} }),
-        ),
-      ),
-    );
-    tree = view.toJSON();
-    view.unmount();
   });
-  return tree;
 }
 
 describe("Paper's parts left out of the bundle", () => {
