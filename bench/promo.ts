@@ -41,6 +41,8 @@ export interface ShownTimes {
    * what the page does after the paint (a focus moved then, an effect's timer).
    */
   afterFrame: number;
+  /** When that frame was presented (renderTime), compositing and raster included; for comparison. */
+  presented: number;
 }
 
 // Runs in the page. Kept as text: the TypeScript runner would wrap a function literal in
@@ -56,6 +58,7 @@ const TIME_UNTIL_SHOWN = `async ({ body, title, name }) => {
         if (entry.identifier !== name) continue;
         painted.disconnect();
         times.painted = entry.paintTime ?? entry.renderTime;
+        times.presented = entry.renderTime;
         settle();
       }
     });
@@ -96,7 +99,7 @@ const TIME_UNTIL_SHOWN = `async ({ body, title, name }) => {
   const answer = await fetch('/preview/api/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
   if (!answer.ok) throw new Error('push answered ' + answer.status);
   await shown;
-  return { painted: times.painted - start, afterFrame: times.afterFrame - start };
+  return { painted: times.painted - start, afterFrame: times.afterFrame - start, presented: times.presented - start };
 }`;
 
 let timedPromotions = 0;
@@ -185,6 +188,8 @@ async function main(): Promise<void> {
     const baseline = summarise(painted.baseline);
     const ratio = ratioOfMedians(painted.app, painted.baseline);
     const afterFrameRatio = ratioOfMedians(afterFrame.app, afterFrame.baseline);
+    const presented = { app: samples.map((s) => s.presented), baseline: baselineSamples.map((s) => s.presented) };
+    const presentedRatio = ratioOfMedians(presented.app, presented.baseline);
     printTable(`promo: POST to the title painted, ${RUNS} promotions each (sheets and popups alternating)`, [
       { measure: 'app', 'median ms': app.median, 'min ms': app.min, 'max ms': app.max },
       {
@@ -198,6 +203,7 @@ async function main(): Promise<void> {
         measure: 'the same to a task posted after the frame (earlier figure)',
         'median ms': ratioText(afterFrameRatio),
       },
+      { measure: 'the same to the frame presented (raster included)', 'median ms': ratioText(presentedRatio) },
     ]);
     writeResults('promo', {
       runs: RUNS,
@@ -210,6 +216,12 @@ async function main(): Promise<void> {
         baseline: summarise(afterFrame.baseline),
         ratio: afterFrameRatio,
         samples: afterFrame,
+      },
+      presented: {
+        app: summarise(presented.app),
+        baseline: summarise(presented.baseline),
+        ratio: presentedRatio,
+        samples: presented,
       },
     });
   } finally {

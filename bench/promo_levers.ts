@@ -36,6 +36,8 @@ async function main(): Promise<void> {
     const afterFrame = times.map((side) => side.map((t) => t.afterFrame));
     const change = ratioOfMedians(samples[1], samples[0]);
     const afterFrameChange = ratioOfMedians(afterFrame[1], afterFrame[0]);
+    const presented = times.map((side) => side.map((t) => t.presented));
+    const presentedChange = ratioOfMedians(presented[1], presented[0]);
     const [beforeSummary, afterSummary] = samples.map(summarise);
     printTable(`promo lever: POST to the title painted, ${RUNS} promotions of each build`, [
       {
@@ -52,6 +54,7 @@ async function main(): Promise<void> {
       },
       { measure: 'after / before (95 % interval)', 'median ms': ratioText(change) },
       { measure: 'the same to a task posted after the frame', 'median ms': ratioText(afterFrameChange) },
+      { measure: 'the same to the frame presented', 'median ms': ratioText(presentedChange) },
     ]);
     writeResults(`promo-lever-${before.slice(0, 7)}-${after.slice(0, 7)}`, {
       before,
@@ -60,6 +63,7 @@ async function main(): Promise<void> {
       change,
       samples: { before: samples[0], after: samples[1] },
       afterFrame: { change: afterFrameChange, samples: { before: afterFrame[0], after: afterFrame[1] } },
+      presented: { change: presentedChange, samples: { before: presented[0], after: presented[1] } },
     });
   } finally {
     await Promise.all(harnesses.map((harness) => harness.close()));
