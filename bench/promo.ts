@@ -145,7 +145,25 @@ export async function timeAppPromotion(
   const elapsed = await timeUntilShown(page, promotion(harness.origin, title, type), title);
   await page.getByText('NANTI SAJA').last().click();
   await page.getByText(title).waitFor({ state: 'detached' });
+  await settled(page);
   return elapsed;
+}
+
+/**
+ * Waits until what closing a promotion leaves for later has run (the focus handed back after
+ * paint, React's passive effects, the log's writer): two frames, then a task. Without it the
+ * promotion timed next on the same page would count the previous one's close, and always the
+ * same kind would (the kinds alternate, and so does which page goes first).
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))',
+  );
+}
+
+/** The kind of the run's promotion: 0 a sheet, 1 a popup, in pairs, so each kind follows either page as often. */
+export function kindOfRun(run: number): '0' | '1' {
+  return Math.floor(run / 2) % 2 ? '0' : '1';
 }
 
 async function main(): Promise<void> {
@@ -159,7 +177,7 @@ async function main(): Promise<void> {
     await baselinePage.waitForSelector('body[data-ready="yes"]', { state: 'attached' });
 
     const appPromotion = async (run: number) => {
-      samples.push(await timeAppPromotion(harness, page, `Promo ${run}`, run % 2 ? '0' : '1'));
+      samples.push(await timeAppPromotion(harness, page, `Promo ${run}`, kindOfRun(run)));
     };
     const baselinePromotion = async (run: number) => {
       const title = `Baseline ${run}`;

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { buildAt } from './levers';
-import { readyAppPage, timeAppPromotion, type ShownTimes } from './promo';
+import { kindOfRun, readyAppPage, timeAppPromotion, type ShownTimes } from './promo';
 import { printTable, ratioOfMedians, ratioText, summarise, writeResults } from './report';
 import { startHarness } from './preview_harness';
 
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
       // Each build first every other run: drift in the machine's load reaches both.
       for (const side of run % 2 ? [0, 1] : [1, 0]) {
         const title = `Promo ${side ? 'after' : 'before'} ${run}`;
-        times[side].push(await timeAppPromotion(harnesses[side], pages[side].page, title, run % 2 ? '0' : '1'));
+        times[side].push(await timeAppPromotion(harnesses[side], pages[side].page, title, kindOfRun(run)));
       }
     }
     const samples = times.map((side) => side.map((t) => t.painted));
