@@ -2,8 +2,10 @@
 // the app's Paper pieces use (src/platform/paper_shims): the `color` package, which builds every
 // colour model's conversions when it loads; Paper's table of some 250 Material 2 colours, of
 // which those pieces read four; and the theme provider package, whose withTheme() brings two more
-// packages. Parts of Paper that its Button and Text import but the app never draws (the button's
-// icon, its spinner and the default icon behind it, Material 2 text) are left out. test/unit/paper_color.test.tsx,
+// packages. Paper's theming module comes without its default themes by version, which bring its
+// Material 2 themes along. Parts of Paper that its Button, Text, Surface and settings import but
+// the app never draws (the button's icon, its spinner and the default icon behind it, Material 2
+// text, the Material 2 surface's veil) are left out. test/unit/paper_color.test.tsx,
 // paper_theming.test.tsx and paper_unused_parts.test.tsx hold them to what they replace.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -11,7 +13,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const MD2_COLORS = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
+const paperModule = (...parts) => path.join('react-native-paper', 'lib', 'module', ...parts);
+// Paper's modules given a stand-in wherever they are imported from, by the stand-in's name.
+const PAPER_STAND_INS = [
+  [paperModule('styles', 'themes', 'v2', 'colors.js'), 'md2_colors.ts'],
+  // Paper's theming without the default themes by version, which bring its Material 2 themes.
+  [paperModule('core', 'theming.js'), 'paper_theming.ts'],
+  // The Material 2 surface's veil, which Surface draws only on a Material 2 dark theme.
+  [paperModule('styles', 'overlay.js'), 'md2_overlay.ts'],
+];
 // Paper's module (relative to lib/module) and the import in it that the app never draws.
 const UNUSED_PARTS = [
   [path.join('components', 'Button', 'Button.js'), '../ActivityIndicator'],
@@ -31,7 +41,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return shim('unused_part.ts');
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(MD2_COLORS)) return shim('md2_colors.ts');
+  if (resolution.type === 'sourceFile') {
+    const standIn = PAPER_STAND_INS.find(([module]) => resolution.filePath.endsWith(module));
+    if (standIn) return shim(standIn[1]);
+  }
   return resolution;
 };
 

@@ -12,6 +12,7 @@ import * as fc from 'fast-check';
 import standIn, { Color } from '../../src/platform/paper_shims/color';
 import * as md2StandIn from '../../src/platform/paper_shims/md2_colors';
 import { checkProperty } from '../properties/property';
+import { paperRoot, reachablePaperModules } from './paper_modules';
 
 /** One value made by a chain of calls: `color(input)`, then each method with its arguments. */
 interface Chain {
@@ -61,49 +62,6 @@ function replay(chain: Chain): unknown {
     value = target[method](...args.map(replayArgument));
   }
   return value;
-}
-
-const paperRoot = path.dirname(require.resolve('react-native-paper/package.json'));
-
-/** The Paper modules the app's imports reach: each module Paper's Babel rewrite names, and what they import. */
-function reachablePaperModules(): string[] {
-  const { mappings } = JSON.parse(fs.readFileSync(path.join(paperRoot, 'lib', 'mappings.json'), 'utf8')) as {
-    mappings: Record<string, { path: string }>;
-  };
-  const sources: string[] = [];
-  const walkSources = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) walkSources(file);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) sources.push(file);
-    }
-  };
-  walkSources(path.resolve(__dirname, '../../src'));
-  const entries = new Set<string>();
-  for (const file of sources) {
-    const text = fs.readFileSync(file, 'utf8');
-    for (const [, names] of text.matchAll(/import\s+\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
-      for (const name of names.split(',').map((part) => part.trim().replace(/^type\s+/, ''))) {
-        if (name && mappings[name] && !/^type\s/.test(name)) entries.add(path.join(paperRoot, mappings[name].path));
-      }
-    }
-    for (const [, module] of text.matchAll(/from\s+'react-native-paper\/(lib\/module\/[^']+)'/g)) {
-      entries.add(path.join(paperRoot, module));
-    }
-  }
-  const resolve = (file: string) => [file + '.js', path.join(file, 'index.js')].find((f) => fs.existsSync(f));
-  const seen = new Set<string>();
-  const queue = [...entries].map(resolve).filter((file): file is string => file !== undefined);
-  while (queue.length) {
-    const file = queue.pop() as string;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const [, spec] of fs.readFileSync(file, 'utf8').matchAll(/(?:from|import)\s+'(\.[^']+)'/g)) {
-      const target = resolve(path.resolve(path.dirname(file), spec));
-      if (target) queue.push(target);
-    }
-  }
-  return [...seen];
 }
 
 /** Every method called along a `color(...)` chain in a source text. */

@@ -1,6 +1,7 @@
 // The theme provider Metro gives Paper (src/platform/paper_shims/react_theme_provider.ts) against
-// @callstack/react-theme-provider itself: the overlays draw the same in both themes with either,
-// and useTheme, ThemeProvider and withTheme answer alike, overrides and all.
+// @callstack/react-theme-provider itself, and Paper's theming module without its default themes
+// (paper_theming.ts) against Paper's own: the overlays draw the same in both themes with either,
+// and the hooks, providers and wrappers answer alike, overrides and all.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,6 +12,7 @@ import * as fc from 'fast-check';
 
 import { createTheming as createStandIn } from '../../src/platform/paper_shims/react_theme_provider';
 import { themeMerge } from '../../src/platform/paper_shims/theme_merge';
+import { importsOf, paperRoot } from './paper_modules';
 import { drawPaperWidgets } from './paper_widgets';
 
 const { createTheming: createReal } = jest.requireActual('@callstack/react-theme-provider');
@@ -137,4 +139,73 @@ it('merges any two values as deepmerge does', () => {
       );
     }),
   );
+});
+
+describe("Paper's theming module without its default themes (paper_shims/paper_theming.ts)", () => {
+  const themingModule = path.join(paperRoot, 'lib', 'module', 'core', 'theming');
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const real = () => jest.requireActual(themingModule) as Record<string, unknown>;
+  const standIn = () => require('../../src/platform/paper_shims/paper_theming') as Record<string, unknown>;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  it('has everything the app and the Paper modules it reaches take from the module', () => {
+    const { names } = importsOf('core/theming');
+    expect(names).toEqual(expect.arrayContaining(['ThemeProvider', 'useInternalTheme', 'useTheme']));
+    const made = standIn();
+    expect(names.filter((name) => typeof made[name] !== typeof real()[name])).toEqual([]);
+    expect(made.DefaultTheme).toBe(real().DefaultTheme);
+    const config = fs.readFileSync(path.join(__dirname, '..', '..', 'metro.config.js'), 'utf8');
+    expect(config).toContain("[paperModule('core', 'theming.js'), 'paper_theming.ts']");
+  });
+
+  it.each(['light', 'dark'] as const)("draws the %s overlays as Paper's module does", (scheme) => {
+    const draw = (withStandIn: boolean) =>
+      drawPaperWidgets(scheme, () => {
+        if (withStandIn)
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          jest.doMock(themingModule, () => require('../../src/platform/paper_shims/paper_theming'));
+        else jest.dontMock(themingModule);
+      });
+    expect(JSON.stringify(draw(true))).toBe(JSON.stringify(draw(false)));
+  });
+
+  it.each([
+    ['under the default theme, without overrides', undefined, undefined],
+    ['under the default theme, with overrides', undefined, { roundness: 9, colors: { primary: '#123456' } }],
+    ['under a provided theme, without overrides', { ...base, roundness: 8 }, undefined],
+    ['under a provided theme, with overrides', { ...base, roundness: 8 }, { colors: { primary: '#123456' } }],
+  ])('answers %s as the module does', (_case, provided, overrides) => {
+    function answers(theming: Record<string, unknown>) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { render } = require('@testing-library/react-native/pure');
+      const { ThemeProvider, useTheme, useInternalTheme, withInternalTheme } = theming as {
+        ThemeProvider: (props: object) => null;
+        useTheme: (overrides?: object) => unknown;
+        useInternalTheme: (overrides?: object) => unknown;
+        withInternalTheme: (component: unknown) => never;
+      };
+      const seen: Record<string, unknown> = {};
+      function ReadsHooks() {
+        seen.useTheme = useTheme(overrides);
+        seen.useInternalTheme = useInternalTheme(overrides);
+        return null;
+      }
+      function Reads({ theme }: { theme?: object }) {
+        seen.withInternalTheme = theme;
+        return null;
+      }
+      const Wrapped = withInternalTheme(Reads);
+      const view = render(
+        createElement(
+          ThemeProvider as never,
+          provided ? { theme: provided } : {},
+          createElement(ReadsHooks),
+          createElement(Wrapped, { theme: overrides }),
+        ),
+      );
+      view.unmount();
+      return seen;
+    }
+    expect(answers(standIn())).toEqual(answers(real()));
+  });
 });
