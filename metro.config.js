@@ -5,7 +5,7 @@
 // packages. Paper's theming module comes without its default themes by version, which bring its
 // Material 2 themes along. Parts of Paper that its Button, Text, Surface and settings import but
 // the app never draws (the button's icon, its spinner and the default icon behind it, Material 2
-// text, the Material 2 surface's veil) are left out. test/unit/paper_color.test.tsx,
+// text and animated text, the Material 2 surface's veil) are left out. test/unit/paper_color.test.tsx,
 // paper_theming.test.tsx and paper_unused_parts.test.tsx hold them to what they replace.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -27,6 +27,7 @@ const UNUSED_PARTS = [
   [path.join('components', 'Button', 'Button.js'), '../ActivityIndicator'],
   [path.join('components', 'Button', 'Button.js'), '../Icon'],
   [path.join('components', 'Typography', 'Text.js'), './v2/StyledText'],
+  [path.join('components', 'Typography', 'Text.js'), './AnimatedText'],
   // The default icon of Paper's settings, which only Paper's Icon draws.
   [path.join('core', 'settings.js'), '../components/MaterialCommunityIcon'],
 ].map(([origin, name]) => [path.join('react-native-paper', 'lib', 'module', origin), name]);

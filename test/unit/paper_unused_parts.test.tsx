@@ -1,7 +1,7 @@
 // The parts of Paper that Metro leaves out of the app (metro.config.js: the Button's icon and
-// spinner, the settings' default icon, Material 2 text, the Material 2 surface's veil) are never
-// drawn: the overlays, in both themes, draw the same with stand-ins that throw in their place as
-// with Paper's own.
+// spinner, the settings' default icon, Material 2 text and animated text, the Material 2
+// surface's veil) are never drawn: the overlays, in both themes, draw the same with stand-ins
+// that throw in their place as with Paper's own.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -17,6 +17,7 @@ const LEFT_OUT: readonly [string, string][] = [
   ['components/Button/Button.js', '../ActivityIndicator'],
   ['components/Button/Button.js', '../Icon'],
   ['components/Typography/Text.js', './v2/StyledText'],
+  ['components/Typography/Text.js', './AnimatedText'],
   ['core/settings.js', '../components/MaterialCommunityIcon'],
 ];
 
