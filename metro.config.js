@@ -1,7 +1,7 @@
 // Metro: Expo's configuration, with three of Paper's dependencies swapped for the little of them
 // the app's Paper pieces use (src/platform/paper_shims): the `color` package, which builds every
 // colour model's conversions when it loads; Paper's table of some 250 Material 2 colours, of
-// which those pieces read four; and the theme provider package, whose withTheme() brings two more
+// which those pieces read two; and the theme provider package, whose withTheme() brings two more
 // packages. Paper's theming module comes without its default themes by version, which bring its
 // Material 2 themes along. Parts of Paper that its Button, Text, Surface and settings import but
 // the app never draws (the button's icon, its spinner and the default icon behind it, Material 2

@@ -1,8 +1,8 @@
 // The stand-ins Metro gives Paper (src/platform/paper_shims) against what they replace: every
 // call Paper makes of the `color` package while the overlays draw, in both themes, replayed on
 // the stand-in with the same answer; and every `color` method and Material 2 colour that Paper's
-// pieces in the app can reach, read from Paper's own sources, so an upgrade that asks for
-// something new fails here before it fails on a phone.
+// modules in the app's bundle can reach (without those Metro gives stand-ins), read from Paper's
+// own sources, so an upgrade that asks for something new fails here before it fails on a phone.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -125,19 +125,13 @@ describe("Paper's colour stand-ins", () => {
       fc.constantFrom('transparent', 'white', 'black'),
     );
     const fraction = fc.double({ min: 0, max: 1, noNaN: true });
-    // Mixing is where channels stop being whole numbers and the package's rounding shows.
+    // Fading and setting the alpha are where the package's clamping and printing of alphas show.
     const step = fc.oneof(
-      { weight: 1, arbitrary: fraction.map((value) => ({ method: 'alpha', args: [value] as unknown[] })) },
-      { weight: 1, arbitrary: fraction.map((value) => ({ method: 'fade', args: [value] as unknown[] })) },
-      {
-        weight: 4,
-        arbitrary: fc
-          .tuple(input, fraction)
-          .map(([other, weight]) => ({ method: 'mix', args: [{ input: other, steps: [] }, weight] as unknown[] })),
-      },
+      { weight: 2, arbitrary: fraction.map((value) => ({ method: 'alpha', args: [value] as unknown[] })) },
+      { weight: 2, arbitrary: fraction.map((value) => ({ method: 'fade', args: [value] as unknown[] })) },
       { weight: 1, arbitrary: fc.constant({ method: 'rgb', args: [] as unknown[] }) },
     );
-    const ending = fc.constantFrom('string', 'string', 'hex', 'isLight', 'alpha');
+    const ending = fc.constantFrom('string', 'string', 'isLight', 'alpha');
     const replayOn = (make: (input: string) => unknown, chain: Chain, last: string): unknown => {
       const build = (part: Chain): Record<string, (...a: unknown[]) => unknown> => {
         let value = make(part.input as string) as Record<string, (...a: unknown[]) => unknown>;
@@ -167,20 +161,7 @@ describe("Paper's colour stand-ins", () => {
     );
   });
 
-  // Channels just under and at a half after mixing: the package rounds to one place, then to a
-  // whole number, so 12.46 prints as 13; and a mix of two transparent colours.
-  it.each<[string, string, number, 'string' | 'hex']>([
-    ['#000000', '#FFFFFF', 12.46 / 255, 'string'],
-    ['#000000', '#FFFFFF', 12.44 / 255, 'string'],
-    ['#000000', '#FFFFFF', 12.5 / 255, 'hex'],
-    ['#00000080', 'rgba(255, 255, 255, 0.3)', 0.3, 'string'],
-    ['transparent', '#FFFFFF00', 0.5, 'string'],
-  ])('mixes %s with %s by %d and prints it by %s as the package does', (base, other, weight, print) => {
-    const real = jest.requireActual('color');
-    expect(standIn(base).mix(standIn(other), weight)[print]()).toBe(real(base).mix(real(other), weight)[print]());
-  });
-
-  const reachable = reachablePaperModules();
+  const reachable = reachablePaperModules({ asBundled: true });
 
   it("has every method Paper's reachable modules call on a colour", () => {
     const called = new Set(
@@ -188,8 +169,8 @@ describe("Paper's colour stand-ins", () => {
         .filter((file) => /from 'color'/.test(fs.readFileSync(file, 'utf8')))
         .flatMap((file) => colorMethods(fs.readFileSync(file, 'utf8'))),
     );
-    // The scan finds the chains it should: Paper's themes fade, mix and print colours.
-    expect([...called]).toEqual(expect.arrayContaining(['alpha', 'rgb', 'string', 'mix']));
+    // The scan finds the chains it should: Paper's theme and buttons fade and print colours.
+    expect([...called]).toEqual(expect.arrayContaining(['alpha', 'rgb', 'string', 'fade']));
     const missing = [...called].filter(
       (method) => typeof (Color.prototype as unknown as Record<string, unknown>)[method] !== 'function',
     );

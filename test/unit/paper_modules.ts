@@ -19,8 +19,24 @@ function appSourceFiles(dir = path.resolve(__dirname, '../../src')): string[] {
     );
 }
 
-/** The Paper modules the app's imports reach: each module Paper's Babel rewrite names, and what they import. */
-export function reachablePaperModules(): string[] {
+/** Paper's modules (under lib/module) that metro.config.js gives a stand-in wherever they are imported. */
+export const STOOD_IN_MODULES: readonly string[] = ['core/theming.js', 'styles/overlay.js'];
+
+/** Paper's module and the import in it that the app's bundle leaves out, as metro.config.js lists them. */
+export const LEFT_OUT_IMPORTS: readonly [string, string][] = [
+  ['components/Button/Button.js', '../ActivityIndicator'],
+  ['components/Button/Button.js', '../Icon'],
+  ['components/Typography/Text.js', './v2/StyledText'],
+  ['components/Typography/Text.js', './AnimatedText'],
+  ['core/settings.js', '../components/MaterialCommunityIcon'],
+];
+
+/**
+ * The Paper modules the app's imports reach: each module Paper's Babel rewrite names, and what
+ * they import; `asBundled`, only those Metro puts in the app's bundle, without the modules and
+ * imports it gives a stand-in.
+ */
+export function reachablePaperModules({ asBundled = false } = {}): string[] {
   const { mappings } = JSON.parse(fs.readFileSync(path.join(paperRoot, 'lib', 'mappings.json'), 'utf8')) as {
     mappings: Record<string, { path: string }>;
   };
@@ -41,12 +57,18 @@ export function reachablePaperModules(): string[] {
     [file + '.native.js', file + '.js', path.join(file, 'index.js')].filter((f) => fs.existsSync(f));
   const seen = new Set<string>();
   const queue = [...entries].flatMap(resolve);
+  const moduleName = (file: string) =>
+    path
+      .relative(path.join(paperRoot, 'lib', 'module'), file)
+      .split(path.sep)
+      .join('/');
   while (queue.length) {
     const file = queue.pop() as string;
-    if (seen.has(file)) continue;
+    if (seen.has(file) || (asBundled && STOOD_IN_MODULES.includes(moduleName(file)))) continue;
     seen.add(file);
     for (const [, spec] of fs.readFileSync(file, 'utf8').matchAll(/(?:from|import)\s+'(\.[^']+)'/g)) {
-      queue.push(...resolve(path.resolve(path.dirname(file), spec)));
+      const leftOut = LEFT_OUT_IMPORTS.some(([origin, name]) => origin === moduleName(file) && name === spec);
+      if (!(asBundled && leftOut)) queue.push(...resolve(path.resolve(path.dirname(file), spec)));
     }
   }
   return [...seen];

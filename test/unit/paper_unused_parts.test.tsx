@@ -7,23 +7,14 @@ import path from 'node:path';
 
 import { Animated } from 'react-native';
 
-import { importsOf } from './paper_modules';
+import { LEFT_OUT_IMPORTS, importsOf } from './paper_modules';
 import { drawPaperWidgets } from './paper_widgets';
 
 const paperModules = path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'lib', 'module');
 
-/** Paper's module and the import in it that the app's bundle leaves out, as metro.config.js lists them. */
-const LEFT_OUT: readonly [string, string][] = [
-  ['components/Button/Button.js', '../ActivityIndicator'],
-  ['components/Button/Button.js', '../Icon'],
-  ['components/Typography/Text.js', './v2/StyledText'],
-  ['components/Typography/Text.js', './AnimatedText'],
-  ['core/settings.js', '../components/MaterialCommunityIcon'],
-];
-
 function drawOverlays(scheme: 'light' | 'dark', standIn: boolean): unknown {
   return drawPaperWidgets(scheme, () => {
-    for (const [origin, name] of LEFT_OUT) {
+    for (const [origin, name] of LEFT_OUT_IMPORTS) {
       const target = require.resolve(path.join(paperModules, path.dirname(origin), name));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       if (standIn) jest.doMock(target, () => require('../../src/platform/paper_shims/unused_part'));
@@ -38,11 +29,11 @@ function drawOverlays(scheme: 'light' | 'dark', standIn: boolean): unknown {
 
 describe("Paper's parts left out of the bundle", () => {
   it('are imported where metro.config.js looks for them', () => {
-    for (const [origin, name] of LEFT_OUT) {
+    for (const [origin, name] of LEFT_OUT_IMPORTS) {
       expect(fs.readFileSync(path.join(paperModules, origin), 'utf8')).toContain(`from '${name}'`);
     }
     const config = fs.readFileSync(path.join(__dirname, '..', '..', 'metro.config.js'), 'utf8');
-    for (const [origin, name] of LEFT_OUT) {
+    for (const [origin, name] of LEFT_OUT_IMPORTS) {
       expect(config).toContain(`'${name}'`);
       expect(config).toContain(
         origin
