@@ -26,22 +26,71 @@ export function promotion(origin: string, title: string, type: '0' | '1', topic 
   };
 }
 
+/** One promotion's figures, in ms from the POST. */
+export interface ShownTimes {
+  /**
+   * The paint of the frame that draws the title: the element holding it is given an
+   * "elementtiming" name as soon as it is in the document, and the browser's element timing
+   * entry says when the frame that first painted it was painted (paintTime; renderTime, the
+   * frame's presentation, where the browser has no paintTime).
+   */
+  painted: number;
+  /**
+   * The earlier figure, kept for comparison: a task posted from the next frame's animation
+   * callbacks. It runs only after every task the page queued before it, so it also counts
+   * what the page does after the paint (a focus moved then, an effect's timer).
+   */
+  afterFrame: number;
+  /** When that frame was presented (renderTime), compositing and raster included; for comparison. */
+  presented: number;
+}
+
 // Runs in the page. Kept as text: the TypeScript runner would wrap a function literal in
 // helpers that do not exist inside the page.
-const TIME_UNTIL_SHOWN = `async ({ body, title }) => {
+const TIME_UNTIL_SHOWN = `async ({ body, title, name }) => {
+  const times = {};
   const shown = new Promise((resolve) => {
-    // Painted: the title is in the document after a commit, the next frame's callbacks have run,
-    // and a task queued from them runs once that frame is drawn.
-    const afterPaint = () =>
+    const settle = () => {
+      if (times.painted !== undefined && times.afterFrame !== undefined) resolve();
+    };
+    const painted = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier !== name) continue;
+        painted.disconnect();
+        times.painted = entry.paintTime ?? entry.renderTime;
+        times.presented = entry.renderTime;
+        settle();
+      }
+    });
+    painted.observe({ type: 'element' });
+    const afterFrame = () =>
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port1.onmessage = () => {
+          times.afterFrame = performance.now();
+          settle();
+        };
         channel.port2.postMessage(0);
       });
-    const observer = new MutationObserver(() => {
-      if (document.body.textContent.includes(title)) {
+    // The element whose own text holds the title gets its name before any frame paints it
+    // (mutation records are handled right after the task that made them). Only what the
+    // records bring is searched: reading the whole page at each change would be the bench's
+    // own work, and more of it on the app's larger page than on the bare one.
+    const textNodeIn = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) return node.data.includes(title) ? node : undefined;
+      if (!node.textContent.includes(title)) return undefined;
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) if (text.data.includes(title)) return text;
+      return undefined;
+    };
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const found = record.type === 'characterData' ? textNodeIn(record.target) : [...record.addedNodes].map(textNodeIn).find(Boolean);
+        if (!found) continue;
+        found.parentElement.setAttribute('elementtiming', name);
         observer.disconnect();
-        afterPaint();
+        afterFrame();
+        return;
       }
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -49,12 +98,16 @@ const TIME_UNTIL_SHOWN = `async ({ body, title }) => {
   const start = performance.now();
   const answer = await fetch('/preview/api/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
   if (!answer.ok) throw new Error('push answered ' + answer.status);
-  return (await shown) - start;
+  await shown;
+  return { painted: times.painted - start, afterFrame: times.afterFrame - start, presented: times.presented - start };
 }`;
 
-/** Posts from inside the page and resolves with ms until the frame with the title is painted. */
-export function timeUntilShown(page: Page, payload: unknown, title: string): Promise<number> {
-  return page.evaluate(`(${TIME_UNTIL_SHOWN})(${JSON.stringify({ body: JSON.stringify(payload), title })})`);
+let timedPromotions = 0;
+
+/** Posts from inside the page and resolves with the times until the frame with the title is painted. */
+export function timeUntilShown(page: Page, payload: unknown, title: string): Promise<ShownTimes> {
+  const name = `bench-title-${timedPromotions++}`;
+  return page.evaluate(`(${TIME_UNTIL_SHOWN})(${JSON.stringify({ body: JSON.stringify(payload), title, name })})`);
 }
 
 /** The app in a context of its own, started, subscribed and with no promotion up. */
@@ -83,7 +136,12 @@ export async function readyAppPage(harness: Harness): Promise<{ context: Browser
 }
 
 /** One promotion in the app's page, timed, then put away with its "NANTI SAJA". */
-export async function timeAppPromotion(harness: Harness, page: Page, title: string, type: '0' | '1'): Promise<number> {
+export async function timeAppPromotion(
+  harness: Harness,
+  page: Page,
+  title: string,
+  type: '0' | '1',
+): Promise<ShownTimes> {
   const elapsed = await timeUntilShown(page, promotion(harness.origin, title, type), title);
   await page.getByText('NANTI SAJA').last().click();
   await page.getByText(title).waitFor({ state: 'detached' });
@@ -110,8 +168,8 @@ async function main(): Promise<void> {
       );
     };
     // Interleaved, each side first every other run: drift in the machine's load reaches both.
-    const samples: number[] = [];
-    const baselineSamples: number[] = [];
+    const samples: ShownTimes[] = [];
+    const baselineSamples: ShownTimes[] = [];
     for (let run = 0; run < RUNS; run++) {
       if (run % 2) {
         await appPromotion(run);
@@ -124,9 +182,14 @@ async function main(): Promise<void> {
     await baselineContext.close();
     await context.close();
 
-    const app = summarise(samples);
-    const baseline = summarise(baselineSamples);
-    const ratio = ratioOfMedians(samples, baselineSamples);
+    const painted = { app: samples.map((s) => s.painted), baseline: baselineSamples.map((s) => s.painted) };
+    const afterFrame = { app: samples.map((s) => s.afterFrame), baseline: baselineSamples.map((s) => s.afterFrame) };
+    const app = summarise(painted.app);
+    const baseline = summarise(painted.baseline);
+    const ratio = ratioOfMedians(painted.app, painted.baseline);
+    const afterFrameRatio = ratioOfMedians(afterFrame.app, afterFrame.baseline);
+    const presented = { app: samples.map((s) => s.presented), baseline: baselineSamples.map((s) => s.presented) };
+    const presentedRatio = ratioOfMedians(presented.app, presented.baseline);
     printTable(`promo: POST to the title painted, ${RUNS} promotions each (sheets and popups alternating)`, [
       { measure: 'app', 'median ms': app.median, 'min ms': app.min, 'max ms': app.max },
       {
@@ -136,8 +199,31 @@ async function main(): Promise<void> {
         'max ms': baseline.max,
       },
       { measure: 'ratio app / baseline (95 % interval; aim ≤ 2.0)', 'median ms': ratioText(ratio) },
+      {
+        measure: 'the same to a task posted after the frame (earlier figure)',
+        'median ms': ratioText(afterFrameRatio),
+      },
+      { measure: 'the same to the frame presented (raster included)', 'median ms': ratioText(presentedRatio) },
     ]);
-    writeResults('promo', { runs: RUNS, app, baseline, ratio, samples: { app: samples, baseline: baselineSamples } });
+    writeResults('promo', {
+      runs: RUNS,
+      app,
+      baseline,
+      ratio,
+      samples: painted,
+      afterFrame: {
+        app: summarise(afterFrame.app),
+        baseline: summarise(afterFrame.baseline),
+        ratio: afterFrameRatio,
+        samples: afterFrame,
+      },
+      presented: {
+        app: summarise(presented.app),
+        baseline: summarise(presented.baseline),
+        ratio: presentedRatio,
+        samples: presented,
+      },
+    });
   } finally {
     await harness.close();
   }

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { buildAt } from './levers';
-import { readyAppPage, timeAppPromotion } from './promo';
+import { readyAppPage, timeAppPromotion, type ShownTimes } from './promo';
 import { printTable, ratioOfMedians, ratioText, summarise, writeResults } from './report';
 import { startHarness } from './preview_harness';
 
@@ -24,15 +24,20 @@ async function main(): Promise<void> {
   const harnesses = await Promise.all(builds.map((build) => startHarness({ appBuildDir: build.dir })));
   try {
     const pages = await Promise.all(harnesses.map((harness) => readyAppPage(harness)));
-    const samples: [number[], number[]] = [[], []];
+    const times: [ShownTimes[], ShownTimes[]] = [[], []];
     for (let run = 0; run < RUNS; run++) {
       // Each build first every other run: drift in the machine's load reaches both.
       for (const side of run % 2 ? [0, 1] : [1, 0]) {
         const title = `Promo ${side ? 'after' : 'before'} ${run}`;
-        samples[side].push(await timeAppPromotion(harnesses[side], pages[side].page, title, run % 2 ? '0' : '1'));
+        times[side].push(await timeAppPromotion(harnesses[side], pages[side].page, title, run % 2 ? '0' : '1'));
       }
     }
+    const samples = times.map((side) => side.map((t) => t.painted));
+    const afterFrame = times.map((side) => side.map((t) => t.afterFrame));
     const change = ratioOfMedians(samples[1], samples[0]);
+    const afterFrameChange = ratioOfMedians(afterFrame[1], afterFrame[0]);
+    const presented = times.map((side) => side.map((t) => t.presented));
+    const presentedChange = ratioOfMedians(presented[1], presented[0]);
     const [beforeSummary, afterSummary] = samples.map(summarise);
     printTable(`promo lever: POST to the title painted, ${RUNS} promotions of each build`, [
       {
@@ -48,6 +53,8 @@ async function main(): Promise<void> {
         'max ms': afterSummary.max,
       },
       { measure: 'after / before (95 % interval)', 'median ms': ratioText(change) },
+      { measure: 'the same to a task posted after the frame', 'median ms': ratioText(afterFrameChange) },
+      { measure: 'the same to the frame presented', 'median ms': ratioText(presentedChange) },
     ]);
     writeResults(`promo-lever-${before.slice(0, 7)}-${after.slice(0, 7)}`, {
       before,
@@ -55,6 +62,8 @@ async function main(): Promise<void> {
       runs: RUNS,
       change,
       samples: { before: samples[0], after: samples[1] },
+      afterFrame: { change: afterFrameChange, samples: { before: afterFrame[0], after: afterFrame[1] } },
+      presented: { change: presentedChange, samples: { before: presented[0], after: presented[1] } },
     });
   } finally {
     await Promise.all(harnesses.map((harness) => harness.close()));

@@ -1,5 +1,5 @@
 // The root host: the initial route is drawn in the host's first commit, every host draws its own
-// home page, and a host's unmount takes only what it drew.
+// home page, a host's unmount takes only what it drew, and a covered page is not drawn again.
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
@@ -69,4 +69,25 @@ it('mounting again keeps the stack as it is', () => {
   renderHost(stack);
   expect(stack.getSnapshot()).toHaveLength(1);
   expect(screen.getAllByText('page without arguments')).toHaveLength(1);
+});
+
+it('a layer covered by a new entry above is hidden without drawing its page again', () => {
+  const stack = new RouteStack();
+  let homeRenders = 0;
+  function CountedPage({ args }: PageProps) {
+    if (args === undefined) homeRenders++;
+    return <Text>page {String(args ?? 'without arguments')}</Text>;
+  }
+  render(<RouteHost initialRoute="/" resolvePage={() => CountedPage} stack={stack} />);
+  expect(homeRenders).toBe(1);
+
+  act(() => stack.pushNamed('/landing', 'above'));
+  expect(homeRenders).toBe(1);
+  // Hidden from assistive technology while covered, shown again once uncovered.
+  expect(screen.queryByText('page without arguments')).toBeNull();
+  expect(screen.getByText('page without arguments', { includeHiddenElements: true })).toBeTruthy();
+
+  act(() => stack.closeTopmost());
+  expect(homeRenders).toBe(1);
+  expect(screen.getByText('page without arguments')).toBeOnTheScreen();
 });

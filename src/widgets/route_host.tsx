@@ -1,7 +1,7 @@
 // The root host: renders every entry of the route stack in order, pages at the bottom and
 // overlays above them, and sends each back attempt of the platform to the stack. Only the
 // topmost entry can be reached: every layer under it is covered (platform/services/modal_layer.tsx).
-import { createElement, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
@@ -63,16 +63,32 @@ function EntryLayer({
   stack: RouteStack;
   resolvePage: RouteHostProps['resolvePage'];
 }) {
-  if (entry.kind === 'page') {
-    // Route table entries are module-level components, not made here.
-    const page = createElement(resolvePage(entry.name ?? '/'), { args: entry.args });
-    return (
-      <View style={StyleSheet.absoluteFill} {...coveredLayerProps(covered)}>
-        {page}
-      </View>
-    );
-  }
+  if (entry.kind === 'page') return <PageLayer entry={entry} covered={covered} resolvePage={resolvePage} />;
   return <OverlayLayer entry={entry} covered={covered} stack={stack} />;
+}
+
+function PageLayer({
+  entry,
+  covered,
+  resolvePage,
+}: {
+  entry: RouteEntry;
+  covered: boolean;
+  resolvePage: RouteHostProps['resolvePage'];
+}) {
+  // The same element while the entry stays: an overlay opening or closing above changes only
+  // this layer's props, and React does not draw the page under it again (the shell, its app bar
+  // and drawer would otherwise render in the commit that shows the overlay).
+  // Route table entries are module-level components, not made here.
+  const page = useMemo(
+    () => createElement(resolvePage(entry.name ?? '/'), { args: entry.args }),
+    [resolvePage, entry.name, entry.args],
+  );
+  return (
+    <View style={StyleSheet.absoluteFill} {...coveredLayerProps(covered)}>
+      {page}
+    </View>
+  );
 }
 
 /** A dialog or sheet on its barrier, drawn once the overlays' views are loaded, all in one commit. */
