@@ -1,22 +1,34 @@
-// Metro: Expo's configuration, with three of Paper's dependencies swapped for the little of them
-// the app's Paper pieces use (src/platform/paper_shims): the `color` package, which builds every
-// colour model's conversions when it loads; Paper's table of some 250 Material 2 colours, of
-// which those pieces read four; and the theme provider package, whose withTheme() brings two more
-// packages. Parts of Paper that its Button and Text import but the app never draws (the button's
-// icon, its spinner and the default icon behind it, Material 2 text) are left out. test/unit/paper_color.test.tsx,
-// paper_theming.test.tsx and paper_unused_parts.test.tsx hold them to what they replace.
+// Metro: Expo's configuration, with parts of Paper and its dependencies swapped for the little of
+// them the app's Paper pieces use (src/platform/paper_shims): the `color` package, which builds
+// every colour model's conversions when it loads; Paper's table of some 250 Material 2 colours,
+// of which those pieces read two; and Paper's theming module, without its default themes by
+// version (which bring its Material 2 themes along) and the theme provider package's withTheme()
+// (which brings two more packages). Parts of Paper that its Button, Text, Surface and settings
+// import but the app never draws (the button's icon, its spinner and the default icon behind it,
+// Material 2 text and animated text, the Material 2 surface's veil) are left out.
+// test/unit/paper_color.test.tsx, paper_theming.test.tsx and paper_unused_parts.test.tsx hold
+// them to what they replace.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const MD2_COLORS = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
+const paperModule = (...parts) => path.join('react-native-paper', 'lib', 'module', ...parts);
+// Paper's modules given a stand-in wherever they are imported from, by the stand-in's name.
+const PAPER_STAND_INS = [
+  [paperModule('styles', 'themes', 'v2', 'colors.js'), 'md2_colors.ts'],
+  // Paper's theming without the default themes by version (its Material 2 themes) and withTheme().
+  [paperModule('core', 'theming.js'), 'paper_theming.ts'],
+  // The Material 2 surface's veil, which Surface draws only on a Material 2 dark theme.
+  [paperModule('styles', 'overlay.js'), 'md2_overlay.ts'],
+];
 // Paper's module (relative to lib/module) and the import in it that the app never draws.
 const UNUSED_PARTS = [
   [path.join('components', 'Button', 'Button.js'), '../ActivityIndicator'],
   [path.join('components', 'Button', 'Button.js'), '../Icon'],
   [path.join('components', 'Typography', 'Text.js'), './v2/StyledText'],
+  [path.join('components', 'Typography', 'Text.js'), './AnimatedText'],
   // The default icon of Paper's settings, which only Paper's Icon draws.
   [path.join('core', 'settings.js'), '../components/MaterialCommunityIcon'],
 ].map(([origin, name]) => [path.join('react-native-paper', 'lib', 'module', origin), name]);
@@ -24,14 +36,14 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'sr
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return shim('color.ts');
-  if (moduleName === '@callstack/react-theme-provider' && context.originModulePath.includes(PAPER)) {
-    return shim('react_theme_provider.ts');
-  }
   if (UNUSED_PARTS.some(([origin, name]) => moduleName === name && context.originModulePath.endsWith(origin))) {
     return shim('unused_part.ts');
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(MD2_COLORS)) return shim('md2_colors.ts');
+  if (resolution.type === 'sourceFile') {
+    const standIn = PAPER_STAND_INS.find(([module]) => resolution.filePath.endsWith(module));
+    if (standIn) return shim(standIn[1]);
+  }
   return resolution;
 };
 

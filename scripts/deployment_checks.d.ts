@@ -8,6 +8,10 @@ export interface Problem {
 }
 
 export { DEPLOYMENT_FIELDS } from '../src/platform/deployment_decoder';
+/** What to put in each field of deployment.json, for the doctor's lines. */
+export const FIXES: Readonly<
+  Record<keyof typeof import('../src/platform/deployment_decoder').DEPLOYMENT_FIELDS, string>
+>;
 export function checkDeployment(
   settings: unknown,
   options: { file: string; example?: Record<string, unknown> },

@@ -14,6 +14,31 @@ const { isLowerCaseHostName, readAddressParts } = require('../src/platform/addre
 const { isApplicationId, isWebAddress, playListingPackage } = require('../src/platform/web_address');
 
 /**
+ * What to put in each field of deployment.json, for the doctor's lines: kept here rather than in
+ * the decoder's field table, which the app carries too.
+ * @type {Record<keyof typeof DEPLOYMENT_FIELDS, string>}
+ */
+const FIXES = {
+  androidPackage:
+    'the Android application id, e.g. "co.id.operator.app"; it must equal the package name of the Android app in the Firebase project',
+  versionName: 'the release\'s version, three or more dot-separated numbers such as "1.4.0"',
+  versionCode: 'a whole number, raised for every release uploaded',
+  apiUrl: 'the backend\'s base address; requests go to it followed by "/tokens/register" and so on',
+  webUrl: 'the website the app shows',
+  updateUrl:
+    'where the update prompt\'s "Download" leads: the app\'s Google Play listing, or the .apk for direct distribution',
+  messengerShortLinkHost: 'the host of the messenger\'s short links, such as "wa.me"',
+  remoteConfigFetchIntervalMillis:
+    "how many milliseconds a start may reuse the last fetched remote values (the service's default: 43200000, 12 hours)",
+  googleServicesFile: 'where google-services.json lies, relative to the project root, e.g. "./google-services.json"',
+  allowCleartextTraffic: 'false, unless the website or backend is served over http:',
+  firebase: "the Firebase project's options: apiKey, appId, messagingSenderId, projectId, storageBucket",
+  easProjectId: 'the id `npx eas-cli init` prints',
+  launchSchemes: 'further URL schemes the website links to, e.g. ["gojek", "ovo"]',
+  webGeolocation: "false to switch the website's geolocation off",
+};
+
+/**
  * @typedef {{ file: string, field?: string, message: string, warning?: boolean }} Problem
  * @typedef {{ example?: Record<string, unknown> }} CheckContext
  * @typedef {(value: unknown, settings: Record<string, unknown>, context: CheckContext) =>
@@ -239,10 +264,10 @@ function checkDeployment(settings, { file, example }) {
     typeof firebase === 'object' && firebase !== null && !Array.isArray(firebase)
       ? checkFirebaseOptions(/** @type {Record<string, unknown>} */ (firebase), values, file, example)
       : [];
-  for (const [name, { optional, fix }] of Object.entries(DEPLOYMENT_FIELDS)) {
+  for (const [name, { optional }] of Object.entries(DEPLOYMENT_FIELDS)) {
     const field = /** @type {keyof typeof DEPLOYMENT_FIELDS} */ (name);
     if (!Object.hasOwn(values, field)) {
-      if (!optional) problems.push({ file, field, message: `missing: add ${fix}` });
+      if (!optional) problems.push({ file, field, message: `missing: add ${FIXES[field]}` });
       continue;
     }
     const found = RELEASE_CHECKS[field]?.(values[field], values, { example });
@@ -401,4 +426,4 @@ function problemLine(problem) {
   return problem.field ? `${problem.file}: ${problem.field}: ${message}` : `${problem.file}: ${message}`;
 }
 
-module.exports = { DEPLOYMENT_FIELDS, checkDeployment, checkGoogleServices, problemLine };
+module.exports = { DEPLOYMENT_FIELDS, FIXES, checkDeployment, checkGoogleServices, problemLine };

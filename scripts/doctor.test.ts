@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEPLOYMENT_FIELDS, FIXES, checkDeployment } from './deployment_checks';
 import { runDoctor } from './doctor';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -82,6 +83,23 @@ it.each([
 ])('passes %s', (_name, fields) => {
   const deployment = Object.entries(fields).reduce((value, [field, to]) => changed(value, field, to), FILLED);
   expect(doctor(deployment, FILLED_SERVICES)).toEqual([]);
+});
+
+describe('what to put in a setting', () => {
+  const fields = Object.keys(DEPLOYMENT_FIELDS) as (keyof typeof DEPLOYMENT_FIELDS)[];
+
+  it('is written for every deployment setting, and for nothing else', () => {
+    expect(Object.keys(FIXES).sort()).toEqual([...fields].sort());
+    for (const field of fields) expect(FIXES[field]).toMatch(/\w/);
+  });
+
+  it.each(fields.filter((field) => !DEPLOYMENT_FIELDS[field].optional))('is said when %s is missing', (field) => {
+    expect(checkDeployment(changed(FILLED, field, undefined), { file: 'deployment.json' })).toContainEqual({
+      file: 'deployment.json',
+      field,
+      message: `missing: add ${FIXES[field]}`,
+    });
+  });
 });
 
 describe('one line per broken thing, naming the file and field', () => {

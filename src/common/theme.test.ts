@@ -1,5 +1,8 @@
 // The two themes: the inputs from the colour tables, and whether every text colour the rule
 // derives stays readable on the colour it is drawn on.
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+
 import { paperThemeOf } from '../widgets/paper_theme';
 import { AppTheme, argb, darkTheme, lightTheme, readableOn } from './theme';
 
@@ -30,6 +33,23 @@ describe.each([
     expect(paper).toMatchObject({ isV3: true, version: 3, dark: theme.dark, roundness: theme.roundness });
     expect(paper.colors).toBe(theme.colors);
     expect(theme.fonts.default).toEqual(paper.fonts.default);
+  });
+
+  it("makes Paper's theme as Paper's own base of its brightness would, though only the light base is loaded", () => {
+    const base = theme.dark ? MD3DarkTheme : MD3LightTheme;
+    const expected = {
+      ...base,
+      dark: theme.dark,
+      roundness: theme.roundness,
+      colors: theme.colors,
+      version: 3,
+      isV3: true,
+      animation: { ...base.animation, scale: 1 },
+    };
+    const paper = paperThemeOf(theme);
+    expect(paper).toEqual(expected);
+    // In the same order too, as anything that lists a theme's members sees them.
+    expect(Object.keys(paper)).toEqual(Object.keys(expected));
   });
 
   it.each([

@@ -32,8 +32,6 @@ export interface DeploymentField {
   optional?: boolean;
   /** Handed to the app in the Expo config's `extra`. */
   runtime?: boolean;
-  /** What to put there, for the doctor's lines. */
-  fix: string;
 }
 
 export type DeploymentFieldTable = Record<keyof Deployment, DeploymentField>;

@@ -30,63 +30,25 @@ const RULES = {
 
 /**
  * Every field of deployment.json: its kind, what the app can use of it (`rule`), whether it may
- * be left out, whether the app gets it (`runtime`, handed over in `extra`) and what to put there.
+ * be left out and whether the app gets it (`runtime`, handed over in `extra`). What to put in
+ * each is the doctor's text (scripts/deployment_checks.js), which the app has no use for.
  * @type {import('./deployment_decoder').DeploymentFieldTable}
  */
 const FIELDS = {
-  androidPackage: {
-    kind: 'text',
-    fix: 'the Android application id, e.g. "co.id.operator.app"; it must equal the package name of the Android app in the Firebase project',
-  },
-  versionName: { kind: 'text', fix: 'the release\'s version, three or more dot-separated numbers such as "1.4.0"' },
-  versionCode: { kind: 'whole number', fix: 'a whole number, raised for every release uploaded' },
-  apiUrl: {
-    kind: 'text',
-    rule: 'web address',
-    runtime: true,
-    fix: 'the backend\'s base address; requests go to it followed by "/tokens/register" and so on',
-  },
-  webUrl: { kind: 'text', rule: 'web address', runtime: true, fix: 'the website the app shows' },
-  updateUrl: {
-    kind: 'text',
-    rule: 'update address',
-    runtime: true,
-    fix: 'where the update prompt\'s "Download" leads: the app\'s Google Play listing, or the .apk for direct distribution',
-  },
-  messengerShortLinkHost: {
-    kind: 'text',
-    rule: 'host name',
-    runtime: true,
-    fix: 'the host of the messenger\'s short links, such as "wa.me"',
-  },
-  remoteConfigFetchIntervalMillis: {
-    kind: 'whole number',
-    optional: true,
-    runtime: true,
-    fix: "how many milliseconds a start may reuse the last fetched remote values (the service's default: 43200000, 12 hours)",
-  },
-  googleServicesFile: {
-    kind: 'text',
-    fix: 'where google-services.json lies, relative to the project root, e.g. "./google-services.json"',
-  },
-  allowCleartextTraffic: { kind: 'true or false', fix: 'false, unless the website or backend is served over http:' },
-  firebase: {
-    kind: 'Firebase options',
-    runtime: true,
-    fix: "the Firebase project's options: apiKey, appId, messagingSenderId, projectId, storageBucket",
-  },
-  easProjectId: { kind: 'text', optional: true, fix: 'the id `npx eas-cli init` prints' },
-  launchSchemes: {
-    kind: 'list of texts',
-    optional: true,
-    fix: 'further URL schemes the website links to, e.g. ["gojek", "ovo"]',
-  },
-  webGeolocation: {
-    kind: 'true or false',
-    optional: true,
-    runtime: true,
-    fix: "false to switch the website's geolocation off",
-  },
+  androidPackage: { kind: 'text' },
+  versionName: { kind: 'text' },
+  versionCode: { kind: 'whole number' },
+  apiUrl: { kind: 'text', rule: 'web address', runtime: true },
+  webUrl: { kind: 'text', rule: 'web address', runtime: true },
+  updateUrl: { kind: 'text', rule: 'update address', runtime: true },
+  messengerShortLinkHost: { kind: 'text', rule: 'host name', runtime: true },
+  remoteConfigFetchIntervalMillis: { kind: 'whole number', optional: true, runtime: true },
+  googleServicesFile: { kind: 'text' },
+  allowCleartextTraffic: { kind: 'true or false' },
+  firebase: { kind: 'Firebase options', runtime: true },
+  easProjectId: { kind: 'text', optional: true },
+  launchSchemes: { kind: 'list of texts', optional: true },
+  webGeolocation: { kind: 'true or false', optional: true, runtime: true },
 };
 
 /** @param {unknown} value @returns {value is Record<string, unknown>} */

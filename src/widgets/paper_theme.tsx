@@ -2,21 +2,28 @@
 // the app's colours, given by Paper's theme provider around each overlay. Loaded with them.
 import type { ReactNode } from 'react';
 import { ThemeProvider, type MD3Theme } from 'react-native-paper';
-import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { darkTheme, lightTheme, type AppThemeData } from '../common/theme';
 import { useAppTheme } from '../common/theme_context';
 
 /**
+ * Paper's dark base theme is its light one with dark colours and the adaptive mode
+ * (styles/themes/v3/DarkTheme.js); the colours are the app's, so the dark theme is made from the
+ * light one with that mode, and Paper's dark base stays out of the bundle.
+ */
+const DARK_BASE = { mode: 'adaptive' } as const;
+
+/**
  * What PaperProvider makes of a complete theme it is given (core/PaperProvider.js): the theme
- * over Paper's base, version 3, animations at full scale. The settings (icon, ripple) are
- * Paper's defaults (core/settings.js), and nothing the overlays draw needs its portal host.
+ * over Paper's base of its brightness, version 3, animations at full scale. The settings (icon,
+ * ripple) are Paper's defaults (core/settings.js), and nothing the overlays draw needs its portal host.
  */
 function paperTheme(theme: AppThemeData): MD3Theme {
-  const base = theme.dark ? MD3DarkTheme : MD3LightTheme;
+  const base = MD3LightTheme;
   return {
     ...base,
+    ...(theme.dark ? DARK_BASE : {}),
     dark: theme.dark,
     roundness: theme.roundness,
     colors: theme.colors,

@@ -1,8 +1,8 @@
 // The stand-ins Metro gives Paper (src/platform/paper_shims) against what they replace: every
 // call Paper makes of the `color` package while the overlays draw, in both themes, replayed on
 // the stand-in with the same answer; and every `color` method and Material 2 colour that Paper's
-// pieces in the app can reach, read from Paper's own sources, so an upgrade that asks for
-// something new fails here before it fails on a phone.
+// modules in the app's bundle can reach (without those Metro gives stand-ins), read from Paper's
+// own sources, so an upgrade that asks for something new fails here before it fails on a phone.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,6 +12,7 @@ import * as fc from 'fast-check';
 import standIn, { Color } from '../../src/platform/paper_shims/color';
 import * as md2StandIn from '../../src/platform/paper_shims/md2_colors';
 import { checkProperty } from '../properties/property';
+import { paperRoot, reachablePaperModules } from './paper_modules';
 
 /** One value made by a chain of calls: `color(input)`, then each method with its arguments. */
 interface Chain {
@@ -61,49 +62,6 @@ function replay(chain: Chain): unknown {
     value = target[method](...args.map(replayArgument));
   }
   return value;
-}
-
-const paperRoot = path.dirname(require.resolve('react-native-paper/package.json'));
-
-/** The Paper modules the app's imports reach: each module Paper's Babel rewrite names, and what they import. */
-function reachablePaperModules(): string[] {
-  const { mappings } = JSON.parse(fs.readFileSync(path.join(paperRoot, 'lib', 'mappings.json'), 'utf8')) as {
-    mappings: Record<string, { path: string }>;
-  };
-  const sources: string[] = [];
-  const walkSources = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) walkSources(file);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) sources.push(file);
-    }
-  };
-  walkSources(path.resolve(__dirname, '../../src'));
-  const entries = new Set<string>();
-  for (const file of sources) {
-    const text = fs.readFileSync(file, 'utf8');
-    for (const [, names] of text.matchAll(/import\s+\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
-      for (const name of names.split(',').map((part) => part.trim().replace(/^type\s+/, ''))) {
-        if (name && mappings[name] && !/^type\s/.test(name)) entries.add(path.join(paperRoot, mappings[name].path));
-      }
-    }
-    for (const [, module] of text.matchAll(/from\s+'react-native-paper\/(lib\/module\/[^']+)'/g)) {
-      entries.add(path.join(paperRoot, module));
-    }
-  }
-  const resolve = (file: string) => [file + '.js', path.join(file, 'index.js')].find((f) => fs.existsSync(f));
-  const seen = new Set<string>();
-  const queue = [...entries].map(resolve).filter((file): file is string => file !== undefined);
-  while (queue.length) {
-    const file = queue.pop() as string;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const [, spec] of fs.readFileSync(file, 'utf8').matchAll(/(?:from|import)\s+'(\.[^']+)'/g)) {
-      const target = resolve(path.resolve(path.dirname(file), spec));
-      if (target) queue.push(target);
-    }
-  }
-  return [...seen];
 }
 
 /** Every method called along a `color(...)` chain in a source text. */
@@ -167,19 +125,13 @@ describe("Paper's colour stand-ins", () => {
       fc.constantFrom('transparent', 'white', 'black'),
     );
     const fraction = fc.double({ min: 0, max: 1, noNaN: true });
-    // Mixing is where channels stop being whole numbers and the package's rounding shows.
+    // Fading and setting the alpha are where the package's clamping and printing of alphas show.
     const step = fc.oneof(
-      { weight: 1, arbitrary: fraction.map((value) => ({ method: 'alpha', args: [value] as unknown[] })) },
-      { weight: 1, arbitrary: fraction.map((value) => ({ method: 'fade', args: [value] as unknown[] })) },
-      {
-        weight: 4,
-        arbitrary: fc
-          .tuple(input, fraction)
-          .map(([other, weight]) => ({ method: 'mix', args: [{ input: other, steps: [] }, weight] as unknown[] })),
-      },
+      { weight: 2, arbitrary: fraction.map((value) => ({ method: 'alpha', args: [value] as unknown[] })) },
+      { weight: 2, arbitrary: fraction.map((value) => ({ method: 'fade', args: [value] as unknown[] })) },
       { weight: 1, arbitrary: fc.constant({ method: 'rgb', args: [] as unknown[] }) },
     );
-    const ending = fc.constantFrom('string', 'string', 'hex', 'isLight', 'alpha');
+    const ending = fc.constantFrom('string', 'string', 'isLight', 'alpha');
     const replayOn = (make: (input: string) => unknown, chain: Chain, last: string): unknown => {
       const build = (part: Chain): Record<string, (...a: unknown[]) => unknown> => {
         let value = make(part.input as string) as Record<string, (...a: unknown[]) => unknown>;
@@ -209,20 +161,7 @@ describe("Paper's colour stand-ins", () => {
     );
   });
 
-  // Channels just under and at a half after mixing: the package rounds to one place, then to a
-  // whole number, so 12.46 prints as 13; and a mix of two transparent colours.
-  it.each<[string, string, number, 'string' | 'hex']>([
-    ['#000000', '#FFFFFF', 12.46 / 255, 'string'],
-    ['#000000', '#FFFFFF', 12.44 / 255, 'string'],
-    ['#000000', '#FFFFFF', 12.5 / 255, 'hex'],
-    ['#00000080', 'rgba(255, 255, 255, 0.3)', 0.3, 'string'],
-    ['transparent', '#FFFFFF00', 0.5, 'string'],
-  ])('mixes %s with %s by %d and prints it by %s as the package does', (base, other, weight, print) => {
-    const real = jest.requireActual('color');
-    expect(standIn(base).mix(standIn(other), weight)[print]()).toBe(real(base).mix(real(other), weight)[print]());
-  });
-
-  const reachable = reachablePaperModules();
+  const reachable = reachablePaperModules({ asBundled: true });
 
   it("has every method Paper's reachable modules call on a colour", () => {
     const called = new Set(
@@ -230,8 +169,8 @@ describe("Paper's colour stand-ins", () => {
         .filter((file) => /from 'color'/.test(fs.readFileSync(file, 'utf8')))
         .flatMap((file) => colorMethods(fs.readFileSync(file, 'utf8'))),
     );
-    // The scan finds the chains it should: Paper's themes fade, mix and print colours.
-    expect([...called]).toEqual(expect.arrayContaining(['alpha', 'rgb', 'string', 'mix']));
+    // The scan finds the chains it should: Paper's theme and buttons fade and print colours.
+    expect([...called]).toEqual(expect.arrayContaining(['alpha', 'rgb', 'string', 'fade']));
     const missing = [...called].filter(
       (method) => typeof (Color.prototype as unknown as Record<string, unknown>)[method] !== 'function',
     );

@@ -1,20 +1,15 @@
 // What Paper asks of the `color` package, and nothing more: Metro gives Paper this module in its
 // place (metro.config.js). The package builds every colour model's conversion routes when it
-// loads; Paper only reads hex, rgb() and three keywords and asks for alpha, fade, mix, rgb(),
-// string(), hex() and isLight(). Each method follows the package's own (color 3.2.1 index.js,
-// color-string 1.9.1 index.js), down to its rounding; test/unit/paper_color.test.tsx replays
-// every call Paper makes against the real package.
+// loads; the Paper modules in the app's bundle only read hex, rgb() and three keywords and ask for
+// alpha, fade, rgb(), string() and isLight(). Each method follows the package's own (color 3.2.1
+// index.js, color-string 1.9.1 index.js), down to its rounding; test/unit/paper_color.test.tsx
+// replays every call Paper makes against the real package.
 
 type Rgb = readonly [number, number, number];
 
 const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(high, value));
 // color's roundTo(): Number(num.toFixed(places)).
 const roundTo = (value: number, places: number) => Number(value.toFixed(places));
-
-function hexDouble(value: number): string {
-  const text = Math.round(value).toString(16).toUpperCase();
-  return text.length < 2 ? '0' + text : text;
-}
 
 const HEX = /^#([a-f0-9]{6})([a-f0-9]{2})?$/i;
 const SHORT_HEX = /^#([a-f0-9]{3,4})$/i;
@@ -73,23 +68,6 @@ export class Color {
     return this.alpha(this.valpha - this.valpha * ratio);
   }
 
-  /** Sass's mix, as the package ports it. */
-  mix(mixin: Color, weight?: number): Color {
-    if (!mixin || typeof mixin.rgb !== 'function') {
-      throw new Error('Argument to "mix" was not a Color instance, but rather an instance of ' + typeof mixin);
-    }
-    const color1 = mixin.rgb();
-    const color2 = this.rgb();
-    const p = weight === undefined ? 0.5 : weight;
-    const w = 2 * p - 1;
-    const a = color1.alpha() - color2.alpha();
-    const w1 = ((w * a === -1 ? w : (w + a) / (1 + w * a)) + 1) / 2.0;
-    const w2 = 1 - w1;
-    // The package reads each channel through red(), green() and blue(): the rgb channels.
-    const channels = color1.color.map((channel, i) => w1 * channel + w2 * color2.color[i]);
-    return new Color(channels, color1.alpha() * p + color2.alpha() * (1 - p));
-  }
-
   isDark(): boolean {
     const [r, g, b] = this.color;
     return (r * 299 + g * 587 + b * 114) / 1000 < 128;
@@ -105,11 +83,6 @@ export class Color {
       Math.round(roundTo(channel, typeof places === 'number' ? places : 1)),
     );
     return this.valpha === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${this.valpha})`;
-  }
-
-  hex(): string {
-    const [r, g, b] = this.color.map((channel) => roundTo(channel, 0));
-    return '#' + hexDouble(r) + hexDouble(g) + hexDouble(b);
   }
 }
 

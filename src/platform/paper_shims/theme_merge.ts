@@ -1,5 +1,5 @@
 // deepmerge (4.3, dist/cjs.js) with its default options, which is all the theme provider asks
-// of it: objects merged key by key, arrays joined, everything else taken from the second side,
+// of it (for Paper's theming, paper_theming.ts): objects merged key by key, arrays joined, everything else taken from the second side,
 // and what is kept copied. The package itself stays out of the bundle.
 // test/unit/paper_theming.test.tsx holds it to the package.
 type Mergeable = Record<PropertyKey, unknown>;

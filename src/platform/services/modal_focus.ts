@@ -1,5 +1,8 @@
 // Keyboard focus of a modal region in the browser: where it goes when the region opens, how Tab
-// and Shift+Tab wrap around inside it, and where it returns when the region closes.
+// and Shift+Tab wrap around inside it, and where it returns when the region closes. Android has
+// its own modal_focus.native.ts, so none of this is in the phone's bundle.
+import { useEffect, useState, type RefObject } from 'react';
+import type { View, ViewProps } from 'react-native';
 
 /** Elements a person can reach with Tab, in document order. */
 const FOCUSABLE = 'a[href], area[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
@@ -99,4 +102,58 @@ export function afterPaint(job: () => void): { cancel(): void } {
       cancelAnimationFrame(frame);
     },
   };
+}
+
+/**
+ * A modal region's side in the browser: opening remembers what had the focus and closing gives
+ * it back; whenever the region is `reachable` (open, nothing over it) the focus goes inside once
+ * the frame is painted and Tab stays there. Returns what makes the open region a labelled dialog.
+ */
+export function useModalFocus(
+  ref: RefObject<View | null>,
+  label: string,
+  open: boolean,
+  reachable: boolean,
+): ViewProps {
+  // It is read while rendering: once the commit makes the layers below inert, the browser has
+  // already taken the focus away.
+  const [focusBefore, setFocusBefore] = useState<{ open: boolean; path: readonly Element[] }>({
+    open: false,
+    path: [],
+  });
+  if (open !== focusBefore.open) {
+    setFocusBefore({ open, path: open ? focusPath(document) : [] });
+  }
+  const opener = focusBefore.path;
+  useEffect(() => {
+    if (!open) return undefined;
+    return () => returnFocus(opener);
+  }, [open, opener]);
+
+  useEffect(() => {
+    const region = ref.current as unknown as HTMLElement | null;
+    if (!reachable || !region) return undefined;
+    // Once the frame that shows the region is painted: focusing makes the browser bring the new
+    // content's style up to date first, which inside this commit would hold that frame back.
+    const focusing = afterPaint(() => {
+      if (!region.contains(document.activeElement)) focusInto(region);
+    });
+    // Content drawn after the region itself (a view loaded on demand) still gets the focus on
+    // its first button, as long as the focus is only holding on to the region meanwhile.
+    const lateContent = new MutationObserver(() => {
+      if (document.activeElement === region) focusInto(region);
+    });
+    lateContent.observe(region, { childList: true, subtree: true });
+    const onKeyDown = (event: KeyboardEvent) => wrapTab(region, event);
+    region.addEventListener('keydown', onKeyDown);
+    return () => {
+      focusing.cancel();
+      lateContent.disconnect();
+      region.removeEventListener('keydown', onKeyDown);
+    };
+    // The ref's element is the region's own View, there for as long as the region is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reachable]);
+
+  return { role: 'dialog', 'aria-modal': true, 'aria-label': label, tabIndex: -1 };
 }

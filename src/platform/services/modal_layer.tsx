@@ -1,10 +1,10 @@
 // Modal layers: only the topmost layer of the screen can be reached. What it covers is out of
 // reach for focus, pointer and assistive technology, and an open overlay is a labelled dialog
 // that takes the focus when it opens and gives it back when it closes.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { afterPaint, focusInto, focusPath, returnFocus, wrapTab } from './modal_focus';
+import { useModalFocus } from './modal_focus';
 
 const onWeb = Platform.OS === 'web';
 
@@ -49,61 +49,8 @@ export function ModalRegion({
   children,
 }: ModalRegionProps) {
   const ref = useRef<View>(null);
-  const reachable = open && !covered;
-
-  // Opening remembers what had the focus, closing gives it back. It is read while rendering:
-  // once the commit makes the layers below inert, the browser has already taken the focus away.
-  const [focusBefore, setFocusBefore] = useState<{ open: boolean; path: readonly Element[] }>({
-    open: false,
-    path: [],
-  });
-  if (open !== focusBefore.open) {
-    setFocusBefore({ open, path: open && onWeb ? focusPath(document) : [] });
-  }
-  const opener = focusBefore.path;
-  useEffect(() => {
-    if (!open) return undefined;
-    if (!onWeb) {
-      // No keyboard focus to hand back on a phone; TalkBack hears what opened.
-      AccessibilityInfo.announceForAccessibility(label);
-      return undefined;
-    }
-    return () => returnFocus(opener);
-    // The label is read once, when the region opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open, opener]);
-
-  // Whenever the region is the one on top, the focus is inside it and Tab stays there.
-  useEffect(() => {
-    const region = ref.current as unknown as HTMLElement | null;
-    if (!onWeb || !reachable || !region) return undefined;
-    // Once the frame that shows the region is painted: focusing makes the browser bring the new
-    // content's style up to date first, which inside this commit would hold that frame back.
-    const focusing = afterPaint(() => {
-      if (!region.contains(document.activeElement)) focusInto(region);
-    });
-    // Content drawn after the region itself (a view loaded on demand) still gets the focus on
-    // its first button, as long as the focus is only holding on to the region meanwhile.
-    const lateContent = new MutationObserver(() => {
-      if (document.activeElement === region) focusInto(region);
-    });
-    lateContent.observe(region, { childList: true, subtree: true });
-    const onKeyDown = (event: KeyboardEvent) => wrapTab(region, event);
-    region.addEventListener('keydown', onKeyDown);
-    return () => {
-      focusing.cancel();
-      lateContent.disconnect();
-      region.removeEventListener('keydown', onKeyDown);
-    };
-  }, [reachable]);
-
-  // On Android the covered layers are hidden instead (aria-modal becomes accessibilityViewIsModal,
-  // which only iOS reads: BaseViewConfig.ios.js has it, the Android view config does not).
-  const semantics: ViewProps = !open
-    ? coveredLayerProps(true)
-    : onWeb
-      ? { role: 'dialog', 'aria-modal': true, 'aria-label': label, tabIndex: -1 }
-      : {};
+  const dialog = useModalFocus(ref, label, open, open && !covered);
+  const semantics: ViewProps = open ? dialog : coveredLayerProps(true);
   return (
     <View ref={ref} testID={testID} style={style} pointerEvents={pointerEvents} {...semantics}>
       {children}
