@@ -81,16 +81,7 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
     });
     for (const handler of [...refreshed]) handler(value);
   }
-  // Watched from the first refresh handler on: before it, a change has no one to reach, and the
-  // handler is handed any earlier change when it attaches. Listening for "storage" costs the page
-  // a few milliseconds (the browser connects the window to its storage area for the events),
-  // which the start-up would otherwise spend while the bundle loads.
-  let watching = false;
-  function watchToken(): void {
-    if (watching) return;
-    watching = true;
-    env.watchToken?.(checkToken);
-  }
+  env.watchToken?.(checkToken);
 
   function listen(): void {
     if (stream) return;
@@ -148,7 +139,6 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
     },
     onTokenRefresh(handler) {
       refreshed.push(handler);
-      watchToken();
       // A change made before anyone listened is handed over now, after this call returns.
       queueMicrotask(checkToken);
     },

@@ -93,21 +93,6 @@ function sliding(dragging: boolean, property: string): ViewStyle {
   } as ViewStyle;
 }
 
-/**
- * False in the drawer's first commit, true from the next one on. The closed panel is off screen
- * and hidden from assistive technology, so its content can come one commit later: the shell's
- * first commit is the one that puts the web view into the page and so starts the site's load,
- * and the content (a picture, a gradient, two lines of text) would only hold it back. The
- * content is drawn long before any press or swipe can open the panel, and stays mounted.
- */
-function useDrawnAfterFirstCommit(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  // The second commit is the point here, so the state is set from the effect.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setDrawn(true), []);
-  return drawn;
-}
-
 export function PanelSideDrawer({
   drawer,
   drawerWidth,
@@ -127,7 +112,6 @@ export function PanelSideDrawer({
     [motion],
   );
   useCloseOnBack(open, control.close);
-  const contentDrawn = useDrawnAfterFirstCommit();
   const { progress, dragging } = position;
   return (
     <SideDrawerContext.Provider value={control}>
@@ -167,7 +151,7 @@ export function PanelSideDrawer({
             ]}
             {...motion.swipe.panHandlers}
           >
-            {contentDrawn ? drawer : null}
+            {drawer}
           </View>
         </ModalRegion>
       </View>
