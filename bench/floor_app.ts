@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { precompress, WEB_EXPORT_ENV } from '../preview/web_build';
+import { precompress } from '../preview/web_build';
 
 const root = path.resolve(__dirname, '..');
 
@@ -83,8 +83,7 @@ export function exportWeb(projectDir: string, buildDir: string, options: { sourc
   execFileSync('npx', options.sourceMaps ? [...args, '--source-maps'] : args, {
     cwd: projectDir,
     stdio: 'inherit',
-    // As the preview's build exports the app, so that the floor and a lever's builds are made alike.
-    env: { ...process.env, ...WEB_EXPORT_ENV },
+    env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   precompress(buildDir);
 }

@@ -9,11 +9,9 @@ import zlib from 'node:zlib';
 import { buildSync } from 'esbuild';
 
 // What the bundle is made from: the code, the config Expo and Babel read (babel.config.js decides
-// how every file is transformed), how it is exported (this file), the locked packages, the
-// deployment and the assets.
+// how every file is transformed), the locked packages, the deployment and the assets.
 const SOURCES = [
   'index.ts',
-  'preview/web_build.ts',
   'app.config.ts',
   'babel.config.js',
   'package-lock.json',
@@ -86,25 +84,12 @@ export function precompress(dir: string): void {
   }
 }
 
-/**
- * How the web bundle is exported: offline, and with Expo's tree shaking (docs.expo.dev/guides/tree-shaking),
- * which drops the exports nothing imports (of react-native-web, the Expo modules and the app's own
- * modules) and so some 22 KB of the start bundle that the browser would parse and run before the
- * first view. Expo still calls it experimental, so it is switched on for this build only, whose
- * every page the journeys load; the Android bundle is made without it.
- */
-export const WEB_EXPORT_ENV = {
-  EXPO_OFFLINE: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
 /** Exports the web bundle of the project into the folder (which the export empties first) and precompresses it. */
 export function buildWeb(projectDir: string, buildDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, buildDir)], {
     cwd: projectDir,
     stdio: 'inherit',
-    env: { ...process.env, ...WEB_EXPORT_ENV },
+    env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   precompress(buildDir);
   buildConsole(projectDir, buildDir);
