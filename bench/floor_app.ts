@@ -75,10 +75,12 @@ export interface FloorBuild {
 
 /**
  * Exports a project's web bundle and precompresses it as the app's build is, without the preview
- * console's script, which only the app's own project has.
+ * console's script, which only the app's own project has; with each bundle's source map beside
+ * it when asked (for the start-up profile; each bundle then only ends in two comments naming its map).
  */
-export function exportWeb(projectDir: string, buildDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, buildDir)], {
+export function exportWeb(projectDir: string, buildDir: string, options: { sourceMaps?: boolean } = {}): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, buildDir)];
+  execFileSync('npx', options.sourceMaps ? [...args, '--source-maps'] : args, {
     cwd: projectDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
@@ -86,7 +88,7 @@ export function exportWeb(projectDir: string, buildDir: string): void {
   precompress(buildDir);
 }
 
-export function buildFloorApp(): FloorBuild {
+export function buildFloorApp(options: { sourceMaps?: boolean } = {}): FloorBuild {
   const project = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-floor-'));
   fs.writeFileSync(
     path.join(project, 'package.json'),
@@ -101,6 +103,6 @@ export function buildFloorApp(): FloorBuild {
   fs.writeFileSync(path.join(project, 'index.js'), FLOOR_ENTRY);
   fs.symlinkSync(fs.realpathSync(path.join(root, 'node_modules')), path.join(project, 'node_modules'), 'dir');
   const dir = path.join(project, 'dist');
-  exportWeb(project, dir);
+  exportWeb(project, dir, options);
   return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
 }

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildFloorApp, exportWeb, FLOOR_PATH } from './floor_app';
+import { buildFloorApp, FLOOR_PATH } from './floor_app';
 import { printTable, ratioOfMedians, ratioText, significant, summarise, writeResults } from './report';
 import { startHarness, type Harness } from './preview_harness';
 
@@ -29,8 +29,10 @@ export function buildAt(commit: string): { dir: string; remove(): void } {
     if (fs.existsSync(path.join(root, file))) fs.copyFileSync(path.join(root, file), path.join(project, file));
   }
   fs.symlinkSync(fs.realpathSync(path.join(root, 'node_modules')), path.join(project, 'node_modules'), 'dir');
-  const dir = path.join(project, 'dist');
-  exportWeb(project, dir);
+  // Built by the commit's own preview build, so that a change of how the bundle is exported is
+  // measured as well as a change of the code.
+  execFileSync('npx', ['tsx', path.join('preview', 'web_build.ts')], { cwd: project, stdio: 'inherit' });
+  const dir = path.join(project, 'dist', 'web');
   return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
 }
 
