@@ -7,7 +7,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { printTable, ratioOfMedians, ratioText, summarise, writeResults } from './report';
 import { PUSH_BASELINE_TOPIC, startHarness, type Harness } from './preview_harness';
 
-const RUNS = Number(process.env.BENCH_PROMO_RUNS ?? 30);
+// 120 of each: a promotion takes a few ms, and at 30 the interval of the ratio spans ±7 %, at
+// 120 about ±3 %.
+const RUNS = Number(process.env.BENCH_PROMO_RUNS ?? 120);
 const TOPIC = 'brindlewick';
 
 export function promotion(origin: string, title: string, type: '0' | '1', topic = TOPIC) {
