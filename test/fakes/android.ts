@@ -49,6 +49,15 @@
 //   Expo's wrapper starts the new surface synchronously in onCreate but only posts the old one's
 //   onDestroy to the main dispatcher (ReactActivityDelegateWrapper.kt:80-82, 144-166, 216-239),
 //   so the new root can mount before the old root unmounts (ReactDelegate.kt:164-175, 322-354).
+// - A font size, display size, bold text or language change: the manifest lets the Activity take
+//   it itself (plugins/with-config-changes.js), so it lives on. ReactActivity.onConfigurationChanged
+//   (ReactActivity.java:165-168, ReactDelegate.kt:237-247) reaches ReactHostImpl, which reads the
+//   display metrics again and lays the surfaces out anew (ReactHostImpl.kt:722-740; the flag
+//   enableFontScaleChangesUpdatingLayout is on, ReactNativeFeatureFlagsDefaults.kt:78); the next
+//   layout pass sends "didUpdateDimensions" when they changed (ReactRootView.java:948-960,
+//   1069-1072; DeviceInfoModule.kt:57-66), and Dimensions.set publishes it to JS.
+import { Dimensions } from 'react-native';
+
 import { ListenerSet } from '../../src/platform/services/listener_set';
 import type { PushMessage } from '../../src/platform/types';
 
@@ -99,6 +108,18 @@ export class FakeDevice {
     if (this.resumed === resumed) return;
     this.resumed = resumed;
     this.visibilityListeners.notify();
+  }
+
+  /** A handled configuration change: the same Activity, new window metrics for JS. */
+  changeConfiguration(fontScale: number, scale: number): void {
+    const window = Dimensions.get('window');
+    const { width, height } = Dimensions.get('screen');
+    // A bigger display size is a higher density: the same pixels hold fewer points.
+    const points = (length: number) => (length * window.scale) / scale;
+    Dimensions.set({
+      window: { width: points(window.width), height: points(window.height), scale, fontScale },
+      screen: { width: points(width), height: points(height), scale, fontScale },
+    });
   }
 
   /** The receiver keeping a message with a notification part (and the tray showing it). */

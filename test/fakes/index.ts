@@ -1,6 +1,6 @@
 // fakePlatform(): a platform whose every part records its calls and can be scripted to
 // answer, fail or hang. Install it with installPlatform() before the code under test runs.
-import { createElement, Fragment, useMemo, useState, type ReactNode } from 'react';
+import { createElement, Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -336,7 +336,10 @@ export class FakeWebViewHandle {
 
 /** The web surfaces rendered so far, newest last, with the props they were given. */
 export class FakeWebSurfaces {
+  /** Every props object a web surface was drawn with, in order. */
   mounted: WebSurfaceProps[] = [];
+  /** How often a web surface was mounted: a new one loads its page afresh. */
+  mounts = 0;
   get latest(): WebSurfaceProps | undefined {
     return this.mounted[this.mounted.length - 1];
   }
@@ -476,6 +479,7 @@ export function fakePlatform(): FakePlatform {
     errors: { report: (error) => fake.reported.push(error) },
     WebSurface: (props: WebSurfaceProps) => {
       if (!webSurfaces.mounted.includes(props)) webSurfaces.mounted.push(props);
+      useEffect(() => void webSurfaces.mounts++, []);
       return null;
     },
     SideDrawer: fakeSideDrawer(sideDrawers),

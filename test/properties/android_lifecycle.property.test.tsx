@@ -1,6 +1,6 @@
 // Random sequences of what Android does around the app (launches, pushes on every path, taps,
-// Home, Recents, re-created Activities in both orders, process death, "Keluar", token refresh, a
-// remote configuration that stalls) against the invariants the app must keep whatever the order.
+// Home, Recents, re-created Activities in both orders, font size and display size changes the
+// Activity takes itself, process death, "Keluar", token refresh, a remote configuration that stalls) against the invariants the app must keep whatever the order.
 // Each fake behaviour is the one test/fakes/android.ts models, citing the library source.
 import { act, fireEvent, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -139,6 +139,29 @@ class Handset {
     if (newRootFirst) this.unmountRoots(old);
     if (resumed) device.setResumed(true);
     await this.settle();
+  }
+
+  /**
+   * Font size, display size or language changed in Settings, which the Activity takes itself
+   * (test/fakes/android.ts): whatever was on screen stays, the same roots, routes and web view,
+   * so the user keeps the page they were on.
+   */
+  async changeConfiguration(fontScale: number, scale: number): Promise<void> {
+    const device = this.fake!.device;
+    const before = {
+      activity: device.activity,
+      roots: [...this.roots],
+      entries: routeStack.getSnapshot().map((entry) => entry.key),
+      webViewMounts: this.fake!.webSurfaces.mounts,
+    };
+    await act(async () => device.changeConfiguration(fontScale, scale));
+    await this.settle();
+    expect({
+      activity: device.activity,
+      roots: this.roots,
+      entries: routeStack.getSnapshot().map((entry) => entry.key),
+      webViewMounts: this.fake!.webSurfaces.mounts,
+    }).toEqual(before);
   }
 
   /** The system destroys the stopped Activity; the runtime lives on without one. */
@@ -506,6 +529,13 @@ const commands = [
       `Activity re-created, the new root ${newRootFirst ? 'first' : 'after'}`,
       (model) => model.process === 'running',
       (_model, phone) => phone.recreateActivity(newRootFirst),
+    ),
+  ),
+  fc.tuple(fc.constantFrom(0.85, 1, 1.3, 2), fc.constantFrom(2.625, 3, 3.5)).map(([fontScale, scale]) =>
+    command(
+      `font size ${fontScale}, display density ${scale} in Settings`,
+      (model) => model.process === 'running',
+      (_model, phone) => phone.changeConfiguration(fontScale, scale),
     ),
   ),
   fc.constant(command('the system destroys the stopped Activity', stopped, (_model, phone) => phone.destroyActivity())),
