@@ -93,11 +93,6 @@ export function readMediaType(value: string): MediaTypeReading {
   }
 }
 
-/** Whether the value is type "/" subtype, then any number of ";" with an optional name=value each. */
-export function isWellFormedMediaType(value: string): boolean {
-  return readMediaType(value).wellFormed;
-}
-
 /** The answer's body text; throws when the Content-Type is malformed or the bytes do not fit. */
 export function answerText(answer: HttpResponse): string {
   const encoding = encodingOf(answer.headers['content-type']);

@@ -107,8 +107,9 @@ export interface Messaging {
   subscribeToTopic(topic: string): Promise<void>;
   getToken(): Promise<string | undefined>;
   /**
-   * A new registration token while the app runs. A token that changed before the first handler
-   * was attached is handed to it on attaching, not lost.
+   * A new registration token while the app runs. On Android a change before the first handler is
+   * attached is not handed to it (src/platform/native/messaging.ts): getToken, asked first, answers
+   * the new token then. The preview hands such a change to the first handler on attaching.
    */
   onTokenRefresh(handler: (token: string) => void): void;
 }

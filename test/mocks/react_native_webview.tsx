@@ -179,7 +179,6 @@ function bridgeFor(view: DeviceView, origin: () => string) {
   };
 }
 
-/** A new document starts in the top frame: its listeners are gone, the early script runs. */
 /** The page's reports of taps held back until now reach the app. */
 function deliverTapReports(view: DeviceView): void {
   const held = view.heldTapReports;
@@ -187,6 +186,7 @@ function deliverTapReports(view: DeviceView): void {
   for (const report of held) report();
 }
 
+/** A new document starts in the top frame: its listeners are gone, the early script runs. */
 function startDocument(view: DeviceView): void {
   view.listeners = new Map();
   runInTopDocument(view, view.props.injectedJavaScriptBeforeContentLoaded);

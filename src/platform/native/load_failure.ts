@@ -21,7 +21,10 @@ const NETWORK_ERRORS = [
   'net::ERR_PROXY_CONNECTION_FAILED',
 ];
 
+/** The package reports a certificate failure (of the page or a resource) with this description prefix. */
+export const SSL_ERROR_PREFIX = 'SSL error:';
+
 export function isNetworkFailure(code: number | undefined, description: string): boolean {
-  if (description.startsWith('SSL error:')) return false;
+  if (description.startsWith(SSL_ERROR_PREFIX)) return false;
   return (code !== undefined && NETWORK_CODES.includes(code)) || NETWORK_ERRORS.includes(description);
 }

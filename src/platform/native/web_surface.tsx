@@ -13,7 +13,7 @@ import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../type
 import { isWebAddress } from '../web_address';
 import { LateNavigations } from './late_navigations';
 import { useKeyboardInset } from './keyboard_inset';
-import { isNetworkFailure } from './load_failure';
+import { isNetworkFailure, SSL_ERROR_PREFIX } from './load_failure';
 import { pageScript, randomToken, readPageMessage } from './page_bridge';
 import { offerPageFile } from './page_files';
 import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
@@ -140,9 +140,6 @@ export function navigationScript(address: string): string {
 export function replacementScript(address: string): string {
   return `window.location.replace(${JSON.stringify(address)});\ntrue;`;
 }
-
-// The package reports an SSL failure of the page as a load error with this description prefix.
-const SSL_ERROR_PREFIX = 'SSL error:';
 
 /** A native view of this surface: its key and the address it starts at. */
 interface Incarnation {

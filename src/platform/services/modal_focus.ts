@@ -4,6 +4,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
 
+import { afterPaint } from './after_paint';
+
 /** Elements a person can reach with Tab, in document order. */
 const FOCUSABLE = 'a[href], area[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
 
@@ -80,28 +82,6 @@ export function returnFocus(path: readonly Element[]): void {
     if (!element.isConnected || element.closest('[inert]')) return;
     (element as HTMLElement).focus?.({ preventScroll: true });
   }
-}
-
-/**
- * Runs `job` once the next frame is painted: a frame's animation callbacks run just before it
- * is drawn, and a message posted from one is handled after. Cancelled, it does not run.
- */
-export function afterPaint(job: () => void): { cancel(): void } {
-  let cancelled = false;
-  const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      if (!cancelled) job();
-    };
-    channel.port2.postMessage(undefined);
-  });
-  return {
-    cancel() {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    },
-  };
 }
 
 /**

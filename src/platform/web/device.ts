@@ -1,5 +1,6 @@
 // Device services of the preview: orientation is the browser's, exit and the back key
 // belong to the preview frame, logs go to the browser console.
+import { afterPaint } from '../services/after_paint';
 import { ListenerSet } from '../services/listener_set';
 import type {
   AppExit,
@@ -99,14 +100,7 @@ function afterThisFrame(job: () => void): void {
     job();
   };
   const timer = setTimeout(once, LOG_WAIT_WHEN_HIDDEN_MS);
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      once();
-    };
-    channel.port2.postMessage(undefined);
-  });
+  afterPaint(once);
 }
 
 export const webLog: DebugLog = {
