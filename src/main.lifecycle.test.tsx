@@ -58,7 +58,6 @@ class Phone {
   private root: ReturnType<Rtl['render']> | undefined;
 
   constructor(readonly diskState: Disk) {
-    const options = diskState;
     // A new process: every module, React and the test renderer included, is loaded anew.
     jest.resetModules();
     /* eslint-disable @typescript-eslint/no-require-imports -- modules of this process */
@@ -81,9 +80,9 @@ class Phone {
     this.Controller = modules.controller.HomeController;
 
     this.fake = modules.fakes.fakePlatform();
-    this.disk = new modules.storeFiles.CrashingDisk(options.storeFiles, {
+    this.disk = new modules.storeFiles.CrashingDisk(diskState.storeFiles, {
       atomicMove: true,
-      readError: options.storeReadError,
+      readError: diskState.storeReadError,
     });
     // The real store over the phone's files, so a store that cannot be read shows what it does to them.
     Object.assign(this.fake, { store: modules.store.createJsonStore(modules.medium.createFileMedium(this.disk)) });

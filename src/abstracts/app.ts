@@ -33,12 +33,12 @@ interface Connection {
  * values, else the defaults). A fetch that outlives the start-up's wait completes unwatched and
  * its values are the next start's.
  */
-async function connect(connection: Connection): Promise<void> {
+async function connect(connection: Connection, defaults: Record<string, string>): Promise<void> {
   await platform().cloudProject.initializeApp(DefaultFirebaseOptions.currentPlatform);
   unawaited(platform().analytics.setAnalyticsCollectionEnabled(true));
   const remoteConfig = platform().remoteConfig;
   App.remoteConfig = remoteConfig;
-  await remoteConfig.setDefaults(builtInDefaults());
+  await remoteConfig.setDefaults(defaults);
   connection.defaultsGiven = true;
   try {
     await remoteConfig.fetchAndActivate();
@@ -67,7 +67,8 @@ export class App {
     const { log } = platform();
     try {
       const connection: Connection = { defaultsGiven: false };
-      const connecting = connect(connection);
+      const defaults = builtInDefaults();
+      const connecting = connect(connection, defaults);
       const outcome = await settledBy(connecting, startedAt + CONFIG_DEADLINE_MS);
       if (!outcome.settled) {
         log.debug(`Remote config not ready after ${CONFIG_DEADLINE_MS} ms; using the values held`);
@@ -78,7 +79,6 @@ export class App {
       // Not given its defaults in time, the service may hold nothing readable yet (React Native
       // Firebase reads nothing before a native call answers): the built-in values stand in.
       const remoteConfig = App.remoteConfig;
-      const defaults = builtInDefaults();
       const read =
         connection.defaultsGiven && remoteConfig
           ? (key: string) => remoteConfig.getString(key)

@@ -33,8 +33,8 @@ export interface HomeWebViewProps {
  * keeps inside, else "webUrl" of the runtime configuration (the built-in website when that is
  * no http(s) address).
  */
-export function initialWebUrl(routeArgs?: unknown): string {
-  return landingAddress(routeArgs, policyOptions()) ?? configuredAddress('webUrl');
+export function initialWebUrl(routeArgs?: unknown, website = configuredAddress('webUrl')): string {
+  return landingAddress(routeArgs, policyOptions()) ?? website;
 }
 
 /** A renderer lost to a crash or to the system's memory pressure; the surface has replaced it. */
@@ -51,8 +51,8 @@ export class WebViewRendererGone extends Error {
 const DOWNLOAD_TEXTS = { downloading: texts.downloadingMessage, lackPermission: texts.lackPermissionToDownloadMessage };
 
 /** The hosts of the operator's website: the configured one and the deployment's own. */
-function siteHosts(): string[] {
-  const hosts = [configuredAddress('webUrl'), platform().deployment.webUrl].flatMap((address) => {
+function siteHosts(website: string): string[] {
+  const hosts = [website, platform().deployment.webUrl].flatMap((address) => {
     const host = readAddressParts(address).authority?.host.toLowerCase();
     return host ? [host] : [];
   });
@@ -72,6 +72,8 @@ export function HomeWebView({
   routeArgs,
 }: HomeWebViewProps) {
   const { WebSurface } = platform();
+  // Read once a render: a configured address that is no web address logs its fallback at every read.
+  const website = configuredAddress('webUrl');
   const handle = useRef<WebViewHandle | undefined>(undefined);
   // The site could not be reached: the app's own screen covers the web view's error page.
   const [noConnection, setNoConnection] = useState(false);
@@ -100,8 +102,8 @@ export function HomeWebView({
       <WebSurface
         key={webViewKey}
         viewKey={webViewKey}
-        initialUrl={initialWebUrl(routeArgs)}
-        websiteUrl={configuredAddress('webUrl')}
+        initialUrl={initialWebUrl(routeArgs, website)}
+        websiteUrl={website}
         onCreated={(created) => {
           handle.current = created;
           onCreated(created);
@@ -110,7 +112,7 @@ export function HomeWebView({
         // Other failures keep the web view's own error page; the app adds nothing.
         onLoadError={() => {}}
         onNoConnection={setNoConnection}
-        siteHosts={siteHosts()}
+        siteHosts={siteHosts(website)}
         downloadTexts={DOWNLOAD_TEXTS}
         onNavigation={onNavigation}
         // A page whose certificate failed is never shown.

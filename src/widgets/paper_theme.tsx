@@ -16,14 +16,12 @@ const DARK_BASE = { mode: 'adaptive' } as const;
 
 /**
  * What PaperProvider makes of a complete theme it is given (core/PaperProvider.js): the theme
- * over Paper's base of its brightness, version 3, animations at full scale. The settings (icon,
- * ripple) are Paper's defaults (core/settings.js), and nothing the overlays draw needs its portal host.
+ * over `base`, version 3, animations at full scale. The settings (icon, ripple) are Paper's
+ * defaults (core/settings.js), and nothing the overlays draw needs its portal host.
  */
-function paperTheme(theme: AppThemeData): MD3Theme {
-  const base = MD3LightTheme;
+export function paperThemeOver(base: MD3Theme, theme: AppThemeData): MD3Theme {
   return {
     ...base,
-    ...(theme.dark ? DARK_BASE : {}),
     dark: theme.dark,
     roundness: theme.roundness,
     colors: theme.colors,
@@ -31,6 +29,11 @@ function paperTheme(theme: AppThemeData): MD3Theme {
     isV3: true,
     animation: { ...base.animation, scale: 1 },
   };
+}
+
+/** Paper's theme over Paper's base of the theme's brightness. */
+function paperTheme(theme: AppThemeData): MD3Theme {
+  return paperThemeOver(theme.dark ? { ...MD3LightTheme, ...DARK_BASE } : MD3LightTheme, theme);
 }
 
 const paperThemes = new Map<AppThemeData, MD3Theme>([
