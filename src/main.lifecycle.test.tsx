@@ -306,6 +306,28 @@ const cases: [string, Case][] = [
     },
   ]),
   [
+    'font size and display size changed in Settings (the Activity takes them), with a sheet open',
+    {
+      async run(phone) {
+        await launchFromIcon(phone);
+        const controller = phone.controller();
+        phone.rtl.act(() => phone.fake.messaging.deliverForeground(promotion));
+        await phone.settle();
+        const webViews = phone.webViewKeys();
+
+        phone.rtl.act(() => phone.fake.device.changeConfiguration(1.3, 3.5));
+        await phone.settle();
+        // Nothing is drawn anew: the same controller and sheet, and the web view keeps its page.
+        expect(phone.controller()).toBe(controller);
+        expect(phone.screenTexts('Promo Gajian')).toBe(1);
+        expect(phone.webViewKeys()).toEqual(webViews);
+        expect(phone.fake.webSurfaces.mounts).toBe(1);
+      },
+      registrations: 1,
+      promotionShown: true,
+    },
+  ],
+  [
     'a tap while in the background, then the Activity re-created',
     {
       async run(phone) {
