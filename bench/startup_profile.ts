@@ -126,11 +126,8 @@ async function profileStart(harness: Harness, pagePath: string): Promise<CpuProf
     await session.send('Profiler.start');
     harness.clearRequests();
     await page.goto(harness.origin + pagePath);
-    const deadline = Date.now() + 30_000;
-    while (harness.requestTimes('/site/').length === 0) {
-      if (Date.now() > deadline) throw new Error(`no website request for ${pagePath}`);
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
+    // Checked often: the profile runs on until the request is seen.
+    await harness.firstRequest('/site/', { pollMs: 2 });
     return (await session.send('Profiler.stop')).profile as CpuProfile;
   } finally {
     await context.close();
