@@ -9,7 +9,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildFloorApp, exportWeb, FLOOR_PATH } from './floor_app';
+import { exportWeb } from '../preview/web_build';
+import { buildFloorApp, FLOOR_PATH } from './floor_app';
 import { startHarness, type Harness } from './preview_harness';
 import { packageOf, SourceMap, type Origin } from './source_map';
 
