@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildFloorApp, FLOOR_PATH } from './floor_app';
-import { printTable, ratioOfMedians, ratioText, significant, summarise, writeResults } from './report';
+import { msRow, printTable, ratioOfMedians, ratioRow, significant, summarise, writeResults } from './report';
 import { startHarness } from './preview_harness';
 import { coldStart, FIRST_REQUEST } from './startup';
 
@@ -61,23 +61,11 @@ async function main(): Promise<void> {
       }
     }
     const change = ratioOfMedians(samples.after, samples.before);
-    const rows: Record<string, string | number>[] = pages.map(([name]) => {
-      const s = summarise(samples[name]);
-      return { measure: name, 'median ms': s.median, 'min ms': s.min, 'max ms': s.max };
-    });
+    const rows = pages.map(([name]) => msRow(name, summarise(samples[name])));
     rows.push(
-      {
-        measure: 'ratio before / its floor',
-        'median ms': ratioText(ratioOfMedians(samples.before, samples['floor (before)'])),
-      },
-      {
-        measure: 'ratio after / its floor',
-        'median ms': ratioText(ratioOfMedians(samples.after, samples['floor (after)'])),
-      },
-      {
-        measure: `ratio after / before${significant(change) ? '' : ' (within the noise)'}`,
-        'median ms': ratioText(change),
-      },
+      ratioRow('ratio before / its floor', ratioOfMedians(samples.before, samples['floor (before)'])),
+      ratioRow('ratio after / its floor', ratioOfMedians(samples.after, samples['floor (after)'])),
+      ratioRow(`ratio after / before${significant(change) ? '' : ' (within the noise)'}`, change),
     );
     printTable(`lever ${before} → ${after}: first website request, ${RUNS} cold starts each, interleaved`, rows);
     writeResults(`lever-${before.slice(0, 7)}-${after.slice(0, 7)}`, { before, after, runs: RUNS, change, samples });

@@ -6,7 +6,7 @@
 // gap splits into order and weight; and a page that only shows the website in an iframe, the
 // limit for any page.
 import { buildFloorApp, FLOOR_PATH, ORDERED_FLOOR_QUERY } from './floor_app';
-import { printTable, ratioOfMedians, ratioText, summarise, writeResults, type Ratio } from './report';
+import { msRow, printTable, ratioOfMedians, ratioRow, summarise, writeResults, type Ratio } from './report';
 import { startHarness, type Harness } from './preview_harness';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
@@ -100,10 +100,10 @@ async function main(): Promise<void> {
       ordered: 'ordered floor (mount, store, fetch)',
       iframe: 'baseline (iframe only)',
     } as const;
-    const rows: Record<string, string | number>[] = [
-      ...PHASES.filter((phase) => figures.app[phase]).map((phase) => ['app: ' + phase, figures.app[phase]] as const),
-      ...order.map((name) => [`${labels[name]}: ${request}`, figures[name][request]] as const),
-    ].map(([measure, s]) => ({ measure, 'median ms': s.median, 'min ms': s.min, 'max ms': s.max }));
+    const rows = [
+      ...PHASES.filter((phase) => figures.app[phase]).map((phase) => msRow('app: ' + phase, figures.app[phase])),
+      ...order.map((name) => msRow(`${labels[name]}: ${request}`, figures[name][request])),
+    ];
     const ratios: Record<string, Ratio> = {
       [`app / floor (aim ≤ ${AIM_OVER_FLOOR}, done ≤ 1.40)`]: ratioOfMedians(requests('app'), requests('floor')),
       'app / ordered floor': ratioOfMedians(requests('app'), requests('ordered')),
@@ -112,7 +112,7 @@ async function main(): Promise<void> {
       'floor / iframe only': ratioOfMedians(requests('floor'), requests('iframe')),
     };
     for (const [name, ratio] of Object.entries(ratios)) {
-      rows.push({ measure: `ratio ${name} (95 % interval)`, 'median ms': ratioText(ratio) });
+      rows.push(ratioRow(`ratio ${name} (95 % interval)`, ratio));
     }
     printTable(`startup: ${RUNS} cold starts each, interleaved, ms since navigation start`, rows);
     writeResults('startup', { runs: RUNS, figures, ratios, aim: AIM_OVER_FLOOR, samples });
