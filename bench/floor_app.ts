@@ -4,12 +4,11 @@
 // order instead: the root mounts first, then the store is read, then the configuration fetched.
 // Built by the bench in a temporary folder from the same node_modules and with the same web
 // build as the app, served under /bench/floor/.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { precompress } from '../preview/web_build';
+import { exportWeb } from '../preview/web_build';
 
 const root = path.resolve(__dirname, '..');
 
@@ -74,20 +73,9 @@ export interface FloorBuild {
 }
 
 /**
- * Exports a project's web bundle and precompresses it as the app's build is, without the preview
- * console's script, which only the app's own project has; with each bundle's source map beside
- * it when asked (for the start-up profile; each bundle then only ends in two comments naming its map).
+ * The floor's web build, exported as the app's is but without the preview console's script,
+ * which only the app's own project has.
  */
-export function exportWeb(projectDir: string, buildDir: string, options: { sourceMaps?: boolean } = {}): void {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, buildDir)];
-  execFileSync('npx', options.sourceMaps ? [...args, '--source-maps'] : args, {
-    cwd: projectDir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  precompress(buildDir);
-}
-
 export function buildFloorApp(options: { sourceMaps?: boolean } = {}): FloorBuild {
   const project = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-floor-'));
   fs.writeFileSync(

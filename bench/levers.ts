@@ -9,8 +9,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildFloorApp, FLOOR_PATH } from './floor_app';
-import { printTable, ratioOfMedians, ratioText, significant, summarise, writeResults } from './report';
-import { startHarness, type Harness } from './preview_harness';
+import { msRow, printTable, ratioOfMedians, ratioRow, significant, summarise, writeResults } from './report';
+import { startHarness } from './preview_harness';
+import { coldStart, FIRST_REQUEST } from './startup';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
@@ -36,24 +37,6 @@ export function buildAt(commit: string): { dir: string; remove(): void } {
   return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
 }
 
-async function firstWebsiteRequest(harness: Harness, pagePath: string): Promise<number> {
-  const context = await harness.browser.newContext();
-  try {
-    const page = await context.newPage();
-    harness.clearRequests();
-    await page.goto(harness.origin + pagePath);
-    const deadline = Date.now() + 30_000;
-    for (;;) {
-      const [first] = harness.requestTimes('/site/');
-      if (first !== undefined) return first - (await page.evaluate(() => performance.timeOrigin));
-      if (Date.now() > deadline) throw new Error(`no website request for ${pagePath}`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  } finally {
-    await context.close();
-  }
-}
-
 async function main(): Promise<void> {
   const [before, after] = process.argv.slice(2);
   if (!before || !after) throw new Error('usage: tsx bench/levers.ts BEFORE AFTER');
@@ -69,32 +52,20 @@ async function main(): Promise<void> {
       ['floor (before)', harnesses[0], FLOOR_PATH + '/'],
       ['floor (after)', harnesses[1], FLOOR_PATH + '/'],
     ] as const;
-    for (const [, harness, page] of pages) await firstWebsiteRequest(harness, page);
+    for (const [, harness, page] of pages) await coldStart(harness, page, false);
     const samples: Record<string, number[]> = Object.fromEntries(pages.map(([name]) => [name, []]));
     for (let run = 0; run < RUNS; run++) {
       for (let step = 0; step < pages.length; step++) {
         const [name, harness, page] = pages[(run + step) % pages.length];
-        samples[name].push(await firstWebsiteRequest(harness, page));
+        samples[name].push((await coldStart(harness, page, false))[FIRST_REQUEST]);
       }
     }
     const change = ratioOfMedians(samples.after, samples.before);
-    const rows: Record<string, string | number>[] = pages.map(([name]) => {
-      const s = summarise(samples[name]);
-      return { measure: name, 'median ms': s.median, 'min ms': s.min, 'max ms': s.max };
-    });
+    const rows = pages.map(([name]) => msRow(name, summarise(samples[name])));
     rows.push(
-      {
-        measure: 'ratio before / its floor',
-        'median ms': ratioText(ratioOfMedians(samples.before, samples['floor (before)'])),
-      },
-      {
-        measure: 'ratio after / its floor',
-        'median ms': ratioText(ratioOfMedians(samples.after, samples['floor (after)'])),
-      },
-      {
-        measure: `ratio after / before${significant(change) ? '' : ' (within the noise)'}`,
-        'median ms': ratioText(change),
-      },
+      ratioRow('ratio before / its floor', ratioOfMedians(samples.before, samples['floor (before)'])),
+      ratioRow('ratio after / its floor', ratioOfMedians(samples.after, samples['floor (after)'])),
+      ratioRow(`ratio after / before${significant(change) ? '' : ' (within the noise)'}`, change),
     );
     printTable(`lever ${before} → ${after}: first website request, ${RUNS} cold starts each, interleaved`, rows);
     writeResults(`lever-${before.slice(0, 7)}-${after.slice(0, 7)}`, { before, after, runs: RUNS, change, samples });

@@ -45,8 +45,11 @@ post('/preview/push/devices', { token }).then(() => post('/preview/push/subscrip
 
 export interface Harness {
   origin: string;
-  /** Epoch milliseconds of each request for a path, oldest first. */
-  requestTimes(pathPrefix: string): number[];
+  /**
+   * Epoch milliseconds of the first request for a path since clearRequests, waited for
+   * (checking every pollMs); rejects after timeoutMs.
+   */
+  firstRequest(pathPrefix: string, options?: { pollMs?: number; timeoutMs?: number }): Promise<number>;
   clearRequests(): void;
   browser: Browser;
   close(): Promise<void>;
@@ -102,7 +105,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   return {
     origin,
     browser,
-    requestTimes: (prefix) => requests.filter((r) => r.path.startsWith(prefix)).map((r) => r.at),
+    firstRequest: async (prefix, { pollMs = 5, timeoutMs = 30_000 } = {}) => {
+      const deadline = Date.now() + timeoutMs;
+      while (Date.now() < deadline) {
+        const first = requests.find((r) => r.path.startsWith(prefix));
+        if (first !== undefined) return first.at;
+        await new Promise((resolve) => setTimeout(resolve, pollMs));
+      }
+      throw new Error(`no request for ${prefix} within ${timeoutMs} ms`);
+    },
     clearRequests: () => {
       requests.length = 0;
     },

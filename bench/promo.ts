@@ -4,7 +4,7 @@
 // preview push channel to a bare page that writes each title as plain text.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { printTable, ratioOfMedians, ratioText, summarise, writeResults } from './report';
+import { msRow, printTable, ratioOfMedians, ratioRow, summarise, writeResults } from './report';
 import { PUSH_BASELINE_TOPIC, startHarness, type Harness } from './preview_harness';
 
 // 120 of each: a promotion takes a few ms, and at 30 the interval of the ratio spans ±7 %, at
@@ -211,19 +211,11 @@ async function main(): Promise<void> {
     const presented = { app: samples.map((s) => s.presented), baseline: baselineSamples.map((s) => s.presented) };
     const presentedRatio = ratioOfMedians(presented.app, presented.baseline);
     printTable(`promo: POST to the title painted, ${RUNS} promotions each (sheets and popups alternating)`, [
-      { measure: 'app', 'median ms': app.median, 'min ms': app.min, 'max ms': app.max },
-      {
-        measure: 'baseline (bare page on the push channel)',
-        'median ms': baseline.median,
-        'min ms': baseline.min,
-        'max ms': baseline.max,
-      },
-      { measure: 'ratio app / baseline (95 % interval; aim ≤ 2.0)', 'median ms': ratioText(ratio) },
-      {
-        measure: 'the same to a task posted after the frame (earlier figure)',
-        'median ms': ratioText(afterFrameRatio),
-      },
-      { measure: 'the same to the frame presented (raster included)', 'median ms': ratioText(presentedRatio) },
+      msRow('app', app),
+      msRow('baseline (bare page on the push channel)', baseline),
+      ratioRow('ratio app / baseline (95 % interval; aim ≤ 2.0)', ratio),
+      ratioRow('the same to a task posted after the frame (earlier figure)', afterFrameRatio),
+      ratioRow('the same to the frame presented (raster included)', presentedRatio),
     ]);
     writeResults('promo', {
       runs: RUNS,

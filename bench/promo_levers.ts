@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { buildAt } from './levers';
 import { kindOfRun, readyAppPage, timeAppPromotion, type ShownTimes } from './promo';
-import { printTable, ratioOfMedians, ratioText, summarise, writeResults } from './report';
+import { msRow, printTable, ratioOfMedians, ratioRow, summarise, writeResults } from './report';
 import { startHarness } from './preview_harness';
 
 const root = path.resolve(__dirname, '..');
@@ -38,23 +38,12 @@ async function main(): Promise<void> {
     const afterFrameChange = ratioOfMedians(afterFrame[1], afterFrame[0]);
     const presented = times.map((side) => side.map((t) => t.presented));
     const presentedChange = ratioOfMedians(presented[1], presented[0]);
-    const [beforeSummary, afterSummary] = samples.map(summarise);
     printTable(`promo lever: POST to the title painted, ${RUNS} promotions of each build`, [
-      {
-        measure: `before (${before.slice(0, 7)})`,
-        'median ms': beforeSummary.median,
-        'min ms': beforeSummary.min,
-        'max ms': beforeSummary.max,
-      },
-      {
-        measure: `after (${after.slice(0, 7)})`,
-        'median ms': afterSummary.median,
-        'min ms': afterSummary.min,
-        'max ms': afterSummary.max,
-      },
-      { measure: 'after / before (95 % interval)', 'median ms': ratioText(change) },
-      { measure: 'the same to a task posted after the frame', 'median ms': ratioText(afterFrameChange) },
-      { measure: 'the same to the frame presented', 'median ms': ratioText(presentedChange) },
+      msRow(`before (${before.slice(0, 7)})`, summarise(samples[0])),
+      msRow(`after (${after.slice(0, 7)})`, summarise(samples[1])),
+      ratioRow('after / before (95 % interval)', change),
+      ratioRow('the same to a task posted after the frame', afterFrameChange),
+      ratioRow('the same to the frame presented', presentedChange),
     ]);
     writeResults(`promo-lever-${before.slice(0, 7)}-${after.slice(0, 7)}`, {
       before,

@@ -72,6 +72,16 @@ export function significant({ low, high }: Ratio): boolean {
   return low > 1 || high < 1;
 }
 
+/** A row of printTable for a figure in milliseconds. */
+export function msRow(measure: string, { median, min, max }: Summary): Record<string, string | number> {
+  return { measure, 'median ms': median, 'min ms': min, 'max ms': max };
+}
+
+/** A row of printTable for a ratio, "1.42 (1.35–1.50)" in the median's column beside msRow's. */
+export function ratioRow(measure: string, ratio: Ratio): Record<string, string | number> {
+  return { measure, 'median ms': ratioText(ratio) };
+}
+
 export function printTable(title: string, rows: readonly Record<string, string | number>[]): void {
   console.log(`\n${title}`);
   if (rows.length === 0) return;

@@ -6,7 +6,7 @@
 // gap splits into order and weight; and a page that only shows the website in an iframe, the
 // limit for any page.
 import { buildFloorApp, FLOOR_PATH, ORDERED_FLOOR_QUERY } from './floor_app';
-import { printTable, ratioOfMedians, ratioText, summarise, writeResults, type Ratio } from './report';
+import { msRow, printTable, ratioOfMedians, ratioRow, summarise, writeResults, type Ratio } from './report';
 import { startHarness, type Harness } from './preview_harness';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
@@ -19,29 +19,26 @@ const PHASES = [
   'webview-request',
 ] as const;
 
-async function waitForRequest(harness: Harness, prefix: string, timeoutMs = 30_000): Promise<number> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const [first] = harness.requestTimes(prefix);
-    if (first !== undefined) return first;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`no request for ${prefix} within ${timeoutMs} ms`);
-}
-
 /** The goal: the app's first website request within this share of the floor's. */
 const AIM_OVER_FLOOR = 1.25;
 
+/** The figure every cold start gives, marks or not. */
+export const FIRST_REQUEST = 'first website request';
+
 /** One cold start in a new browser context; times in ms since the navigation started. */
-async function coldStart(harness: Harness, pagePath: string, withMarks: boolean): Promise<Record<string, number>> {
+export async function coldStart(
+  harness: Harness,
+  pagePath: string,
+  withMarks: boolean,
+): Promise<Record<string, number>> {
   const context = await harness.browser.newContext();
   try {
     const page = await context.newPage();
     harness.clearRequests();
     await page.goto(harness.origin + pagePath);
-    const firstSiteRequest = await waitForRequest(harness, '/site/');
+    const firstSiteRequest = await harness.firstRequest('/site/');
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    const result: Record<string, number> = { 'first website request': firstSiteRequest - timeOrigin };
+    const result: Record<string, number> = { [FIRST_REQUEST]: firstSiteRequest - timeOrigin };
     if (withMarks) {
       await page.waitForFunction(() => performance.getEntriesByName('brindlewick:webview-request').length > 0);
       const marks = await page.evaluate(() =>
@@ -91,7 +88,7 @@ async function main(): Promise<void> {
         samples[name].push(await coldStart(harness, pages[name], name === 'app'));
       }
     }
-    const request = 'first website request';
+    const request = FIRST_REQUEST;
     const requests = (name: keyof typeof pages) => samples[name].map((sample) => sample[request]);
     const figures = Object.fromEntries(order.map((name) => [name, collect(samples[name])])) as Record<
       keyof typeof pages,
@@ -103,10 +100,10 @@ async function main(): Promise<void> {
       ordered: 'ordered floor (mount, store, fetch)',
       iframe: 'baseline (iframe only)',
     } as const;
-    const rows: Record<string, string | number>[] = [
-      ...PHASES.filter((phase) => figures.app[phase]).map((phase) => ['app: ' + phase, figures.app[phase]] as const),
-      ...order.map((name) => [`${labels[name]}: ${request}`, figures[name][request]] as const),
-    ].map(([measure, s]) => ({ measure, 'median ms': s.median, 'min ms': s.min, 'max ms': s.max }));
+    const rows = [
+      ...PHASES.filter((phase) => figures.app[phase]).map((phase) => msRow('app: ' + phase, figures.app[phase])),
+      ...order.map((name) => msRow(`${labels[name]}: ${request}`, figures[name][request])),
+    ];
     const ratios: Record<string, Ratio> = {
       [`app / floor (aim ≤ ${AIM_OVER_FLOOR}, done ≤ 1.40)`]: ratioOfMedians(requests('app'), requests('floor')),
       'app / ordered floor': ratioOfMedians(requests('app'), requests('ordered')),
@@ -115,7 +112,7 @@ async function main(): Promise<void> {
       'floor / iframe only': ratioOfMedians(requests('floor'), requests('iframe')),
     };
     for (const [name, ratio] of Object.entries(ratios)) {
-      rows.push({ measure: `ratio ${name} (95 % interval)`, 'median ms': ratioText(ratio) });
+      rows.push(ratioRow(`ratio ${name} (95 % interval)`, ratio));
     }
     printTable(`startup: ${RUNS} cold starts each, interleaved, ms since navigation start`, rows);
     writeResults('startup', { runs: RUNS, figures, ratios, aim: AIM_OVER_FLOOR, samples });
@@ -125,7 +122,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run, not imported (levers.ts borrows its cold start).
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -9,7 +9,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildFloorApp, exportWeb, FLOOR_PATH } from './floor_app';
+import { exportWeb } from '../preview/web_build';
+import { buildFloorApp, FLOOR_PATH } from './floor_app';
 import { startHarness, type Harness } from './preview_harness';
 import { packageOf, SourceMap, type Origin } from './source_map';
 
@@ -126,11 +127,8 @@ async function profileStart(harness: Harness, pagePath: string): Promise<CpuProf
     await session.send('Profiler.start');
     harness.clearRequests();
     await page.goto(harness.origin + pagePath);
-    const deadline = Date.now() + 30_000;
-    while (harness.requestTimes('/site/').length === 0) {
-      if (Date.now() > deadline) throw new Error(`no website request for ${pagePath}`);
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
+    // Checked often: the profile runs on until the request is seen.
+    await harness.firstRequest('/site/', { pollMs: 2 });
     return (await session.send('Profiler.stop')).profile as CpuProfile;
   } finally {
     await context.close();

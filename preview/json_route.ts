@@ -14,20 +14,18 @@ export function answer(c: Context, status: ContentfulStatusCode, value: unknown)
   return c.body(JSON.stringify(value), status, { 'Content-Type': 'application/json; charset=utf-8' });
 }
 
-/** The JSON body as `read` gives it; `read` throws BadRequest for a body it cannot take. */
+/** The JSON body as `read` gives it; `read` throws BadRequest for a body it cannot take (see jsonErrors). */
 export function jsonBody<T>(read: (body: unknown) => T) {
-  return validator('json', (value: unknown, c): T | Response => {
-    try {
-      return read(value);
-    } catch (error) {
-      if (error instanceof BadRequest) return answer(c, 400, { error: error.message });
-      throw error;
-    }
-  });
+  return validator('json', (value: unknown): T => read(value));
 }
 
-/** Hono's own refusals (a malformed JSON body) as JSON like every other answer; anything else stays a 500. */
+/**
+ * The preview's error handler: a BadRequest thrown anywhere on a route is a 400 with its reason,
+ * and Hono's own refusals (a malformed JSON body) are JSON like every other answer; anything else
+ * stays a 500.
+ */
 export const jsonErrors: ErrorHandler = (error, c) => {
+  if (error instanceof BadRequest) return answer(c, 400, { error: error.message });
   if (error instanceof HTTPException && error.status < 500) {
     return answer(c, error.status as ContentfulStatusCode, { error: error.message });
   }

@@ -169,15 +169,10 @@ export function remoteConfigRoutes({ db }: PreviewContext): Hono {
   // What the console asks before it saves; the PUTs stay as permissive as the real service.
   routes.post('/api/remote-config/check', jsonBody(readChanges), (c) => {
     const changes = c.req.valid('json');
-    try {
-      return answer(c, 200, {
-        settings: problemsOf('settings', changes.settings),
-        topics: problemsOf('topics', changes.topics),
-      });
-    } catch (error) {
-      if (error instanceof BadRequest) return answer(c, 400, { error: error.message });
-      throw error;
-    }
+    return answer(c, 200, {
+      settings: problemsOf('settings', changes.settings),
+      topics: problemsOf('topics', changes.topics),
+    });
   });
 
   routes.put('/api/remote-config/fail', jsonBody(readFail), (c) => {

@@ -84,14 +84,24 @@ export function precompress(dir: string): void {
   }
 }
 
-/** Exports the web bundle of the project into the folder (which the export empties first) and precompresses it. */
-export function buildWeb(projectDir: string, buildDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, buildDir)], {
+/**
+ * Exports a project's web bundle into the folder (which the export empties first) and
+ * precompresses it; with each bundle's source map beside it when asked (each bundle then ends in
+ * two comments naming its map).
+ */
+export function exportWeb(projectDir: string, buildDir: string, options: { sourceMaps?: boolean } = {}): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, buildDir)];
+  execFileSync('npx', options.sourceMaps ? [...args, '--source-maps'] : args, {
     cwd: projectDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   precompress(buildDir);
+}
+
+/** The app's web build: its exported, precompressed bundle and the console's script. */
+export function buildWeb(projectDir: string, buildDir: string): void {
+  exportWeb(projectDir, buildDir);
   buildConsole(projectDir, buildDir);
 }
 

@@ -4,6 +4,8 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, test, type Locator } from '@playwright/test';
 
+import { resetRemoteSettings } from './preview_app';
+
 /** How many lines the text of each element takes. */
 async function lineCounts(cells: Locator): Promise<number[]> {
   return cells.evaluateAll((elements) =>
@@ -70,7 +72,7 @@ test("two console tabs keep each other's edits, and a save over a newer value is
   await settings(second).fill((await settings(second).inputValue()) + ' ');
   await expect(await save(second)).toHaveText(/^not saved: "settings" was changed elsewhere/);
   expect(await stored()).toEqual({ settings: edited, topics: '[{"name":"brindlewick"}]', fail: false });
-  await request.put('/preview/api/remote-config', { data: { settings: null, topics: null } });
+  await resetRemoteSettings(request);
 });
 
 test('a promotion sent with empty fields leaves them out of the message', async ({ page }) => {

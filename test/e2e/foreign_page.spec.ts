@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { chromium, expect, test } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../chromium';
+import { backendDevices } from './preview_app';
 
 test('a page of another origin neither registers a device nor sends a push; the console still saves', async ({
   page,
@@ -40,8 +41,7 @@ test('a page of another origin neither registers a device nor sends a push; the 
   );
   // The no-cors answer is opaque to the page either way; what counts is that nothing was stored.
   expect(outcomes).toEqual({ plain: 'opaque', json: 'TypeError' });
-  const devices = (await (await request.get('/preview/api/devices')).json()) as { pushToken: string }[];
-  expect(devices.map((device) => device.pushToken)).not.toContain(token);
+  expect((await backendDevices(request)).map((device) => device.pushToken)).not.toContain(token);
 
   await page.goto('/console');
   await expect(page.locator('#config-status')).toHaveText('loaded');

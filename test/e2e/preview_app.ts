@@ -1,10 +1,28 @@
 // What several journeys do with the preview: open the app as a known device, push to it, change
-// the remote settings, and reach the website inside the web view.
+// the remote settings, reach the website inside the web view, and list the backend's devices.
 import { randomUUID } from 'node:crypto';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { PREVIEW_PUSH_TOKEN_KEY } from '../../src/platform/web/preview_push_wire';
+
+/** A device as the backend's list in the preview shows it. */
+export interface BackendDevice {
+  id: number;
+  tokenId: string;
+  pushToken: string;
+  logins: number;
+}
+
+/** Every device the backend has registered. */
+export async function backendDevices(request: APIRequestContext): Promise<BackendDevice[]> {
+  return (await (await request.get('/preview/api/devices')).json()) as BackendDevice[];
+}
+
+/** The backend's devices registered with this push token. */
+export async function devicesWith(request: APIRequestContext, token: string): Promise<BackendDevice[]> {
+  return (await backendDevices(request)).filter((device) => device.pushToken === token);
+}
 
 /** The website inside the app's web view. */
 export function website(page: Page) {

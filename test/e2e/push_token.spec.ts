@@ -1,20 +1,10 @@
 // A push token that changes while the app runs: the app registers the new one with the backend,
 // once, and the drawer shows the identity that registration gave. In the preview the token
 // changes when another tab of the same site stores a new one.
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { PREVIEW_PUSH_TOKEN_KEY as TOKEN_KEY } from '../../src/platform/web/preview_push_wire';
-
-interface BackendDevice {
-  id: number;
-  tokenId: string;
-  pushToken: string;
-}
-
-async function devicesWith(request: APIRequestContext, token: string): Promise<BackendDevice[]> {
-  const devices = (await (await request.get('/preview/api/devices')).json()) as BackendDevice[];
-  return devices.filter((device) => device.pushToken === token);
-}
+import { backendDevices, devicesWith } from './preview_app';
 
 test('a new token from another tab is registered once and its identity shown', async ({ page, context, request }) => {
   // Not openApp(): its init script would put the first token back at the reload below.
@@ -36,7 +26,7 @@ test('a new token from another tab is registered once and its identity shown', a
   // A reload finds the new token registered: it logs in, and no further row appears.
   await page.reload();
   await expect
-    .poll(async () => (await (await request.get('/preview/api/devices')).json()) as { id: number; logins: number }[])
+    .poll(() => backendDevices(request))
     .toContainEqual(expect.objectContaining({ id: device.id, logins: 1 }));
   expect(await devicesWith(request, rotated)).toHaveLength(1);
 });

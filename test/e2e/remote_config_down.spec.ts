@@ -3,7 +3,7 @@
 // registers, instead of running without push and registration.
 import { expect, test } from '@playwright/test';
 
-import { openApp } from './preview_app';
+import { devicesWith, openApp } from './preview_app';
 
 test.afterEach(async ({ request }) => {
   await request.put('/preview/api/remote-config/fail', { data: { fail: false } });
@@ -18,11 +18,6 @@ test('the app starts on the built-in settings and registers while remote config 
 
   const token = await openApp(page, 'e2e-config-down');
 
-  await expect
-    .poll(async () => {
-      const devices = (await (await request.get('/preview/api/devices')).json()) as { pushToken: string }[];
-      return devices.filter((device) => device.pushToken === token).length;
-    })
-    .toBe(1);
+  await expect.poll(async () => (await devicesWith(request, token)).length).toBe(1);
   await expect(page.frameLocator('iframe[title="Website"]').locator('body')).not.toBeEmpty();
 });

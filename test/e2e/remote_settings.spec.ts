@@ -6,10 +6,9 @@ import { randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 
 import { PREVIEW_PUSH_TOKEN_KEY } from '../../src/platform/web/preview_push_wire';
+import { backendDevices, resetRemoteSettings } from './preview_app';
 
-test.afterEach(async ({ request }) => {
-  await request.put('/preview/api/remote-config', { data: { settings: null, topics: null } });
-});
+test.afterEach(async ({ request }) => resetRemoteSettings(request));
 
 test('settings without the addresses still show the website, and the device still registers', async ({
   page,
@@ -31,10 +30,7 @@ test('settings without the addresses still show the website, and the device stil
   await expect(website.getByRole('heading', { name: 'Brindlewick' })).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('iframe[title="Website"]')).toHaveCount(1);
   await expect
-    .poll(async () => {
-      const devices = (await (await request.get('/preview/api/devices')).json()) as { pushToken: string }[];
-      return devices.some((device) => device.pushToken === token);
-    })
+    .poll(async () => (await backendDevices(request)).some((device) => device.pushToken === token))
     .toBe(true);
 });
 

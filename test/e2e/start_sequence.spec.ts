@@ -1,19 +1,9 @@
 // The controller's start sequence in the preview: registration at the first start, login
 // at the next, and the update prompt that the remote settings call for after a page load.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { PREVIEW_PUSH_TOKEN_KEY } from '../../src/platform/web/preview_push_wire';
-
-interface BackendDevice {
-  id: number;
-  tokenId: string;
-  pushToken: string;
-  logins: number;
-}
-
-async function backendDevices(request: APIRequestContext): Promise<BackendDevice[]> {
-  return (await (await request.get('/preview/api/devices')).json()) as BackendDevice[];
-}
+import { backendDevices, resetRemoteSettings, setRemoteSettings } from './preview_app';
 
 async function pushToken(page: Page): Promise<string> {
   const token = await page.evaluate((key) => localStorage.getItem(key), PREVIEW_PUSH_TOKEN_KEY);
@@ -21,17 +11,7 @@ async function pushToken(page: Page): Promise<string> {
   return token as string;
 }
 
-/** The remote "settings" the preview serves, with some members changed. */
-async function setRemoteSettings(request: APIRequestContext, changes: Record<string, string>): Promise<void> {
-  const served = (await (await request.get('/preview/remote-config')).json()) as { settings: string };
-  const settings = { ...(JSON.parse(served.settings) as Record<string, unknown>), ...changes };
-  const answer = await request.put('/preview/api/remote-config', { data: { settings: JSON.stringify(settings) } });
-  expect(answer.ok()).toBe(true);
-}
-
-test.afterEach(async ({ request }) => {
-  await request.put('/preview/api/remote-config', { data: { settings: null, topics: null } });
-});
+test.afterEach(async ({ request }) => resetRemoteSettings(request));
 
 test('a first start registers and the drawer shows the backend token id; a reload logs in with the same id', async ({
   page,

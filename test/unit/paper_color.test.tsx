@@ -12,7 +12,7 @@ import * as fc from 'fast-check';
 import standIn, { Color } from '../../src/platform/paper_shims/color';
 import * as md2StandIn from '../../src/platform/paper_shims/md2_colors';
 import { checkProperty } from '../properties/property';
-import { paperRoot, reachablePaperModules } from './paper_modules';
+import { paperModules, reachablePaperModules } from './paper_modules';
 
 /** One value made by a chain of calls: `color(input)`, then each method with its arguments. */
 interface Chain {
@@ -179,7 +179,7 @@ describe("Paper's colour stand-ins", () => {
 
   it("has every Material 2 colour those modules read, with Paper's value", () => {
     const real = jest.requireActual('react-native-paper/lib/commonjs/styles/themes/v2/colors');
-    const table = path.join(paperRoot, 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
+    const table = path.join(paperModules, 'styles', 'themes', 'v2', 'colors.js');
     const read = new Set<string>();
     for (const file of reachable) {
       const text = fs.readFileSync(file, 'utf8');

@@ -4,7 +4,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const paperRoot = path.dirname(require.resolve('react-native-paper/package.json'));
+const paperRoot = path.dirname(require.resolve('react-native-paper/package.json'));
+/** Where Paper's ES modules lie, each named by its path under this folder. */
+export const paperModules = path.join(paperRoot, 'lib', 'module');
+
+/** Paper's index of its exports: each name's module (a path from the package root) and name there. */
+function paperMappings(): Record<string, { path: string; name: string }> {
+  return (
+    JSON.parse(fs.readFileSync(path.join(paperRoot, 'lib', 'mappings.json'), 'utf8')) as {
+      mappings: Record<string, { path: string; name: string }>;
+    }
+  ).mappings;
+}
 
 /** The app's own source files, tests left out. */
 function appSourceFiles(dir = path.resolve(__dirname, '../../src')): string[] {
@@ -37,9 +48,7 @@ export const LEFT_OUT_IMPORTS: readonly [string, string][] = [
  * imports it gives a stand-in.
  */
 export function reachablePaperModules({ asBundled = false } = {}): string[] {
-  const { mappings } = JSON.parse(fs.readFileSync(path.join(paperRoot, 'lib', 'mappings.json'), 'utf8')) as {
-    mappings: Record<string, { path: string }>;
-  };
+  const mappings = paperMappings();
   const entries = new Set<string>();
   for (const file of appSourceFiles()) {
     const text = fs.readFileSync(file, 'utf8');
@@ -57,11 +66,7 @@ export function reachablePaperModules({ asBundled = false } = {}): string[] {
     [file + '.native.js', file + '.js', path.join(file, 'index.js')].filter((f) => fs.existsSync(f));
   const seen = new Set<string>();
   const queue = [...entries].flatMap(resolve);
-  const moduleName = (file: string) =>
-    path
-      .relative(path.join(paperRoot, 'lib', 'module'), file)
-      .split(path.sep)
-      .join('/');
+  const moduleName = (file: string) => path.relative(paperModules, file).split(path.sep).join('/');
   while (queue.length) {
     const file = queue.pop() as string;
     if (seen.has(file) || (asBundled && STOOD_IN_MODULES.includes(moduleName(file)))) continue;
@@ -88,10 +93,8 @@ const repoRoot = path.resolve(__dirname, '../..');
  * through the package index (which Paper's Babel rewrite sends to the module) or the module's path.
  */
 export function importsOf(target: string): ModuleImports {
-  const file = path.join(paperRoot, 'lib', 'module', target);
-  const { mappings } = JSON.parse(fs.readFileSync(path.join(paperRoot, 'lib', 'mappings.json'), 'utf8')) as {
-    mappings: Record<string, { path: string; name: string }>;
-  };
+  const file = path.join(paperModules, target);
+  const mappings = paperMappings();
   const names = new Set<string>();
   const importers = new Set<string>();
   const add = (importer: string, imported: string[]) => {

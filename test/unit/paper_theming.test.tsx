@@ -11,7 +11,7 @@ import deepmerge from 'deepmerge';
 import * as fc from 'fast-check';
 
 import { themeMerge } from '../../src/platform/paper_shims/theme_merge';
-import { importsOf, paperRoot, reachablePaperModules } from './paper_modules';
+import { importsOf, paperModules, reachablePaperModules } from './paper_modules';
 import { drawPaperWidgets } from './paper_widgets';
 
 const base = {
@@ -22,7 +22,7 @@ const base = {
 };
 
 describe("Paper's theming module (paper_shims/paper_theming.ts)", () => {
-  const themingModule = path.join(paperRoot, 'lib', 'module', 'core', 'theming');
+  const themingModule = path.join(paperModules, 'core', 'theming');
   /* eslint-disable @typescript-eslint/no-require-imports */
   const real = () => jest.requireActual(themingModule) as Record<string, unknown>;
   const standIn = () => require('../../src/platform/paper_shims/paper_theming') as Record<string, unknown>;

@@ -7,10 +7,8 @@ import path from 'node:path';
 
 import { Animated } from 'react-native';
 
-import { LEFT_OUT_IMPORTS, importsOf } from './paper_modules';
+import { LEFT_OUT_IMPORTS, importsOf, paperModules } from './paper_modules';
 import { drawPaperWidgets } from './paper_widgets';
-
-const paperModules = path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'lib', 'module');
 
 function drawOverlays(scheme: 'light' | 'dark', standIn: boolean): unknown {
   return drawPaperWidgets(scheme, () => {
