@@ -3,9 +3,9 @@
 // every colour model's conversions when it loads; Paper's table of some 250 Material 2 colours,
 // of which those pieces read two; and Paper's theming module, without its default themes by
 // version (which bring its Material 2 themes along) and the theme provider package's withTheme()
-// (which brings two more packages). Parts of Paper that its Button, Text, Surface and settings
-// import but the app never draws (the button's icon, its spinner and the default icon behind it,
-// Material 2 text and animated text, the Material 2 surface's veil) are left out.
+// (which brings two more packages). Parts of Paper that its Text, Surface and settings import but
+// the app never draws (the default icon, Material 2 text and animated text, the Material 2
+// surface's veil) are left out.
 // test/unit/paper_color.test.tsx, paper_theming.test.tsx and paper_unused_parts.test.tsx hold
 // them to what they replace.
 const path = require('node:path');
@@ -25,8 +25,6 @@ const PAPER_STAND_INS = [
 ];
 // Paper's module (relative to lib/module) and the import in it that the app never draws.
 const UNUSED_PARTS = [
-  [path.join('components', 'Button', 'Button.js'), '../ActivityIndicator'],
-  [path.join('components', 'Button', 'Button.js'), '../Icon'],
   [path.join('components', 'Typography', 'Text.js'), './v2/StyledText'],
   [path.join('components', 'Typography', 'Text.js'), './AnimatedText'],
   // The default icon of Paper's settings, which only Paper's Icon draws.

@@ -2,9 +2,10 @@
 // the card: the route host's dialog layer gives it the barrier, the place, the back key and the
 // dialog's role and name for assistive technology.
 import { StyleSheet, View } from 'react-native';
-import { Button, Surface, Text, useTheme } from 'react-native-paper';
+import { Surface, Text, useTheme } from 'react-native-paper';
 
 import { readableOn } from '../common/theme';
+import { TextButton } from './text_button';
 
 export interface AlertDialogAction {
   label: string;
@@ -32,16 +33,14 @@ export function AlertDialog({ title, content, actions }: AlertDialogProps) {
       </Text>
       <View style={styles.actions}>
         {actions.map((action, i) => (
-          <Button
+          <TextButton
             key={action.label}
-            mode="text"
+            label={action.label}
             compact
             textColor={readableOn(theme.colors.primary, theme.colors.elevation.level3)}
             onPress={action.onPress}
             style={i < actions.length - 1 ? styles.spaced : undefined}
-          >
-            {action.label}
-          </Button>
+          />
         ))}
       </View>
     </Surface>

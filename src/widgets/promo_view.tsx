@@ -2,11 +2,12 @@
 // body and the two buttons, whose actions the caller gives.
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { texts } from '../common/texts';
 import type { MessageItem } from '../models/message.item';
 import { readableOn } from '../common/theme';
+import { TextButton } from './text_button';
 
 export interface PromoViewProps {
   item: Pick<MessageItem, 'image' | 'title' | 'body'>;
@@ -30,12 +31,8 @@ export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
         {item.body}
       </Text>
       <View style={styles.actions}>
-        <Button mode="text" textColor={buttonText} onPress={onLater}>
-          {texts.promoLater}
-        </Button>
-        <Button mode="text" textColor={buttonText} onPress={onOpen}>
-          {texts.promoOpen}
-        </Button>
+        <TextButton label={texts.promoLater} textColor={buttonText} onPress={onLater} />
+        <TextButton label={texts.promoOpen} textColor={buttonText} onPress={onOpen} />
       </View>
     </View>
   );

@@ -35,8 +35,6 @@ export const STOOD_IN_MODULES: readonly string[] = ['core/theming.js', 'styles/o
 
 /** Paper's module and the import in it that the app's bundle leaves out, as metro.config.js lists them. */
 export const LEFT_OUT_IMPORTS: readonly [string, string][] = [
-  ['components/Button/Button.js', '../ActivityIndicator'],
-  ['components/Button/Button.js', '../Icon'],
   ['components/Typography/Text.js', './v2/StyledText'],
   ['components/Typography/Text.js', './AnimatedText'],
   ['core/settings.js', '../components/MaterialCommunityIcon'],

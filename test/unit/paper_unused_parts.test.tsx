@@ -1,6 +1,5 @@
-// The parts of Paper that Metro leaves out of the app (metro.config.js: the Button's icon and
-// spinner, the settings' default icon, Material 2 text and animated text, the Material 2
-// surface's veil) are never drawn: the overlays, in both themes, draw the same with stand-ins
+// The parts of Paper that Metro leaves out of the app (metro.config.js: the settings' default
+// icon, Material 2 text and animated text, the Material 2 surface's veil) are never drawn: the overlays, in both themes, draw the same with stand-ins
 // that throw in their place as with Paper's own.
 import fs from 'node:fs';
 import path from 'node:path';
