@@ -1,8 +1,10 @@
 // What one change did to the start-up: the app's web build at two commits, each on a preview
 // server of its own with the floor, cold-started in alternation (before, after, and each one's
 // floor), with the ratio of the medians and its 95 % interval. A lever counts only when that
-// interval leaves out 1. Usage: tsx bench/levers.ts BEFORE AFTER (commits; AFTER may be "HEAD"
-// or "work" for the working tree).
+// interval leaves out 1. Beside it, the same for the part of each start from one of the app's
+// marks (BENCH_LEVER_FROM, "config-loaded" by default) to that request: a change to what runs
+// after the mark shows there without the noise of what came before it. Usage: tsx
+// bench/levers.ts BEFORE AFTER (commits; AFTER may be "HEAD" or "work" for the working tree).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,10 +13,11 @@ import path from 'node:path';
 import { buildFloorApp, FLOOR_PATH } from './floor_app';
 import { msRow, printTable, ratioOfMedians, ratioRow, significant, summarise, writeResults } from './report';
 import { startHarness } from './preview_harness';
-import { coldStart, FIRST_REQUEST } from './startup';
+import { coldStart, FIRST_REQUEST, type StartupPhase } from './startup';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
+const WINDOW_FROM = (process.env.BENCH_LEVER_FROM ?? 'config-loaded') as StartupPhase;
 
 /** The app's web build at a commit, made in a temporary folder from the same node_modules. */
 export function buildAt(commit: string): { dir: string; remove(): void } {
@@ -54,21 +57,39 @@ async function main(): Promise<void> {
     ] as const;
     for (const [, harness, page] of pages) await coldStart(harness, page, false);
     const samples: Record<string, number[]> = Object.fromEntries(pages.map(([name]) => [name, []]));
+    // Of the two builds: from the mark to the first website request.
+    const windows: Record<string, number[]> = { before: [], after: [] };
     for (let run = 0; run < RUNS; run++) {
       for (let step = 0; step < pages.length; step++) {
         const [name, harness, page] = pages[(run + step) % pages.length];
-        samples[name].push((await coldStart(harness, page, false))[FIRST_REQUEST]);
+        const start = await coldStart(harness, page, name in windows);
+        samples[name].push(start[FIRST_REQUEST]);
+        if (name in windows) windows[name].push(start[FIRST_REQUEST] - start[WINDOW_FROM]);
       }
     }
     const change = ratioOfMedians(samples.after, samples.before);
+    const windowChange = ratioOfMedians(windows.after, windows.before);
     const rows = pages.map(([name]) => msRow(name, summarise(samples[name])));
     rows.push(
       ratioRow('ratio before / its floor', ratioOfMedians(samples.before, samples['floor (before)'])),
       ratioRow('ratio after / its floor', ratioOfMedians(samples.after, samples['floor (after)'])),
       ratioRow(`ratio after / before${significant(change) ? '' : ' (within the noise)'}`, change),
+      msRow(`before: ${WINDOW_FROM} → ${FIRST_REQUEST}`, summarise(windows.before)),
+      msRow(`after: ${WINDOW_FROM} → ${FIRST_REQUEST}`, summarise(windows.after)),
+      ratioRow(
+        `ratio after / before from ${WINDOW_FROM}${significant(windowChange) ? '' : ' (within the noise)'}`,
+        windowChange,
+      ),
     );
     printTable(`lever ${before} → ${after}: first website request, ${RUNS} cold starts each, interleaved`, rows);
-    writeResults(`lever-${before.slice(0, 7)}-${after.slice(0, 7)}`, { before, after, runs: RUNS, change, samples });
+    writeResults(`lever-${before.slice(0, 7)}-${after.slice(0, 7)}`, {
+      before,
+      after,
+      runs: RUNS,
+      change,
+      samples,
+      window: { from: WINDOW_FROM, change: windowChange, samples: windows },
+    });
   } finally {
     await Promise.all(harnesses.map((harness) => harness.close()));
     for (const build of builds) build.remove();

@@ -19,6 +19,8 @@ const PHASES = [
   'webview-request',
 ] as const;
 
+export type StartupPhase = (typeof PHASES)[number];
+
 /** The goal: the app's first website request within this share of the floor's. */
 const AIM_OVER_FLOOR = 1.25;
 

@@ -3,7 +3,7 @@
 // swipe back. Open, it is a modal layer: the page behind it cannot be reached. It moves by a
 // CSS transform and transition, not react-native-web's Animated, which would bring its list
 // components into the start-up bundle.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -112,48 +112,60 @@ export function PanelSideDrawer({
     [motion],
   );
   useCloseOnBack(open, control.close);
+  // The page (the web view) enters the document alone in the drawer's first commit, and the app
+  // bar, the edge strip and the panel in the commit its layout effect asks for, which react-dom
+  // renders at once, in the same task (flushSpawnedWork ends each commit with the sync work
+  // pending, react-dom-client.production.js), so before the browser paints: the web view's
+  // iframe starts its request without waiting for the rest to render, and the first frame drawn
+  // is the whole screen. Only siblings after the page are added, so its iframe is never moved (a
+  // moved iframe loads its page again).
+  const [chromeShown, setChromeShown] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
+  useLayoutEffect(() => setChromeShown(true), []);
   const { progress, dragging } = position;
   return (
     <SideDrawerContext.Provider value={control}>
       <View style={styles.fill}>
         <View style={StyleSheet.absoluteFill} {...coveredLayerProps(open)}>
           {children}
-          {!open && <View style={styles.edge} {...motion.edge.panHandlers} />}
-          {appBar}
+          {chromeShown && !open && <View style={styles.edge} {...motion.edge.panHandlers} />}
+          {chromeShown && appBar}
         </View>
-        <ModalRegion label={drawerLabel} open={open} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-          <View
-            pointerEvents={open ? 'auto' : 'none'}
-            style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }, sliding(dragging, 'opacity')]}
-            {...motion.swipe.panHandlers}
-          >
-            {/* Only while open: a closed drawer offers nothing to press, not even inertly. */}
-            {open && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close menu"
-                style={StyleSheet.absoluteFill}
-                onPress={control.close}
-              />
-            )}
-          </View>
-          <View
-            style={[
-              styles.panel,
-              // A closed panel's shadow would show along the edge.
-              open && styles.raised,
-              {
-                width: drawerWidth,
-                backgroundColor: drawerBackgroundColor,
-                transform: [{ translateX: (progress - 1) * drawerWidth }],
-              },
-              sliding(dragging, 'transform'),
-            ]}
-            {...motion.swipe.panHandlers}
-          >
-            {drawer}
-          </View>
-        </ModalRegion>
+        {chromeShown && (
+          <ModalRegion label={drawerLabel} open={open} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            <View
+              pointerEvents={open ? 'auto' : 'none'}
+              style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }, sliding(dragging, 'opacity')]}
+              {...motion.swipe.panHandlers}
+            >
+              {/* Only while open: a closed drawer offers nothing to press, not even inertly. */}
+              {open && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Close menu"
+                  style={StyleSheet.absoluteFill}
+                  onPress={control.close}
+                />
+              )}
+            </View>
+            <View
+              style={[
+                styles.panel,
+                // A closed panel's shadow would show along the edge.
+                open && styles.raised,
+                {
+                  width: drawerWidth,
+                  backgroundColor: drawerBackgroundColor,
+                  transform: [{ translateX: (progress - 1) * drawerWidth }],
+                },
+                sliding(dragging, 'transform'),
+              ]}
+              {...motion.swipe.panHandlers}
+            >
+              {drawer}
+            </View>
+          </ModalRegion>
+        )}
       </View>
     </SideDrawerContext.Provider>
   );
