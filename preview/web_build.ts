@@ -8,8 +8,11 @@ import zlib from 'node:zlib';
 
 import { buildSync } from 'esbuild';
 
+import { splitStartBundle } from './start_bundle_split';
+
 // What the bundle is made from: the code, the config Expo and Babel read (babel.config.js decides
-// how every file is transformed), the locked packages, the deployment and the assets.
+// how every file is transformed), the locked packages, the deployment, the assets, and the steps
+// of this build after Expo's export.
 const SOURCES = [
   'index.ts',
   'app.config.ts',
@@ -19,12 +22,17 @@ const SOURCES = [
   'deployment.example.json',
   'src',
   'assets',
+  'preview/web_build.ts',
+  'preview/start_bundle_split.ts',
 ];
 
 /** The console page's script (TypeScript); esbuild follows its imports. */
 const CONSOLE_ENTRY = 'preview/console_page/main.ts';
 /** Where the console's script goes inside the web build; the console page asks for /console/console.js. */
 const CONSOLE_SCRIPT = path.join('console', 'console.js');
+
+/** How many scripts the app's start bundle is cut into (start_bundle_split.ts). */
+const START_SCRIPTS = 2;
 
 /** Files worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(?:js|css|html|json|map|svg|txt)$/;
@@ -89,19 +97,24 @@ export function precompress(dir: string): void {
  * precompresses it; with each bundle's source map beside it when asked (each bundle then ends in
  * two comments naming its map).
  */
-export function exportWeb(projectDir: string, buildDir: string, options: { sourceMaps?: boolean } = {}): void {
+export function exportWeb(
+  projectDir: string,
+  buildDir: string,
+  options: { sourceMaps?: boolean; startScripts?: number } = {},
+): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, buildDir)];
   execFileSync('npx', options.sourceMaps ? [...args, '--source-maps'] : args, {
     cwd: projectDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
+  if (options.startScripts) splitStartBundle(buildDir, options.startScripts);
   precompress(buildDir);
 }
 
-/** The app's web build: its exported, precompressed bundle and the console's script. */
+/** The app's web build: its exported bundle, the start bundle in scripts compiled side by side, precompressed, and the console's script. */
 export function buildWeb(projectDir: string, buildDir: string): void {
-  exportWeb(projectDir, buildDir);
+  exportWeb(projectDir, buildDir, { startScripts: START_SCRIPTS });
   buildConsole(projectDir, buildDir);
 }
 

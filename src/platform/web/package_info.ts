@@ -1,7 +1,6 @@
 // Installed package information in the preview: the app config's version, which a page
 // address with ?appVersion=… replaces so a journey can play an older or newer install.
-import Constants from 'expo-constants';
-
+import { expoConfig } from '../expo_config';
 import type { PackageInfo } from '../types';
 
 export function previewVersionName(search: string, configured: string | undefined): string {
@@ -11,6 +10,6 @@ export function previewVersionName(search: string, configured: string | undefine
 
 export const webPackageInfo: PackageInfo = {
   async versionName() {
-    return previewVersionName(globalThis.location?.search ?? '', Constants.expoConfig?.version);
+    return previewVersionName(globalThis.location?.search ?? '', expoConfig()?.version);
   },
 };

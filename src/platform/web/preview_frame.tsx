@@ -1,10 +1,10 @@
 // The preview frame: a phone-sized column in the middle of the browser window, with the phone's
 // back button under it (Escape does the same), the preview's notices over the app, and the plain
 // "closed" screen the app leaves behind when it exits, in the app's theme and under its name.
-import Constants from 'expo-constants';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { expoConfig } from '../expo_config';
 import type { AppFrameProps, FrameColors } from '../types';
 import { pressBack, previewAppState } from './device';
 import { dismissPreviewNotice, previewNotices, subscribePreviewNotices } from './preview_notices';
@@ -42,7 +42,7 @@ export function PreviewFrame({ children, colors }: AppFrameProps) {
 
 /** The app's name as app.config.ts gives it, so a rebranded preview says its own. */
 function appName(): string {
-  return Constants.expoConfig?.name ?? 'The app';
+  return expoConfig()?.name ?? 'The app';
 }
 
 function ClosedScreen({ colors }: { colors: FrameColors }) {
