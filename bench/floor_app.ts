@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWeb } from '../preview/web_build';
+import { exportWeb, START_SCRIPTS } from '../preview/web_build';
 
 const root = path.resolve(__dirname, '..');
 
@@ -73,8 +73,8 @@ export interface FloorBuild {
 }
 
 /**
- * The floor's web build, exported as the app's is but without the preview console's script,
- * which only the app's own project has.
+ * The floor's web build, exported as the app's is (its start bundle cut into the same number of
+ * scripts) but without the preview console's script, which only the app's own project has.
  */
 export function buildFloorApp(options: { sourceMaps?: boolean } = {}): FloorBuild {
   const project = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-floor-'));
@@ -91,6 +91,8 @@ export function buildFloorApp(options: { sourceMaps?: boolean } = {}): FloorBuil
   fs.writeFileSync(path.join(project, 'index.js'), FLOOR_ENTRY);
   fs.symlinkSync(fs.realpathSync(path.join(root, 'node_modules')), path.join(project, 'node_modules'), 'dir');
   const dir = path.join(project, 'dist');
-  exportWeb(project, dir, options);
+  // Cut into as many start scripts as the app's, so that both pages gain the same from compiling
+  // side by side and the ratio shows only what the app adds.
+  exportWeb(project, dir, { startScripts: START_SCRIPTS, ...options });
   return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
 }

@@ -32,7 +32,7 @@ const CONSOLE_ENTRY = 'preview/console_page/main.ts';
 const CONSOLE_SCRIPT = path.join('console', 'console.js');
 
 /** How many scripts the app's start bundle is cut into (start_bundle_split.ts). */
-const START_SCRIPTS = 2;
+export const START_SCRIPTS = 2;
 
 /** Files worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(?:js|css|html|json|map|svg|txt)$/;
