@@ -69,6 +69,17 @@ test('a type "0" promotion shows the popup, which NANTI SAJA closes', async ({ p
   await expect(popup).toHaveCount(0);
 });
 
+test('a picture that cannot be loaded leaves the placeholder in its place', async ({ page, baseURL }) => {
+  const token = await openApp(page, 'e2e-promotions');
+  await push(page, token, {
+    notification: { title: 'Tanpa Gambar', body: 'B', android: { imageUrl: `${baseURL}/site/promos/missing.png` } },
+    data: { type: '0' },
+  });
+  const popup = page.getByTestId('popup-dialog');
+  await expect(popup.getByText('Tanpa Gambar')).toBeVisible();
+  await expect(popup.getByTestId('promo-image')).toHaveCount(0);
+});
+
 test('a navigation message opens a second home screen, and a second one while it is on top does not', async ({
   page,
   baseURL,
