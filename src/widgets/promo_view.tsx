@@ -1,12 +1,13 @@
 // The promotional view that both the bottom sheet and the popup dialog show: image, title,
 // body and the two buttons, whose actions the caller gives.
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { texts } from '../common/texts';
 import type { MessageItem } from '../models/message.item';
 import { readableOn } from '../common/theme';
+import { ScrollColumn } from './scroll_column';
 import { TextButton } from './text_button';
 
 export interface PromoViewProps {
@@ -21,8 +22,8 @@ export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
   const theme = useTheme();
   // The popup's card and the sheet sit at different heights, so their surfaces differ.
   const buttonText = readableOn(theme.colors.primary, theme.colors.elevation[framed ? 'level3' : 'level1']);
-  const column = (
-    <View style={styles.column}>
+  const content = (
+    <>
       <PromoImage address={item.image} description={item.title} placeholder={theme.colors.surfaceVariant} />
       <Text variant="titleLarge" style={styles.title}>
         {item.title}
@@ -34,14 +35,15 @@ export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
         <TextButton label={texts.promoLater} textColor={buttonText} onPress={onLater} />
         <TextButton label={texts.promoOpen} textColor={buttonText} onPress={onOpen} />
       </View>
-    </View>
+    </>
   );
-  if (!framed) return column;
+  if (!framed) return <View style={styles.column}>{content}</View>;
+  // The card's scrolling column pads the content itself: no box of its own around it.
   return (
     <View testID="popup-dialog" style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
-      <ScrollView bounces={false} style={styles.cardScroll}>
-        {column}
-      </ScrollView>
+      <ScrollColumn style={styles.cardScroll} contentPadding={styles.column}>
+        {content}
+      </ScrollColumn>
     </View>
   );
 }
