@@ -1,7 +1,7 @@
 // The promotional view that both the bottom sheet and the popup dialog show: image, title,
 // body and the two buttons, whose actions the caller gives.
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { texts } from '../common/texts';
@@ -48,6 +48,8 @@ export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
   );
 }
 
+const imageIsBox = Platform.OS === 'web';
+
 /** The promotion's picture; the placeholder colour shows while it loads and when it fails. */
 function PromoImage({
   address,
@@ -59,22 +61,23 @@ function PromoImage({
   placeholder: string;
 }) {
   const [failed, setFailed] = useState(false);
-  return (
-    <View style={[styles.imageBox, { backgroundColor: placeholder }]}>
-      {failed ? null : (
-        <Image
-          testID="promo-image"
-          role="img"
-          accessibilityLabel={description}
-          accessibilityIgnoresInvertColors
-          source={{ uri: address }}
-          resizeMode="cover"
-          style={styles.image}
-          onError={() => setFailed(true)}
-        />
-      )}
-    </View>
+  const box = [styles.imageBox, { backgroundColor: placeholder }];
+  const image = failed ? null : (
+    <Image
+      testID="promo-image"
+      role="img"
+      accessibilityLabel={description}
+      accessibilityIgnoresInvertColors
+      source={{ uri: address }}
+      resizeMode="cover"
+      // react-native-web's Image is a clipped box of its own, so in the browser it is the box
+      // itself, one element fewer in the commit that shows the promotion.
+      style={imageIsBox ? [box, styles.image] : styles.image}
+      onError={() => setFailed(true)}
+    />
   );
+  if (imageIsBox && image) return image;
+  return <View style={box}>{image}</View>;
 }
 
 const styles = StyleSheet.create({
