@@ -2,13 +2,14 @@
 // body and the two buttons, whose actions the caller gives.
 import { useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { texts } from '../common/texts';
 import type { MessageItem } from '../models/message.item';
 import { readableOn } from '../common/theme';
 import { ScrollColumn } from './scroll_column';
 import { TextButton } from './text_button';
+import { VariantText } from './variant_text';
 
 export interface PromoViewProps {
   item: Pick<MessageItem, 'image' | 'title' | 'body'>;
@@ -25,12 +26,12 @@ export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
   const content = (
     <>
       <PromoImage address={item.image} description={item.title} placeholder={theme.colors.surfaceVariant} />
-      <Text variant="titleLarge" style={styles.title}>
+      <VariantText variant="titleLarge" style={styles.title}>
         {item.title}
-      </Text>
-      <Text variant="bodyMedium" style={styles.body}>
+      </VariantText>
+      <VariantText variant="bodyMedium" style={styles.body}>
         {item.body}
-      </Text>
+      </VariantText>
       <View style={styles.actions}>
         <TextButton label={texts.promoLater} textColor={buttonText} onPress={onLater} />
         <TextButton label={texts.promoOpen} textColor={buttonText} onPress={onOpen} />

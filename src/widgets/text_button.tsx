@@ -5,9 +5,10 @@
 // ripple stays Paper's own TouchableRipple (Pressable's android_ripple on Android, Paper's ripple
 // on the web). text_button.test.tsx holds it to Paper's Button.
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import color from '../platform/paper_shims/color';
+import { VariantText } from './variant_text';
 
 export interface TextButtonProps {
   label: string;
@@ -34,14 +35,14 @@ export function TextButton({ label, textColor, onPress, compact = false, style }
   // modules get in the bundle (metro.config.js).
   const rippleColor = color(textColor).alpha(0.12).rgb().string();
   const text = (
-    <Text
+    <VariantText
       variant="labelLarge"
       selectable={false}
       numberOfLines={1}
       style={[styles.label, compact && styles.compactLabel, { color: textColor }]}
     >
       {label}
-    </Text>
+    </VariantText>
   );
   return (
     <View style={[styles.box, compact && styles.compactBox, rounded, style]}>
