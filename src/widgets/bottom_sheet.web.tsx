@@ -3,12 +3,20 @@
 // beyond it, and follows a drag down until it lets go. A CSS animation brings it in and a CSS
 // transition settles it, so the preview needs no Animated.
 import { useContext, useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle, useWindowDimensions } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { SafeAreaInsetsContext } from '../platform/safe_area';
 import type { BottomSheetProps } from './bottom_sheet';
-import { ScrollColumn } from './scroll_column';
 import { SheetDrag, sheetStyles } from './sheet_frame';
 
 const ENTER_MS = 250;
@@ -40,13 +48,15 @@ export function BottomSheet({ children, onDismiss }: BottomSheetProps) {
       onLayout={(event: LayoutChangeEvent) => drag.measured(event.nativeEvent.layout.height)}
       {...drag.gestures.panHandlers}
     >
-      <ScrollColumn
+      <ScrollView
+        bounces={false}
+        scrollEventThrottle={16}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => drag.scrolled(event.nativeEvent.contentOffset.y)}
         style={sheetStyles.scroll}
-        contentPadding={{ paddingBottom: insets?.bottom ?? 0 }}
-        onScrollTop={(top) => drag.scrolled(top)}
+        contentContainerStyle={{ paddingBottom: insets?.bottom ?? 0 }}
       >
         {children}
-      </ScrollColumn>
+      </ScrollView>
     </View>
   );
 }

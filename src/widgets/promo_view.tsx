@@ -1,15 +1,13 @@
 // The promotional view that both the bottom sheet and the popup dialog show: image, title,
 // body and the two buttons, whose actions the caller gives.
 import { useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { texts } from '../common/texts';
 import type { MessageItem } from '../models/message.item';
 import { readableOn } from '../common/theme';
-import { ScrollColumn } from './scroll_column';
 import { TextButton } from './text_button';
-import { VariantText } from './variant_text';
 
 export interface PromoViewProps {
   item: Pick<MessageItem, 'image' | 'title' | 'body'>;
@@ -23,33 +21,30 @@ export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
   const theme = useTheme();
   // The popup's card and the sheet sit at different heights, so their surfaces differ.
   const buttonText = readableOn(theme.colors.primary, theme.colors.elevation[framed ? 'level3' : 'level1']);
-  const content = (
-    <>
+  const column = (
+    <View style={styles.column}>
       <PromoImage address={item.image} description={item.title} placeholder={theme.colors.surfaceVariant} />
-      <VariantText variant="titleLarge" style={styles.title}>
+      <Text variant="titleLarge" style={styles.title}>
         {item.title}
-      </VariantText>
-      <VariantText variant="bodyMedium" style={styles.body}>
+      </Text>
+      <Text variant="bodyMedium" style={styles.body}>
         {item.body}
-      </VariantText>
+      </Text>
       <View style={styles.actions}>
         <TextButton label={texts.promoLater} textColor={buttonText} onPress={onLater} />
         <TextButton label={texts.promoOpen} textColor={buttonText} onPress={onOpen} />
       </View>
-    </>
+    </View>
   );
-  if (!framed) return <View style={styles.column}>{content}</View>;
-  // The card's scrolling column pads the content itself: no box of its own around it.
+  if (!framed) return column;
   return (
     <View testID="popup-dialog" style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
-      <ScrollColumn style={styles.cardScroll} contentPadding={styles.column}>
-        {content}
-      </ScrollColumn>
+      <ScrollView bounces={false} style={styles.cardScroll}>
+        {column}
+      </ScrollView>
     </View>
   );
 }
-
-const imageIsBox = Platform.OS === 'web';
 
 /** The promotion's picture; the placeholder colour shows while it loads and when it fails. */
 function PromoImage({
@@ -62,23 +57,22 @@ function PromoImage({
   placeholder: string;
 }) {
   const [failed, setFailed] = useState(false);
-  const box = [styles.imageBox, { backgroundColor: placeholder }];
-  const image = failed ? null : (
-    <Image
-      testID="promo-image"
-      role="img"
-      accessibilityLabel={description}
-      accessibilityIgnoresInvertColors
-      source={{ uri: address }}
-      resizeMode="cover"
-      // react-native-web's Image is a clipped box of its own, so in the browser it is the box
-      // itself, one element fewer in the commit that shows the promotion.
-      style={imageIsBox ? [box, styles.image] : styles.image}
-      onError={() => setFailed(true)}
-    />
+  return (
+    <View style={[styles.imageBox, { backgroundColor: placeholder }]}>
+      {failed ? null : (
+        <Image
+          testID="promo-image"
+          role="img"
+          accessibilityLabel={description}
+          accessibilityIgnoresInvertColors
+          source={{ uri: address }}
+          resizeMode="cover"
+          style={styles.image}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
   );
-  if (imageIsBox && image) return image;
-  return <View style={box}>{image}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -4,11 +4,10 @@
 // the elevation stays 0 and the background transparent, so a plain box looks the same. The
 // ripple stays Paper's own TouchableRipple (Pressable's android_ripple on Android, Paper's ripple
 // on the web). text_button.test.tsx holds it to Paper's Button.
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import color from '../platform/paper_shims/color';
-import { VariantText } from './variant_text';
 
 export interface TextButtonProps {
   label: string;
@@ -21,11 +20,6 @@ export interface TextButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// In the browser every View is an element of its own, drawn in the commit that shows the button;
-// there the touchable lays its label out itself. Android keeps Paper's tree: a View that only
-// lays out is flattened away there (no native view), and the tree stays Paper's for TalkBack.
-const labelInTouchable = Platform.OS === 'web';
-
 export function TextButton({ label, textColor, onPress, compact = false, style }: TextButtonProps) {
   const theme = useTheme();
   // Button.tsx: the Material 3 radius is five times the theme's roundness, on the box and on
@@ -34,16 +28,6 @@ export function TextButton({ label, textColor, onPress, compact = false, style }
   // The same computation as Button.tsx's rippleColor, on the `color` stand-in that Paper's own
   // modules get in the bundle (metro.config.js).
   const rippleColor = color(textColor).alpha(0.12).rgb().string();
-  const text = (
-    <VariantText
-      variant="labelLarge"
-      selectable={false}
-      numberOfLines={1}
-      style={[styles.label, compact && styles.compactLabel, { color: textColor }]}
-    >
-      {label}
-    </VariantText>
-  );
   return (
     <View style={[styles.box, compact && styles.compactBox, rounded, style]}>
       <TouchableRipple
@@ -51,9 +35,18 @@ export function TextButton({ label, textColor, onPress, compact = false, style }
         accessibilityRole="button"
         rippleColor={rippleColor}
         onPress={onPress}
-        style={labelInTouchable ? [rounded, styles.content] : rounded}
+        style={rounded}
       >
-        {labelInTouchable ? text : <View style={styles.content}>{text}</View>}
+        <View style={styles.content}>
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            numberOfLines={1}
+            style={[styles.label, compact && styles.compactLabel, { color: textColor }]}
+          >
+            {label}
+          </Text>
+        </View>
       </TouchableRipple>
     </View>
   );
