@@ -1,0 +1,40 @@
+// The controller's and the shell's modules in the preview, evaluated while the remote
+// configuration is fetched instead of before the root mounts. Metro runs a module's factory at
+// its first require(), and these factories (react-native-web's StyleSheet.create inserts CSS
+// rules) are a good part of the bundle's evaluation; until the answer arrives the main thread
+// only waits, so the start-up reaches the shell no later than when they ran first.
+import type { PushMessage } from './platform';
+import type { ShellModules } from './shell_modules';
+
+let modules: ShellModules | undefined;
+
+export function shellModules(): ShellModules {
+  modules ??= {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    HomeController: (require('./controllers/home.controller') as typeof import('./controllers/home.controller'))
+      .HomeController,
+    MyApp: (require('./shell') as typeof import('./shell')).MyApp,
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  };
+  return modules;
+}
+
+export function loadShellModulesSoon(): void {
+  // A task, not a microtask: it runs once the microtasks that send the configuration's request
+  // (App.init, connect()) are done, so the request leaves first.
+  setTimeout(() => {
+    try {
+      shellModules();
+    } catch {
+      // Metro keeps a failed factory's error and throws it again at the next require(), which
+      // is main()'s, where it is reported.
+    }
+  }, 0);
+}
+
+/** The preview's messaging never calls it (web/messaging.ts); it reaches the controller as Android's does. */
+export function backgroundMessageHandler(message: PushMessage): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const delivery = require('./controllers/background_delivery') as typeof import('./controllers/background_delivery');
+  return delivery.deliverBackgroundMessage(message);
+}
