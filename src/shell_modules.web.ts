@@ -9,13 +9,18 @@ import type { ShellModules } from './shell_modules';
 let modules: ShellModules | undefined;
 
 export function shellModules(): ShellModules {
-  modules ??= {
-    /* eslint-disable @typescript-eslint/no-require-imports */
+  if (modules) return modules;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  // The preview's web view and drawer, which its platform requires at their first use
+  // (platform/target.web.ts): evaluated here with the rest of the shell.
+  require('./platform/web/web_surface');
+  require('./platform/web/side_drawer');
+  modules = {
     HomeController: (require('./controllers/home.controller') as typeof import('./controllers/home.controller'))
       .HomeController,
     MyApp: (require('./shell') as typeof import('./shell')).MyApp,
-    /* eslint-enable @typescript-eslint/no-require-imports */
   };
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return modules;
 }
 
