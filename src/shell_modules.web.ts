@@ -24,17 +24,37 @@ export function shellModules(): ShellModules {
   return modules;
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The shell's modules in parts, leaves first, each part a task of its own: the configuration's
+// answer is handled between two parts, not after all of them, and whatever is left when main()
+// needs the shell is evaluated there.
+const PARTS: readonly (() => unknown)[] = [
+  () => require('./platform/web/web_surface'),
+  () => require('./platform/web/side_drawer'),
+  () => require('./controllers/home.controller'),
+  () => require('./widgets/route_host'),
+  () => require('./screens/home_webview'),
+  () => require('./screens/home'),
+  shellModules,
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export function loadShellModulesSoon(): void {
-  // A task, not a microtask: it runs once the microtasks that send the configuration's request
-  // (App.init, connect()) are done, so the request leaves first.
-  setTimeout(() => {
+  // Tasks, not microtasks: the first runs once the microtasks that send the configuration's
+  // request (App.init, connect()) are done, so the request leaves first.
+  let next = 0;
+  const evaluatePart = () => {
+    if (modules || next >= PARTS.length) return;
     try {
-      shellModules();
+      PARTS[next++]();
     } catch {
       // Metro keeps a failed factory's error and throws it again at the next require(), which
       // is main()'s, where it is reported.
+      return;
     }
-  }, 0);
+    setTimeout(evaluatePart, 0);
+  };
+  setTimeout(evaluatePart, 0);
 }
 
 /** The preview's messaging never calls it (web/messaging.ts); it reaches the controller as Android's does. */
