@@ -36,8 +36,7 @@ module.exports = defineConfig([
     files: [...testFiles, 'test/**/*.ts', 'test/**/*.tsx', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
   },
-  // The layers of src/, top to bottom: the entry (main.tsx, the shell in shell.tsx, how the start-up
-  // reaches it in shell_modules.*, and the route table app_routes.ts),
+  // The layers of src/, top to bottom: the entry (main.tsx and its route table app_routes.ts),
   // screens, controllers, widgets, then abstracts, models, utils and common, then the platform.
   // An import points down, never up. A test may put layers together (a screen's test starts the
   // whole app), so tests are held to the platform boundary only.
@@ -46,14 +45,14 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', appImportRules()] },
   },
-  layer('screens', ['src/screens/**'], ['main', 'shell', 'shell_modules', 'app_routes']),
-  layer('controllers', ['src/controllers/**'], ['main', 'shell', 'shell_modules', 'app_routes', 'screens']),
+  layer('screens', ['src/screens/**'], ['main', 'app_routes']),
+  layer('controllers', ['src/controllers/**'], ['main', 'app_routes', 'screens']),
   // Widgets take data and callbacks; what a button does is the caller's business.
-  layer('widgets', ['src/widgets/**'], ['main', 'shell', 'shell_modules', 'app_routes', 'screens', 'controllers']),
+  layer('widgets', ['src/widgets/**'], ['main', 'app_routes', 'screens', 'controllers']),
   layer(
     'abstracts, models, utils and common',
     ['src/abstracts/**', 'src/models/**', 'src/utils/**', 'src/common/**'],
-    ['main', 'shell', 'shell_modules', 'app_routes', 'screens', 'controllers', 'widgets'],
+    ['main', 'app_routes', 'screens', 'controllers', 'widgets'],
   ),
   {
     // The platform imports no app code.
@@ -66,8 +65,6 @@ module.exports = defineConfig([
           patterns: [
             layersAbove('The platform imports no app code', [
               'main',
-              'shell',
-              'shell_modules',
               'app_routes',
               'firebase_options',
               'screens',

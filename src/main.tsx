@@ -1,16 +1,24 @@
-// main(): the start-up sequence, in its fixed order, run when the root first mounts; AppRoot:
-// the root, which shows the shell (shell.tsx); loadApp(): what loading the bundle does, with or
-// without an Activity.
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+// main(): the start-up sequence, in its fixed order, run when the root first mounts; MyApp: the
+// application shell; loadApp(): what loading the bundle does, with or without an Activity.
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { App } from './abstracts/app';
+import { resolveRoute } from './app_routes';
+import { deliverBackgroundMessage } from './controllers/background_delivery';
 import { darkTheme, lightTheme, readableOn } from './common/theme';
+import { AppThemeProvider } from './common/theme_context';
+import { HomeController } from './controllers/home.controller';
 import { platform, unawaited } from './platform';
 import { find, put } from './platform/services/registry';
+import ScreenHome from './screens/home';
 import { ListenerSet } from './platform/services/listener_set';
-import { backgroundMessageHandler, loadShellModulesSoon, shellModules } from './shell_modules';
+import { SafeAreaProvider } from './platform/safe_area';
+import { RouteHost } from './widgets/route_host';
 import { markStartup } from './utils/startup_marks';
+
+// The shell's title ("Brindlewick", also the web page's) and its one locale, en-US, are the
+// app config's name and the platform's; no view reads them.
 
 // Whether the shell has been shown: the root component shows nothing until then.
 let shellShown = false;
@@ -38,7 +46,7 @@ export function loadApp(): void {
   const { messaging, errors, splash } = platform();
   try {
     // React Native hands background messages only to a handler set while the bundle loads.
-    messaging.setBackgroundMessageHandler(backgroundMessageHandler);
+    messaging.setBackgroundMessageHandler(deliverBackgroundMessage);
   } catch (error) {
     // Without a messaging service the app still starts; the failure is reported, not a crash.
     errors.report(error);
@@ -70,12 +78,8 @@ export async function main(): Promise<void> {
       errors.report(error);
     }
     markStartup('store-open');
-    const configured = App.init(mountedAt);
-    // The preview evaluates the controller's and the shell's modules while the request is out.
-    loadShellModulesSoon();
-    await configured;
+    await App.init(mountedAt);
     markStartup('config-loaded');
-    const { HomeController } = shellModules();
     put(new HomeController());
   } catch (error) {
     errors.report(error);
@@ -94,7 +98,38 @@ function rootMounted(): void {
   // A new Activity in a living process: the controller and its handlers carry on, but this
   // Activity may have been launched by a notification tap, which only the initial message
   // query reports.
-  unawaited(startUp.then(() => find(shellModules().HomeController).recheckInitialMessage()));
+  unawaited(startUp.then(() => find(HomeController).recheckInitialMessage()));
+}
+
+function pageFor(name: string) {
+  return resolveRoute(name)?.page ?? ScreenHome;
+}
+
+/** The application shell: themes following the system, the route host with route "/". */
+export function MyApp() {
+  const scheme = useColorScheme();
+  // Known before the first view, the insets let the provider draw its children in this first
+  // commit instead of after it has measured.
+  const [initialMetrics] = useState(() => platform().windowMetrics());
+  useEffect(() => markStartup('shell-mounted'), []);
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <AppThemeProvider value={scheme === 'dark' ? darkTheme : lightTheme}>
+        <RouteHost initialRoute="/" resolvePage={pageFor} />
+      </AppThemeProvider>
+      <HideSplashWhenDrawn />
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Hides the splash in the commit that draws the home screen. Inside the safe-area provider,
+ * which draws its children only once it knows the insets: after a headless start it has no
+ * metrics up front and measures first, and a splash hidden before that would show a blank frame.
+ */
+function HideSplashWhenDrawn() {
+  useEffect(() => platform().splash.hide(), []);
+  return null;
 }
 
 /** The root component: the platform's frame, and the shell once main() has shown it. */
@@ -111,7 +146,5 @@ export function AppRoot() {
     onBackground: colors.onBackground,
     action: readableOn(colors.primary, colors.background),
   };
-  // Read once shown: before, the preview may not have evaluated its modules yet.
-  const Shell = shown ? shellModules().MyApp : undefined;
-  return <AppFrame colors={frameColors}>{Shell ? <Shell /> : null}</AppFrame>;
+  return <AppFrame colors={frameColors}>{shown ? <MyApp /> : null}</AppFrame>;
 }

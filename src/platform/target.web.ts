@@ -18,9 +18,10 @@ import {
   webVisibility,
   webWindowMetrics,
 } from './web/device';
+import { PreviewWebSurface } from './web/web_surface';
 import { PreviewFrame } from './web/preview_frame';
+import { PanelSideDrawer } from './web/side_drawer';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 export function createPlatform(): Platform {
   return {
     deployment: previewDeployment(readDeploymentSettings(), window.location.origin),
@@ -41,16 +42,8 @@ export function createPlatform(): Platform {
     windowMetrics: webWindowMetrics,
     log: webLog,
     errors: webErrors,
-    // The shell's alone: their modules (and the CSS rules their styles insert) are evaluated at
-    // first use, which the app makes while the remote configuration is fetched, not before the
-    // root mounts.
-    get WebSurface() {
-      return (require('./web/web_surface') as typeof import('./web/web_surface')).PreviewWebSurface;
-    },
-    get SideDrawer() {
-      return (require('./web/side_drawer') as typeof import('./web/side_drawer')).PanelSideDrawer;
-    },
+    WebSurface: PreviewWebSurface,
+    SideDrawer: PanelSideDrawer,
     AppFrame: PreviewFrame,
   };
 }
-/* eslint-enable @typescript-eslint/no-require-imports */

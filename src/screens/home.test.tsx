@@ -6,7 +6,7 @@ import { useColorScheme } from 'react-native';
 import { fakePlatform, FakeWebViewHandle, never, type FakePlatform } from '../../test/fakes';
 import { darkTheme, lightTheme } from '../common/theme';
 import { HomeController } from '../controllers/home.controller';
-import { MyApp } from '../shell';
+import { MyApp } from '../main';
 import { installPlatform } from '../platform';
 import { put } from '../platform/services/registry';
 import { routeStack } from '../platform/services/route_stack';

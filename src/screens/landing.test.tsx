@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import { fakePlatform, never, type FakePlatform } from '../../test/fakes';
 import { App } from '../abstracts/app';
 import { HomeController } from '../controllers/home.controller';
-import { MyApp } from '../shell';
+import { MyApp } from '../main';
 import { installPlatform } from '../platform';
 import { put } from '../platform/services/registry';
 import { routeStack } from '../platform/services/route_stack';
