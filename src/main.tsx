@@ -132,13 +132,21 @@ function HideSplashWhenDrawn() {
   return null;
 }
 
+/**
+ * The shell once main() has shown it. It reads the flag itself, so that showing the shell
+ * renders only this and the shell, not the root and the platform's frame around it again.
+ */
+function ShellWhenShown() {
+  const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
+  return shown ? <MyApp /> : null;
+}
+
 /** The root component: the platform's frame, and the shell once main() has shown it. */
 export function AppRoot() {
   // In the commit that mounts the root: react-dom leaves passive effects of a first render to a
   // task of its scheduler, which the browser may run only after painting a frame, and every
   // step of the start-up waits for this one.
   useLayoutEffect(rootMounted, []);
-  const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
   const { AppFrame } = platform();
   const { colors } = useColorScheme() === 'dark' ? darkTheme : lightTheme;
   const frameColors = {
@@ -146,5 +154,9 @@ export function AppRoot() {
     onBackground: colors.onBackground,
     action: readableOn(colors.primary, colors.background),
   };
-  return <AppFrame colors={frameColors}>{shown ? <MyApp /> : null}</AppFrame>;
+  return (
+    <AppFrame colors={frameColors}>
+      <ShellWhenShown />
+    </AppFrame>
+  );
 }
