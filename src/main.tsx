@@ -9,7 +9,7 @@ import { deliverBackgroundMessage } from './controllers/background_delivery';
 import { darkTheme, lightTheme, readableOn } from './common/theme';
 import { AppThemeProvider } from './common/theme_context';
 import { HomeController } from './controllers/home.controller';
-import { platform, unawaited } from './platform';
+import { platform, unawaited, type WindowMetrics } from './platform';
 import { find, put } from './platform/services/registry';
 import ScreenHome from './screens/home';
 import { ListenerSet } from './platform/services/listener_set';
@@ -25,6 +25,8 @@ let shellShown = false;
 // main() runs once per process, at the root's first mount; a later mount is a new Activity.
 let startUp: Promise<void> | undefined;
 const shellListeners = new ListenerSet();
+// The window's metrics for the shell's first commit, read while the configuration is fetched.
+let metricsAhead: WindowMetrics | null | undefined;
 
 function showShell(): void {
   shellShown = true;
@@ -35,6 +37,7 @@ function showShell(): void {
 export function resetShell(): void {
   shellShown = false;
   startUp = undefined;
+  metricsAhead = undefined;
 }
 
 /**
@@ -78,7 +81,9 @@ export async function main(): Promise<void> {
       errors.report(error);
     }
     markStartup('store-open');
-    await App.init(mountedAt);
+    const configLoaded = App.init(mountedAt);
+    readMetricsWhileWaiting();
+    await configLoaded;
     markStartup('config-loaded');
     put(new HomeController());
   } catch (error) {
@@ -86,6 +91,24 @@ export async function main(): Promise<void> {
   } finally {
     showShell();
   }
+}
+
+/**
+ * Reads the window's metrics in a task of their own, after the configuration's request has gone
+ * out (the fetch is started in the microtasks of this task): in the browser reading them lays the
+ * page out, which this way fills the wait for the answer instead of delaying the shell's render.
+ */
+function readMetricsWhileWaiting(): void {
+  setTimeout(() => {
+    if (!shellShown) metricsAhead = platform().windowMetrics();
+  }, 0);
+}
+
+/** The metrics read ahead for this shell, once; else read now (a later Activity, a fast answer). */
+function takeWindowMetrics(): WindowMetrics | null {
+  const metrics = metricsAhead !== undefined ? metricsAhead : platform().windowMetrics();
+  metricsAhead = undefined;
+  return metrics;
 }
 
 function rootMounted(): void {
@@ -110,7 +133,7 @@ export function MyApp() {
   const scheme = useColorScheme();
   // Known before the first view, the insets let the provider draw its children in this first
   // commit instead of after it has measured.
-  const [initialMetrics] = useState(() => platform().windowMetrics());
+  const [initialMetrics] = useState(takeWindowMetrics);
   useEffect(() => markStartup('shell-mounted'), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
