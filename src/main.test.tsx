@@ -80,3 +80,34 @@ it.each<[string, (f: FakePlatform) => void]>([
     expect(fake.logs).toContain('KEY version VALUES 1.0.0');
   },
 );
+
+describe("the window's metrics for the shell's first commit", () => {
+  function countMetricReads(): void {
+    const read = fake.windowMetrics;
+    fake.windowMetrics = () => {
+      order.push('metrics');
+      return read();
+    };
+  }
+
+  it('are read once while the configuration is fetched, after its request went out', async () => {
+    countMetricReads();
+    fake.remoteConfig.stall();
+    await start();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(order).toEqual(['splash kept', 'orientation', 'store', 'cloud project', 'remote config', 'metrics']);
+
+    await act(() => jest.advanceTimersByTimeAsync(2_500));
+    expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+    expect(order.filter((name) => name === 'metrics')).toHaveLength(1);
+  });
+
+  it('are read by the shell itself when the answer came first, and not again after', async () => {
+    countMetricReads();
+    await start();
+    expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(order.filter((name) => name === 'metrics')).toHaveLength(1);
+    expect(order.indexOf('metrics')).toBeGreaterThan(order.indexOf('controller'));
+  });
+});

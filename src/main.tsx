@@ -9,7 +9,7 @@ import { deliverBackgroundMessage } from './controllers/background_delivery';
 import { darkTheme, lightTheme, readableOn } from './common/theme';
 import { AppThemeProvider } from './common/theme_context';
 import { HomeController } from './controllers/home.controller';
-import { platform, unawaited } from './platform';
+import { platform, unawaited, type WindowMetrics } from './platform';
 import { find, put } from './platform/services/registry';
 import ScreenHome from './screens/home';
 import { ListenerSet } from './platform/services/listener_set';
@@ -25,6 +25,8 @@ let shellShown = false;
 // main() runs once per process, at the root's first mount; a later mount is a new Activity.
 let startUp: Promise<void> | undefined;
 const shellListeners = new ListenerSet();
+// The window's metrics for the shell's first commit, read while the configuration is fetched.
+let metricsAhead: WindowMetrics | null | undefined;
 
 function showShell(): void {
   shellShown = true;
@@ -35,6 +37,7 @@ function showShell(): void {
 export function resetShell(): void {
   shellShown = false;
   startUp = undefined;
+  metricsAhead = undefined;
 }
 
 /**
@@ -78,7 +81,9 @@ export async function main(): Promise<void> {
       errors.report(error);
     }
     markStartup('store-open');
-    await App.init(mountedAt);
+    const configLoaded = App.init(mountedAt);
+    readMetricsWhileWaiting();
+    await configLoaded;
     markStartup('config-loaded');
     put(new HomeController());
   } catch (error) {
@@ -86,6 +91,24 @@ export async function main(): Promise<void> {
   } finally {
     showShell();
   }
+}
+
+/**
+ * Reads the window's metrics in a task of their own, after the configuration's request has gone
+ * out (the fetch is started in the microtasks of this task): in the browser reading them lays the
+ * page out, which this way fills the wait for the answer instead of delaying the shell's render.
+ */
+function readMetricsWhileWaiting(): void {
+  setTimeout(() => {
+    if (!shellShown) metricsAhead = platform().windowMetrics();
+  }, 0);
+}
+
+/** The metrics read ahead for this shell, once; else read now (a later Activity, a fast answer). */
+function takeWindowMetrics(): WindowMetrics | null {
+  const metrics = metricsAhead !== undefined ? metricsAhead : platform().windowMetrics();
+  metricsAhead = undefined;
+  return metrics;
 }
 
 function rootMounted(): void {
@@ -110,7 +133,7 @@ export function MyApp() {
   const scheme = useColorScheme();
   // Known before the first view, the insets let the provider draw its children in this first
   // commit instead of after it has measured.
-  const [initialMetrics] = useState(() => platform().windowMetrics());
+  const [initialMetrics] = useState(takeWindowMetrics);
   useEffect(() => markStartup('shell-mounted'), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -132,13 +155,21 @@ function HideSplashWhenDrawn() {
   return null;
 }
 
+/**
+ * The shell once main() has shown it. It reads the flag itself, so that showing the shell
+ * renders only this and the shell, not the root and the platform's frame around it again.
+ */
+function ShellWhenShown() {
+  const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
+  return shown ? <MyApp /> : null;
+}
+
 /** The root component: the platform's frame, and the shell once main() has shown it. */
 export function AppRoot() {
   // In the commit that mounts the root: react-dom leaves passive effects of a first render to a
   // task of its scheduler, which the browser may run only after painting a frame, and every
   // step of the start-up waits for this one.
   useLayoutEffect(rootMounted, []);
-  const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
   const { AppFrame } = platform();
   const { colors } = useColorScheme() === 'dark' ? darkTheme : lightTheme;
   const frameColors = {
@@ -146,5 +177,9 @@ export function AppRoot() {
     onBackground: colors.onBackground,
     action: readableOn(colors.primary, colors.background),
   };
-  return <AppFrame colors={frameColors}>{shown ? <MyApp /> : null}</AppFrame>;
+  return (
+    <AppFrame colors={frameColors}>
+      <ShellWhenShown />
+    </AppFrame>
+  );
 }
