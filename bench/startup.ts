@@ -9,7 +9,9 @@ import { buildFloorApp, FLOOR_PATH, ORDERED_FLOOR_QUERY } from './floor_app';
 import { msRow, printTable, ratioOfMedians, ratioRow, summarise, writeResults, type Ratio } from './report';
 import { startHarness, type Harness } from './preview_harness';
 
-const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
+// 60 of each: at 30 the ratio's interval spans about ±0.1 on a shared host, as wide as the gap to
+// the target it is read against.
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 60);
 const PHASES = [
   'root-mounted',
   'orientation-set',
