@@ -15,6 +15,7 @@ import path from 'node:path';
 import { exportWeb } from '../preview/web_build';
 import { startHarness } from './preview_harness';
 import { kindOfRun, readyAppPage, timeAppPromotion } from './promo';
+import { callTree, type CpuProfile } from './cpu_profile';
 import { SourceMap, type Origin } from './source_map';
 
 const root = path.resolve(__dirname, '..');
@@ -30,16 +31,6 @@ const REACT_PHASE =
 /** Files whose functions name a component. */
 const COMPONENT_FILE = /^(src\/|react-native-web\/dist\/exports\/|react-native-paper\/lib\/module\/components\/)/;
 
-interface CpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-    children?: number[];
-  }[];
-  samples?: number[];
-  timeDeltas?: number[];
-}
-
 type Tally = Map<string, number>;
 
 function add(tally: Tally, key: string, ms: number): void {
@@ -48,14 +39,12 @@ function add(tally: Tally, key: string, ms: number): void {
 
 /** The profile's samples in push tasks, tallied three ways. */
 function tallyPushTasks(profile: CpuProfile, maps: Map<string, SourceMap>) {
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parents = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const { frameOf, stackOf } = callTree(profile);
   const origins = new Map<number, Origin>();
   const originOf = (id: number): Origin => {
     let origin = origins.get(id);
     if (!origin) {
-      const frame = nodes.get(id)!.callFrame;
+      const frame = frameOf(id);
       const map = maps.get(path.basename(frame.url));
       origin = map
         ? map.originOf(frame.lineNumber, frame.columnNumber)
@@ -64,11 +53,6 @@ function tallyPushTasks(profile: CpuProfile, maps: Map<string, SourceMap>) {
     }
     return origin;
   };
-  const stackOf = (leaf: number): number[] => {
-    const stack: number[] = [];
-    for (let id: number | undefined = leaf; id !== undefined; id = parents.get(id)) stack.push(id);
-    return stack;
-  };
   const phases: Tally = new Map();
   const components: Tally = new Map();
   const functions: Tally = new Map();
@@ -76,7 +60,7 @@ function tallyPushTasks(profile: CpuProfile, maps: Map<string, SourceMap>) {
   let inPushTask = false;
   const deltas = profile.timeDeltas ?? [];
   profile.samples?.forEach((leaf, index) => {
-    const idle = nodes.get(leaf)!.callFrame.functionName === '(idle)';
+    const idle = frameOf(leaf).functionName === '(idle)';
     const stack = stackOf(leaf);
     // A push task begins with the handler on the stack and lasts until the page idles.
     if (!inPushTask && stack.some((id) => originOf(id).source === PUSH_HANDLER)) inPushTask = true;

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { exportWeb } from '../preview/web_build';
 import { buildFloorApp, FLOOR_PATH } from './floor_app';
 import { startHarness, type Harness } from './preview_harness';
+import { callTree, type CpuProfile } from './cpu_profile';
 import { packageOf, SourceMap, type Origin } from './source_map';
 
 const root = path.resolve(__dirname, '..');
@@ -27,17 +28,6 @@ const REACT_WORK =
 /** Files that name a piece of React work: the app's own and react-native-web's components. */
 const COMPONENT_FILE =
   /^(src\/|react-native-web\/dist\/exports\/|react-native-safe-area-context\/|expo-linear-gradient\/)/;
-
-/** The parts of a CDP Profiler.Profile read here. */
-interface CpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-    children?: number[];
-  }[];
-  samples?: number[];
-  timeDeltas?: number[];
-}
 
 interface StartBundle {
   file: string;
@@ -65,13 +55,11 @@ function add(into: Map<string, number>, key: string, ms: number): void {
 }
 
 function tallyProfile(profile: CpuProfile, bundle: StartBundle, tally: Tally): void {
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parents = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const { frameOf, stackOf } = callTree(profile);
   const origins = new Map<number, Origin | undefined>();
   const originOf = (id: number): Origin | undefined => {
     if (!origins.has(id)) {
-      const frame = nodes.get(id)!.callFrame;
+      const frame = frameOf(id);
       origins.set(
         id,
         frame.url.endsWith(bundle.file) ? bundle.map.originOf(frame.lineNumber, frame.columnNumber) : undefined,
@@ -79,16 +67,10 @@ function tallyProfile(profile: CpuProfile, bundle: StartBundle, tally: Tally): v
     }
     return origins.get(id);
   };
-  // The stack of a sample, leaf first.
-  const stackOf = (leaf: number): number[] => {
-    const stack: number[] = [];
-    for (let id: number | undefined = leaf; id !== undefined; id = parents.get(id)) stack.push(id);
-    return stack;
-  };
   const deltas = profile.timeDeltas ?? [];
   profile.samples?.forEach((leaf, index) => {
     const ms = (deltas[index + 1] ?? 0) / 1000;
-    const leafName = nodes.get(leaf)!.callFrame.functionName;
+    const leafName = frameOf(leaf).functionName;
     if (leafName === '(idle)') return;
     const stack = stackOf(leaf);
     // The module evaluated: the frame just under the innermost module loader.
