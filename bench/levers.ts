@@ -11,7 +11,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildFloorApp, FLOOR_PATH } from './floor_app';
-import { msRow, printTable, ratioOfMedians, ratioRow, significant, summarise, writeResults } from './report';
+import {
+  msRow,
+  printTable,
+  ratioOfMedians,
+  ratioRow,
+  runWhenMain,
+  significant,
+  summarise,
+  writeResults,
+} from './report';
 import { startHarness } from './preview_harness';
 import { coldStart, FIRST_REQUEST, type StartupPhase } from './startup';
 
@@ -98,9 +107,4 @@ async function main(): Promise<void> {
 }
 
 // Run, not imported (promo_levers.ts borrows its builds).
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(module, main);

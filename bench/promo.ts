@@ -4,7 +4,7 @@
 // preview push channel to a bare page that writes each title as plain text.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { msRow, printTable, ratioOfMedians, ratioRow, summarise, writeResults } from './report';
+import { msRow, printTable, ratioOfMedians, ratioRow, runWhenMain, summarise, writeResults } from './report';
 import { PUSH_BASELINE_TOPIC, startHarness, type Harness } from './preview_harness';
 
 // 120 of each: a promotion takes a few ms, and at 30 the interval of the ratio spans ±7 %, at
@@ -242,9 +242,4 @@ async function main(): Promise<void> {
 }
 
 // Run, not imported (promo_levers.ts borrows its steps).
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(module, main);

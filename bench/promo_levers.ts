@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { buildAt } from './levers';
 import { kindOfRun, readyAppPage, timeAppPromotion, type ShownTimes } from './promo';
-import { msRow, printTable, ratioOfMedians, ratioRow, summarise, writeResults } from './report';
+import { msRow, printTable, ratioOfMedians, ratioRow, runWhenMain, summarise, writeResults } from './report';
 import { startHarness } from './preview_harness';
 
 const root = path.resolve(__dirname, '..');
@@ -60,7 +60,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runWhenMain(module, main);

@@ -17,6 +17,7 @@ import { startHarness } from './preview_harness';
 import { kindOfRun, readyAppPage, timeAppPromotion } from './promo';
 import { callTree, type CpuProfile } from './cpu_profile';
 import { SourceMap, type Origin } from './source_map';
+import { addTo, printRanked, runWhenMain } from './report';
 
 const root = path.resolve(__dirname, '..');
 const PROMOTIONS = Number(process.argv[2] ?? 60);
@@ -32,10 +33,6 @@ const REACT_PHASE =
 const COMPONENT_FILE = /^(src\/|react-native-web\/dist\/exports\/|react-native-paper\/lib\/module\/components\/)/;
 
 type Tally = Map<string, number>;
-
-function add(tally: Tally, key: string, ms: number): void {
-  tally.set(key, (tally.get(key) ?? 0) + ms);
-}
 
 /** The profile's samples in push tasks, tallied three ways. */
 function tallyPushTasks(profile: CpuProfile, maps: Map<string, SourceMap>) {
@@ -75,7 +72,7 @@ function tallyPushTasks(profile: CpuProfile, maps: Map<string, SourceMap>) {
     const ms = (deltas[index + 1] ?? 0) / 1000;
     total += ms;
     const leafOrigin = originOf(leaf);
-    add(functions, `${leafOrigin.source} ${leafOrigin.name}`.trim(), ms);
+    addTo(functions, `${leafOrigin.source} ${leafOrigin.name}`.trim(), ms);
     const seen = new Set<string>();
     for (const { source, name } of origins) {
       const phase = REACT_PHASE.test(name) ? `react-dom ${name}` : undefined;
@@ -88,19 +85,12 @@ function tallyPushTasks(profile: CpuProfile, maps: Map<string, SourceMap>) {
       ] as const) {
         if (key && !seen.has(key)) {
           seen.add(key);
-          add(tally, key, ms);
+          addTo(tally, key, ms);
         }
       }
     }
   });
   return { total, phases, components, functions };
-}
-
-function printRanked(title: string, tally: Tally, limit: number): void {
-  console.log(`\n${title}`);
-  for (const [key, ms] of [...tally].sort((a, b) => b[1] - a[1]).slice(0, limit)) {
-    console.log(`${(ms / PROMOTIONS).toFixed(3).padStart(8)}  ${key}`);
-  }
 }
 
 async function main(): Promise<void> {
@@ -131,16 +121,13 @@ async function main(): Promise<void> {
     console.log(
       `promo profile: ${PROMOTIONS} promotions, ${(total / PROMOTIONS).toFixed(2)} profiled ms of script a promotion`,
     );
-    printRanked("react-dom's phases (ms a promotion)", phases, 12);
-    printRanked('by component, the time under its own frames', components, 30);
-    printRanked('by the function running', functions, 30);
+    printRanked("react-dom's phases (ms a promotion)", phases, PROMOTIONS, 12, 3);
+    printRanked('by component, the time under its own frames', components, PROMOTIONS, 30, 3);
+    printRanked('by the function running', functions, PROMOTIONS, 30, 3);
   } finally {
     await harness.close();
     fs.rmSync(project, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runWhenMain(module, main);

@@ -6,7 +6,7 @@
 // Tracing slows the page a little (the more categories, the more): compare the parts, not the
 // bench's milliseconds. Usage: tsx bench/promo_trace.ts [promotions] (16 by default).
 import { kindOfRun, readyAppPage, timeAppPromotion } from './promo';
-import { msRow, printTable, summarise } from './report';
+import { msRow, printTable, runWhenMain, summarise } from './report';
 import { startHarness } from './preview_harness';
 
 const PROMOTIONS = Number(process.argv[2] ?? 16);
@@ -102,9 +102,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(module, main);

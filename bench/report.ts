@@ -107,3 +107,33 @@ export function writeResults(name: string, figures: unknown): void {
   fs.writeFileSync(file, JSON.stringify({ at: new Date().toISOString(), figures }, null, 2) + '\n');
   console.log(`(written to ${path.relative(process.cwd(), file)})`);
 }
+
+/** Adds `amount` to the total kept under `key`. */
+export function addTo(totals: Map<string, number>, key: string, amount: number): void {
+  totals.set(key, (totals.get(key) ?? 0) + amount);
+}
+
+/** The largest totals, each divided by the runs (one for sizes, which are exact, shown whole). */
+export function printRanked(
+  title: string,
+  totals: ReadonlyMap<string, number>,
+  runs: number,
+  limit: number,
+  digits = runs === 1 ? 0 : 2,
+): void {
+  console.log(`\n${title}`);
+  const ranked = [...totals].sort((a, b) => b[1] - a[1]).slice(0, limit);
+  for (const [key, value] of ranked) console.log(`${(value / runs).toFixed(digits).padStart(9)}  ${key}`);
+}
+
+/**
+ * Runs a bench script's main() when its file is run rather than imported (some scripts borrow
+ * another's steps); a failure is printed and the process exits with 1.
+ */
+export function runWhenMain(script: NodeJS.Module, main: () => Promise<void>): void {
+  if (require.main !== script) return;
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

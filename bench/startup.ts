@@ -6,7 +6,16 @@
 // gap splits into order and weight; and a page that only shows the website in an iframe, the
 // limit for any page.
 import { buildFloorApp, FLOOR_PATH, ORDERED_FLOOR_QUERY } from './floor_app';
-import { msRow, printTable, ratioOfMedians, ratioRow, summarise, writeResults, type Ratio } from './report';
+import {
+  msRow,
+  printTable,
+  type Ratio,
+  ratioOfMedians,
+  ratioRow,
+  runWhenMain,
+  summarise,
+  writeResults,
+} from './report';
 import { startHarness, type Harness } from './preview_harness';
 
 // 60 of each: at 30 the ratio's interval spans about ±0.1 on a shared host, as wide as the gap to
@@ -127,9 +136,4 @@ async function main(): Promise<void> {
 }
 
 // Run, not imported (levers.ts borrows its cold start).
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenMain(module, main);

@@ -14,6 +14,7 @@ import { buildFloorApp, FLOOR_PATH } from './floor_app';
 import { startHarness, type Harness } from './preview_harness';
 import { callTree, type CpuProfile } from './cpu_profile';
 import { packageOf, SourceMap, type Origin } from './source_map';
+import { addTo, printRanked, runWhenMain } from './report';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 10);
@@ -50,10 +51,6 @@ interface Tally {
   react: Map<string, number>;
 }
 
-function add(into: Map<string, number>, key: string, ms: number): void {
-  into.set(key, (into.get(key) ?? 0) + ms);
-}
-
 function tallyProfile(profile: CpuProfile, bundle: StartBundle, tally: Tally): void {
   const { frameOf, stackOf } = callTree(profile);
   const origins = new Map<number, Origin | undefined>();
@@ -79,19 +76,19 @@ function tallyProfile(profile: CpuProfile, bundle: StartBundle, tally: Tally): v
       return origin?.source === MODULE_LOADER.source && origin.name === MODULE_LOADER.name;
     });
     if (loader >= 0) {
-      add(tally.phases, 'module evaluation', ms);
+      addTo(tally.phases, 'module evaluation', ms);
       // In the loader itself: compiling the factory it is about to call, or Metro's bookkeeping.
       const module = loader > 0 ? packageOrAppFile(originOf(stack[loader - 1])?.source ?? '') : "Metro's require";
-      add(tally.evaluation, module, ms);
+      addTo(tally.evaluation, module, ms);
       return;
     }
     if (stack.some((id) => REACT_WORK.test(originOf(id)?.name ?? ''))) {
-      add(tally.phases, 'React render and commit', ms);
+      addTo(tally.phases, 'React render and commit', ms);
       const component = stack.map(originOf).find((origin) => origin && COMPONENT_FILE.test(origin.source));
-      add(tally.react, component ? `${component.source} ${component.name}`.trim() : 'react-dom itself', ms);
+      addTo(tally.react, component ? `${component.source} ${component.name}`.trim() : 'react-dom itself', ms);
       return;
     }
-    add(tally.phases, leafName.startsWith('(') ? leafName : 'other script', ms);
+    addTo(tally.phases, leafName.startsWith('(') ? leafName : 'other script', ms);
   });
 }
 
@@ -115,13 +112,6 @@ async function profileStart(harness: Harness, pagePath: string): Promise<CpuProf
   } finally {
     await context.close();
   }
-}
-
-/** The largest entries, each divided by the runs (one for sizes, which are exact). */
-function printRanked(title: string, totals: Map<string, number>, runs: number, limit: number): void {
-  console.log(`\n${title}`);
-  const ranked = [...totals].sort((a, b) => b[1] - a[1]).slice(0, limit);
-  for (const [key, value] of ranked) console.log(`${(value / runs).toFixed(runs === 1 ? 0 : 2).padStart(9)}  ${key}`);
 }
 
 async function main(): Promise<void> {
@@ -162,7 +152,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runWhenMain(module, main);

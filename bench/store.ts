@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { nodeFiles } from '../test/fakes/store_files';
 import { createFileMedium, STORE_FILES } from '../src/platform/store/file_medium';
 import { createJsonStore } from '../src/platform/store/json_store';
-import { printTable, ratioOfMedians, ratioText, summarise, writeResults } from './report';
+import { printTable, ratioOfMedians, ratioText, runWhenMain, summarise, writeResults } from './report';
 
 const RUNS = Number(process.env.BENCH_STORE_RUNS ?? 30);
 const TOKEN_BYTES = 8 * 1024 * 1024;
@@ -69,7 +69,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runWhenMain(module, main);
