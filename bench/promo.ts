@@ -106,9 +106,37 @@ const TIME_UNTIL_SHOWN = `async ({ body, title, name }) => {
 
 let timedPromotions = 0;
 
-/** Posts from inside the page and resolves with the times until the frame with the title is painted. */
-export function timeUntilShown(page: Page, payload: unknown, title: string): Promise<ShownTimes> {
-  const name = `bench-title-${timedPromotions++}`;
+/** A display frame at 60 Hz, in ms. */
+const FRAME_MS = 1000 / 60;
+/** How long a page is left alone before each timed push, at least (see idleBeforePush). */
+const IDLE_BEFORE_PUSH_MS = 100;
+
+/**
+ * How long the page is left alone before the nth timed push: 100 ms and a part of a frame that
+ * differs from push to push (the fractional parts of n times the golden ratio, spread evenly
+ * over the frame whichever page takes every other push).
+ *
+ * A push reaches a phone at any moment, mostly on an app that has been idle for a while. Timed
+ * straight after the previous one's close had settled, the push arrived a fixed few ms after the
+ * page's last frame, and Chromium then held the app's next frame for the frame clock: the time
+ * from the end of the app's work to the frame's callbacks was 4-5 ms in that order and about
+ * 0.5 ms in others (a 1 ms pause in the script was enough to change it), while the bare page got
+ * its frame at once. Left alone first, both pages start from the same state, and no page's
+ * frame clock is in step with the pushes.
+ */
+export function idleBeforePush(nth: number): number {
+  const golden = (Math.sqrt(5) - 1) / 2;
+  return IDLE_BEFORE_PUSH_MS + FRAME_MS * ((nth * golden) % 1);
+}
+
+/**
+ * Leaves the page alone for idleBeforePush, then posts from inside it and resolves with the
+ * times until the frame with the title is painted.
+ */
+export async function timeUntilShown(page: Page, payload: unknown, title: string): Promise<ShownTimes> {
+  const nth = timedPromotions++;
+  await new Promise((resolve) => setTimeout(resolve, idleBeforePush(nth)));
+  const name = `bench-title-${nth}`;
   return page.evaluate(`(${TIME_UNTIL_SHOWN})(${JSON.stringify({ body: JSON.stringify(payload), title, name })})`);
 }
 
