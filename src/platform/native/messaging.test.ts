@@ -1,4 +1,4 @@
-import type { PushMessage } from '../types';
+import type { PermissionOptions, PushMessage } from '../types';
 
 // React Native Firebase's JS side of a tap while the Activity lives: its own subscription
 // forwards each "messaging_notification_opened" event to an EventEmitter, which hands it to the
@@ -9,8 +9,13 @@ function tapInNotificationTray(remote: object): void {
   for (const listener of [...openedListeners]) listener(remote);
 }
 
+// On Android the library's requestPermission asks nothing and answers 1, authorised
+// (NativeRNFBTurboMessaging.java 112-114).
+const mockFirebasePermissionAsked = jest.fn(async () => 1);
+
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
+  requestPermission: () => mockFirebasePermissionAsked(),
   setBackgroundMessageHandler: () => {},
   onNotificationOpenedApp: (_messaging: unknown, listener: (remote: object) => void) => {
     openedListeners.push(listener);
@@ -44,5 +49,47 @@ describe('taps on notifications while the Activity lives', () => {
     after.forEach((id) => tapInNotificationTray(tap(id)));
 
     expect(seen.map((message) => message.messageId)).toEqual(['a', 'b']);
+  });
+});
+
+describe('asking for notifications on Android', () => {
+  // React Native's PermissionsModule.kt 67-98: "granted" at once when held; else the system
+  // dialog's answer, "denied" or "never_ask_again" (refused and not to be asked again); and a
+  // rejection when there is no Activity to ask from.
+  it.each<[string, number, () => Promise<string>, string | Error]>([
+    ['Android 13 grants', 33, async () => 'granted', 'authorized'],
+    ['Android 13 refuses', 33, async () => 'denied', 'denied'],
+    ['Android 13 refuses for good', 34, async () => 'never_ask_again', 'denied'],
+    [
+      'Android 13 has no Activity to ask from',
+      33,
+      async () => Promise.reject(new Error('E_INVALID_ACTIVITY')),
+      new Error('E_INVALID_ACTIVITY'),
+    ],
+    ['Android 12, which has no runtime permission', 32, async () => 'denied', 'authorized'],
+  ])('%s', async (_case, version, answer, expected) => {
+    jest.resetModules();
+    const { PermissionsAndroid, Platform } = await import('react-native');
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    const asked = jest.spyOn(PermissionsAndroid, 'request').mockImplementation(answer as never);
+    mockFirebasePermissionAsked.mockClear();
+    const messaging = (await import('./messaging')).nativeMessaging;
+
+    const options: PermissionOptions = {
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      sound: true,
+    };
+    const status = messaging.requestPermission(options);
+    if (expected instanceof Error) await expect(status).rejects.toThrow(expected.message);
+    else await expect(status).resolves.toBe(expected);
+    expect(asked).toHaveBeenCalledTimes(version >= 33 ? 1 : 0);
+    if (version >= 33) expect(asked).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    expect(mockFirebasePermissionAsked).toHaveBeenCalledTimes(version >= 33 ? 0 : 1);
   });
 });
