@@ -1,34 +1,36 @@
 // ScreenHome: the app's one screen, a web view framed by a translucent app bar and a side
 // drawer, and the back-key policy: walk back through the page history, else ask before leaving.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { texts } from '../common/texts';
-import { AppTheme, argb } from '../common/theme';
 import { useAppTheme } from '../common/theme_context';
 import { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type WebViewHandle } from '../platform';
-import { useObservableText } from '../platform/services/observable_text';
 import { find } from '../platform/services/registry';
 import { useRouteContext, type PageProps } from '../platform/services/route_context';
 import { routeStack } from '../platform/services/route_stack';
+import { viewOnFirstDraw } from '../platform/services/view_on_first_draw';
 import { useSafeAreaInsets } from '../platform/safe_area';
-import { useSideDrawer } from '../platform/side_drawer';
-import { DecoratedBox, iGradientDecoration, iSpacerV } from '../widgets/snippets';
-import { ThemedText } from '../widgets/themed_text';
 import { HomeWebView } from './home_webview';
-import { LoadProgress, LoadProgressLine } from './load_progress';
+import { LoadProgress } from './load_progress';
 
-const logo = require('../../assets/images/logo.png');
+// The side drawer draws the app bar and its own content in the commit after the page's, so
+// their module runs once the web view has started its request.
+const HomeAppBar = viewOnFirstDraw(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./home_chrome') as typeof import('./home_chrome')).HomeAppBar,
+  'HomeAppBar',
+);
+const HomeDrawer = viewOnFirstDraw(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./home_chrome') as typeof import('./home_chrome')).HomeDrawer,
+  'HomeDrawer',
+);
 
 /** Material's drawer width, and what it leaves uncovered on a narrow screen. */
 const DRAWER_WIDTH = 304;
 const DRAWER_MARGIN = 56;
-const TOOLBAR_HEIGHT = 56;
-const LOGO_HEIGHT = 50;
-const APP_BAR_COLOR = argb(0x44000000);
-const MENU_COLOR = argb(0xfff0b222);
-const HEADER_DECORATION = iGradientDecoration([0xff250007, 0xff333333]);
 
 let nextWebViewKey = 1;
 
@@ -118,101 +120,11 @@ function _webview(state: ScreenHomeState, context: ReturnType<typeof useRouteCon
 }
 
 function _appBar(state: ScreenHomeState) {
-  return (
-    <View style={styles.appBar}>
-      <MenuButton />
-      <LoadProgressLine progress={state.loadProgress} />
-    </View>
-  );
-}
-
-/** Its own component, so that it finds the drawer of the page it is drawn in. */
-function MenuButton() {
-  const drawer = useSideDrawer();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texts.menuLabel}
-      onPress={drawer.open}
-      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
-      style={styles.menuButton}
-    >
-      {/* Material's menu icon: three bars of 18 × 2 in a 24 box. */}
-      <View style={styles.menuIcon}>
-        <View style={styles.menuBar} />
-        <View style={styles.menuBar} />
-        <View style={styles.menuBar} />
-      </View>
-    </Pressable>
-  );
+  return <HomeAppBar state={state} />;
 }
 
 function _drawer(state: ScreenHomeState) {
-  return (
-    <View style={styles.drawer}>
-      <DecoratedBox decoration={HEADER_DECORATION} style={styles.header}>
-        <LogoImage />
-        {iSpacerV({ height: 5 })}
-        <TokenIdLine state={state} />
-        {iSpacerV()}
-      </DecoratedBox>
-      <View style={styles.footer}>
-        <VersionLine state={state} />
-      </View>
-    </View>
-  );
+  return <HomeDrawer state={state} />;
 }
 
-function TokenIdLine({ state }: { state: ScreenHomeState }) {
-  const tokenId = useObservableText(state.homeController.tokenIdText);
-  return <ThemedText style={AppTheme.tstyleH6}>{tokenId}</ThemedText>;
-}
-
-function VersionLine({ state }: { state: ScreenHomeState }) {
-  const version = useObservableText(state.homeController.versionText);
-  return <ThemedText style={styles.version}>{'v' + version}</ThemedText>;
-}
-
-/** The logo 50 high, as wide as its own proportions make it. */
-function LogoImage() {
-  const [aspectRatio, setAspectRatio] = useState(() => {
-    // Known at once on Android; the preview learns it when the picture has loaded.
-    const asset = Image.resolveAssetSource?.(logo);
-    return asset?.width && asset.height ? asset.width / asset.height : 1;
-  });
-  return (
-    <Image
-      source={logo}
-      accessibilityIgnoresInvertColors
-      resizeMode="contain"
-      style={{ height: LOGO_HEIGHT, aspectRatio }}
-      onLoad={(event) => {
-        const loaded = event.nativeEvent.source;
-        if (loaded?.width && loaded.height) setAspectRatio(loaded.width / loaded.height);
-      }}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  appBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: TOOLBAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: APP_BAR_COLOR,
-    elevation: 0,
-  },
-  menuButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  menuIcon: { width: 24, height: 24, paddingVertical: 6, paddingHorizontal: 3, justifyContent: 'space-between' },
-  menuBar: { height: 2, backgroundColor: MENU_COLOR },
-  drawer: { flex: 1 },
-  header: { width: 400, maxWidth: '100%', height: 200, justifyContent: 'flex-end', alignItems: 'center' },
-  footer: { flex: 1, padding: 20, justifyContent: 'flex-end' },
-  version: { textAlign: 'center' },
-});
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -9,12 +9,19 @@ import { texts } from '../common/texts';
 import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
+import { viewOnFirstDraw } from '../platform/services/view_on_first_draw';
 import { readAddressParts } from '../platform/address_reading';
 import { markStartup } from '../utils/startup_marks';
-import { NoConnectionScreen } from '../widgets/no_connection';
 import { warmOverlays } from '../widgets/overlays';
 import { landingAddress } from './landing_address';
 import { decideNavigation, decideWithoutLauncher, type NavigationPolicyOptions } from './navigation_policy';
+
+/** Drawn only while the site cannot be reached, so its module waits until then. */
+const NoConnectionScreen = viewOnFirstDraw(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('../widgets/no_connection') as typeof import('../widgets/no_connection')).NoConnectionScreen,
+  'NoConnectionScreen',
+);
 
 export interface HomeWebViewProps {
   webViewKey: string;

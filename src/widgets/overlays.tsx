@@ -91,4 +91,3 @@ function deferred<K extends keyof OverlayViews>(name: K) {
 
 export const PromoView = deferred('PromoView');
 export const AlertDialog = deferred('AlertDialog');
-export const BottomSheet = deferred('BottomSheet');

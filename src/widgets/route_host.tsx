@@ -2,14 +2,14 @@
 // overlays above them, and sends each back attempt of the platform to the stack. Only the
 // topmost entry can be reached: every layer under it is covered (platform/services/modal_layer.tsx).
 import { createElement, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
-import { ModalRegion, coveredLayerProps } from '../platform/services/modal_layer';
+import { coveredLayerProps } from '../platform/services/modal_layer';
 import { EntryContext, type PageProps } from '../platform/services/route_context';
 import { routeStack as defaultStack, type RouteEntry, type RouteStack } from '../platform/services/route_stack';
-// The sheet's frame comes with the overlays' views, loaded on first use.
-import { BottomSheet, useOverlayViews } from './overlays';
+// An overlay's barrier and frame come with the overlays' views, loaded on first use.
+import { useOverlayViews } from './overlays';
 
 interface RouteHostProps {
   initialRoute: string;
@@ -96,38 +96,5 @@ function OverlayLayer({ entry, covered, stack }: { entry: RouteEntry; covered: b
   // Its dialog region takes the focus when it mounts, so it waits for the content to be there.
   const views = useOverlayViews();
   if (!views) return null;
-  const content = entry.build?.(entry);
-  return (
-    <View style={StyleSheet.absoluteFill} {...coveredLayerProps(covered)}>
-      <Pressable
-        // A screen reader can tap outside too, where a tap outside closes the overlay; the
-        // keyboard has the back key (Escape) for it, so the barrier is no tab stop.
-        accessible={entry.barrierDismissible}
-        accessibilityRole={entry.barrierDismissible ? 'button' : undefined}
-        accessibilityLabel={entry.barrierDismissible ? 'Dismiss' : undefined}
-        aria-hidden={!entry.barrierDismissible}
-        importantForAccessibility={entry.barrierDismissible ? 'auto' : 'no-hide-descendants'}
-        tabIndex={-1}
-        testID="barrier"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => stack.barrierTapped(entry)}
-      />
-      <ModalRegion
-        label={entry.label ?? ''}
-        covered={covered}
-        pointerEvents="box-none"
-        style={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
-      >
-        <views.PaperTheme>
-          {entry.kind === 'sheet' ? <BottomSheet onDismiss={() => stack.close(entry)}>{content}</BottomSheet> : content}
-        </views.PaperTheme>
-      </ModalRegion>
-    </View>
-  );
+  return <views.OverlayFrame entry={entry} covered={covered} stack={stack} />;
 }
-
-const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  dialogSlot: { ...StyleSheet.absoluteFill, justifyContent: 'center', padding: 40 },
-  sheetSlot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-});

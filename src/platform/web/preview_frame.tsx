@@ -1,16 +1,28 @@
 // The preview frame: a phone-sized column in the middle of the browser window, with the phone's
 // back button under it (Escape does the same), the preview's notices over the app, and the plain
 // "closed" screen the app leaves behind when it exits, in the app's theme and under its name.
-import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { expoConfig } from '../expo_config';
-import type { AppFrameProps, FrameColors } from '../types';
+import { viewOnFirstDraw } from '../services/view_on_first_draw';
+import type { AppFrameProps } from '../types';
 import { pressBack, previewAppState } from './device';
-import { dismissPreviewNotice, previewNotices, subscribePreviewNotices } from './preview_notices';
+import { previewNotices, subscribePreviewNotices } from './preview_notices';
 
 const PHONE_WIDTH = 412;
 const PHONE_HEIGHT = 915;
+
+// Drawn only now and then, so their module waits until the first time.
+const ClosedScreen = viewOnFirstDraw(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./preview_frame_parts') as typeof import('./preview_frame_parts')).ClosedScreen,
+  'ClosedScreen',
+);
+const NoticeList = viewOnFirstDraw(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./preview_frame_parts') as typeof import('./preview_frame_parts')).NoticeList,
+  'NoticeList',
+);
 
 export function PreviewFrame({ children, colors }: AppFrameProps) {
   const closed = useSyncExternalStore(previewAppState.subscribe, previewAppState.isClosed);
@@ -31,54 +43,52 @@ export function PreviewFrame({ children, colors }: AppFrameProps) {
           <Notices />
         </View>
         <View style={styles.navigationBar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pressBack} style={styles.backButton}>
-            <View style={styles.backTriangle} />
-          </Pressable>
+          <BackButton />
         </View>
       </View>
     </View>
   );
 }
 
-/** The app's name as app.config.ts gives it, so a rebranded preview says its own. */
-function appName(): string {
-  return expoConfig()?.name ?? 'The app';
-}
-
-function ClosedScreen({ colors }: { colors: FrameColors }) {
+/**
+ * The phone's back key, as the browser's own button: it is drawn with the app's root, before
+ * the app's first screen, and needs nothing of react-native-web's touchables (which the app's
+ * screen loads after its web view has started loading).
+ */
+function BackButton() {
   return (
-    <View style={[styles.closed, { backgroundColor: colors.background }]}>
-      <Text style={[styles.closedText, { color: colors.onBackground }]}>{appName()} was closed.</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => globalThis.location?.reload()}
-        style={[styles.restart, { borderColor: colors.action }]}
-      >
-        <Text style={[styles.restartText, { color: colors.action }]}>Start again</Text>
-      </Pressable>
-    </View>
+    <button type="button" aria-label="Back" onClick={pressBack} style={BACK_BUTTON}>
+      <span style={BACK_TRIANGLE} />
+    </button>
   );
 }
 
 function Notices() {
   const notices = useSyncExternalStore(subscribePreviewNotices, previewNotices);
-  if (notices.length === 0) return null;
-  return (
-    <View pointerEvents="box-none" style={styles.notices}>
-      {notices.map((notice) => (
-        <Pressable
-          key={notice.id}
-          role="status"
-          accessibilityHint="Dismisses the notice"
-          onPress={() => dismissPreviewNotice(notice.id)}
-          style={styles.notice}
-        >
-          <Text style={styles.noticeText}>{notice.text}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
+  return notices.length > 0 ? <NoticeList notices={notices} /> : null;
 }
+
+const BACK_BUTTON: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 64,
+  height: 40,
+  padding: 0,
+  border: 'none',
+  borderRadius: 20,
+  background: 'transparent',
+  cursor: 'pointer',
+};
+
+const BACK_TRIANGLE: CSSProperties = {
+  display: 'block',
+  width: 0,
+  height: 0,
+  borderTop: '8px solid transparent',
+  borderBottom: '8px solid transparent',
+  borderRight: '13px solid #E8E8E8',
+};
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1E1E1E' },
@@ -92,22 +102,4 @@ const styles = StyleSheet.create({
   },
   screen: { flex: 1, overflow: 'hidden' },
   navigationBar: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  backButton: { width: 64, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  backTriangle: {
-    width: 0,
-    height: 0,
-    borderTopWidth: 8,
-    borderBottomWidth: 8,
-    borderRightWidth: 13,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderRightColor: '#E8E8E8',
-  },
-  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  closedText: { fontSize: 16, marginBottom: 16 },
-  restart: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, borderWidth: 1 },
-  restartText: { fontSize: 14, fontWeight: '500' },
-  notices: { position: 'absolute', left: 12, right: 12, bottom: 16 },
-  notice: { marginTop: 8, padding: 12, borderRadius: 8, backgroundColor: 'rgba(32,33,36,0.92)' },
-  noticeText: { color: '#FFFFFF', fontSize: 13 },
 });

@@ -6,14 +6,18 @@
 // Nor does it tell a failed load: a document it cannot read is probed, and a site that does not
 // answer at all counts as no connection.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { unawaited } from '../index';
+import { viewOnFirstDraw } from '../services/view_on_first_draw';
 import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
 import { pressBack } from './device';
 
-export const CROSS_ORIGIN_NOTE =
-  "This page is from another origin: the preview cannot put its links through the app's navigation policy.";
+const CrossOriginNote = viewOnFirstDraw(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./cross_origin_note') as typeof import('./cross_origin_note')).CrossOriginNote,
+  'CrossOriginNote',
+);
 
 /** The frame's window when its document is ours to read, else undefined. */
 function readableWindow(frame: HTMLIFrameElement | null): Window | undefined {
@@ -241,26 +245,11 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
         style={dragging ? { ...frameStyle, pointerEvents: 'none' } : frameStyle}
         onLoad={onLoad}
       />
-      {crossOrigin ? (
-        <Text style={styles.note} accessibilityRole="text">
-          {CROSS_ORIGIN_NOTE}
-        </Text>
-      ) : null}
+      {crossOrigin && <CrossOriginNote />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: 'transparent' },
-  note: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
-    padding: 6,
-    borderRadius: 6,
-    fontSize: 11,
-    color: '#fff',
-    backgroundColor: 'rgba(120, 60, 0, 0.85)',
-  },
 });
