@@ -81,7 +81,11 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
     });
     for (const handler of [...refreshed]) handler(value);
   }
-  env.watchToken?.(checkToken);
+  // Watched from the first refresh handler on: before it, a change has nobody to reach, and the
+  // handler's own check (below) picks up one made earlier. In the browser the first "storage"
+  // listener readies both of the page's storage areas, about a millisecond of work the start-up
+  // need not wait for.
+  let watching = false;
 
   function listen(): void {
     if (stream) return;
@@ -139,6 +143,10 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
     },
     onTokenRefresh(handler) {
       refreshed.push(handler);
+      if (!watching) {
+        watching = true;
+        env.watchToken?.(checkToken);
+      }
       // A change made before anyone listened is handed over now, after this call returns.
       queueMicrotask(checkToken);
     },
