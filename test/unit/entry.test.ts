@@ -4,6 +4,8 @@
 // expo/src/launch/registerRootComponent.tsx imports it first), the background handler is set
 // while the bundle loads (React Native Firebase hands a headless push only to a handler set
 // then), and the root is registered, not run: the start-up waits for the root's first mount.
+// Views drawn only later are not evaluated by loading the bundle, so a headless start, which
+// draws nothing, does without them.
 import type { ComponentType } from 'react';
 
 import type { FakePlatform } from '../fakes';
@@ -24,6 +26,14 @@ jest.mock('expo', () => {
 jest.mock('../../src/main', () => {
   mockEvaluated.push('main');
   return jest.requireActual('../../src/main');
+});
+jest.mock('../../src/screens/home_chrome', () => {
+  mockEvaluated.push('home chrome');
+  return jest.requireActual('../../src/screens/home_chrome');
+});
+jest.mock('../../src/widgets/no_connection', () => {
+  mockEvaluated.push('no-connection screen');
+  return jest.requireActual('../../src/widgets/no_connection');
 });
 jest.mock('../../src/platform/target', () => ({
   createPlatform: () => {

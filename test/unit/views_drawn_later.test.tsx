@@ -7,16 +7,23 @@ import { Text } from 'react-native';
 
 import { fakePlatform, never, type FakePlatform } from '../fakes';
 import { HomeController } from '../../src/controllers/home.controller';
-import { MyApp } from '../../src/main';
 import { installPlatform } from '../../src/platform';
 import { put } from '../../src/platform/services/registry';
 import type { WebSurfaceProps } from '../../src/platform/types';
-import { PreviewFrame } from '../../src/platform/web/preview_frame';
 import { showPreviewNotice } from '../../src/platform/web/preview_notices';
-import { PanelSideDrawer } from '../../src/platform/web/side_drawer';
 
 /** What was required or drawn, in order. */
 const mockEvents: string[] = [];
+
+// Required here, after the list exists, and not imported: loading them is part of what the tests
+// watch, and a view drawn later that they required at once would be recorded, then cleared.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { MyApp } = require('../../src/main') as typeof import('../../src/main');
+const { PreviewFrame } =
+  require('../../src/platform/web/preview_frame') as typeof import('../../src/platform/web/preview_frame');
+const { PanelSideDrawer } =
+  require('../../src/platform/web/side_drawer') as typeof import('../../src/platform/web/side_drawer');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 jest.mock('../../src/screens/home_chrome', () => {
   mockEvents.push('home chrome required');
