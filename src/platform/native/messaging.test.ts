@@ -1,4 +1,5 @@
-import type { PermissionOptions, PushMessage } from '../types';
+import { PERMISSION_OPTIONS } from '../../controllers/messaging_setup';
+import type { PushMessage } from '../types';
 
 // React Native Firebase's JS side of a tap while the Activity lives: its own subscription
 // forwards each "messaging_notification_opened" event to an EventEmitter, which hands it to the
@@ -23,9 +24,12 @@ jest.mock('@react-native-firebase/messaging', () => ({
   },
 }));
 
-/** The adapter as a new process loads it. */
-async function loadAdapter(): Promise<typeof import('./messaging').nativeMessaging> {
+/** The adapter as a new process loads it; `prepare` first sets up that process's React Native. */
+async function loadAdapter(
+  prepare?: (reactNative: typeof import('react-native')) => void,
+): Promise<typeof import('./messaging').nativeMessaging> {
   jest.resetModules();
+  prepare?.(await import('react-native'));
   return (await import('./messaging')).nativeMessaging;
 }
 
@@ -68,24 +72,16 @@ describe('asking for notifications on Android', () => {
     ],
     ['Android 12, which has no runtime permission', 32, async () => 'denied', 'authorized'],
   ])('%s', async (_case, version, answer, expected) => {
-    jest.resetModules();
-    const { PermissionsAndroid, Platform } = await import('react-native');
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-    const asked = jest.spyOn(PermissionsAndroid, 'request').mockImplementation(answer as never);
+    let asked: jest.SpyInstance | undefined;
+    const messaging = await loadAdapter(({ PermissionsAndroid, Platform }) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      asked = jest.spyOn(PermissionsAndroid, 'request').mockImplementation(answer as never);
+    });
+    const { PermissionsAndroid } = await import('react-native');
     mockFirebasePermissionAsked.mockClear();
-    const messaging = (await import('./messaging')).nativeMessaging;
 
-    const options: PermissionOptions = {
-      alert: true,
-      announcement: false,
-      badge: true,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      sound: true,
-    };
-    const status = messaging.requestPermission(options);
+    const status = messaging.requestPermission(PERMISSION_OPTIONS);
     if (expected instanceof Error) await expect(status).rejects.toThrow(expected.message);
     else await expect(status).resolves.toBe(expected);
     expect(asked).toHaveBeenCalledTimes(version >= 33 ? 1 : 0);
