@@ -32,6 +32,13 @@ const WHITESPACE = /[ \t\n\r]*/y;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const CONTROL = /[\u0000-\u001f]/;
 
+/** A container being read: an array, or an object with the name of the member being read. */
+type Container =
+  { kind: 'array'; items: unknown[] } | { kind: 'object'; members: Record<string, unknown>; name: string };
+
+/** What valueOrOpen gives for a container whose members follow. */
+const OPENED = Symbol('opened');
+
 /** Reads one JSON text; its grammar and its errors are JSON.parse's, numbers go to `readNumber`. */
 class Reader {
   private at = 0;
@@ -41,11 +48,43 @@ class Reader {
     private readonly readNumber: NumberReader,
   ) {}
 
+  /**
+   * The whole text. Containers are kept on a stack of their own rather than the call stack, so a
+   * text nested as deep as JSON.parse reads (100,000 levels and more) is read too.
+   */
   document(): unknown {
-    const value = this.value();
-    this.skipWhitespace();
-    if (this.at !== this.text.length) this.fail('Unexpected text after the JSON value');
-    return value;
+    const open: Container[] = [];
+    for (;;) {
+      let value = this.valueOrOpen(open);
+      if (value === OPENED) continue;
+      // The value completes its container, and perhaps the ones around it.
+      for (;;) {
+        const container = open.at(-1);
+        if (container === undefined) {
+          this.skipWhitespace();
+          if (this.at !== this.text.length) this.fail('Unexpected text after the JSON value');
+          return value;
+        }
+        if (container.kind === 'array') {
+          container.items.push(value);
+          if (!this.closes(0x5d /* ] */)) {
+            this.expect(0x2c /* , */, "',' or ']'");
+            break;
+          }
+          value = container.items;
+        } else {
+          // A repeated name keeps its last value.
+          defineMember(container.members, container.name, value);
+          if (!this.closes(0x7d /* } */)) {
+            this.expect(0x2c /* , */, "',' or '}'");
+            container.name = this.memberName();
+            break;
+          }
+          value = container.members;
+        }
+        open.pop();
+      }
+    }
   }
 
   private fail(message: string): never {
@@ -58,12 +97,28 @@ class Reader {
     this.at = WHITESPACE.lastIndex;
   }
 
-  private value(): unknown {
+  /**
+   * A value that starts here, or OPENED when it is a container with members to come: the container
+   * is then pushed on `open`, and its first member is read next.
+   */
+  private valueOrOpen(open: Container[]): unknown {
     this.skipWhitespace();
     const char = this.text.charCodeAt(this.at);
     if (char === 0x22 /* " */) return this.string();
-    if (char === 0x7b /* { */) return this.object();
-    if (char === 0x5b /* [ */) return this.array();
+    if (char === 0x7b /* { */) {
+      this.at++;
+      const members: Record<string, unknown> = {};
+      if (this.closes(0x7d /* } */)) return members;
+      open.push({ kind: 'object', members, name: this.memberName() });
+      return OPENED;
+    }
+    if (char === 0x5b /* [ */) {
+      this.at++;
+      const items: unknown[] = [];
+      if (this.closes(0x5d /* ] */)) return items;
+      open.push({ kind: 'array', items });
+      return OPENED;
+    }
     if (this.text.startsWith('true', this.at)) return this.literal(4, true);
     if (this.text.startsWith('false', this.at)) return this.literal(5, false);
     if (this.text.startsWith('null', this.at)) return this.literal(4, null);
@@ -72,6 +127,15 @@ class Reader {
     if (!number) this.fail('Unexpected character');
     this.at = NUMBER.lastIndex;
     return this.readNumber(number[0]);
+  }
+
+  /** A member's name and the colon after it. */
+  private memberName(): string {
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.at) !== 0x22) this.fail('Expected a name');
+    const name = this.string();
+    this.expect(0x3a /* : */, "':'");
+    return name;
   }
 
   private literal<T>(length: number, value: T): T {
@@ -113,33 +177,6 @@ class Reader {
     if (this.text.charCodeAt(this.at) !== char) return false;
     this.at++;
     return true;
-  }
-
-  private object(): Record<string, unknown> {
-    this.at++;
-    const object: Record<string, unknown> = {};
-    if (this.closes(0x7d /* } */)) return object;
-    for (;;) {
-      this.skipWhitespace();
-      if (this.text.charCodeAt(this.at) !== 0x22) this.fail('Expected a name');
-      const name = this.string();
-      this.expect(0x3a /* : */, "':'");
-      // A repeated name keeps its last value.
-      defineMember(object, name, this.value());
-      if (this.closes(0x7d)) return object;
-      this.expect(0x2c /* , */, "',' or '}'");
-    }
-  }
-
-  private array(): unknown[] {
-    this.at++;
-    const array: unknown[] = [];
-    if (this.closes(0x5d /* ] */)) return array;
-    for (;;) {
-      array.push(this.value());
-      if (this.closes(0x5d)) return array;
-      this.expect(0x2c, "',' or ']'");
-    }
   }
 }
 

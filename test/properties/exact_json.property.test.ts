@@ -133,6 +133,23 @@ describe('the exact reader', () => {
     expect(read).toEqual({ a: new NumberLexeme('1.0'), b: [new NumberLexeme('0'), new NumberLexeme('-2.50e+3')] });
     expect(stringifyExact(read)).toBe('{"a":1.0,"b":[0,-2.50e+3]}');
   });
+
+  it('reads a text nested as deep as JSON.parse reads, and fails where it does', () => {
+    // Arrays and objects in turn, 100,000 levels, with a number beyond 2^53 at the bottom.
+    const depth = 100_000;
+    const opening = Array.from({ length: depth }, (_, level) => (level % 2 ? '{"x":' : '[')).join('');
+    const closing = Array.from({ length: depth }, (_, level) => (level % 2 ? '}' : ']'))
+      .reverse()
+      .join('');
+    let value: unknown = parseExact(`${opening}9007199254740993${closing}`);
+    // Walked in a loop: Jest's own comparison recurses too.
+    for (let level = 0; level < depth; level++) {
+      value = level % 2 ? (value as { x: unknown }).x : (value as unknown[])[0];
+    }
+    expect(value).toBe(9007199254740993n);
+    expect(() => parseExact(`${opening}1${closing.slice(1)}`)).toThrow(SyntaxError);
+    expect(() => JSON.parse(`${opening}1${closing.slice(1)}`)).toThrow(SyntaxError);
+  });
 });
 
 describe('the exact writer', () => {
