@@ -1,17 +1,10 @@
 // JSON reading and writing that keeps every number as it was written: the store and the backend
 // exchanges read an integer beyond what a double holds exactly (2^53) as a bigint, the settings
 // keep each number's own text; both are written back with the same digits.
+import { exactNumber, NumberLexeme, type NumberReader } from './exact_numbers';
 import type { JsonValue } from './types';
 
-/** A number kept as the text it was written in, for a reader that must not round it. */
-export class NumberLexeme {
-  constructor(readonly value: string) {}
-}
-
-/** What a reader makes of a number's text. */
-export type NumberReader = (lexeme: string) => unknown;
-
-const INTEGER = /^-?\d+$/;
+export { NumberLexeme, type NumberReader };
 
 /**
  * Sets a member as JSON.parse does, by definition: "__proto__" is then a member like any other
@@ -19,12 +12,6 @@ const INTEGER = /^-?\d+$/;
  */
 export function defineMember(object: object, name: string, value: unknown): void {
   Object.defineProperty(object, name, { value, writable: true, enumerable: true, configurable: true });
-}
-
-/** A safe integer or any other number as a double; an integer beyond 2^53 as a bigint. */
-export function exactNumber(lexeme: string): number | bigint {
-  const value = Number(lexeme);
-  return Number.isSafeInteger(value) || !INTEGER.test(lexeme) ? value : BigInt(lexeme);
 }
 
 // Sticky patterns, each matched at one position: no backtracking across the text.

@@ -25,18 +25,27 @@ interface Member {
   accepts: (text: unknown) => boolean;
 }
 
+// Lengths drawn over the whole range: fast-check's default size would keep every text within 10
+// digits, and so every whole part far inside a double.
 const digits = (min: number, max: number) =>
-  fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
+  fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max, size: 'max' });
+
+/** A whole part's digits after its first: ordinary, or past the 309 digits of the largest double. */
+const moreWholeDigits = fc.oneof(digits(0, 20), digits(308, 330));
 
 const numberLexeme = fc
   .tuple(
     fc.constantFrom('', '-'),
     fc.oneof(
       fc.constant('0'),
-      fc.tuple(fc.constantFrom(...'123456789'), digits(0, 330)).map(([a, b]) => a + b),
+      fc.tuple(fc.constantFrom(...'123456789'), moreWholeDigits).map(([a, b]) => a + b),
     ),
     fc.option(digits(1, 30), { nil: undefined }),
-    fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 3)), { nil: undefined }),
+    // Mostly none: a large exponent turns every fraction digit into a whole one.
+    fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 3)), {
+      nil: undefined,
+      freq: 2,
+    }),
   )
   .map(([sign, whole, fraction, exponent]) => {
     const exponentText = exponent ? exponent.join('') : '';
