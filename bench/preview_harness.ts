@@ -12,7 +12,8 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { openPreviewDatabase } from '../preview/database';
 import { chromiumLaunchOptions } from '../test/chromium';
-import { createPreviewApp, webBuildFiles, type PreviewContext } from '../preview/server';
+import type { PreviewContext } from '../preview/preview_context';
+import { createPreviewApp, webBuildFiles } from '../preview/server';
 import { FLOOR_PATH } from './floor_app';
 import { ensureWebBuild } from '../preview/web_build';
 

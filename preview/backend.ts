@@ -18,7 +18,7 @@ import {
 } from './database';
 import { promotionFunnel } from './funnel';
 import { BadRequest, answer, isObject, jsonBody } from './json_route';
-import type { PreviewContext } from './server';
+import type { PreviewContext } from './preview_context';
 
 const reportStatuses = new Set<string>(MESSAGE_STATUSES);
 

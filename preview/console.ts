@@ -5,7 +5,7 @@
 import { Hono } from 'hono';
 
 import { FUNNEL_SECTION, FUNNEL_STYLE } from './funnel';
-import type { PreviewContext } from './server';
+import type { PreviewContext } from './preview_context';
 
 const PAGE = `<!doctype html>
 <html lang="en">

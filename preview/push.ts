@@ -26,7 +26,7 @@ import {
   type StoredText,
 } from './database';
 import { BadRequest, answer, isObject, jsonBody } from './json_route';
-import type { PreviewContext } from './server';
+import type { PreviewContext } from './preview_context';
 
 export type { Delivery, PreviewPushMessage };
 

@@ -18,7 +18,7 @@ import { previewAddresses } from '../src/platform/web/preview_deployment';
 import { readSetting, writeSetting, type PreviewDatabase } from './database';
 import { BadRequest, answer, isObject, jsonBody } from './json_route';
 import { settingsProblems, topicsProblems } from './remote_config_check';
-import type { PreviewContext } from './server';
+import type { PreviewContext } from './preview_context';
 
 export const PARAMETERS = ['settings', 'topics'] as const;
 export type Parameter = (typeof PARAMETERS)[number];

@@ -11,8 +11,9 @@ import { Hono } from 'hono';
 
 import { backendRoutes } from './backend';
 import { consoleRoutes } from './console';
-import { openPreviewDatabase, type PreviewDatabase } from './database';
+import { openPreviewDatabase } from './database';
 import { answer, jsonErrors } from './json_route';
+import type { PreviewContext } from './preview_context';
 import { pushRoutes } from './push';
 import { remoteConfigRoutes } from './remote_config';
 import { requestGuard } from './request_guard';
@@ -23,12 +24,6 @@ export interface PreviewOptions {
   dataDir: string;
   /** The app's web build (index.html and _expo/). */
   webBuildDir: string;
-}
-
-export interface PreviewContext {
-  db: PreviewDatabase;
-  /** The origin the server answers on, e.g. http://127.0.0.1:8790 */
-  origin(): string;
 }
 
 export interface RunningPreview {

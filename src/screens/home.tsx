@@ -5,15 +5,13 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { texts } from '../common/texts';
 import { useAppTheme } from '../common/theme_context';
-import { HomeController } from '../controllers/home.controller';
-import { platform, unawaited, type WebViewHandle } from '../platform';
-import { find } from '../platform/services/registry';
+import { platform, unawaited } from '../platform';
 import { useRouteContext, type PageProps } from '../platform/services/route_context';
 import { routeStack } from '../platform/services/route_stack';
 import { viewOnFirstDraw } from '../platform/services/view_on_first_draw';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { HomeWebView } from './home_webview';
-import { LoadProgress } from './load_progress';
+import { ScreenHomeState } from './home_state';
 
 // The side drawer draws the app bar and its own content in the commit after the page's, so
 // their module runs once the web view has started its request.
@@ -31,35 +29,6 @@ const HomeDrawer = viewOnFirstDraw(
 /** Material's drawer width, and what it leaves uncovered on a narrow screen. */
 const DRAWER_WIDTH = 304;
 const DRAWER_MARGIN = 56;
-
-let nextWebViewKey = 1;
-
-/** What the screen keeps for as long as it is shown. */
-export class ScreenHomeState {
-  /** The web view's identity: the same key keeps the same page and history. */
-  readonly webViewKey = `home-webview-${nextWebViewKey++}`;
-  readonly homeController = find(HomeController);
-  /** Absent until the web view reports its creation. */
-  webViewController: WebViewHandle | undefined = undefined;
-  /** The page's load progress, drawn along the app bar's bottom edge. */
-  readonly loadProgress = new LoadProgress();
-
-  /**
-   * The back-key policy: one page back in the web view, or at its start the exit question. The
-   * underscore names in this file are the product's own, kept although they are called (controllers/README.md).
-   */
-  async _willPopCallback(): Promise<void> {
-    const webView = this.webViewController;
-    if (!webView) return;
-    if (await webView.canGoBack()) {
-      webView.goBack();
-      return;
-    }
-    const context = routeStack.currentContext();
-    if (!context) return;
-    unawaited(this.homeController.confirmExitDialog(context));
-  }
-}
 
 export default function ScreenHome({ args }: PageProps) {
   const [state] = useState(() => new ScreenHomeState());

@@ -11,7 +11,7 @@ import { useObservableText } from '../platform/services/observable_text';
 import { useSideDrawer } from '../platform/side_drawer';
 import { DecoratedBox, iGradientDecoration, iSpacerV } from '../widgets/snippets';
 import { ThemedText } from '../widgets/themed_text';
-import type { ScreenHomeState } from './home';
+import type { ScreenHomeState } from './home_state';
 import { LoadProgressLine } from './load_progress';
 
 const logo = require('../../assets/images/logo.png');
