@@ -41,6 +41,12 @@
 //   with the camera offered beside the files; with `capture` it starts the photo intent alone,
 //   and only when resolveActivity() finds a camera app, which on Android 11+ needs the intent in
 //   the manifest's <queries>. A video-only input with `capture` has no photo intent: nothing opens.
+// - Form POSTs: Android's shouldOverrideUrlLoading "is not called for POST requests" (WebViewClient
+//   docs), so a form's POST reaches the app only through the load's own events. Reloading a POST
+//   result asks WebViewClient.onFormResubmission, which the package does not override; Android's
+//   default answers dontResend ("The default is to not resend the data"): the view then shows the
+//   error page net::ERR_CACHE_MISS (ERROR_UNKNOWN, -1) or, as Chromium cancels a pending reload
+//   that was not confirmed, nothing at all (webViewDevice.declineResubmission picks which).
 // - The WebView's own Chromium (navigator.userAgent "Chrome/N"): from M139 on it shrinks its
 //   visual viewport by the IME inset it receives; before, the keyboard simply covers the page
 //   (chromium android_webview/docs/insets.md).
@@ -68,6 +74,8 @@ export interface DeviceView {
   listeners: Map<string, ((event: { type: string; isTrusted: boolean }) => void)[]>;
   /** A tap's listeners, run once the app has been asked about the navigation that follows. */
   heldTapReports: (() => void)[];
+  /** Indexes in `history` of entries that are the answers to form POSTs. */
+  posted: Set<number>;
 }
 
 export interface WebViewRecord {
@@ -106,11 +114,12 @@ function emptyRecord(): WebViewRecord {
 export const webViewRecord: WebViewRecord = emptyRecord();
 
 /** The WebView's Chromium, as the phone has it installed. */
-const engine = { chromeMajor: 138 };
+const engine = { chromeMajor: 138, declinedResubmission: 'error page' as 'error page' | 'nothing' };
 
 export function resetWebViewRecord(): void {
   Object.assign(webViewRecord, emptyRecord());
   engine.chromeMajor = 138;
+  engine.declinedResubmission = 'error page';
   keyboardState.height = 0;
 }
 
@@ -219,6 +228,7 @@ function loadInPage(view: DeviceView, address: string): void {
   view.errorPage = undefined;
   if (replacing) view.history[view.history.length - 1] = address;
   else view.history.push(address);
+  view.posted.delete(view.history.length - 1);
   startDocument(view);
   if (LOADABLE_SCHEMES.includes(schemeOf(address))) {
     view.props.onLoadStart?.({ nativeEvent: { url: address } });
@@ -347,6 +357,30 @@ export const webViewDevice = {
     return phone.cameraApp && (images || videos) ? 'chooser with camera' : 'chooser';
   },
 
+  /**
+   * The page posts a form to `address` (never put to the app): its answer loads, or the post fails
+   * for want of a connection and the view shows its error page in the POST's history entry.
+   */
+  postForm(address: string, outcome: 'loads' | 'fails offline'): void {
+    const view = current();
+    if (outcome === 'loads') {
+      loadInPage(view, address);
+      view.posted.add(view.history.length - 1);
+      return;
+    }
+    view.page = address;
+    view.history.push(address);
+    view.posted.add(view.history.length - 1);
+    startDocument(view);
+    fail(view, address, -2, 'net::ERR_INTERNET_DISCONNECTED');
+    view.props.onLoadStart?.({ nativeEvent: { url: address } });
+  },
+
+  /** What the view does with a reload of a POST result it will not resend (see the header). */
+  declineResubmission(how: 'error page' | 'nothing'): void {
+    engine.declinedResubmission = how;
+  },
+
   /** Which Chromium the phone's WebView is; set before the view mounts. */
   installWebView(chromeMajor: number): void {
     engine.chromeMajor = chromeMajor;
@@ -419,6 +453,7 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
         mounted: true,
         listeners: new Map(),
         heldTapReports: [],
+        posted: new Set(),
         history: props.source?.uri ? [props.source.uri] : [],
       };
       startDocument(state.current);
@@ -472,7 +507,19 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
     },
     reload: () => {
       webViewRecord.reloads++;
-      state.current!.errorPage = undefined;
+      const view = state.current!;
+      if (view.posted.has(view.history.length - 1)) {
+        // onFormResubmission's default, dontResend, as the UI thread takes the command.
+        setTimeout(() => {
+          if (!view.mounted || engine.declinedResubmission === 'nothing') return;
+          fail(view, view.page!, -1, 'net::ERR_CACHE_MISS');
+          view.props.onLoadStart?.({ nativeEvent: { url: view.page } });
+        }, 0);
+        return;
+      }
+      view.errorPage = undefined;
+      // The load starts (RNCWebChromeClient.java:126-143 reports its first progress); a test ends it.
+      view.props.onLoadProgress?.({ nativeEvent: { progress: 0.1, url: view.page } });
     },
     requestFocus: () => webViewRecord.focusRequests++,
   }));
