@@ -71,7 +71,7 @@ export interface DeviceView {
   /** The page's history, oldest first; the last entry is `page`. */
   history: string[];
   /** Listeners the injected scripts added to the top document, by event type. */
-  listeners: Map<string, ((event: { type: string; isTrusted: boolean }) => void)[]>;
+  listeners: Map<string, ((event: { type: string; isTrusted: boolean; target?: unknown }) => void)[]>;
   /** A tap's listeners, run once the app has been asked about the navigation that follows. */
   heldTapReports: (() => void)[];
   /** Indexes in `history` of entries that are the answers to form POSTs. */
@@ -114,12 +114,18 @@ function emptyRecord(): WebViewRecord {
 export const webViewRecord: WebViewRecord = emptyRecord();
 
 /** The WebView's Chromium, as the phone has it installed. */
-const engine = { chromeMajor: 138, declinedResubmission: 'error page' as 'error page' | 'nothing' };
+const engine = {
+  chromeMajor: 138,
+  declinedResubmission: 'error page' as 'error page' | 'nothing',
+  /** Without a connection every web page the view loads fails. */
+  offline: false,
+};
 
 export function resetWebViewRecord(): void {
   Object.assign(webViewRecord, emptyRecord());
   engine.chromeMajor = 138;
   engine.declinedResubmission = 'error page';
+  engine.offline = false;
   keyboardState.height = 0;
 }
 
@@ -156,7 +162,7 @@ function originOf(address: string | undefined): string {
 function runInTopDocument(view: DeviceView, script: string | undefined): void {
   if (!script) return;
   const document = {
-    addEventListener(type: string, listener: (event: { type: string; isTrusted: boolean }) => void) {
+    addEventListener(type: string, listener: (event: { type: string; isTrusted: boolean; target?: unknown }) => void) {
       view.listeners.set(type, [...(view.listeners.get(type) ?? []), listener]);
     },
   };
@@ -230,7 +236,10 @@ function loadInPage(view: DeviceView, address: string): void {
   else view.history.push(address);
   view.posted.delete(view.history.length - 1);
   startDocument(view);
-  if (LOADABLE_SCHEMES.includes(schemeOf(address))) {
+  if (engine.offline && WEB_PAGE_SCHEMES.includes(schemeOf(address))) {
+    fail(view, address, -2, 'net::ERR_INTERNET_DISCONNECTED');
+    view.props.onLoadStart?.({ nativeEvent: { url: address } });
+  } else if (LOADABLE_SCHEMES.includes(schemeOf(address))) {
     view.props.onLoadStart?.({ nativeEvent: { url: address } });
     finish(view, address);
   } else {
@@ -376,9 +385,39 @@ export const webViewDevice = {
     view.props.onLoadStart?.({ nativeEvent: { url: address } });
   },
 
+  /** The phone loses its connection (or gets it back): pages the view loads from now on fail. */
+  setOffline(offline: boolean): void {
+    engine.offline = offline;
+  },
+
   /** What the view does with a reload of a POST result it will not resend (see the header). */
   declineResubmission(how: 'error page' | 'nothing'): void {
     engine.declinedResubmission = how;
+  },
+
+  /**
+   * The user taps a file input of the page: the top document's click listeners see it first (they
+   * may change its attributes), then the library opens what it opens for them (chooseFile).
+   */
+  tapFileInput(
+    attributes: { accept?: string; capture?: boolean },
+    phone: { cameraApp: boolean; declaredActions?: string[]; sdkVersion?: number },
+  ): 'camera' | 'chooser with camera' | 'chooser' | 'nothing' {
+    const view = current();
+    const attribute = new Map<string, string>();
+    if (attributes.accept !== undefined) attribute.set('accept', attributes.accept);
+    if (attributes.capture) attribute.set('capture', '');
+    const input = {
+      tagName: 'INPUT',
+      type: 'file',
+      getAttribute: (name: string) => attribute.get(name) ?? null,
+      hasAttribute: (name: string) => attribute.has(name),
+      removeAttribute: (name: string) => attribute.delete(name),
+    };
+    for (const listener of view.listeners.get('click') ?? []) listener({ type: 'click', isTrusted: true, target: input });
+    // FileChooserParams.getAcceptTypes(): the attribute's types, split at the commas.
+    const accept = (attribute.get('accept') ?? '').split(',').map((type) => type.trim());
+    return this.chooseFile(accept, attribute.has('capture'), phone);
   },
 
   /** Which Chromium the phone's WebView is; set before the view mounts. */

@@ -12,6 +12,7 @@ import { platform, unawaited } from '../index';
 import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
 import { isWebAddress } from '../web_address';
 import { FailedLoadRetry, RELOAD_SIGN_MS } from './failed_load_retry';
+import { FILE_INPUT_SCRIPT } from './file_input_script';
 import { LateNavigations } from './late_navigations';
 import { useKeyboardInset } from './keyboard_inset';
 import { isNetworkFailure, SSL_ERROR_PREFIX } from './load_failure';
@@ -172,7 +173,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const [late] = useState(() => new LateNavigations());
   const [taps] = useState(() => new UserTaps());
   const [token] = useState(randomToken);
-  const script = useMemo(() => pageScript(token), [token]);
+  const script = useMemo(() => `${pageScript(token)}\n${FILE_INPUT_SCRIPT}`, [token]);
   // The WebView's Chromium version, as the page script names it.
   const [chromeMajor, setChromeMajor] = useState<number | undefined>(undefined);
   const keyboardInset = useKeyboardInset(chromeMajor);
