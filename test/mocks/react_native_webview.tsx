@@ -414,7 +414,8 @@ export const webViewDevice = {
       hasAttribute: (name: string) => attribute.has(name),
       removeAttribute: (name: string) => attribute.delete(name),
     };
-    for (const listener of view.listeners.get('click') ?? []) listener({ type: 'click', isTrusted: true, target: input });
+    for (const listener of view.listeners.get('click') ?? [])
+      listener({ type: 'click', isTrusted: true, target: input });
     // FileChooserParams.getAcceptTypes(): the attribute's types, split at the commas.
     const accept = (attribute.get('accept') ?? '').split(',').map((type) => type.trim());
     return this.chooseFile(accept, attribute.has('capture'), phone);

@@ -543,9 +543,8 @@ const devicePaths: DevicePath[] = [
     shown: SITE,
   },
   {
-    name: "an ad's data: redirect of the top document, without a tap, leaves the page where it was",
+    name: "an ad's data: redirect of the top document just after a tap on the page, answered late, leaves the page where it was",
     installed: ['https'],
-    tapped: 'nowhere',
     happens: () => {
       webViewDevice.navigate(PAGE2);
       webViewDevice.navigate(AD_PAGE, 'page', 'late, load first');
