@@ -94,6 +94,8 @@ export interface WebViewRecord {
   packageLinking: string[];
   /** Messages the top document's scripts posted, as onMessage got them. */
   topDocumentMessages: string[];
+  /** Reloads of a form POST's answer, each of which would have sent the form again if allowed. */
+  formResubmissions: number;
 }
 
 function emptyRecord(): WebViewRecord {
@@ -108,6 +110,7 @@ function emptyRecord(): WebViewRecord {
     systemBrowser: [],
     packageLinking: [],
     topDocumentMessages: [],
+    formResubmissions: 0,
   };
 }
 
@@ -549,6 +552,7 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
       webViewRecord.reloads++;
       const view = state.current!;
       if (view.posted.has(view.history.length - 1)) {
+        webViewRecord.formResubmissions++;
         // onFormResubmission's default, dontResend, as the UI thread takes the command.
         setTimeout(() => {
           if (!view.mounted || engine.declinedResubmission === 'nothing') return;
@@ -558,8 +562,12 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
         return;
       }
       view.errorPage = undefined;
-      // The load starts (RNCWebChromeClient.java:126-143 reports its first progress); a test ends it.
+      // The load starts (RNCWebChromeClient.java:126-143 reports its first progress); a test ends
+      // it, or the missing connection does.
       view.props.onLoadProgress?.({ nativeEvent: { progress: 0.1, url: view.page } });
+      if (engine.offline) {
+        setTimeout(() => view.mounted && fail(view, view.page!, -2, 'net::ERR_INTERNET_DISCONNECTED'), 0);
+      }
     },
     requestFocus: () => webViewRecord.focusRequests++,
   }));

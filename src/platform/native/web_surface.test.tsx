@@ -864,6 +864,74 @@ describe('when the site cannot be reached', () => {
     },
   );
 
+  it('never resends a form, never covers a working page, and ends on a page of the site once the connection is back, whatever happens in whatever order', async () => {
+    type Step =
+      | { kind: 'link' | 'post' | 'retry' | 'foreground' }
+      | { kind: 'connection'; offline: boolean }
+      | { kind: 'declining'; how: 'error page' | 'nothing' };
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      fc.record({ kind: fc.constantFrom('link' as const, 'post' as const, 'retry' as const, 'foreground' as const) }),
+      fc.record({ kind: fc.constant('connection' as const), offline: fc.boolean() }),
+      fc.record({
+        kind: fc.constant('declining' as const),
+        how: fc.constantFrom('error page' as const, 'nothing' as const),
+      }),
+    );
+    await checkProperty(
+      'failed loads tried again',
+      fc.asyncProperty(fc.array(step, { maxLength: 8 }), async (steps) => {
+        resetWebViewRecord();
+        const screen = renderHomeWebView();
+        act(() => webViewDevice.finishLoad());
+        let offline = false;
+        let pages = 0;
+        /** A reload the app asked for ends, as the connection has it (offline, the stand-in fails it). */
+        const settleReloads = async (reloadsBefore: number) => {
+          await settle();
+          if (webViewRecord.reloads > reloadsBefore && !offline) act(() => webViewDevice.finishLoad());
+          await settle();
+        };
+        const covered = () => screen.queryByText(NO_CONNECTION) !== null;
+        try {
+          for (const next of steps) {
+            const reloadsBefore = webViewRecord.reloads;
+            // The screen covers the page: the user can only try again.
+            if (next.kind === 'link' && !covered()) act(() => void webViewDevice.navigate(`${SITE}p${++pages}`));
+            if (next.kind === 'post' && !covered()) {
+              act(() => webViewDevice.postForm(`${SITE}pay${++pages}`, offline ? 'fails offline' : 'loads'));
+            }
+            if (next.kind === 'retry' && covered()) fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+            if (next.kind === 'foreground') for (const listener of appStateListeners()) act(() => listener('active'));
+            if (next.kind === 'declining') webViewDevice.declineResubmission(next.how);
+            if (next.kind === 'connection') {
+              offline = next.offline;
+              webViewDevice.setOffline(offline);
+              act(() => (offline ? networkDevice.lost() : networkDevice.connected()));
+            }
+            await settleReloads(reloadsBefore);
+            expect(webViewRecord.formResubmissions).toBe(0);
+            if (covered()) expect(webViewDevice.shown()).toMatch(/^error page net::ERR_INTERNET_DISCONNECTED/);
+          }
+          // The connection comes back and the user tries again where the screen still shows.
+          offline = false;
+          webViewDevice.setOffline(false);
+          let reloadsBefore = webViewRecord.reloads;
+          act(() => networkDevice.connected());
+          await settleReloads(reloadsBefore);
+          reloadsBefore = webViewRecord.reloads;
+          if (covered()) fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+          await settleReloads(reloadsBefore);
+          expect(webViewRecord.formResubmissions).toBe(0);
+          expect(covered()).toBe(false);
+          expect(webViewDevice.shown()).toMatch(new RegExp(`^${SITE.replace(/[.]/g, '\\.')}`));
+        } finally {
+          screen.unmount();
+        }
+      }),
+      { scale: 0.3 },
+    );
+  });
+
   it.each(['error page', 'nothing'] as const)(
     'a reload the view declines (%s) although the app took the page for a plain one goes back to the form',
     async (declining) => {
