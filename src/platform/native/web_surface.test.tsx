@@ -965,6 +965,7 @@ describe('when the site cannot be reached', () => {
       webViewDevice.setOffline(true);
       act(() => void webViewDevice.navigate(FORM));
       expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+      webViewDevice.setOffline(false);
       fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
       act(() => jest.advanceTimersByTime(RELOAD_SIGN_MS * 2));
       expect(webViewRecord.reloads).toBe(1);
