@@ -243,7 +243,8 @@ function loadInPage(view: DeviceView, address: string): void {
     fail(view, address, -2, 'net::ERR_INTERNET_DISCONNECTED');
     view.props.onLoadStart?.({ nativeEvent: { url: address } });
   } else if (LOADABLE_SCHEMES.includes(schemeOf(address))) {
-    view.props.onLoadStart?.({ nativeEvent: { url: address } });
+    // With the history as it now is (createWebViewEvent, RNCWebViewClient.java:315-324).
+    view.props.onLoadStart?.({ nativeEvent: { url: address, canGoBack: view.history.length > 1 } });
     finish(view, address);
   } else {
     fail(view, address, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
@@ -396,6 +397,16 @@ export const webViewDevice = {
   /** What the view does with a reload of a POST result it will not resend (see the header). */
   declineResubmission(how: 'error page' | 'nothing'): void {
     engine.declinedResubmission = how;
+  },
+
+  /** A script of the page (or a frame) sends the top document on with location.replace(). */
+  replace(address: string): boolean {
+    replacing = true;
+    try {
+      return navigateIn(current(), address, 'page');
+    } finally {
+      replacing = false;
+    }
   },
 
   /**

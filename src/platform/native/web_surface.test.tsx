@@ -552,6 +552,16 @@ const devicePaths: DevicePath[] = [
     shown: PAGE2,
   },
   {
+    name: "an ad's data: page put in the place of the site's only page gives way to the website",
+    installed: ['https'],
+    happens: async () => {
+      webViewDevice.replace(AD_PAGE);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(webViewDevice.current().history).toEqual([SITE]);
+    },
+    shown: SITE,
+  },
+  {
     name: 'a chrome: link is not loaded as a page',
     installed: ['https'],
     happens: () => void webViewDevice.navigate('chrome://settings'),

@@ -319,14 +319,21 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         else if (message?.kind === 'engine') setChromeMajor(message.chromeMajor);
         else if (message?.kind === 'download') unawaited(offerPageFile(message.file));
       },
-      onLoadStart(event: { nativeEvent: { url: string } }) {
+      onLoadStart(event: { nativeEvent: { url: string; canGoBack?: boolean } }) {
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
         addresses.shown(event.nativeEvent.url);
         shows(event.nativeEvent.url);
         retries.started();
-        // A data: document in the top frame, as Chrome refuses it; in a sub-frame it stays.
-        if (topDocumentRefused(event.nativeEvent.url)) undo();
+        // A data: document in the top frame, as Chrome refuses it; in a sub-frame it stays. One that
+        // took the place of the only page (location.replace) gives way to the website.
+        if (topDocumentRefused(event.nativeEvent.url)) {
+          if (event.nativeEvent.canGoBack !== false) undo();
+          else {
+            passes.grant(latest.current.websiteUrl);
+            view.current?.injectJavaScript(replacementScript(latest.current.websiteUrl));
+          }
+        }
       },
       onNavigationStateChange(state: { url?: string; canGoBack: boolean }) {
         canGoBack.current = state.canGoBack;
