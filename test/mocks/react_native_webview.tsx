@@ -40,7 +40,10 @@
 // - RNCWebViewModuleImpl.java:265-307, 360-390, 423-447: a file input opens the system chooser
 //   with the camera offered beside the files; with `capture` it starts the photo intent alone,
 //   and only when resolveActivity() finds a camera app, which on Android 11+ needs the intent in
-//   the manifest's <queries>. A video-only input with `capture` has no photo intent: nothing opens.
+//   the manifest's <queries>. A video-only input with `capture` has no photo intent: nothing opens,
+//   and the library returns true (306) without ever calling filePathCallback.onReceiveValue, so
+//   the page's chooser stays open for Chromium, which takes one at a time (content's
+//   FileChooserImpl refuses a new one while a listener waits): later file inputs open nothing.
 // - Form POSTs: Android's shouldOverrideUrlLoading "is not called for POST requests" (WebViewClient
 //   docs), so a form's POST reaches the app only through the load's own events. Reloading a POST
 //   result asks WebViewClient.onFormResubmission, which the package does not override; Android's
@@ -76,6 +79,8 @@ export interface DeviceView {
   heldTapReports: (() => void)[];
   /** Indexes in `history` of entries that are the answers to form POSTs. */
   posted: Set<number>;
+  /** A file chooser the library never answered holds the page's file inputs. */
+  chooserUnanswered: boolean;
 }
 
 export interface WebViewRecord {
@@ -432,7 +437,10 @@ export const webViewDevice = {
       listener({ type: 'click', isTrusted: true, target: input });
     // FileChooserParams.getAcceptTypes(): the attribute's types, split at the commas.
     const accept = (attribute.get('accept') ?? '').split(',').map((type) => type.trim());
-    return this.chooseFile(accept, attribute.has('capture'), phone);
+    if (view.chooserUnanswered) return 'nothing';
+    const opens = this.chooseFile(accept, attribute.has('capture'), phone);
+    view.chooserUnanswered = opens === 'nothing';
+    return opens;
   },
 
   /** Which Chromium the phone's WebView is; set before the view mounts. */
@@ -508,6 +516,7 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
         listeners: new Map(),
         heldTapReports: [],
         posted: new Set(),
+        chooserUnanswered: false,
         history: props.source?.uri ? [props.source.uri] : [],
       };
       startDocument(state.current);

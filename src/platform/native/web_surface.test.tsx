@@ -1139,9 +1139,10 @@ describe('file inputs', () => {
     ['a photo with capture still opens the camera at once', 'image/*', 'camera'],
     ['photo or video with capture opens the camera', 'image/*,video/*', 'camera'],
     ['capture with no accept opens the camera', undefined, 'camera'],
-  ])('%s', (_what, accept, opens) => {
+  ])('%s, and the next upload button still opens the chooser', (_what, accept, opens) => {
     renderHomeWebView();
     act(() => webViewDevice.finishLoad());
     expect(webViewDevice.tapFileInput({ accept, capture: true }, { cameraApp: true })).toBe(opens);
+    expect(webViewDevice.tapFileInput({}, { cameraApp: true })).toBe('chooser with camera');
   });
 });
