@@ -48,8 +48,12 @@ const cases: [string, Case][] = [
       questions: ['mailto:cs@brindlewick.example'],
     },
   ],
-  ['javascript: stays inside without a question', { address: 'javascript:void(0)', decision: 'allow', questions: [] }],
-  ['chrome: stays inside without a question', { address: 'chrome://version', decision: 'allow', questions: [] }],
+  ...(['javascript:void(0)', 'chrome://version', 'data:text/html,<p>iklan</p>', 'blob:https://ads.example/0f1e'].map(
+    (address) => [
+      `${address.split(':')[0]}: is cancelled without a question`,
+      { address, decision: 'cancel', questions: [] },
+    ],
+  ) as [string, Case][]),
   [
     'an upper-case HTTPS scheme is one of the four',
     { address: 'HTTPS://WWW.BRINDLEWICK.EXAMPLE/Akun', decision: 'allow', questions: [] },
@@ -274,8 +278,8 @@ describe('navigation policy', () => {
 
       expect(launcher.questions).toEqual(questions);
       expect(launcher.opened).toEqual(opened ? [opened] : []);
-      // The synchronous answer agrees: it allows exactly what needs no question.
-      expect(decideWithoutLauncher(address, options)).toBe(questions.length === 0 ? 'allow' : undefined);
+      // The synchronous answer agrees: it decides exactly what needs no question.
+      expect(decideWithoutLauncher(address, options)).toBe(questions.length === 0 ? decision : undefined);
     },
   );
 

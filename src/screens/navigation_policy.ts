@@ -19,7 +19,11 @@ export interface ReadAddress {
   launchText: string;
 }
 
-const WEB_SCHEMES = ['http', 'https', 'chrome', 'javascript'];
+const WEB_SCHEMES = ['http', 'https'];
+// Addresses that are no page to load and no app to open: the browser's own pages, scripts, and
+// documents a page makes itself (a site's own data:/blob: frames are let through by the web view
+// before it asks). They stay where they are: cancelled, and the launcher never sees them.
+const UNOPENED_SCHEMES = ['chrome', 'javascript', 'data', 'blob'];
 const DEFAULT_SHORT_LINK_HOST = 'wa.me';
 
 // Ports a scheme implies, dropped from the launcher's text as RFC 3986 (6.2.3) normalises.
@@ -77,13 +81,15 @@ function shortLinkHostOf(options: NavigationPolicyOptions | undefined): string {
 
 /**
  * The decision when no rule needs the launcher: 'allow' for an address that no rule applies to,
- * undefined when the launcher has to be asked (decideNavigation then decides).
+ * 'cancel' for one that is never opened, undefined when the launcher has to be asked
+ * (decideNavigation then decides).
  */
 export function decideWithoutLauncher(
   address: string,
   options?: NavigationPolicyOptions,
 ): NavigationDecision | undefined {
   const read = readAddress(address);
+  if (UNOPENED_SCHEMES.includes(read.scheme)) return 'cancel';
   const shortLinkHost = shortLinkHostOf(options);
   return RULES.some((rule) => rule.applies(read, shortLinkHost)) ? undefined : 'allow';
 }
@@ -98,6 +104,7 @@ export async function decideNavigation(
   options?: NavigationPolicyOptions,
 ): Promise<NavigationDecision> {
   const read = readAddress(address);
+  if (UNOPENED_SCHEMES.includes(read.scheme)) return 'cancel';
   const shortLinkHost = shortLinkHostOf(options);
   for (const rule of RULES) {
     if (!rule.applies(read, shortLinkHost)) continue;

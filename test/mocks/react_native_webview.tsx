@@ -40,7 +40,16 @@
 // - RNCWebViewModuleImpl.java:265-307, 360-390, 423-447: a file input opens the system chooser
 //   with the camera offered beside the files; with `capture` it starts the photo intent alone,
 //   and only when resolveActivity() finds a camera app, which on Android 11+ needs the intent in
-//   the manifest's <queries>. A video-only input with `capture` has no photo intent: nothing opens.
+//   the manifest's <queries>. A video-only input with `capture` has no photo intent: nothing opens,
+//   and the library returns true (306) without ever calling filePathCallback.onReceiveValue, so
+//   the page's chooser stays open for Chromium, which takes one at a time (content's
+//   FileChooserImpl refuses a new one while a listener waits): later file inputs open nothing.
+// - Form POSTs: Android's shouldOverrideUrlLoading "is not called for POST requests" (WebViewClient
+//   docs), so a form's POST reaches the app only through the load's own events. Reloading a POST
+//   result asks WebViewClient.onFormResubmission, which the package does not override; Android's
+//   default answers dontResend ("The default is to not resend the data"): the view then shows the
+//   error page net::ERR_CACHE_MISS (ERROR_UNKNOWN, -1) or, as Chromium cancels a pending reload
+//   that was not confirmed, nothing at all (webViewDevice.declineResubmission picks which).
 // - The WebView's own Chromium (navigator.userAgent "Chrome/N"): from M139 on it shrinks its
 //   visual viewport by the IME inset it receives; before, the keyboard simply covers the page
 //   (chromium android_webview/docs/insets.md).
@@ -65,9 +74,13 @@ export interface DeviceView {
   /** The page's history, oldest first; the last entry is `page`. */
   history: string[];
   /** Listeners the injected scripts added to the top document, by event type. */
-  listeners: Map<string, ((event: { type: string; isTrusted: boolean }) => void)[]>;
+  listeners: Map<string, ((event: { type: string; isTrusted: boolean; target?: unknown }) => void)[]>;
   /** A tap's listeners, run once the app has been asked about the navigation that follows. */
   heldTapReports: (() => void)[];
+  /** Indexes in `history` of entries that are the answers to form POSTs. */
+  posted: Set<number>;
+  /** A file chooser the library never answered holds the page's file inputs. */
+  chooserUnanswered: boolean;
 }
 
 export interface WebViewRecord {
@@ -86,6 +99,8 @@ export interface WebViewRecord {
   packageLinking: string[];
   /** Messages the top document's scripts posted, as onMessage got them. */
   topDocumentMessages: string[];
+  /** Reloads of a form POST's answer, each of which would have sent the form again if allowed. */
+  formResubmissions: number;
 }
 
 function emptyRecord(): WebViewRecord {
@@ -100,17 +115,25 @@ function emptyRecord(): WebViewRecord {
     systemBrowser: [],
     packageLinking: [],
     topDocumentMessages: [],
+    formResubmissions: 0,
   };
 }
 
 export const webViewRecord: WebViewRecord = emptyRecord();
 
 /** The WebView's Chromium, as the phone has it installed. */
-const engine = { chromeMajor: 138 };
+const engine = {
+  chromeMajor: 138,
+  declinedResubmission: 'error page' as 'error page' | 'nothing',
+  /** Without a connection every web page the view loads fails. */
+  offline: false,
+};
 
 export function resetWebViewRecord(): void {
   Object.assign(webViewRecord, emptyRecord());
   engine.chromeMajor = 138;
+  engine.declinedResubmission = 'error page';
+  engine.offline = false;
   keyboardState.height = 0;
 }
 
@@ -147,7 +170,7 @@ function originOf(address: string | undefined): string {
 function runInTopDocument(view: DeviceView, script: string | undefined): void {
   if (!script) return;
   const document = {
-    addEventListener(type: string, listener: (event: { type: string; isTrusted: boolean }) => void) {
+    addEventListener(type: string, listener: (event: { type: string; isTrusted: boolean; target?: unknown }) => void) {
       view.listeners.set(type, [...(view.listeners.get(type) ?? []), listener]);
     },
   };
@@ -219,9 +242,14 @@ function loadInPage(view: DeviceView, address: string): void {
   view.errorPage = undefined;
   if (replacing) view.history[view.history.length - 1] = address;
   else view.history.push(address);
+  view.posted.delete(view.history.length - 1);
   startDocument(view);
-  if (LOADABLE_SCHEMES.includes(schemeOf(address))) {
+  if (engine.offline && WEB_PAGE_SCHEMES.includes(schemeOf(address))) {
+    fail(view, address, -2, 'net::ERR_INTERNET_DISCONNECTED');
     view.props.onLoadStart?.({ nativeEvent: { url: address } });
+  } else if (LOADABLE_SCHEMES.includes(schemeOf(address))) {
+    // With the history as it now is (createWebViewEvent, RNCWebViewClient.java:315-324).
+    view.props.onLoadStart?.({ nativeEvent: { url: address, canGoBack: view.history.length > 1 } });
     finish(view, address);
   } else {
     fail(view, address, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
@@ -347,6 +375,74 @@ export const webViewDevice = {
     return phone.cameraApp && (images || videos) ? 'chooser with camera' : 'chooser';
   },
 
+  /**
+   * The page posts a form to `address` (never put to the app): its answer loads, or the post fails
+   * for want of a connection and the view shows its error page in the POST's history entry.
+   */
+  postForm(address: string, outcome: 'loads' | 'fails offline'): void {
+    const view = current();
+    if (outcome === 'loads') {
+      loadInPage(view, address);
+      view.posted.add(view.history.length - 1);
+      return;
+    }
+    view.page = address;
+    view.history.push(address);
+    view.posted.add(view.history.length - 1);
+    startDocument(view);
+    fail(view, address, -2, 'net::ERR_INTERNET_DISCONNECTED');
+    view.props.onLoadStart?.({ nativeEvent: { url: address } });
+  },
+
+  /** The phone loses its connection (or gets it back): pages the view loads from now on fail. */
+  setOffline(offline: boolean): void {
+    engine.offline = offline;
+  },
+
+  /** What the view does with a reload of a POST result it will not resend (see the header). */
+  declineResubmission(how: 'error page' | 'nothing'): void {
+    engine.declinedResubmission = how;
+  },
+
+  /** A script of the page (or a frame) sends the top document on with location.replace(). */
+  replace(address: string): boolean {
+    replacing = true;
+    try {
+      return navigateIn(current(), address, 'page');
+    } finally {
+      replacing = false;
+    }
+  },
+
+  /**
+   * The user taps a file input of the page: the top document's click listeners see it first (they
+   * may change its attributes), then the library opens what it opens for them (chooseFile).
+   */
+  tapFileInput(
+    attributes: { accept?: string; capture?: boolean },
+    phone: { cameraApp: boolean; declaredActions?: string[]; sdkVersion?: number },
+  ): 'camera' | 'chooser with camera' | 'chooser' | 'nothing' {
+    const view = current();
+    const attribute = new Map<string, string>();
+    if (attributes.accept !== undefined) attribute.set('accept', attributes.accept);
+    if (attributes.capture) attribute.set('capture', '');
+    const input = {
+      tagName: 'INPUT',
+      type: 'file',
+      getAttribute: (name: string) => attribute.get(name) ?? null,
+      hasAttribute: (name: string) => attribute.has(name),
+      removeAttribute: (name: string) => attribute.delete(name),
+    };
+    for (const listener of view.listeners.get('click') ?? [])
+      listener({ type: 'click', isTrusted: true, target: input });
+    // FileChooserParams.getAcceptTypes(): the attribute's types, split at the commas.
+    const accept = (attribute.get('accept') ?? '').split(',').map((type) => type.trim());
+    if (view.chooserUnanswered) return 'nothing';
+    const opens = this.chooseFile(accept, attribute.has('capture'), phone);
+    view.chooserUnanswered = opens === 'nothing';
+    return opens;
+  },
+
   /** Which Chromium the phone's WebView is; set before the view mounts. */
   installWebView(chromeMajor: number): void {
     engine.chromeMajor = chromeMajor;
@@ -419,6 +515,8 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
         mounted: true,
         listeners: new Map(),
         heldTapReports: [],
+        posted: new Set(),
+        chooserUnanswered: false,
         history: props.source?.uri ? [props.source.uri] : [],
       };
       startDocument(state.current);
@@ -472,7 +570,24 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
     },
     reload: () => {
       webViewRecord.reloads++;
-      state.current!.errorPage = undefined;
+      const view = state.current!;
+      if (view.posted.has(view.history.length - 1)) {
+        webViewRecord.formResubmissions++;
+        // onFormResubmission's default, dontResend, as the UI thread takes the command.
+        setTimeout(() => {
+          if (!view.mounted || engine.declinedResubmission === 'nothing') return;
+          fail(view, view.page!, -1, 'net::ERR_CACHE_MISS');
+          view.props.onLoadStart?.({ nativeEvent: { url: view.page } });
+        }, 0);
+        return;
+      }
+      view.errorPage = undefined;
+      // The load starts (RNCWebChromeClient.java:126-143 reports its first progress); a test ends
+      // it, or the missing connection does.
+      view.props.onLoadProgress?.({ nativeEvent: { progress: 0.1, url: view.page } });
+      if (engine.offline) {
+        setTimeout(() => view.mounted && fail(view, view.page!, -2, 'net::ERR_INTERNET_DISCONNECTED'), 0);
+      }
     },
     requestFocus: () => webViewRecord.focusRequests++,
   }));

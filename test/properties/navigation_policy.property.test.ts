@@ -22,6 +22,8 @@ const scheme = fc.constantFrom(
   'Http',
   'chrome',
   'javascript',
+  'Data',
+  'blob',
   'tel',
   'mailto',
   'whatsapp',

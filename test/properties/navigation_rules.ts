@@ -78,8 +78,10 @@ export function decideByTheRules(
   shortLinkHost: string,
 ): { asked: LaunchMode[]; opened?: LaunchMode; decision: 'allow' | 'cancel' } {
   const { scheme, authority } = readByTheRules(address);
+  // Neither a page nor another app's address: the browser's pages, scripts, documents a page made.
+  if (['chrome', 'javascript', 'data', 'blob'].includes(scheme)) return { asked: [], decision: 'cancel' };
   const rules: [boolean, LaunchMode][] = [
-    [!['http', 'https', 'chrome', 'javascript'].includes(scheme), 'platformDefault'],
+    [!['http', 'https'].includes(scheme), 'platformDefault'],
     [
       authority.includes('whatsapp') || (shortLinkHost !== '' && authority.includes(shortLinkHost)),
       'externalApplication',

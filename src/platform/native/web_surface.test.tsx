@@ -23,6 +23,7 @@ import { HomeController } from '../../controllers/home.controller';
 import { HomeWebView, WebViewRendererGone } from '../../screens/home_webview';
 import { installPlatform, type WebViewHandle } from '../index';
 import { nativeLauncher } from './launcher';
+import { RELOAD_SIGN_MS } from './failed_load_retry';
 import { TAP_REPORT_WAIT_MS, TAP_WINDOW_MS } from './user_taps';
 import { navigationScript, NativeWebSurface, webViewSettings } from './web_surface';
 
@@ -90,6 +91,7 @@ describe('native web surface', () => {
       originWhitelist: ['*'],
       setSupportMultipleWindows: true,
       javaScriptCanOpenWindowsAutomatically: false,
+      allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       incognito: false,
@@ -160,6 +162,27 @@ describe('native web surface', () => {
     renderHomeWebView();
     expect(shouldStart(`${SITE}page2.html`)).toBe(true);
     expect(fake.launcher.questions).toEqual([]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ["a blob: document the site's page made", 'blob:https://www.brindlewick.example/7a1e', true],
+    ['a blob: document of a page under the site', 'blob:https://struk.www.brindlewick.example/7a1e', true],
+    ['a blob: document of an upper-case site address', 'BLOB:HTTPS://WWW.BRINDLEWICK.EXAMPLE/7a1e', true],
+    [
+      'a data: document (a frame keeps it; the top document is walked back from it)',
+      'data:text/html,<p>struk</p>',
+      true,
+    ],
+    ["another origin's blob: document", 'blob:https://ads.example/7a1e', false],
+    ['a blob: document of a look-alike host', 'blob:https://www.brindlewick.example.ads.example/7a1e', false],
+    ['a blob: document of an opaque origin', 'blob:null/7a1e', false],
+    ['a chrome: page', 'chrome://settings', false],
+    ['a javascript: address', 'javascript:alert(document.cookie)', false],
+  ])('answers %s at once: load %p, and asks no launcher', (_what, address, loads) => {
+    fake.launcher = nativeLauncher as FakePlatform['launcher'];
+    renderHomeWebView();
+    expect(shouldStart(address)).toBe(loads);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
   });
 
   it('lets a web address the policy allowed later through once, without asking again', async () => {
@@ -274,6 +297,8 @@ interface DevicePath {
   apps?: string[];
   /** Addresses opened in the in-app browser view. */
   browserViews?: string[];
+  /** Documents loaded in sub-frames of the page, when the path is about them. */
+  frames?: string[];
 }
 
 const PAGE2 = `${SITE}page2.html`;
@@ -282,6 +307,9 @@ const INTENT_WHATSAPP = 'intent://send?text=Halo#Intent;scheme=whatsapp;package=
 const INTENT_DANA =
   'intent://pay?id=7#Intent;scheme=dana;package=id.dana;S.browser_fallback_url=https%3A%2F%2Flink.dana.id%2Fpay%3Fid%3D7;end';
 const INTENT_NO_FALLBACK = 'intent://pay?id=7#Intent;scheme=dana;package=id.dana;end';
+const RECEIPT_BLOB = 'blob:https://www.brindlewick.example/5c0ffee0-7e57-4b1d-9a2e-5f1c3a9b8d01';
+const PRINT_FRAME = 'data:text/html;charset=utf-8,%3Ch1%3EStruk%20%237%3C%2Fh1%3E%3Cscript%3Eprint()%3C%2Fscript%3E';
+const AD_PAGE = 'data:text/html;base64,PGgxPlNlbGFtYXQhIEFuZGEgbWVuYW5nPC9oMT4=';
 
 const devicePaths: DevicePath[] = [
   {
@@ -485,6 +513,67 @@ const devicePaths: DevicePath[] = [
     },
   ]),
   {
+    name: 'a receipt preview in a blob: iframe the site made loads in its frame',
+    installed: ['https'],
+    happens: () => void webViewDevice.navigate(RECEIPT_BLOB, 'sub-frame'),
+    shown: SITE,
+    frames: [RECEIPT_BLOB],
+  },
+  {
+    name: 'a print frame of the site (a blob: PDF, a data: receipt) loads in its frame',
+    installed: ['https'],
+    happens: () => {
+      webViewDevice.navigate(`${RECEIPT_BLOB}-pdf`, 'sub-frame');
+      webViewDevice.navigate(PRINT_FRAME, 'sub-frame');
+    },
+    shown: SITE,
+    frames: [`${RECEIPT_BLOB}-pdf`, PRINT_FRAME],
+  },
+  {
+    name: "an ad frame's blob: document of its own origin is refused",
+    installed: ['https'],
+    happens: () => void webViewDevice.navigate('blob:https://ads.example/0d15ea5e', 'sub-frame'),
+    shown: SITE,
+    frames: [],
+  },
+  {
+    name: 'a top-level data: page is walked back from, also just after a tap on the page',
+    installed: ['https'],
+    happens: () => void webViewDevice.navigate(AD_PAGE),
+    shown: SITE,
+  },
+  {
+    name: "an ad's data: redirect of the top document just after a tap on the page, answered late, leaves the page where it was",
+    installed: ['https'],
+    happens: () => {
+      webViewDevice.navigate(PAGE2);
+      webViewDevice.navigate(AD_PAGE, 'page', 'late, load first');
+    },
+    shown: PAGE2,
+  },
+  {
+    name: "an ad's data: page put in the place of the site's only page gives way to the website",
+    installed: ['https'],
+    happens: async () => {
+      webViewDevice.replace(AD_PAGE);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(webViewDevice.current().history).toEqual([SITE]);
+    },
+    shown: SITE,
+  },
+  {
+    name: 'a chrome: link is not loaded as a page',
+    installed: ['https'],
+    happens: () => void webViewDevice.navigate('chrome://settings'),
+    shown: SITE,
+  },
+  {
+    name: 'a window opened at a javascript: address loads nothing',
+    installed: ['https'],
+    happens: () => webViewDevice.openWindow('javascript:alert(document.cookie)'),
+    shown: SITE,
+  },
+  {
     name: 'a killed renderer is replaced by a new view at the page it showed',
     installed: ['https'],
     happens: () => {
@@ -525,6 +614,10 @@ describe('the web view on a phone', () => {
     if (tapped === 'sub-frame') await act(() => new Promise((resolve) => setTimeout(resolve, TAP_REPORT_WAIT_MS + 50)));
 
     expect(webViewDevice.shown()).toBe(path.shown);
+    if (path.frames) expect(webViewDevice.current().frames).toEqual(path.frames);
+    // The launcher never hears of an address that is no app's: a page's own document, a script.
+    const asked = (Linking.canOpenURL as jest.Mock).mock.calls.map(([address]) => String(address));
+    expect(asked.filter((address) => /^(data|blob|chrome|javascript):/i.test(address))).toEqual([]);
     expect(phone.started).toEqual(path.apps ?? []);
     expect(browserViews).toEqual(path.browserViews ?? []);
     expect(webViewRecord.systemBrowser).toEqual([]);
@@ -742,6 +835,159 @@ describe('when the site cannot be reached', () => {
     expect(webViewDevice.shown()).toBe(SITE);
   });
 
+  const FORM = `${SITE}checkout`;
+  const PAY = `${SITE}checkout/pay`;
+
+  /** On the site's checkout form, the user sends it (POST) while the phone has no connection. */
+  function postOffline(form = FORM, target = PAY) {
+    const screen = renderHomeWebView();
+    act(() => webViewDevice.finishLoad());
+    act(() => void webViewDevice.navigate(form));
+    act(() => webViewDevice.postForm(target, 'fails offline'));
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+    return screen;
+  }
+
+  // A payment sent twice may be charged twice: the app never resends a POST; the user sends the
+  // form again from the form itself.
+  it.each<[string, 'error page' | 'nothing', (screen: ReturnType<typeof renderHomeWebView>) => void, string?]>([
+    ['"Coba Lagi"', 'error page', (screen) => fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }))],
+    ['"Coba Lagi"', 'nothing', (screen) => fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }))],
+    ['the network coming back', 'error page', () => networkDevice.connected()],
+    ['the app back in the foreground', 'nothing', () => appStateListeners().forEach((listener) => listener('active'))],
+    [
+      '"Coba Lagi" on a form that posts to its own address',
+      'error page',
+      (screen) => fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' })),
+      FORM,
+    ],
+  ])(
+    'a form POST that failed offline, then %s (the view declining a resend with %s), ends on the form with the screen gone',
+    async (_what, declining, retry, target = PAY) => {
+      webViewDevice.declineResubmission(declining);
+      const screen = postOffline(FORM, target);
+      act(() => retry(screen));
+      await settle();
+      expect(webViewDevice.shown()).toBe(FORM);
+      expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+      expect(webViewRecord.reloads).toBe(0);
+    },
+  );
+
+  it('never resends a form, never covers a working page, and ends on a page of the site once the connection is back, whatever happens in whatever order', async () => {
+    type Step =
+      | { kind: 'link' | 'post' | 'retry' | 'foreground' }
+      | { kind: 'connection'; offline: boolean }
+      | { kind: 'declining'; how: 'error page' | 'nothing' };
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      fc.record({ kind: fc.constantFrom('link' as const, 'post' as const, 'retry' as const, 'foreground' as const) }),
+      fc.record({ kind: fc.constant('connection' as const), offline: fc.boolean() }),
+      fc.record({
+        kind: fc.constant('declining' as const),
+        how: fc.constantFrom('error page' as const, 'nothing' as const),
+      }),
+    );
+    await checkProperty(
+      'failed loads tried again',
+      fc.asyncProperty(fc.array(step, { maxLength: 8 }), async (steps) => {
+        resetWebViewRecord();
+        const screen = renderHomeWebView();
+        act(() => webViewDevice.finishLoad());
+        let offline = false;
+        let pages = 0;
+        /** A reload the app asked for ends, as the connection has it (offline, the stand-in fails it). */
+        const settleReloads = async (reloadsBefore: number) => {
+          await settle();
+          if (webViewRecord.reloads > reloadsBefore && !offline) act(() => webViewDevice.finishLoad());
+          await settle();
+        };
+        const covered = () => screen.queryByText(NO_CONNECTION) !== null;
+        try {
+          for (const next of steps) {
+            const reloadsBefore = webViewRecord.reloads;
+            // The screen covers the page: the user can only try again.
+            if (next.kind === 'link' && !covered()) act(() => void webViewDevice.navigate(`${SITE}p${++pages}`));
+            if (next.kind === 'post' && !covered()) {
+              act(() => webViewDevice.postForm(`${SITE}pay${++pages}`, offline ? 'fails offline' : 'loads'));
+            }
+            if (next.kind === 'retry' && covered()) fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+            if (next.kind === 'foreground') for (const listener of appStateListeners()) act(() => listener('active'));
+            if (next.kind === 'declining') webViewDevice.declineResubmission(next.how);
+            if (next.kind === 'connection') {
+              offline = next.offline;
+              webViewDevice.setOffline(offline);
+              act(() => (offline ? networkDevice.lost() : networkDevice.connected()));
+            }
+            await settleReloads(reloadsBefore);
+            expect(webViewRecord.formResubmissions).toBe(0);
+            if (covered()) expect(webViewDevice.shown()).toMatch(/^error page net::ERR_INTERNET_DISCONNECTED/);
+          }
+          // The connection comes back and the user tries again where the screen still shows.
+          offline = false;
+          webViewDevice.setOffline(false);
+          let reloadsBefore = webViewRecord.reloads;
+          act(() => networkDevice.connected());
+          await settleReloads(reloadsBefore);
+          reloadsBefore = webViewRecord.reloads;
+          if (covered()) fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+          await settleReloads(reloadsBefore);
+          expect(webViewRecord.formResubmissions).toBe(0);
+          expect(covered()).toBe(false);
+          expect(webViewDevice.shown()).toMatch(new RegExp(`^${SITE.replace(/[.]/g, '\\.')}`));
+        } finally {
+          screen.unmount();
+        }
+      }),
+      { scale: 0.3 },
+    );
+  });
+
+  it.each(['error page', 'nothing'] as const)(
+    'a reload the view declines (%s) although the app took the page for a plain one goes back to the form',
+    async (declining) => {
+      jest.useFakeTimers();
+      try {
+        webViewDevice.declineResubmission(declining);
+        const screen = renderHomeWebView();
+        act(() => webViewDevice.finishLoad());
+        act(() => void webViewDevice.navigate(FORM));
+        // The page asked for the address just before its form's POST went there (a script's GET
+        // the POST replaced): the app cannot tell the POST from it.
+        act(() => void shouldStart(PAY));
+        act(() => webViewDevice.postForm(PAY, 'fails offline'));
+        fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+        expect(webViewRecord.reloads).toBe(1);
+        act(() => jest.advanceTimersByTime(RELOAD_SIGN_MS));
+        act(() => jest.runOnlyPendingTimers());
+        expect(webViewDevice.shown()).toBe(FORM);
+        expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('a page that failed on a link the app let through is reloaded, and waits without going back', async () => {
+    jest.useFakeTimers();
+    try {
+      const screen = renderHomeWebView();
+      act(() => webViewDevice.finishLoad());
+      webViewDevice.setOffline(true);
+      act(() => void webViewDevice.navigate(FORM));
+      expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+      webViewDevice.setOffline(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+      act(() => jest.advanceTimersByTime(RELOAD_SIGN_MS * 2));
+      expect(webViewRecord.reloads).toBe(1);
+      expect(webViewRecord.goBacks).toBe(0);
+      act(() => webViewDevice.finishLoad());
+      expect(webViewDevice.shown()).toBe(FORM);
+      expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each<[string, () => void, number]>([
     ['a validated network', () => networkDevice.connected(), 1],
     ['a network behind a login page, not validated', () => networkDevice.connected(false), 0],
@@ -883,5 +1129,20 @@ describe('file inputs', () => {
     ['a plain upload button', [''], false, { cameraApp: true }, 'chooser with camera'],
   ])('%s', (_what, accept, capture, phone, opens) => {
     expect(webViewDevice.chooseFile(accept, capture, phone)).toBe(opens);
+  });
+
+  // The app's script takes `capture` off an input the library could only leave unanswered.
+  it.each<[string, string | undefined, string]>([
+    ['a video with capture opens the chooser, with the video camera', 'video/*', 'chooser with camera'],
+    ['a PDF with capture opens the chooser', 'application/pdf', 'chooser'],
+    ['an upper-case IMAGE/*, which the library takes for no photo, opens the chooser', 'IMAGE/*', 'chooser'],
+    ['a photo with capture still opens the camera at once', 'image/*', 'camera'],
+    ['photo or video with capture opens the camera', 'image/*,video/*', 'camera'],
+    ['capture with no accept opens the camera', undefined, 'camera'],
+  ])('%s, and the next upload button still opens the chooser', (_what, accept, opens) => {
+    renderHomeWebView();
+    act(() => webViewDevice.finishLoad());
+    expect(webViewDevice.tapFileInput({ accept, capture: true }, { cameraApp: true })).toBe(opens);
+    expect(webViewDevice.tapFileInput({}, { cameraApp: true })).toBe('chooser with camera');
   });
 });

@@ -11,11 +11,14 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { platform, unawaited } from '../index';
 import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
 import { isWebAddress } from '../web_address';
+import { FailedLoadRetry, RELOAD_SIGN_MS } from './failed_load_retry';
+import { FILE_INPUT_SCRIPT } from './file_input_script';
 import { LateNavigations } from './late_navigations';
 import { useKeyboardInset } from './keyboard_inset';
 import { isNetworkFailure, SSL_ERROR_PREFIX } from './load_failure';
 import { pageScript, randomToken, readPageMessage } from './page_bridge';
 import { offerPageFile } from './page_files';
+import { pageDocumentAnswer, topDocumentRefused } from './page_made_documents';
 import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
 import { UserTaps } from './user_taps';
 
@@ -77,10 +80,11 @@ export const webViewSettings = {
   // Images and network: no props; images load automatically and no load is blocked by the
   // platform's defaults.
 
-  // File and content access: file addresses may load, but a file address may read neither other
-  // files nor other origins. Content addresses: the package turns content access off and has
-  // no prop for it, so content:// addresses do not load.
-  allowFileAccess: true,
+  // File and content access: off, as the package has it. The app never loads a file address (its
+  // pages come from the site, its own files go out through the share sheet), and a file address
+  // could read neither other files nor other origins anyway. Content addresses: the package turns
+  // content access off and has no prop for it, so content:// addresses do not load.
+  allowFileAccess: false,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
 
@@ -162,11 +166,14 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   // How the page's last load failed: the app returning to the foreground loads it again, and a
   // network coming back loads again a page that failed for want of one.
   const lastFailure = useRef<'none' | 'network' | 'other'>('none');
+  // Trying a failed page again: a reload, or back to the form before a failed POST.
+  const [retries] = useState(() => new FailedLoadRetry(props.initialUrl));
+  const reloadWatch = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [passes] = useState(() => new OneTimePasses());
   const [late] = useState(() => new LateNavigations());
   const [taps] = useState(() => new UserTaps());
   const [token] = useState(randomToken);
-  const script = useMemo(() => pageScript(token), [token]);
+  const script = useMemo(() => `${pageScript(token)}\n${FILE_INPUT_SCRIPT}`, [token]);
   // The WebView's Chromium version, as the page script names it.
   const [chromeMajor, setChromeMajor] = useState<number | undefined>(undefined);
   const keyboardInset = useKeyboardInset(chromeMajor);
@@ -174,24 +181,34 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const [incarnation, setIncarnation] = useState<Incarnation>(() => ({ serial: 0, source: { uri: props.initialUrl } }));
   const [geolocationEnabled] = useState(() => platform().deployment.webGeolocation !== false);
 
-  const handle = useMemo<WebViewHandle>(
-    () => ({
-      canGoBack: async () => canGoBack.current || addresses.hasEarlier(),
-      goBack: () => {
-        if (canGoBack.current) {
-          view.current?.goBack();
-          return;
-        }
-        // The view's own history is walked: on to the pages a lost renderer had shown.
-        const earlier = addresses.takeEarlier();
-        if (earlier === undefined) return;
-        passes.grant(earlier);
-        view.current?.injectJavaScript(replacementScript(earlier));
-      },
-      reload: () => view.current?.reload(),
-    }),
-    [addresses, passes],
-  );
+  const handle = useMemo<WebViewHandle>(() => {
+    const hasEarlier = () => canGoBack.current || addresses.hasEarlier();
+    const goBack = () => {
+      if (canGoBack.current) {
+        retries.expectHistory();
+        view.current?.goBack();
+        return;
+      }
+      // The view's own history is walked: on to the pages a lost renderer had shown.
+      const earlier = addresses.takeEarlier();
+      if (earlier === undefined) return;
+      passes.grant(earlier);
+      view.current?.injectJavaScript(replacementScript(earlier));
+    };
+    const reload = () => {
+      if (retries.retry() === 'back' && hasEarlier()) {
+        goBack();
+        return;
+      }
+      view.current?.reload();
+      // A reload the view drops without a sign (a form's POST it will not resend) ends here.
+      clearTimeout(reloadWatch.current);
+      reloadWatch.current = setTimeout(() => {
+        if (retries.reloadUnanswered() && hasEarlier()) goBack();
+      }, RELOAD_SIGN_MS);
+    };
+    return { canGoBack: async () => hasEarlier(), goBack, reload };
+  }, [addresses, passes, retries]);
 
   useEffect(() => {
     latest.current.onCreated(handle);
@@ -207,7 +224,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       const failure = lastFailure.current;
       if (failure === 'none' || !when(failure)) return;
       lastFailure.current = 'none';
-      view.current?.reload();
+      handle.reload();
     };
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') reloadFailed(() => true);
@@ -221,8 +238,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       appState.remove();
       network.remove();
       taps.stop();
+      clearTimeout(reloadWatch.current);
     };
-  }, [taps]);
+  }, [taps, handle]);
 
   const callbacks = useMemo(() => {
     /** Walks back from a page the package loaded although the app had said no. */
@@ -268,6 +286,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     return {
       onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
         const { url } = request;
+        retries.expect(url);
+        const ownDocument = pageDocumentAnswer(url, latest.current.siteHosts);
+        if (ownDocument) return ownDocument === 'load';
         if (passes.take(url)) return true;
         const decision = decide(url);
         if (typeof decision === 'string') {
@@ -298,17 +319,28 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         else if (message?.kind === 'engine') setChromeMajor(message.chromeMajor);
         else if (message?.kind === 'download') unawaited(offerPageFile(message.file));
       },
-      onLoadStart(event: { nativeEvent: { url: string } }) {
+      onLoadStart(event: { nativeEvent: { url: string; canGoBack?: boolean } }) {
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
         addresses.shown(event.nativeEvent.url);
         shows(event.nativeEvent.url);
+        retries.started();
+        // A data: document in the top frame, as Chrome refuses it; in a sub-frame it stays. One that
+        // took the place of the only page (location.replace) gives way to the website.
+        if (topDocumentRefused(event.nativeEvent.url)) {
+          if (event.nativeEvent.canGoBack !== false) undo();
+          else {
+            passes.grant(latest.current.websiteUrl);
+            view.current?.injectJavaScript(replacementScript(latest.current.websiteUrl));
+          }
+        }
       },
       onNavigationStateChange(state: { url?: string; canGoBack: boolean }) {
         canGoBack.current = state.canGoBack;
         if (!state.canGoBack && state.url) addresses.onlyEntry(state.url);
       },
       onLoadProgress(event: { nativeEvent: { progress: number } }) {
+        retries.loading();
         latest.current.onLoadProgress(event.nativeEvent.progress);
       },
       onLoad(event: { nativeEvent: { url: string } }) {
@@ -329,6 +361,8 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // The package has already cancelled the certificate challenge; the app's answer is the same.
         if (description.startsWith(SSL_ERROR_PREFIX)) latest.current.onCertificateChallenge(url);
         latest.current.onLoadError(url, description);
+        // The view would not resend the form the user tried again: back to the form itself.
+        if (retries.failed(url, description) === 'back') handle.goBack();
         // An address the app had refused and the view tried anyway (a tel: link answered late)
         // ends in the error page; back to the page before it.
         shows(url);
@@ -350,12 +384,13 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         }
         canGoBack.current = false;
         lastFailure.current = 'none';
+        retries.expect(address);
         setIncarnation((previous) => ({ serial: previous.serial + 1, source: { uri: address } }));
         latest.current.onLoadProgress(1);
         latest.current.onRendererGone(address, event.nativeEvent.didCrash);
       },
     };
-  }, [passes, late, taps, token, addresses, recoveries]);
+  }, [passes, late, taps, token, addresses, recoveries, retries, handle]);
 
   return (
     <View testID="web-view-frame" style={[styles.frame, { paddingBottom: keyboardInset }]}>

@@ -170,6 +170,9 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
       // An SVG link's href is no text; the browser follows those on its own.
       if (!link || typeof link.href !== 'string') return;
       const address = link.href;
+      // A script link, or a file the page made: the browser's own, as on the phone, where the web
+      // view runs the one and the app's page script takes the other without asking the policy.
+      if (/^(javascript|blob|data):/i.test(address)) return;
       const newWindow = link.target === '_blank';
       // A click the browser reports as trusted is the user's own.
       const decision = latest.current.onNavigation(address, event.isTrusted);
