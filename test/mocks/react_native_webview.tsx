@@ -151,7 +151,10 @@ function runInTopDocument(view: DeviceView, script: string | undefined): void {
       view.listeners.set(type, [...(view.listeners.get(type) ?? []), listener]);
     },
   };
-  const bridge = bridgeFor(view, () => originOf(view.page));
+  // A document's origin is fixed: its messages carry it even when they reach the app after the
+  // next document has started (WebMessageListener's sourceOrigin, RNCWebView.java:253-256).
+  const documentOrigin = originOf(view.page);
+  const bridge = bridgeFor(view, () => documentOrigin);
   const ReactNativeWebView = {
     postMessage(data: string) {
       webViewRecord.topDocumentMessages.push(data);
@@ -159,7 +162,7 @@ function runInTopDocument(view: DeviceView, script: string | undefined): void {
     },
   };
   // The script wraps HTMLAnchorElement.prototype.click; a bare class stands in for it.
-  const win: Record<string, unknown> = { document, ReactNativeWebView };
+  const win: Record<string, unknown> = { document, ReactNativeWebView, ...documentGlobals(view.page) };
   const globals = { HTMLAnchorElement: class {} };
   const navigator = { userAgent: `Mozilla/5.0 (Linux; Android 14; wv) Chrome/${engine.chromeMajor}.0.0.0 Mobile` };
   new Function('window', 'document', 'HTMLAnchorElement', 'navigator', script)(
@@ -168,6 +171,18 @@ function runInTopDocument(view: DeviceView, script: string | undefined): void {
     globals.HTMLAnchorElement,
     navigator,
   );
+}
+
+/** What a top document at `address` gives its scripts: where it is, and Web Crypto. */
+function documentGlobals(address: string | undefined): Record<string, unknown> {
+  let location: { protocol: string; hostname: string } = { protocol: 'about:', hostname: '' };
+  try {
+    const parsed = new URL(address ?? 'about:blank');
+    location = { protocol: parsed.protocol, hostname: parsed.hostname };
+  } catch {
+    // An address no URL parser reads stays an about: document.
+  }
+  return { location, crypto: globalThis.crypto, setTimeout };
 }
 
 /** window.ReactNativeWebView of one frame: its messages reach onMessage with that frame's origin. */
@@ -363,6 +378,18 @@ export const webViewDevice = {
     if (view.props.onOpenWindow) view.props.onOpenWindow({ nativeEvent: { targetUrl: address } });
     else webViewRecord.systemBrowser.push(address);
     deliverTapReports(view);
+  },
+
+  /**
+   * The server answers the first load with a redirect: the view shows the new address, whose
+   * document starts, and reports it (doUpdateVisitedHistory gives where the load ended).
+   */
+  redirectFirstLoad(address: string): void {
+    const view = current();
+    view.page = address;
+    view.history[view.history.length - 1] = address;
+    startDocument(view);
+    view.props.onLoadStart?.({ nativeEvent: { url: address } });
   },
 
   /** The first load (or a reload) ends well. */

@@ -14,8 +14,13 @@ import { isWebAddress } from '../web_address';
 import { LateNavigations } from './late_navigations';
 import { useKeyboardInset } from './keyboard_inset';
 import { isNetworkFailure, SSL_ERROR_PREFIX } from './load_failure';
-import { pageScript, randomToken, readPageMessage } from './page_bridge';
+import { secureToken } from './bridge_token';
+import { isOwnAddress, ownHostRule } from './own_hosts';
+import { locationAnswerScript, pageScript, PageDocuments, readPageMessage, type PageMessage } from './page_bridge';
 import { offerPageFile } from './page_files';
+import { requestLocation } from './page_location';
+import { useOwnHosts } from './site_hosts';
+import { tellUser } from './user_notice';
 import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
 import { UserTaps } from './user_taps';
 
@@ -56,8 +61,9 @@ export const webViewSettings = {
   // Cookies: accepted (CookieManager's default, no prop), cross-site cookies included.
   thirdPartyCookiesEnabled: true,
 
-  // Geolocation: on unless the deployment turns it off (see geolocationEnabled below); the
-  // package's prompt asks for the location permission the manifest declares. Safe browsing: no
+  // Geolocation: only while the top document is a page of the site, and never when the
+  // deployment turns it off (see geolocationEnabled below); the app asks for the permission
+  // before the page's request reaches the package's prompt. Safe browsing: no
   // prop; on by Android's default since API 26, and switched on in the manifest.
 
   // Zoom: supported (WebSettings' default, no prop); pinch zoom on, on-screen controls hidden,
@@ -165,14 +171,29 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const [passes] = useState(() => new OneTimePasses());
   const [late] = useState(() => new LateNavigations());
   const [taps] = useState(() => new UserTaps());
-  const [token] = useState(randomToken);
-  const script = useMemo(() => pageScript(token), [token]);
+  const [token] = useState(secureToken);
+  const [documents] = useState(() => new PageDocuments());
+  const ownHosts = useOwnHosts(props.siteHosts, props.initialUrl, props.websiteUrl);
+  const ownRule = useRef(ownHosts.rule);
+  ownRule.current = ownHosts.rule;
+  const [locationAllowed] = useState(() => platform().deployment.webGeolocation !== false);
+  const ruleKey = JSON.stringify(ownHosts.rule);
+  const script = useMemo(
+    () => (token ? pageScript(token, { ownHosts: JSON.parse(ruleKey), location: locationAllowed }) : undefined),
+    [token, ruleKey, locationAllowed],
+  );
   // The WebView's Chromium version, as the page script names it.
   const [chromeMajor, setChromeMajor] = useState<number | undefined>(undefined);
   const keyboardInset = useKeyboardInset(chromeMajor);
   // Read once: rebuilding the screen keeps the page and must not load the first address again.
   const [incarnation, setIncarnation] = useState<Incarnation>(() => ({ serial: 0, source: { uri: props.initialUrl } }));
-  const [geolocationEnabled] = useState(() => platform().deployment.webGeolocation !== false);
+  // On only while the top document is a page of the site: the package grants every origin that
+  // asks once the app holds the permission (RNCWebChromeClient.java:197-212), and Chromium reads
+  // the setting when a page asks.
+  const [geolocationEnabled, setGeolocationEnabled] = useState(
+    () => locationAllowed && isOwnAddress(props.initialUrl, ownHostRule(props.siteHosts)),
+  );
+  const geolocation = useRef({ locationAllowed, setGeolocationEnabled });
 
   const handle = useMemo<WebViewHandle>(
     () => ({
@@ -260,6 +281,29 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         .nextTopDocumentTap()
         .then((reported) => (reported ? latest.current.onNavigation(address, true) : 'cancel'));
     };
+    /** What the app does for a message of its page script. */
+    const answer = (message: PageMessage) => {
+      const notices = latest.current.noticeTexts;
+      if (message.kind === 'tap') taps.tappedTopDocument();
+      else if (message.kind === 'engine') setChromeMajor(message.chromeMajor);
+      else if (message.kind === 'refused') {
+        tellUser(message.reason === 'too-large' ? notices.fileTooLarge : notices.fileNotSaved);
+      } else if (message.kind === 'download') {
+        unawaited(
+          offerPageFile(message.file).catch((error: unknown) => {
+            tellUser(notices.fileNotSaved);
+            throw error;
+          }),
+        );
+      } else if (message.kind === 'location' && geolocation.current.locationAllowed) {
+        unawaited(
+          requestLocation().then((granted) => {
+            if (granted === 'approximate') tellUser(notices.preciseLocationNeeded);
+            view.current?.injectJavaScript(locationAnswerScript(message.id, granted === 'precise'));
+          }),
+        );
+      }
+    };
     /** The view reports an address it shows; one it was told not to load is walked back from. */
     const shows = (address: string | undefined) => {
       if (address && late.shown(address)) undo();
@@ -268,6 +312,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     return {
       onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
         const { url } = request;
+        // Android asks about http(s) addresses of the page itself only: before another site's
+        // page can load and ask, its location is off.
+        if (isWebAddress(url) && !isOwnAddress(url, ownRule.current)) geolocation.current.setGeolocationEnabled(false);
         if (passes.take(url)) return true;
         const decision = decide(url);
         if (typeof decision === 'string') {
@@ -293,16 +340,17 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       onTouchEnd: () => taps.touched(),
       onMessage(event: { nativeEvent: { data: string; url?: string } }) {
         const { data, url } = event.nativeEvent;
-        const message = readPageMessage(data, url, token, latest.current.siteHosts);
-        if (message?.kind === 'tap') taps.tappedTopDocument();
-        else if (message?.kind === 'engine') setChromeMajor(message.chromeMajor);
-        else if (message?.kind === 'download') unawaited(offerPageFile(message.file));
+        const message = token ? readPageMessage(data, url, token, documents, ownRule.current) : undefined;
+        if (message) answer(message);
       },
       onLoadStart(event: { nativeEvent: { url: string } }) {
+        const { url } = event.nativeEvent;
+        const own = isOwnAddress(url, ownRule.current) || ownHosts.isLanding(url);
+        geolocation.current.setGeolocationEnabled(own && geolocation.current.locationAllowed);
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
-        addresses.shown(event.nativeEvent.url);
-        shows(event.nativeEvent.url);
+        addresses.shown(url);
+        shows(url);
       },
       onNavigationStateChange(state: { url?: string; canGoBack: boolean }) {
         canGoBack.current = state.canGoBack;
@@ -313,6 +361,8 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       },
       onLoad(event: { nativeEvent: { url: string } }) {
         // Comes first for a failed load too (RNCWebViewClient.java:246-248); onError follows then.
+        // The first page's final address names the host the website leads to.
+        if (ownHosts.landed(event.nativeEvent.url)) geolocation.current.setGeolocationEnabled(geolocation.current.locationAllowed);
         lastFailure.current = 'none';
         latest.current.onNoConnection(false);
         latest.current.onLoadProgress(1);
@@ -355,7 +405,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         latest.current.onRendererGone(address, event.nativeEvent.didCrash);
       },
     };
-  }, [passes, late, taps, token, addresses, recoveries]);
+  }, [passes, late, taps, token, documents, ownHosts, addresses, recoveries]);
 
   return (
     <View testID="web-view-frame" style={[styles.frame, { paddingBottom: keyboardInset }]}>
