@@ -79,8 +79,7 @@ async function openPage(page: Page, address = 'https://www.site.test/') {
 const topMessages = (page: Page) =>
   page.evaluate(() => (window as unknown as { posted: string[] }).posted.map((text) => JSON.parse(text)));
 
-const ofKind = async (page: Page, kind: string) =>
-  (await topMessages(page)).filter((message) => message.kind === kind);
+const ofKind = async (page: Page, kind: string) => (await topMessages(page)).filter((message) => message.kind === kind);
 
 test('names its Chromium, and reports taps on the page, not in a sub-frame, nor clicks a script makes', async ({
   page,
@@ -109,13 +108,20 @@ test("hands the app the files of the page's blob: and data: links, however they 
   await page.locator('#inline').click();
   await page.locator('#script').click();
   await page.evaluate(() => {
-    const { saveAs, jsPdfSave } = window as unknown as { saveAs(blob: Blob, name: string): void; jsPdfSave(name: string): void };
+    const { saveAs, jsPdfSave } = window as unknown as {
+      saveAs(blob: Blob, name: string): void;
+      jsPdfSave(name: string): void;
+    };
     saveAs(new Blob(['%PDF-1.4 struk'], { type: 'application/pdf' }), 'struk.pdf');
     jsPdfSave('invoice.pdf');
     saveAs(new Blob(['no;nama\n1;Kopi'], { type: 'text/csv;charset=utf-8' }), 'laporan.csv');
   });
   await expect.poll(async () => (await ofKind(page, 'download')).length).toBe(6);
-  const files = (await ofKind(page, 'download')).map(({ name, type, data }) => [name, type, Buffer.from(data, 'base64').toString()]);
+  const files = (await ofKind(page, 'download')).map(({ name, type, data }) => [
+    name,
+    type,
+    Buffer.from(data, 'base64').toString(),
+  ]);
   expect(files).toEqual(
     expect.arrayContaining([
       ['struk.pdf', 'application/pdf', '%PDF-1.4 receipt'],
@@ -140,9 +146,14 @@ test("hands the app the files of the page's blob: and data: links, however they 
 test('tells the app of a file too large to hand over, and leaves the page its click', async ({ page }) => {
   await openPage(page);
   await page.evaluate((size) => {
-    (window as unknown as { saveAs(blob: Blob, name: string): void }).saveAs(new Blob([new Uint8Array(size + 1)]), 'katalog.zip');
+    (window as unknown as { saveAs(blob: Blob, name: string): void }).saveAs(
+      new Blob([new Uint8Array(size + 1)]),
+      'katalog.zip',
+    );
   }, MAX_DOWNLOAD_BYTES);
-  await expect.poll(() => ofKind(page, 'refused')).toEqual([expect.objectContaining({ reason: 'too-large', name: 'katalog.zip' })]);
+  await expect
+    .poll(() => ofKind(page, 'refused'))
+    .toEqual([expect.objectContaining({ reason: 'too-large', name: 'katalog.zip' })]);
   expect(await ofKind(page, 'download')).toEqual([]);
 });
 
@@ -154,22 +165,28 @@ test('gives a top document of another site nothing: no token, no messages', asyn
   expect(await topMessages(page)).toEqual([]);
 });
 
-test('sends nothing a page can read, whatever it replaces after the script or however it runs it again', async ({ page }) => {
+test('sends nothing a page can read, whatever it replaces after the script or however it runs it again', async ({
+  page,
+}) => {
   await openPage(page);
   const seen = await page.evaluate(async (script) => {
     const seen: string[] = [];
-    const keep = (value: unknown) => seen.push(String(typeof value === 'object' ? Object.keys(value ?? {}) : value));
+    const keep = (value: unknown) =>
+      seen.push(typeof value === 'object' && value ? Object.values(value).map(String).join(' ') : String(value));
     const stringify = JSON.stringify;
-    JSON.stringify = (...args: Parameters<typeof stringify>) => {
-      seen.push(stringify(...args));
-      return stringify(...args);
-    };
+    JSON.stringify = ((value: unknown) => {
+      keep(value);
+      return stringify(value);
+    }) as typeof JSON.stringify;
+    // The page's own tampering, which the script must outlast.
+    // eslint-disable-next-line no-extend-native
     Object.defineProperty(Object.prototype, 'app', { set: keep, configurable: true });
     (Object.prototype as { toJSON?: () => unknown }).toJSON = function (this: unknown) {
       keep(this);
       return this;
     };
-    const bridge = (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView;
+    const bridge = (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } })
+      .ReactNativeWebView;
     const real = bridge.postMessage;
     bridge.postMessage = (text: string) => {
       seen.push(text);
@@ -203,7 +220,9 @@ test.describe('location', () => {
   test.use({ geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
 
   for (const granted of [true, false]) {
-    test(`asks the app before the page's location request goes on; the app answers ${granted ? 'granted' : 'denied'}`, async ({ page }) => {
+    test(`asks the app before the page's location request goes on; the app answers ${granted ? 'granted' : 'denied'}`, async ({
+      page,
+    }) => {
       await openPage(page);
       const answer = page.evaluate(
         () =>

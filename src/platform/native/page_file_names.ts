@@ -4,7 +4,10 @@
 const MAX_NAME_CHARACTERS = 120;
 const DEFAULT_STEM = 'unduhan';
 const TOKEN = "[!#$%&'*+.^_`|~0-9a-z-]+";
-const MEDIA_TYPE = new RegExp(`^(${TOKEN})/(${TOKEN})((?:\\s*;\\s*${TOKEN}=(?:${TOKEN}|"[^"\\\\\\r\\n]*"))*)\\s*;?\\s*$`, 'i');
+const MEDIA_TYPE = new RegExp(
+  `^(${TOKEN})/(${TOKEN})((?:\\s*;\\s*${TOKEN}=(?:${TOKEN}|"[^"\\\\\\r\\n]*"))*)\\s*;?\\s*$`,
+  'i',
+);
 export const FALLBACK_TYPE = 'application/octet-stream';
 
 // The extensions a shop's receipts, tickets and exports come with.

@@ -799,7 +799,6 @@ describe('files a page builds itself', () => {
   const download = (doc: string, fields: Record<string, unknown> = {}) =>
     JSON.stringify({ doc, kind: 'download', name: 'struk.pdf', type: 'application/pdf', data: RECEIPT, ...fields });
 
-
   const longName = `${'🧾'.repeat(70)}.pdf`;
   it.each<[string, (doc: string) => [string, string | undefined], [name: string, type: string] | undefined]>([
     ['a page of the site', (doc) => [download(doc), OWN], ['struk.pdf', 'application/pdf']],
@@ -808,9 +807,17 @@ describe('files a page builds itself', () => {
       (doc) => [download(doc), `${SITE}orders/7`],
       ['struk.pdf', 'application/pdf'],
     ],
-    ['a name with folders in it', (doc) => [download(doc, { name: '../../files/struk.pdf' }), OWN], ['struk.pdf', 'application/pdf']],
+    [
+      'a name with folders in it',
+      (doc) => [download(doc, { name: '../../files/struk.pdf' }), OWN],
+      ['struk.pdf', 'application/pdf'],
+    ],
     // Cut to 120 characters, never inside one: half an emoji would make the name unwritable.
-    ['a long name of emoji', (doc) => [download(doc, { name: longName }), OWN], [Array.from(longName).slice(-120).join(''), 'application/pdf']],
+    [
+      'a long name of emoji',
+      (doc) => [download(doc, { name: longName }), OWN],
+      [Array.from(longName).slice(-120).join(''), 'application/pdf'],
+    ],
     ['a link without a name', (doc) => [download(doc, { name: '' }), OWN], ['unduhan.pdf', 'application/pdf']],
     [
       'a CSV export in UTF-8',
@@ -866,7 +873,10 @@ describe('files a page builds itself', () => {
     await settle();
     receive(download(documentId()), new URL(receiptPage).origin);
     await settle();
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(`${CACHE}struk.pdf`, { mimeType: 'application/pdf', dialogTitle: 'struk.pdf' });
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(`${CACHE}struk.pdf`, {
+      mimeType: 'application/pdf',
+      dialogTitle: 'struk.pdf',
+    });
   });
 
   it.each<[string, (doc: string) => string, string]>([
@@ -954,18 +964,23 @@ describe("the app's script and the site's own pages", () => {
     ['precise location', { fine: 'granted', coarse: 'granted' }, true, undefined],
     ['approximate location only', { fine: 'denied', coarse: 'granted' }, false, texts.preciseLocationNeeded],
     ['no location', { fine: 'never_ask_again', coarse: 'never_ask_again' }, false, undefined],
-  ])("asks Android for precise and approximate location together at the site's request; the user allows %s", async (_what, answer, granted, told) => {
-    const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } = PermissionsAndroid.PERMISSIONS;
-    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({ [FINE]: answer.fine, [COARSE]: answer.coarse } as never);
-    renderHomeWebView();
-    act(() => webViewDevice.finishLoad());
-    receive(JSON.stringify({ doc: documentId(), kind: 'location', id: 4 }), OWN);
-    await settle();
-    expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledWith([FINE, COARSE]);
-    expect(webViewRecord.injected.at(-1)).toBe(locationAnswerScript(4, granted));
-    if (told) expect(tellUser).toHaveBeenCalledWith(told);
-    else expect(tellUser).not.toHaveBeenCalled();
-  });
+  ])(
+    "asks Android for precise and approximate location together at the site's request; the user allows %s",
+    async (_what, answer, granted, told) => {
+      const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } = PermissionsAndroid.PERMISSIONS;
+      jest
+        .spyOn(PermissionsAndroid, 'requestMultiple')
+        .mockResolvedValue({ [FINE]: answer.fine, [COARSE]: answer.coarse } as never);
+      renderHomeWebView();
+      act(() => webViewDevice.finishLoad());
+      receive(JSON.stringify({ doc: documentId(), kind: 'location', id: 4 }), OWN);
+      await settle();
+      expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledWith([FINE, COARSE]);
+      expect(webViewRecord.injected.at(-1)).toBe(locationAnswerScript(4, granted));
+      if (told) expect(tellUser).toHaveBeenCalledWith(told);
+      else expect(tellUser).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks for no location when the deployment turns it off', async () => {
     fake.deployment = { ...testDeployment, webGeolocation: false };

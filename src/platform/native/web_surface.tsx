@@ -174,8 +174,6 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const [token] = useState(secureToken);
   const [documents] = useState(() => new PageDocuments());
   const ownHosts = useOwnHosts(props.siteHosts, props.initialUrl, props.websiteUrl);
-  const ownRule = useRef(ownHosts.rule);
-  ownRule.current = ownHosts.rule;
   const [locationAllowed] = useState(() => platform().deployment.webGeolocation !== false);
   const ruleKey = JSON.stringify(ownHosts.rule);
   const script = useMemo(
@@ -314,7 +312,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         const { url } = request;
         // Android asks about http(s) addresses of the page itself only: before another site's
         // page can load and ask, its location is off.
-        if (isWebAddress(url) && !isOwnAddress(url, ownRule.current)) geolocation.current.setGeolocationEnabled(false);
+        if (isWebAddress(url) && !isOwnAddress(url, ownHosts.rule)) geolocation.current.setGeolocationEnabled(false);
         if (passes.take(url)) return true;
         const decision = decide(url);
         if (typeof decision === 'string') {
@@ -340,12 +338,12 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       onTouchEnd: () => taps.touched(),
       onMessage(event: { nativeEvent: { data: string; url?: string } }) {
         const { data, url } = event.nativeEvent;
-        const message = token ? readPageMessage(data, url, token, documents, ownRule.current) : undefined;
+        const message = token ? readPageMessage(data, url, token, documents, ownHosts.rule) : undefined;
         if (message) answer(message);
       },
       onLoadStart(event: { nativeEvent: { url: string } }) {
         const { url } = event.nativeEvent;
-        const own = isOwnAddress(url, ownRule.current) || ownHosts.isLanding(url);
+        const own = isOwnAddress(url, ownHosts.rule) || ownHosts.isLanding(url);
         geolocation.current.setGeolocationEnabled(own && geolocation.current.locationAllowed);
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
@@ -362,7 +360,8 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       onLoad(event: { nativeEvent: { url: string } }) {
         // Comes first for a failed load too (RNCWebViewClient.java:246-248); onError follows then.
         // The first page's final address names the host the website leads to.
-        if (ownHosts.landed(event.nativeEvent.url)) geolocation.current.setGeolocationEnabled(geolocation.current.locationAllowed);
+        if (ownHosts.landed(event.nativeEvent.url))
+          geolocation.current.setGeolocationEnabled(geolocation.current.locationAllowed);
         lastFailure.current = 'none';
         latest.current.onNoConnection(false);
         latest.current.onLoadProgress(1);
