@@ -239,4 +239,22 @@ test.describe('location', () => {
       expect(await answer).toBe(granted ? 'at -6.2' : 'error 1');
     });
   }
+
+  test("refuses a frame of another origin by Chromium's own permissions policy, with no question to the app", async ({
+    page,
+  }) => {
+    await openPage(page);
+    const adFrame = page.frames().find((frame) => frame.url() === 'https://ads.test/')!;
+    const answer = await adFrame.evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            () => resolve('position'),
+            (error) => resolve(`error ${error.code}`),
+          ),
+        ),
+    );
+    expect(answer).toBe('error 1');
+    expect(await ofKind(page, 'location')).toEqual([]);
+  });
 });

@@ -362,6 +362,20 @@ export const webViewDevice = {
     return phone.cameraApp && (images || videos) ? 'chooser with camera' : 'chooser';
   },
 
+  /**
+   * The top document calls navigator.geolocation: what it gets. Chromium answers at once with a
+   * refusal while WebSettings' geolocation is off (AwContents reads AwSettings when the page
+   * asks); else the package's prompt handler grants any origin once the app holds precise
+   * location, and otherwise asks Android for precise location alone
+   * (RNCWebChromeClient.java:197-212), which Android 12+ ignores for an app that targets it.
+   */
+  topDocumentAsksLocation(phone: { precise: boolean; sdkVersion?: number }): 'position' | 'refused' | 'Android asked' {
+    const view = current();
+    if (!view.props.geolocationEnabled) return 'refused';
+    if (phone.precise) return 'position';
+    return (phone.sdkVersion ?? 34) >= 31 ? 'refused' : 'Android asked';
+  },
+
   /** Which Chromium the phone's WebView is; set before the view mounts. */
   installWebView(chromeMajor: number): void {
     engine.chromeMajor = chromeMajor;

@@ -98,7 +98,8 @@ export function pageScriptSource(token: string, { ownHosts, location, limit }: S
   function handOver(link) {
     var href = String(link.href);
     var name = link.getAttribute('download');
-    name = typeof name === 'string' ? name : '';
+    // The app keeps 120 characters of a name; a longer one must not push the message past its size.
+    name = typeof name === 'string' ? name.slice(-240) : '';
     try {
       var blob = recall ? recall(href) : undefined;
       if (blob) return readBlob(blob, name);

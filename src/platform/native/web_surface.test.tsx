@@ -951,13 +951,13 @@ describe("the app's script and the site's own pages", () => {
     ["a gateway's payment page", PAY, false],
     ['a sibling site', SIBLING, false],
     ['a host that only ends like the site', 'https://evilbrindlewick.example/', false],
-  ])('location while the top document is %s: %p', (_what, address, enabled) => {
+  ])('location while the top document is %s, the app holding precise location: %p', (_what, address, enabled) => {
     renderHomeWebView();
     act(() => webViewDevice.finishLoad());
     act(() => void webViewDevice.navigate(address));
-    expect(webViewRecord.props.geolocationEnabled).toBe(enabled);
+    expect(webViewDevice.topDocumentAsksLocation({ precise: true })).toBe(enabled ? 'position' : 'refused');
     act(() => void webViewDevice.navigate(SITE));
-    expect(webViewRecord.props.geolocationEnabled).toBe(true);
+    expect(webViewDevice.topDocumentAsksLocation({ precise: true })).toBe('position');
   });
 
   it.each<[string, Record<string, string>, boolean, string | undefined]>([
