@@ -949,12 +949,15 @@ describe("the app's script and the site's own pages", () => {
     ['a page of the site', `${SITE}toko`, true],
     ['a receipt page on a subdomain', 'https://invoice.brindlewick.example/struk/7', true],
     ["a gateway's payment page", PAY, false],
-    ['a sibling site', SIBLING, false],
     ['a host that only ends like the site', 'https://evilbrindlewick.example/', false],
-  ])('location while the top document is %s, the app holding precise location: %p', (_what, address, enabled) => {
+    // Opened outside the app: the shop's page stays, and its location with it.
+    ['the shop, after a sibling link opened in the browser view', SIBLING, true],
+  ])('location while the top document is %s, the app holding precise location: %p', async (_what, address, enabled) => {
     renderHomeWebView();
     act(() => webViewDevice.finishLoad());
+    act(() => webViewDevice.tap());
     act(() => void webViewDevice.navigate(address));
+    await settle();
     expect(webViewDevice.topDocumentAsksLocation({ precise: true })).toBe(enabled ? 'position' : 'refused');
     act(() => void webViewDevice.navigate(SITE));
     expect(webViewDevice.topDocumentAsksLocation({ precise: true })).toBe('position');

@@ -191,7 +191,18 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const [geolocationEnabled, setGeolocationEnabled] = useState(
     () => locationAllowed && isOwnAddress(props.initialUrl, ownHostRule(props.siteHosts)),
   );
-  const geolocation = useRef({ locationAllowed, setGeolocationEnabled });
+  const geolocation = useRef({
+    locationAllowed,
+    /** Whether the top document shown is a page of the site. */
+    topIsOwn: isOwnAddress(props.initialUrl, ownHostRule(props.siteHosts)),
+    /** A foreign page may load now (off), or the page shown stays (as it is). */
+    foreignMayLoad: (mayLoad: boolean) =>
+      setGeolocationEnabled(locationAllowed && !mayLoad && geolocation.current.topIsOwn),
+    shows(own: boolean) {
+      geolocation.current.topIsOwn = own;
+      setGeolocationEnabled(locationAllowed && own);
+    },
+  });
 
   const handle = useMemo<WebViewHandle>(
     () => ({
@@ -263,6 +274,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
           // loadInPage drops a non-web address the policy allowed (no app took it): for the view
           // that is a refusal, and an error page the view showed meanwhile is walked back from.
           const next = late.decided(address, answer === 'allow' && !isWebAddress(address) ? 'cancel' : answer);
+          if (next !== 'load') geolocation.current.foreignMayLoad(false);
           if (next === 'load') loadInPage(address);
           else if (next === 'undo') undo();
         }),
@@ -312,10 +324,11 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         const { url } = request;
         // Android asks about http(s) addresses of the page itself only: before another site's
         // page can load and ask, its location is off.
-        if (isWebAddress(url) && !isOwnAddress(url, ownHosts.rule)) geolocation.current.setGeolocationEnabled(false);
+        if (isWebAddress(url) && !isOwnAddress(url, ownHosts.rule)) geolocation.current.foreignMayLoad(true);
         if (passes.take(url)) return true;
         const decision = decide(url);
         if (typeof decision === 'string') {
+          if (decision === 'cancel') geolocation.current.foreignMayLoad(false);
           if (decision === 'allow') late.allowed(url);
           else if (late.refused(url, 'cancel')) undo();
           return decision === 'allow';
@@ -343,8 +356,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       },
       onLoadStart(event: { nativeEvent: { url: string } }) {
         const { url } = event.nativeEvent;
-        const own = isOwnAddress(url, ownHosts.rule) || ownHosts.isLanding(url);
-        geolocation.current.setGeolocationEnabled(own && geolocation.current.locationAllowed);
+        geolocation.current.shows(isOwnAddress(url, ownHosts.rule) || ownHosts.isLanding(url));
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
         addresses.shown(url);
@@ -360,8 +372,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       onLoad(event: { nativeEvent: { url: string } }) {
         // Comes first for a failed load too (RNCWebViewClient.java:246-248); onError follows then.
         // The first page's final address names the host the website leads to.
-        if (ownHosts.landed(event.nativeEvent.url))
-          geolocation.current.setGeolocationEnabled(geolocation.current.locationAllowed);
+        if (ownHosts.landed(event.nativeEvent.url)) geolocation.current.shows(true);
         lastFailure.current = 'none';
         latest.current.onNoConnection(false);
         latest.current.onLoadProgress(1);
