@@ -39,7 +39,12 @@ export type PageMessage =
   /** The major version of the WebView's Chromium, 0 when its user agent names none. */
   | { kind: 'engine'; chromeMajor: number };
 
-/** The document the app's script speaks for now: its id and origin. */
+/**
+ * The document the app's script speaks for now: its id and origin. A document that opens puts
+ * an end to the one before; messages reach the app in the order they were posted (each goes
+ * through the UI thread's queue, RNCWebView.java:327-348), so the old document's last tap is in
+ * before the new one opens.
+ */
 export class PageDocuments {
   private current: { id: string; origin: string } | undefined;
 
