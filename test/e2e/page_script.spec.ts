@@ -157,12 +157,15 @@ test('tells the app of a file too large to hand over, and leaves the page its cl
   expect(await ofKind(page, 'download')).toEqual([]);
 });
 
-test('gives a top document of another site nothing: no token, no messages', async ({ page }) => {
+test("gives another site's top document only its taps to report: no token, no files, no id", async ({ page }) => {
   await openPage(page, 'https://pay.test/');
-  await page.locator('#page').click();
   await page.locator('#receipt').click();
+  await page.evaluate(() => document.getElementById('page')!.click());
+  await page.frameLocator('#ad').locator('#ad-button').click();
   await page.waitForTimeout(200);
-  expect(await topMessages(page)).toEqual([]);
+  const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+  expect(new Set(posted)).toEqual(new Set(['{"kind":"tap"}']));
+  expect(posted.join('')).not.toContain(TOKEN);
 });
 
 test('sends nothing a page can read, whatever it replaces after the script or however it runs it again', async ({

@@ -68,6 +68,8 @@ export interface DeviceView {
   listeners: Map<string, ((event: { type: string; isTrusted: boolean }) => void)[]>;
   /** A tap's listeners, run once the app has been asked about the navigation that follows. */
   heldTapReports: (() => void)[];
+  /** The top document's window, which both injections into one document share. */
+  documentWindow?: Record<string, unknown>;
 }
 
 export interface WebViewRecord {
@@ -162,7 +164,8 @@ function runInTopDocument(view: DeviceView, script: string | undefined): void {
     },
   };
   // The script wraps HTMLAnchorElement.prototype.click; a bare class stands in for it.
-  const win: Record<string, unknown> = { document, ReactNativeWebView, ...documentGlobals(view.page) };
+  view.documentWindow ??= { ...documentGlobals(view.page) };
+  const win = Object.assign(view.documentWindow, { document, ReactNativeWebView });
   const globals = { HTMLAnchorElement: class {} };
   const navigator = { userAgent: `Mozilla/5.0 (Linux; Android 14; wv) Chrome/${engine.chromeMajor}.0.0.0 Mobile` };
   new Function('window', 'document', 'HTMLAnchorElement', 'navigator', script)(
@@ -204,6 +207,7 @@ function deliverTapReports(view: DeviceView): void {
 /** A new document starts in the top frame: its listeners are gone, the early script runs. */
 function startDocument(view: DeviceView): void {
   view.listeners = new Map();
+  view.documentWindow = undefined;
   runInTopDocument(view, view.props.injectedJavaScriptBeforeContentLoaded);
 }
 

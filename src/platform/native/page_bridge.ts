@@ -1,12 +1,14 @@
 // The app's script in the page and the messages it sends back. The package runs injected scripts
 // in the top document only (evaluateJavascript, RNCWebView.java:302-318), but its postMessage
 // object is given to every frame of every origin (addWebMessageListener with the rule "*",
-// RNCWebView.java:250-273). So the script runs only in a top document of the site's own hosts;
-// it opens with the app's secret token and a fresh id for its document, and every later message
-// carries only that id, which expires when the next document opens. Every message must also come
-// from a page of the site: the message's `url` is the sending frame's origin (RNCWebView.java:
-// 253-256), or, on WebViews without that listener, the top document's address (433-454), where
-// the document id alone keeps a sub-frame of the site's page from speaking for it.
+// RNCWebView.java:250-273). So the script speaks for a top document of the site's own hosts
+// only: it opens with the app's secret token and a fresh id for its document, and every later
+// message carries only that id, which expires when the next document opens. Every message must
+// also come from a page of the site: the message's `url` is the sending frame's origin
+// (RNCWebView.java:253-256), or, on WebViews without that listener, the top document's address
+// (433-454), where the document id alone keeps a sub-frame of the site's page from speaking for
+// it. In another site's page shown as the top document the script only reports taps, taken from
+// that page's origin alone (on those older WebViews, from any frame of that page).
 
 import { FALLBACK_TYPE, readMediaType, safeFileName } from './page_file_names';
 import { isOwnAddress, originOf, type OwnHost } from './own_hosts';
@@ -17,6 +19,7 @@ export const MAX_DOWNLOAD_BYTES = 10 * 1024 * 1024;
 const MAX_MESSAGE_LENGTH = Math.ceil(MAX_DOWNLOAD_BYTES / 3) * 4 + 4096;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const DOCUMENT_ID = /^[0-9a-f]{32}$/;
+const FOREIGN_TAP = '{"kind":"tap"}';
 
 /** A file a page of the operator's site built (a `blob:` or `data:` link) and handed over. */
 export interface PageFile {
@@ -47,9 +50,20 @@ export type PageMessage =
  */
 export class PageDocuments {
   private current: { id: string; origin: string } | undefined;
+  private foreignTop: string | undefined;
 
   opened(id: string, origin: string): void {
     this.current = { id, origin };
+  }
+
+  /** The view shows a top document at `address`; `own` when it is a page of the site. */
+  shows(address: string, own: boolean): void {
+    this.foreignTop = own ? undefined : originOf(address);
+  }
+
+  /** Whether `origin` is that of another site's page shown as the top document now. */
+  isForeignTop(origin: string | undefined): boolean {
+    return origin !== undefined && origin === this.foreignTop;
   }
 
   speaksFor(id: unknown, origin: string): boolean {
@@ -114,6 +128,8 @@ export function readPageMessage(
 ): PageMessage | undefined {
   if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return undefined;
   const origin = originOf(senderUrl);
+  // Another site's page shown in the app reports taps on it, and nothing else.
+  if (data === FOREIGN_TAP && documents.isForeignTop(origin)) return { kind: 'tap' };
   if (origin === undefined || !isOwnAddress(origin, ownHosts)) return undefined;
   // Any frame may post: one that does not even name a document costs a scan, never a parse.
   if (!data.startsWith('{"') || !data.includes('"doc":"')) return undefined;

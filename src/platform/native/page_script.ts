@@ -27,13 +27,20 @@ export function pageScriptSource(token: string, { ownHosts, location, limit }: S
     var tail = '.' + own[i].host;
     if (host === own[i].host || (own[i].subdomains && host.length > tail.length && host.slice(-tail.length) === tail)) mine = true;
   }
-  if (!mine) return;
   var bridge = w.ReactNativeWebView;
   var crypto = w.crypto;
   if (!bridge || typeof bridge.postMessage !== 'function') return;
-  if (!crypto || typeof crypto.getRandomValues !== 'function') return;
   var bind = Function.prototype.bind;
   var post = bind.call(bridge.postMessage, bridge);
+  if (!mine) {
+    // Another site's page shown in the app learns nothing; it only reports the user's taps on it,
+    // which the app takes from that page's own origin alone.
+    var bare = function (event) { if (event.isTrusted) post('{"kind":"tap"}'); };
+    document.addEventListener('click', bare, true);
+    document.addEventListener('pointerup', bare, true);
+    return;
+  }
+  if (!crypto || typeof crypto.getRandomValues !== 'function') return;
   var stringify = bind.call(JSON.stringify, JSON);
   var later = bind.call(typeof w.setTimeout === 'function' ? w.setTimeout : setTimeout, w);
   var bytes = crypto.getRandomValues(new Uint8Array(16));

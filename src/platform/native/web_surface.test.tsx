@@ -62,7 +62,12 @@ function renderHomeWebView(key = 'web-view-1') {
 
 /** The package's synchronous question, as its Android side asks it. */
 function shouldStart(url: string): boolean {
-  return webViewRecord.props.onShouldStartLoadWithRequest({ url, lockIdentifier: 1, navigationType: 'other' });
+  // Inside act: the answer may change what the view is rendered with (its location setting).
+  let answer = false;
+  act(() => {
+    answer = webViewRecord.props.onShouldStartLoadWithRequest({ url, lockIdentifier: 1, navigationType: 'other' });
+  });
+  return answer;
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -417,6 +422,18 @@ const devicePaths: DevicePath[] = [
     tapped: 'sub-frame',
     happens: () => void webViewDevice.navigate('market://details?id=com.ad.game', 'sub-frame'),
     shown: SITE,
+  },
+  {
+    name: "a tap on another site's page shown in the app (a gateway's) opens the dialler",
+    installed: ['https', 'tel'],
+    tapped: 'nowhere',
+    happens: () => {
+      webViewDevice.navigate('https://pay.example/checkout');
+      webViewDevice.tap();
+      webViewDevice.navigate('tel:+6281234567890');
+    },
+    shown: 'https://pay.example/checkout',
+    apps: ['tel:+6281234567890'],
   },
   {
     name: "a frame's forged tap report does not count as the user's tap",
@@ -912,22 +929,26 @@ describe("the app's script and the site's own pages", () => {
   const PAY = 'https://pay.example/checkout';
   const OWN = 'https://www.brindlewick.example';
 
-  it('gives no foreign top document the token, and takes no message of one, even with the token', async () => {
+  it("gives another site's top document no token, and takes nothing of it but its taps, even with the token", async () => {
     renderHomeWebView();
     act(() => webViewDevice.finishLoad());
     const token = scriptToken();
     const before = webViewRecord.topDocumentMessages.length;
     act(() => void webViewDevice.navigate(PAY));
     act(() => webViewDevice.tap());
-    expect(webViewRecord.topDocumentMessages.slice(before)).toEqual([]);
+    expect(webViewRecord.topDocumentMessages.slice(before)).toEqual(['{"kind":"tap"}', '{"kind":"tap"}']);
     // A message of the foreign page with what it could have learnt: the app's token, an id of the site's.
     const doc = documentId();
     jest.spyOn(PermissionsAndroid, 'requestMultiple');
     receive(JSON.stringify({ app: token, doc: 'f'.repeat(32), kind: 'engine', chrome: 1 }), 'https://pay.example');
-    receive(JSON.stringify({ doc, kind: 'tap' }), 'https://pay.example');
     receive(JSON.stringify({ doc, kind: 'location', id: 1 }), 'https://pay.example');
+    receive(
+      JSON.stringify({ doc, kind: 'download', name: 'x.pdf', type: 'application/pdf', data: '' }),
+      'https://pay.example',
+    );
     await settle();
     expect(PermissionsAndroid.requestMultiple).not.toHaveBeenCalled();
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
     expect(webViewRecord.props.geolocationEnabled).toBe(false);
   });
 
@@ -984,6 +1005,51 @@ describe("the app's script and the site's own pages", () => {
       else expect(tellUser).not.toHaveBeenCalled();
     },
   );
+
+  it('gives location to the pages of the site and to no other top document, whatever loads in whatever order', async () => {
+    const INVOICE = 'https://invoice.brindlewick.example/struk/7';
+    type Step = { kind: 'tap' } | { kind: 'back' } | { kind: 'navigate'; address: string; timing: AnswerTiming };
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      fc.constant<Step>({ kind: 'tap' }),
+      fc.constant<Step>({ kind: 'back' }),
+      fc.record({
+        kind: fc.constant('navigate' as const),
+        address: fc.constantFrom(`${SITE}toko`, INVOICE, PAY, SIBLING, 'tel:+62812'),
+        timing: fc.constantFrom<AnswerTiming>('in time', 'late, handler first', 'late, load first'),
+      }),
+    );
+    await checkProperty(
+      'location of the top document',
+      fc.asyncProperty(fc.array(step, { maxLength: 6 }), async (steps) => {
+        resetWebViewRecord();
+        fake = fakePlatform();
+        fake.WebSurface = NativeWebSurface;
+        installPlatform(fake);
+        App.config.set('webUrl', SITE);
+        const screen = renderHomeWebView();
+        act(() => webViewDevice.finishLoad());
+        try {
+          for (const next of steps) {
+            if (next.kind === 'tap') act(() => webViewDevice.tap());
+            else if (next.kind === 'back') act(() => handle?.goBack());
+            else act(() => void webViewDevice.navigate(next.address, 'page', next.timing));
+            // Until the policy has answered, location stays off; the check is of where it ends.
+            for (let round = 0; round < 6; round++) await settle();
+            const shown = webViewDevice.shown();
+            if (shown.startsWith('error page')) continue;
+            const own = new URL(shown).hostname.endsWith('brindlewick.example');
+            expect([shown, webViewDevice.topDocumentAsksLocation({ precise: true })]).toEqual([
+              shown,
+              own ? 'position' : 'refused',
+            ]);
+          }
+        } finally {
+          screen.unmount();
+        }
+      }),
+      { scale: 0.2 },
+    );
+  });
 
   it('asks for no location when the deployment turns it off', async () => {
     fake.deployment = { ...testDeployment, webGeolocation: false };

@@ -195,11 +195,16 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     locationAllowed,
     /** Whether the top document shown is a page of the site. */
     topIsOwn: isOwnAddress(props.initialUrl, ownHostRule(props.siteHosts)),
-    /** A foreign page may load now (off), or the page shown stays (as it is). */
-    foreignMayLoad: (mayLoad: boolean) =>
-      setGeolocationEnabled(locationAllowed && !mayLoad && geolocation.current.topIsOwn),
+    /** Off while a foreign page may load; back as it was when that page does not. */
+    heldOff: false,
+    foreignMayLoad(mayLoad: boolean) {
+      if (!mayLoad && !geolocation.current.heldOff) return;
+      geolocation.current.heldOff = mayLoad;
+      setGeolocationEnabled(locationAllowed && !mayLoad && geolocation.current.topIsOwn);
+    },
     shows(own: boolean) {
       geolocation.current.topIsOwn = own;
+      geolocation.current.heldOff = false;
       setGeolocationEnabled(locationAllowed && own);
     },
   });
@@ -356,7 +361,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       },
       onLoadStart(event: { nativeEvent: { url: string } }) {
         const { url } = event.nativeEvent;
-        geolocation.current.shows(isOwnAddress(url, ownHosts.rule) || ownHosts.isLanding(url));
+        const own = isOwnAddress(url, ownHosts.rule) || ownHosts.isLanding(url);
+        documents.shows(url, own);
+        geolocation.current.shows(own);
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
         addresses.shown(url);
@@ -372,7 +379,10 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       onLoad(event: { nativeEvent: { url: string } }) {
         // Comes first for a failed load too (RNCWebViewClient.java:246-248); onError follows then.
         // The first page's final address names the host the website leads to.
-        if (ownHosts.landed(event.nativeEvent.url)) geolocation.current.shows(true);
+        if (ownHosts.landed(event.nativeEvent.url)) {
+          documents.shows(event.nativeEvent.url, true);
+          geolocation.current.shows(true);
+        }
         lastFailure.current = 'none';
         latest.current.onNoConnection(false);
         latest.current.onLoadProgress(1);
