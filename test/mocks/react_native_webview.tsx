@@ -44,6 +44,7 @@
 // - The WebView's own Chromium (navigator.userAgent "Chrome/N"): from M139 on it shrinks its
 //   visual viewport by the IME inset it receives; before, the keyboard simply covers the page
 //   (chromium android_webview/docs/insets.md).
+import { webcrypto } from 'node:crypto';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
@@ -185,7 +186,8 @@ function documentGlobals(address: string | undefined): Record<string, unknown> {
   } catch {
     // An address no URL parser reads stays an about: document.
   }
-  return { location, crypto: globalThis.crypto, setTimeout };
+  // The page's Chromium has Web Crypto whatever the app's own runtime offers.
+  return { location, crypto: webcrypto, setTimeout };
 }
 
 /** window.ReactNativeWebView of one frame: its messages reach onMessage with that frame's origin. */

@@ -952,6 +952,19 @@ describe("the app's script and the site's own pages", () => {
     expect(webViewRecord.props.geolocationEnabled).toBe(false);
   });
 
+  it("draws its token from Android's secure generator on a runtime without Web Crypto, as Hermes is, never from Math.random", () => {
+    const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    const random = jest.spyOn(Math, 'random');
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      renderHomeWebView();
+    } finally {
+      if (crypto) Object.defineProperty(globalThis, 'crypto', crypto);
+    }
+    expect(random).not.toHaveBeenCalled();
+    expect(scriptToken()).toMatch(/^[0-9a-f]{64}$/);
+  });
+
   it('opens each document of the site with a new id, and an old id speaks for no later document', () => {
     renderHomeWebView();
     act(() => webViewDevice.finishLoad());
