@@ -14,10 +14,10 @@ interface ScriptSettings {
 export function pageScriptSource(token: string, { ownHosts, location, limit }: ScriptSettings): string {
   return `(function () {
   var w = window;
+  var hasOwn = Object.prototype.hasOwnProperty;
   // A second injection into the same document (the package injects at start and at finish)
   // stops here; the mark cannot be taken back, so no page can make the script run again later.
-  if (Object.prototype.hasOwnProperty.call(w, '__brindlewickPage')) return;
-  try { Object.defineProperty(w, '__brindlewickPage', { value: true }); } catch (e) { return; }
+  if (hasOwn.call(w, '__brindlewickPage')) return;
   var place = w.location;
   var protocol = place ? String(place.protocol) : '';
   var host = place ? String(place.hostname).toLowerCase() : '';
@@ -34,12 +34,16 @@ export function pageScriptSource(token: string, { ownHosts, location, limit }: S
   var post = bind.call(bridge.postMessage, bridge);
   if (!mine) {
     // Another site's page shown in the app learns nothing; it only reports the user's taps on it,
-    // which the app takes from that page's own origin alone.
+    // which the app takes from that page's own origin alone. A later injection may still find
+    // the page one of the site's (the website's first page, once the app knows where it ended).
+    if (hasOwn.call(w, '__brindlewickTaps')) return;
+    try { Object.defineProperty(w, '__brindlewickTaps', { value: true }); } catch (e) { return; }
     var bare = function (event) { if (event.isTrusted) post('{"kind":"tap"}'); };
     document.addEventListener('click', bare, true);
     document.addEventListener('pointerup', bare, true);
     return;
   }
+  try { Object.defineProperty(w, '__brindlewickPage', { value: true }); } catch (e) { return; }
   if (!crypto || typeof crypto.getRandomValues !== 'function') return;
   var stringify = bind.call(JSON.stringify, JSON);
   var later = bind.call(typeof w.setTimeout === 'function' ? w.setTimeout : setTimeout, w);

@@ -1,6 +1,7 @@
 // The site's own hosts as the view finds them: the configured ones with their subdomains, and
 // the host the website's first page ends on when its server redirects there (a bare domain to a
-// shop platform's host), read from the address the view's first finished load reports.
+// shop platform's host), read from the first address the view reports: the first load's entry in
+// the history (onLoadStart), or where it finished (onLoad), whichever comes first.
 import { useMemo, useRef, useState } from 'react';
 
 import { hostOf, ownHostRule, type OwnHost } from './own_hosts';
@@ -8,12 +9,11 @@ import { hostOf, ownHostRule, type OwnHost } from './own_hosts';
 export interface OwnHosts {
   rule: OwnHost[];
   /**
-   * A load of the view ended at `address`; the first one, when the view started at the
-   * website, names its landing host. True when `address` is on the landing host.
+   * The view shows (or finished loading) `address`; the first such report, when the view started
+   * at the website, names its landing host. True when `address` is on the landing host, also
+   * before the rule has been rebuilt with it.
    */
   landed(address: string): boolean;
-  /** Whether `address` is on the landing host (before the rule has been rebuilt with it). */
-  isLanding(address: string): boolean;
 }
 
 export function useOwnHosts(siteHosts: readonly string[], initialUrl: string, websiteUrl: string): OwnHosts {
@@ -36,7 +36,6 @@ export function useOwnHosts(siteHosts: readonly string[], initialUrl: string, we
         }
         return landing.current !== undefined && hostOf(address) === landing.current;
       },
-      isLanding: (address: string) => landing.current !== undefined && hostOf(address) === landing.current,
     }),
     [rule],
   );

@@ -866,7 +866,7 @@ describe('files a page builds itself', () => {
   });
 
   // The receipt page lives on a host of its own, or the website's address ends somewhere else.
-  it.each<[string, string, () => void, string]>([
+  it.each<[string, string, () => void, string | undefined]>([
     ['a receipt page on a subdomain', SITE, () => {}, 'https://invoice.brindlewick.example/struk/7'],
     [
       'a bare-domain website that redirected to www',
@@ -880,13 +880,20 @@ describe('files a page builds itself', () => {
       () => webViewDevice.redirectFirstLoad('https://tokobatik.tokoplatform.example/'),
       'https://tokobatik.tokoplatform.example/pesanan/7',
     ],
-  ])('%s hands over its receipt', async (_what, website, firstLoad, receiptPage) => {
+    [
+      'the first page of a website that redirected to its shop platform',
+      'https://tokobatik.example/',
+      () => webViewDevice.redirectFirstLoad('https://tokobatik.tokoplatform.example/'),
+      undefined,
+    ],
+  ])('%s hands over its receipt', async (_what, website, firstLoad, laterPage) => {
     fake.deployment = { ...testDeployment, webUrl: website.slice(0, -1) };
     App.config.set('webUrl', website);
     renderHomeWebView();
     act(firstLoad);
     act(() => webViewDevice.finishLoad());
-    act(() => void webViewDevice.navigate(receiptPage));
+    if (laterPage) act(() => void webViewDevice.navigate(laterPage));
+    const receiptPage = laterPage ?? webViewDevice.current().page!;
     await settle();
     receive(download(documentId()), new URL(receiptPage).origin);
     await settle();

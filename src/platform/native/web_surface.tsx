@@ -361,7 +361,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       },
       onLoadStart(event: { nativeEvent: { url: string } }) {
         const { url } = event.nativeEvent;
-        const own = isOwnAddress(url, ownHosts.rule) || ownHosts.isLanding(url);
+        const own = isOwnAddress(url, ownHosts.rule) || ownHosts.landed(url);
         documents.shows(url, own);
         geolocation.current.shows(own);
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
