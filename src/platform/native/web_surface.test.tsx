@@ -77,13 +77,18 @@ function appStateListeners(): ((state: string) => void)[] {
   return (AppState.addEventListener as jest.Mock).mock.calls.map(([, listener]) => listener);
 }
 
-beforeEach(() => {
+/** A phone with nothing on it yet: a new platform, no web view, the site configured. */
+function startAfresh() {
   resetWebViewRecord();
-  jest.clearAllMocks();
   fake = fakePlatform();
   fake.WebSurface = NativeWebSurface;
   installPlatform(fake);
   App.config.set('webUrl', SITE);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  startAfresh();
   handle = undefined;
   progress = [];
 });
@@ -583,11 +588,7 @@ describe('the web view on a phone', () => {
       await checkProperty(
         'web surface launches',
         fc.asyncProperty(fc.array(step, { maxLength: 6 }), async (steps) => {
-          resetWebViewRecord();
-          fake = fakePlatform();
-          fake.WebSurface = NativeWebSurface;
-          installPlatform(fake);
-          App.config.set('webUrl', SITE);
+          startAfresh();
           const { phone, browserViews, screen } = startOnPhone({ installed: ['https', 'tel', 'market'] });
           let pageTappedAt = -Infinity;
           try {
@@ -1041,11 +1042,7 @@ describe("the app's script and the site's own pages", () => {
     await checkProperty(
       'location of the top document',
       fc.asyncProperty(fc.array(step, { maxLength: 6 }), async (steps) => {
-        resetWebViewRecord();
-        fake = fakePlatform();
-        fake.WebSurface = NativeWebSurface;
-        installPlatform(fake);
-        App.config.set('webUrl', SITE);
+        startAfresh();
         const screen = renderHomeWebView();
         act(() => webViewDevice.finishLoad());
         try {
