@@ -22,4 +22,9 @@ export const texts = {
   /** Android's toasts for the web view's downloads. */
   downloadingMessage: 'Mengunduh…',
   lackPermissionToDownloadMessage: 'Izin penyimpanan diperlukan untuk mengunduh file.',
+  /** A file the page made that the app could not keep. */
+  fileTooLarge: 'File terlalu besar untuk disimpan dari aplikasi (maksimal 10 MB).',
+  fileNotSaved: 'File tidak dapat disimpan. Silakan coba lagi.',
+  /** The site asked for the location and the user allowed only an approximate one. */
+  preciseLocationNeeded: 'Situs ini memerlukan lokasi akurat. Izinkan "Lokasi akurat" untuk aplikasi ini di Setelan.',
 } as const;

@@ -219,8 +219,13 @@ export interface WebSurfaceProps {
    * app comes back.
    */
   onNoConnection(noConnection: boolean): void;
-  /** Hosts of the operator's own site: only their pages may hand the app a file they built. */
+  /**
+   * Hosts of the operator's own site, each with its subdomains: only their pages get the app's
+   * page script, may hand the app a file they built, and may ask for the phone's location.
+   */
   siteHosts: readonly string[];
+  /** What the user is told when a file of the page cannot be kept, or the site needs precise location. */
+  noticeTexts: { fileTooLarge: string; fileNotSaved: string; preciseLocationNeeded: string };
   /** What Android's toasts say while a download starts, and when storage may not be written. */
   downloadTexts: { downloading: string; lackPermission: string };
   /**

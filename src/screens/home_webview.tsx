@@ -56,8 +56,13 @@ export class WebViewRendererGone extends Error {
 }
 
 const DOWNLOAD_TEXTS = { downloading: texts.downloadingMessage, lackPermission: texts.lackPermissionToDownloadMessage };
+const NOTICE_TEXTS = {
+  fileTooLarge: texts.fileTooLarge,
+  fileNotSaved: texts.fileNotSaved,
+  preciseLocationNeeded: texts.preciseLocationNeeded,
+};
 
-/** The hosts of the operator's website: the configured one and the deployment's own. */
+/** The hosts of the operator's website: the configured one and the deployment's own (the surface adds their subdomains). */
 function siteHosts(website: string): string[] {
   const hosts = [website, platform().deployment.webUrl].flatMap((address) => {
     const host = readAddressParts(address).authority?.host.toLowerCase();
@@ -121,6 +126,7 @@ export function HomeWebView({
         onNoConnection={setNoConnection}
         siteHosts={siteHosts(website)}
         downloadTexts={DOWNLOAD_TEXTS}
+        noticeTexts={NOTICE_TEXTS}
         onNavigation={onNavigation}
         // A page whose certificate failed is never shown.
         onCertificateChallenge={() => 'cancel'}

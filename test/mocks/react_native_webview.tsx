@@ -53,6 +53,7 @@
 // - The WebView's own Chromium (navigator.userAgent "Chrome/N"): from M139 on it shrinks its
 //   visual viewport by the IME inset it receives; before, the keyboard simply covers the page
 //   (chromium android_webview/docs/insets.md).
+import { webcrypto } from 'node:crypto';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
@@ -81,6 +82,8 @@ export interface DeviceView {
   posted: Set<number>;
   /** A file chooser the library never answered holds the page's file inputs. */
   chooserUnanswered: boolean;
+  /** The top document's window, which both injections into one document share. */
+  documentWindow?: Record<string, unknown>;
 }
 
 export interface WebViewRecord {
@@ -174,7 +177,10 @@ function runInTopDocument(view: DeviceView, script: string | undefined): void {
       view.listeners.set(type, [...(view.listeners.get(type) ?? []), listener]);
     },
   };
-  const bridge = bridgeFor(view, () => originOf(view.page));
+  // A document's origin is fixed: its messages carry it even when they reach the app after the
+  // next document has started (WebMessageListener's sourceOrigin, RNCWebView.java:253-256).
+  const documentOrigin = originOf(view.page);
+  const bridge = bridgeFor(view, () => documentOrigin);
   const ReactNativeWebView = {
     postMessage(data: string) {
       webViewRecord.topDocumentMessages.push(data);
@@ -182,7 +188,8 @@ function runInTopDocument(view: DeviceView, script: string | undefined): void {
     },
   };
   // The script wraps HTMLAnchorElement.prototype.click; a bare class stands in for it.
-  const win: Record<string, unknown> = { document, ReactNativeWebView };
+  view.documentWindow ??= { ...documentGlobals(view.page) };
+  const win = Object.assign(view.documentWindow, { document, ReactNativeWebView });
   const globals = { HTMLAnchorElement: class {} };
   const navigator = { userAgent: `Mozilla/5.0 (Linux; Android 14; wv) Chrome/${engine.chromeMajor}.0.0.0 Mobile` };
   new Function('window', 'document', 'HTMLAnchorElement', 'navigator', script)(
@@ -191,6 +198,19 @@ function runInTopDocument(view: DeviceView, script: string | undefined): void {
     globals.HTMLAnchorElement,
     navigator,
   );
+}
+
+/** What a top document at `address` gives its scripts: where it is, and Web Crypto. */
+function documentGlobals(address: string | undefined): Record<string, unknown> {
+  let location: { protocol: string; hostname: string } = { protocol: 'about:', hostname: '' };
+  try {
+    const parsed = new URL(address ?? 'about:blank');
+    location = { protocol: parsed.protocol, hostname: parsed.hostname };
+  } catch {
+    // An address no URL parser reads stays an about: document.
+  }
+  // The page's Chromium has Web Crypto whatever the app's own runtime offers.
+  return { location, crypto: webcrypto, setTimeout };
 }
 
 /** window.ReactNativeWebView of one frame: its messages reach onMessage with that frame's origin. */
@@ -212,6 +232,7 @@ function deliverTapReports(view: DeviceView): void {
 /** A new document starts in the top frame: its listeners are gone, the early script runs. */
 function startDocument(view: DeviceView): void {
   view.listeners = new Map();
+  view.documentWindow = undefined;
   runInTopDocument(view, view.props.injectedJavaScriptBeforeContentLoaded);
 }
 
@@ -443,6 +464,20 @@ export const webViewDevice = {
     return opens;
   },
 
+  /**
+   * The top document calls navigator.geolocation: what it gets. Chromium answers at once with a
+   * refusal while WebSettings' geolocation is off (AwContents reads AwSettings when the page
+   * asks); else the package's prompt handler grants any origin once the app holds precise
+   * location, and otherwise asks Android for precise location alone
+   * (RNCWebChromeClient.java:197-212), which Android 12+ ignores for an app that targets it.
+   */
+  topDocumentAsksLocation(phone: { precise: boolean; sdkVersion?: number }): 'position' | 'refused' | 'Android asked' {
+    const view = current();
+    if (!view.props.geolocationEnabled) return 'refused';
+    if (phone.precise) return 'position';
+    return (phone.sdkVersion ?? 34) >= 31 ? 'refused' : 'Android asked';
+  },
+
   /** Which Chromium the phone's WebView is; set before the view mounts. */
   installWebView(chromeMajor: number): void {
     engine.chromeMajor = chromeMajor;
@@ -459,6 +494,18 @@ export const webViewDevice = {
     if (view.props.onOpenWindow) view.props.onOpenWindow({ nativeEvent: { targetUrl: address } });
     else webViewRecord.systemBrowser.push(address);
     deliverTapReports(view);
+  },
+
+  /**
+   * The server answers the first load with a redirect: the view shows the new address, whose
+   * document starts, and reports it (doUpdateVisitedHistory gives where the load ended).
+   */
+  redirectFirstLoad(address: string): void {
+    const view = current();
+    view.page = address;
+    view.history[view.history.length - 1] = address;
+    startDocument(view);
+    view.props.onLoadStart?.({ nativeEvent: { url: address } });
   },
 
   /** The first load (or a reload) ends well. */

@@ -4,6 +4,7 @@
 // and on what the top document then shows (onLoadStart comes from doUpdateVisitedHistory, which is
 // the main frame's only, RNCWebViewClient.java:74-82).
 import { readAddressParts } from '../address_reading';
+import { isOwnHost, type OwnHost } from './own_hosts';
 
 export type PageDocumentAnswer = 'load' | 'refuse';
 
@@ -11,19 +12,14 @@ function schemeOf(address: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase() ?? '';
 }
 
-/** A host of the site, or one under it (the shop's `invoice.` host makes its receipts). */
-function isSiteHost(host: string, siteHosts: readonly string[]): boolean {
-  return siteHosts.some((site) => host === site || host.endsWith(`.${site}`));
-}
-
 /**
  * The view's answer for a `blob:` or `data:` address; undefined for any other, which the rest of
  * the rules decide. A `blob:` address names the origin of the document that made it: one of the
- * site's loads, any other (an ad's, an opaque `blob:null/…`) does not. A `data:` document has no
+ * site's own hosts (the shop's `invoice.` host makes its receipts) loads, any other (an ad's, an opaque `blob:null/…`) does not. A `data:` document has no
  * origin to tell: it loads, and the top document is walked back from it (topDocumentRefused), as
  * Chrome refuses a page's own top-level `data:` navigations.
  */
-export function pageDocumentAnswer(address: string, siteHosts: readonly string[]): PageDocumentAnswer | undefined {
+export function pageDocumentAnswer(address: string, ownHosts: readonly OwnHost[]): PageDocumentAnswer | undefined {
   const scheme = schemeOf(address);
   if (scheme === 'data') return 'load';
   if (scheme !== 'blob') return undefined;
@@ -31,7 +27,7 @@ export function pageDocumentAnswer(address: string, siteHosts: readonly string[]
   const creatorScheme = creator.scheme.toLowerCase();
   const host = creator.authority?.host.toLowerCase();
   const web = creator.readable && (creatorScheme === 'https' || creatorScheme === 'http');
-  return web && host && isSiteHost(host, siteHosts) ? 'load' : 'refuse';
+  return web && host && isOwnHost(host, ownHosts) ? 'load' : 'refuse';
 }
 
 /** Whether the top document may not show this address: a `data:` document, whoever sent it there. */

@@ -3,7 +3,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import * as WebBrowser from 'expo-web-browser';
-import { AppState, Linking } from 'react-native';
+import { AppState, Linking, PermissionsAndroid } from 'react-native';
 
 import * as fc from 'fast-check';
 
@@ -25,6 +25,9 @@ import { installPlatform, type WebViewHandle } from '../index';
 import { nativeLauncher } from './launcher';
 import { RELOAD_SIGN_MS } from './failed_load_retry';
 import { TAP_REPORT_WAIT_MS, TAP_WINDOW_MS } from './user_taps';
+import { texts } from '../../common/texts';
+import { locationAnswerScript } from './page_bridge';
+import { tellUser } from './user_notice';
 import { navigationScript, NativeWebSurface, webViewSettings } from './web_surface';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/react_native_webview'));
@@ -37,6 +40,8 @@ jest.mock('expo-file-system/legacy', () => ({
   writeAsStringAsync: jest.fn(async () => {}),
 }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
+// Android's toasts: what the user is told.
+jest.mock('./user_notice', () => ({ tellUser: jest.fn() }));
 
 const SITE = 'https://www.brindlewick.example/';
 
@@ -58,7 +63,12 @@ function renderHomeWebView(key = 'web-view-1') {
 
 /** The package's synchronous question, as its Android side asks it. */
 function shouldStart(url: string): boolean {
-  return webViewRecord.props.onShouldStartLoadWithRequest({ url, lockIdentifier: 1, navigationType: 'other' });
+  // Inside act: the answer may change what the view is rendered with (its location setting).
+  let answer = false;
+  act(() => {
+    answer = webViewRecord.props.onShouldStartLoadWithRequest({ url, lockIdentifier: 1, navigationType: 'other' });
+  });
+  return answer;
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -68,13 +78,18 @@ function appStateListeners(): ((state: string) => void)[] {
   return (AppState.addEventListener as jest.Mock).mock.calls.map(([, listener]) => listener);
 }
 
-beforeEach(() => {
+/** A phone with nothing on it yet: a new platform, no web view, the site configured. */
+function startAfresh() {
   resetWebViewRecord();
-  jest.clearAllMocks();
   fake = fakePlatform();
   fake.WebSurface = NativeWebSurface;
   installPlatform(fake);
   App.config.set('webUrl', SITE);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  startAfresh();
   handle = undefined;
   progress = [];
 });
@@ -254,6 +269,7 @@ describe('native web surface', () => {
         onNoConnection={() => {}}
         siteHosts={['www.brindlewick.example']}
         downloadTexts={{ downloading: 'Mengunduh…', lackPermission: 'Izin' }}
+        noticeTexts={{ fileTooLarge: 'Besar', fileNotSaved: 'Gagal', preciseLocationNeeded: 'Akurat' }}
         onNavigation={() => 'allow'}
         onCertificateChallenge={(address) => {
           challenges.push(address);
@@ -439,6 +455,18 @@ const devicePaths: DevicePath[] = [
     tapped: 'sub-frame',
     happens: () => void webViewDevice.navigate('market://details?id=com.ad.game', 'sub-frame'),
     shown: SITE,
+  },
+  {
+    name: "a tap on another site's page shown in the app (a gateway's) opens the dialler",
+    installed: ['https', 'tel'],
+    tapped: 'nowhere',
+    happens: () => {
+      webViewDevice.navigate('https://pay.example/checkout');
+      webViewDevice.tap();
+      webViewDevice.navigate('tel:+6281234567890');
+    },
+    shown: 'https://pay.example/checkout',
+    apps: ['tel:+6281234567890'],
   },
   {
     name: "a frame's forged tap report does not count as the user's tap",
@@ -653,11 +681,7 @@ describe('the web view on a phone', () => {
       await checkProperty(
         'web surface launches',
         fc.asyncProperty(fc.array(step, { maxLength: 6 }), async (steps) => {
-          resetWebViewRecord();
-          fake = fakePlatform();
-          fake.WebSurface = NativeWebSurface;
-          installPlatform(fake);
-          App.config.set('webUrl', SITE);
+          startAfresh();
           const { phone, browserViews, screen } = startOnPhone({ installed: ['https', 'tel', 'market'] });
           let pageTappedAt = -Infinity;
           try {
@@ -1018,68 +1042,287 @@ describe('when the site cannot be reached', () => {
   });
 });
 
+/** The id the app's script gave the top document shown now, from the message it opened with. */
+function documentId(): string {
+  const opening = webViewRecord.topDocumentMessages.map((text) => JSON.parse(text)).filter((m) => m.kind === 'engine');
+  return opening[opening.length - 1]?.doc;
+}
+
+/** The token the app's script opened its documents with. */
+const scriptToken = (): string => JSON.parse(webViewRecord.topDocumentMessages[0]).app;
+
+/** A message of a frame, as onMessage gets it. */
+const receive = (data: string, url: string | undefined) =>
+  act(() => void webViewRecord.props.onMessage({ nativeEvent: { data, url } }));
+
 describe('files a page builds itself', () => {
   const RECEIPT = Buffer.from('%PDF-1.4 receipt').toString('base64');
+  const CACHE = 'file:///data/user/0/com.brindlewick.app/cache/page-files/';
+  const OWN = 'https://www.brindlewick.example';
 
-  /** The token of the app's script, read from a tap it reported. */
-  function scriptToken(): string {
-    act(() => webViewDevice.tap());
-    return JSON.parse(webViewRecord.topDocumentMessages[0]).app;
-  }
+  const download = (doc: string, fields: Record<string, unknown> = {}) =>
+    JSON.stringify({ doc, kind: 'download', name: 'struk.pdf', type: 'application/pdf', data: RECEIPT, ...fields });
 
-  const download = (app: string, fields: Record<string, unknown> = {}) =>
-    JSON.stringify({ app, kind: 'download', name: 'struk.pdf', type: 'application/pdf', data: RECEIPT, ...fields });
-
-  it.each<[string, (token: string) => [string, string | undefined], string | undefined]>([
-    ['a page of the site', (token) => [download(token), 'https://www.brindlewick.example'], 'struk.pdf'],
+  const longName = `${'🧾'.repeat(70)}.pdf`;
+  it.each<[string, (doc: string) => [string, string | undefined], [name: string, type: string] | undefined]>([
+    ['a page of the site', (doc) => [download(doc), OWN], ['struk.pdf', 'application/pdf']],
     [
       'a page of the site, on a WebView that gives the top address',
-      (token) => [download(token), `${SITE}orders/7`],
-      'struk.pdf',
+      (doc) => [download(doc), `${SITE}orders/7`],
+      ['struk.pdf', 'application/pdf'],
     ],
     [
       'a name with folders in it',
-      (token) => [download(token, { name: '../../files/struk.pdf' }), 'https://www.brindlewick.example'],
-      'struk.pdf',
+      (doc) => [download(doc, { name: '../../files/struk.pdf' }), OWN],
+      ['struk.pdf', 'application/pdf'],
     ],
-    ['an ad frame without the token', () => [download('guess'), 'https://ads.example'], undefined],
-    ['a frame of the site without the token', () => [download(''), 'https://www.brindlewick.example'], undefined],
-    // The app's script runs in whatever page the top document shows; another site's file stays there.
-    ["another site's page in the top document", (token) => [download(token), 'https://pay.example'], undefined],
-    ['a sibling site', (token) => [download(token), 'https://shop.pemberlaine.example'], undefined],
-    ['no sender address', (token) => [download(token), undefined], undefined],
+    // Cut to 120 characters, never inside one: half an emoji would make the name unwritable.
     [
-      'a file over the size limit',
-      (token) => [download(token, { data: 'A'.repeat(14 * 1024 * 1024) }), 'https://www.brindlewick.example'],
-      undefined,
+      'a long name of emoji',
+      (doc) => [download(doc, { name: longName }), OWN],
+      [Array.from(longName).slice(-120).join(''), 'application/pdf'],
     ],
+    ['a link without a name', (doc) => [download(doc, { name: '' }), OWN], ['unduhan.pdf', 'application/pdf']],
     [
-      'data that is not base64',
-      (token) => [download(token, { data: 'not base64!' }), 'https://www.brindlewick.example'],
-      undefined,
+      'a CSV export in UTF-8',
+      (doc) => [download(doc, { name: 'laporan', type: 'text/csv;charset=UTF-8' }), OWN],
+      ['laporan.csv', 'text/csv;charset=utf-8'],
     ],
+    ['an ad frame without the document id', () => [download('guess'), 'https://ads.example'], undefined],
+    ['a frame of the site without the document id', () => [download(''), OWN], undefined],
+    ['a frame of another origin that learnt the id', (doc) => [download(doc), 'https://ads.example'], undefined],
+    ["a forged opening with the app's token", () => [download(scriptToken()), OWN], undefined],
+    ['a sibling site', (doc) => [download(doc), 'https://shop.pemberlaine.example'], undefined],
+    ['no sender address', (doc) => [download(doc), undefined], undefined],
+    ['a file over the size limit', (doc) => [download(doc, { data: 'A'.repeat(14 * 1024 * 1024) }), OWN], undefined],
+    ['data that is not base64', (doc) => [download(doc, { data: 'not base64!' }), OWN], undefined],
   ])('from %s: offered as %p', async (_what, message, offered) => {
     renderHomeWebView();
-    const [data, origin] = message(scriptToken());
-    act(() => void webViewRecord.props.onMessage({ nativeEvent: { data, url: origin } }));
+    receive(...message(documentId()));
     await settle();
+    expect(fake.reported).toEqual([]);
     if (offered === undefined) {
       expect(Sharing.shareAsync).not.toHaveBeenCalled();
       expect(FileSystem.writeAsStringAsync).not.toHaveBeenCalled();
       return;
     }
-    const uri = `file:///data/user/0/com.brindlewick.app/cache/page-files/${offered}`;
+    const [name, mimeType] = offered;
+    const uri = CACHE + encodeURIComponent(name);
     expect(FileSystem.writeAsStringAsync).toHaveBeenCalledWith(uri, RECEIPT, { encoding: 'base64' });
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(uri, { mimeType: 'application/pdf', dialogTitle: offered });
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(uri, { mimeType, dialogTitle: name });
   });
 
-  it('reports a file that could not be shared', async () => {
+  // The receipt page lives on a host of its own, or the website's address ends somewhere else.
+  it.each<[string, string, () => void, string | undefined]>([
+    ['a receipt page on a subdomain', SITE, () => {}, 'https://invoice.brindlewick.example/struk/7'],
+    [
+      'a bare-domain website that redirected to www',
+      'https://tokobatik.example/',
+      () => webViewDevice.redirectFirstLoad('https://www.tokobatik.example/'),
+      'https://www.tokobatik.example/pesanan/7',
+    ],
+    [
+      'a website that redirected to its shop platform',
+      'https://tokobatik.example/',
+      () => webViewDevice.redirectFirstLoad('https://tokobatik.tokoplatform.example/'),
+      'https://tokobatik.tokoplatform.example/pesanan/7',
+    ],
+    [
+      'the first page of a website that redirected to its shop platform',
+      'https://tokobatik.example/',
+      () => webViewDevice.redirectFirstLoad('https://tokobatik.tokoplatform.example/'),
+      undefined,
+    ],
+  ])('%s hands over its receipt', async (_what, website, firstLoad, laterPage) => {
+    fake.deployment = { ...testDeployment, webUrl: website.slice(0, -1) };
+    App.config.set('webUrl', website);
+    renderHomeWebView();
+    act(firstLoad);
+    act(() => webViewDevice.finishLoad());
+    if (laterPage) act(() => void webViewDevice.navigate(laterPage));
+    const receiptPage = laterPage ?? webViewDevice.current().page!;
+    await settle();
+    receive(download(documentId()), new URL(receiptPage).origin);
+    await settle();
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(`${CACHE}struk.pdf`, {
+      mimeType: 'application/pdf',
+      dialogTitle: 'struk.pdf',
+    });
+  });
+
+  it.each<[string, (doc: string) => string, string]>([
+    [
+      'a file the script found too large',
+      (doc) => JSON.stringify({ doc, kind: 'refused', reason: 'too-large', name: 'katalog.pdf' }),
+      texts.fileTooLarge,
+    ],
+    [
+      'a file the script could not read',
+      (doc) => JSON.stringify({ doc, kind: 'refused', reason: 'unreadable', name: 'struk.pdf' }),
+      texts.fileNotSaved,
+    ],
+  ])('tells the user of %s', async (_what, message, told) => {
+    renderHomeWebView();
+    receive(message(documentId()), OWN);
+    await settle();
+    expect(tellUser).toHaveBeenCalledWith(told);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('tells the user and reports a file that could not be shared', async () => {
     (Sharing.shareAsync as jest.Mock).mockRejectedValueOnce(new Error('Failed to share the file'));
     renderHomeWebView();
-    const data = download(scriptToken());
-    act(() => void webViewRecord.props.onMessage({ nativeEvent: { data, url: 'https://www.brindlewick.example' } }));
+    receive(download(documentId()), OWN);
     await settle();
     expect(fake.reported).toEqual([new Error('Failed to share the file')]);
+    expect(tellUser).toHaveBeenCalledWith(texts.fileNotSaved);
+  });
+});
+
+describe("the app's script and the site's own pages", () => {
+  const PAY = 'https://pay.example/checkout';
+  const OWN = 'https://www.brindlewick.example';
+
+  it("gives another site's top document no token, and takes nothing of it but its taps, even with the token", async () => {
+    renderHomeWebView();
+    act(() => webViewDevice.finishLoad());
+    const token = scriptToken();
+    const before = webViewRecord.topDocumentMessages.length;
+    act(() => void webViewDevice.navigate(PAY));
+    act(() => webViewDevice.tap());
+    expect(webViewRecord.topDocumentMessages.slice(before)).toEqual(['{"kind":"tap"}', '{"kind":"tap"}']);
+    // A message of the foreign page with what it could have learnt: the app's token, an id of the site's.
+    const doc = documentId();
+    jest.spyOn(PermissionsAndroid, 'requestMultiple');
+    receive(JSON.stringify({ app: token, doc: 'f'.repeat(32), kind: 'engine', chrome: 1 }), 'https://pay.example');
+    receive(JSON.stringify({ doc, kind: 'location', id: 1 }), 'https://pay.example');
+    receive(
+      JSON.stringify({ doc, kind: 'download', name: 'x.pdf', type: 'application/pdf', data: '' }),
+      'https://pay.example',
+    );
+    await settle();
+    expect(PermissionsAndroid.requestMultiple).not.toHaveBeenCalled();
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(webViewRecord.props.geolocationEnabled).toBe(false);
+  });
+
+  it("draws its token from Android's secure generator on a runtime without Web Crypto, as Hermes is, never from Math.random", () => {
+    const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    const random = jest.spyOn(Math, 'random');
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      renderHomeWebView();
+    } finally {
+      if (crypto) Object.defineProperty(globalThis, 'crypto', crypto);
+    }
+    expect(random).not.toHaveBeenCalled();
+    expect(scriptToken()).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('opens each document of the site with a new id, and an old id speaks for no later document', () => {
+    renderHomeWebView();
+    act(() => webViewDevice.finishLoad());
+    const first = documentId();
+    act(() => void webViewDevice.navigate(`${SITE}page2.html`));
+    const second = documentId();
+    expect(second).not.toBe(first);
+    expect(scriptToken()).toMatch(/^[0-9a-f]{64}$/);
+    // An id of a document gone is refused: the app's answer, a location question, never comes.
+    jest.spyOn(PermissionsAndroid, 'requestMultiple');
+    receive(JSON.stringify({ doc: first, kind: 'location', id: 1 }), OWN);
+    expect(PermissionsAndroid.requestMultiple).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a page of the site', `${SITE}toko`, true],
+    ['a receipt page on a subdomain', 'https://invoice.brindlewick.example/struk/7', true],
+    ["a gateway's payment page", PAY, false],
+    ['a host that only ends like the site', 'https://evilbrindlewick.example/', false],
+    // Opened outside the app: the shop's page stays, and its location with it.
+    ['the shop, after a sibling link opened in the browser view', SIBLING, true],
+  ])('location while the top document is %s, the app holding precise location: %p', async (_what, address, enabled) => {
+    renderHomeWebView();
+    act(() => webViewDevice.finishLoad());
+    act(() => webViewDevice.tap());
+    act(() => void webViewDevice.navigate(address));
+    await settle();
+    expect(webViewDevice.topDocumentAsksLocation({ precise: true })).toBe(enabled ? 'position' : 'refused');
+    act(() => void webViewDevice.navigate(SITE));
+    expect(webViewDevice.topDocumentAsksLocation({ precise: true })).toBe('position');
+  });
+
+  it.each<[string, Record<string, string>, boolean, string | undefined]>([
+    ['precise location', { fine: 'granted', coarse: 'granted' }, true, undefined],
+    ['approximate location only', { fine: 'denied', coarse: 'granted' }, false, texts.preciseLocationNeeded],
+    ['no location', { fine: 'never_ask_again', coarse: 'never_ask_again' }, false, undefined],
+  ])(
+    "asks Android for precise and approximate location together at the site's request; the user allows %s",
+    async (_what, answer, granted, told) => {
+      const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } = PermissionsAndroid.PERMISSIONS;
+      jest
+        .spyOn(PermissionsAndroid, 'requestMultiple')
+        .mockResolvedValue({ [FINE]: answer.fine, [COARSE]: answer.coarse } as never);
+      renderHomeWebView();
+      act(() => webViewDevice.finishLoad());
+      receive(JSON.stringify({ doc: documentId(), kind: 'location', id: 4 }), OWN);
+      await settle();
+      expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledWith([FINE, COARSE]);
+      expect(webViewRecord.injected.at(-1)).toBe(locationAnswerScript(4, granted));
+      if (told) expect(tellUser).toHaveBeenCalledWith(told);
+      else expect(tellUser).not.toHaveBeenCalled();
+    },
+  );
+
+  it('gives location to the pages of the site and to no other top document, whatever loads in whatever order', async () => {
+    const INVOICE = 'https://invoice.brindlewick.example/struk/7';
+    type Step = { kind: 'tap' } | { kind: 'back' } | { kind: 'navigate'; address: string; timing: AnswerTiming };
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      fc.constant<Step>({ kind: 'tap' }),
+      fc.constant<Step>({ kind: 'back' }),
+      fc.record({
+        kind: fc.constant('navigate' as const),
+        address: fc.constantFrom(`${SITE}toko`, INVOICE, PAY, SIBLING, 'tel:+62812'),
+        timing: fc.constantFrom<AnswerTiming>('in time', 'late, handler first', 'late, load first'),
+      }),
+    );
+    await checkProperty(
+      'location of the top document',
+      fc.asyncProperty(fc.array(step, { maxLength: 6 }), async (steps) => {
+        startAfresh();
+        const screen = renderHomeWebView();
+        act(() => webViewDevice.finishLoad());
+        try {
+          for (const next of steps) {
+            if (next.kind === 'tap') act(() => webViewDevice.tap());
+            else if (next.kind === 'back') act(() => handle?.goBack());
+            else act(() => void webViewDevice.navigate(next.address, 'page', next.timing));
+            // Until the policy has answered, location stays off; the check is of where it ends.
+            for (let round = 0; round < 6; round++) await settle();
+            const shown = webViewDevice.shown();
+            if (shown.startsWith('error page')) continue;
+            const own = new URL(shown).hostname.endsWith('brindlewick.example');
+            expect([shown, webViewDevice.topDocumentAsksLocation({ precise: true })]).toEqual([
+              shown,
+              own ? 'position' : 'refused',
+            ]);
+          }
+        } finally {
+          screen.unmount();
+        }
+      }),
+      { scale: 0.2 },
+    );
+  });
+
+  it('asks for no location when the deployment turns it off', async () => {
+    fake.deployment = { ...testDeployment, webGeolocation: false };
+    jest.spyOn(PermissionsAndroid, 'requestMultiple');
+    renderHomeWebView();
+    act(() => webViewDevice.finishLoad());
+    receive(JSON.stringify({ doc: documentId(), kind: 'location', id: 1 }), OWN);
+    await settle();
+    expect(PermissionsAndroid.requestMultiple).not.toHaveBeenCalled();
+    expect(webViewRecord.props.geolocationEnabled).toBe(false);
   });
 });
 

@@ -16,9 +16,14 @@ import { FILE_INPUT_SCRIPT } from './file_input_script';
 import { LateNavigations } from './late_navigations';
 import { useKeyboardInset } from './keyboard_inset';
 import { isNetworkFailure, SSL_ERROR_PREFIX } from './load_failure';
-import { pageScript, randomToken, readPageMessage } from './page_bridge';
+import { secureToken } from './bridge_token';
+import { isOwnAddress, ownHostRule } from './own_hosts';
+import { locationAnswerScript, pageScript, PageDocuments, readPageMessage, type PageMessage } from './page_bridge';
 import { offerPageFile } from './page_files';
 import { pageDocumentAnswer, topDocumentRefused } from './page_made_documents';
+import { requestLocation } from './page_location';
+import { useOwnHosts } from './site_hosts';
+import { tellUser } from './user_notice';
 import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
 import { UserTaps } from './user_taps';
 
@@ -59,8 +64,9 @@ export const webViewSettings = {
   // Cookies: accepted (CookieManager's default, no prop), cross-site cookies included.
   thirdPartyCookiesEnabled: true,
 
-  // Geolocation: on unless the deployment turns it off (see geolocationEnabled below); the
-  // package's prompt asks for the location permission the manifest declares. Safe browsing: no
+  // Geolocation: only while the top document is a page of the site, and never when the
+  // deployment turns it off (see geolocationEnabled below); the app asks for the permission
+  // before the page's request reaches the package's prompt. Safe browsing: no
   // prop; on by Android's default since API 26, and switched on in the manifest.
 
   // Zoom: supported (WebSettings' default, no prop); pinch zoom on, on-screen controls hidden,
@@ -172,14 +178,50 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const [passes] = useState(() => new OneTimePasses());
   const [late] = useState(() => new LateNavigations());
   const [taps] = useState(() => new UserTaps());
-  const [token] = useState(randomToken);
-  const script = useMemo(() => `${pageScript(token)}\n${FILE_INPUT_SCRIPT}`, [token]);
+  const [token] = useState(secureToken);
+  const [documents] = useState(() => new PageDocuments());
+  const ownHosts = useOwnHosts(props.siteHosts, props.initialUrl, props.websiteUrl);
+  const [locationAllowed] = useState(() => platform().deployment.webGeolocation !== false);
+  const ruleKey = JSON.stringify(ownHosts.rule);
+  const script = useMemo(
+    () =>
+      token
+        ? pageScript(token, {
+            ownHosts: JSON.parse(ruleKey),
+            location: locationAllowed,
+            ownDocumentScript: FILE_INPUT_SCRIPT,
+          })
+        : undefined,
+    [token, ruleKey, locationAllowed],
+  );
   // The WebView's Chromium version, as the page script names it.
   const [chromeMajor, setChromeMajor] = useState<number | undefined>(undefined);
   const keyboardInset = useKeyboardInset(chromeMajor);
   // Read once: rebuilding the screen keeps the page and must not load the first address again.
   const [incarnation, setIncarnation] = useState<Incarnation>(() => ({ serial: 0, source: { uri: props.initialUrl } }));
-  const [geolocationEnabled] = useState(() => platform().deployment.webGeolocation !== false);
+  // On only while the top document is a page of the site: the package grants every origin that
+  // asks once the app holds the permission (RNCWebChromeClient.java:197-212), and Chromium reads
+  // the setting when a page asks.
+  const [geolocationEnabled, setGeolocationEnabled] = useState(
+    () => locationAllowed && isOwnAddress(props.initialUrl, ownHostRule(props.siteHosts)),
+  );
+  const geolocation = useRef({
+    locationAllowed,
+    /** Whether the top document shown is a page of the site. */
+    topIsOwn: isOwnAddress(props.initialUrl, ownHostRule(props.siteHosts)),
+    /** Off while a foreign page may load; back as it was when that page does not. */
+    heldOff: false,
+    foreignMayLoad(mayLoad: boolean) {
+      if (!mayLoad && !geolocation.current.heldOff) return;
+      geolocation.current.heldOff = mayLoad;
+      setGeolocationEnabled(locationAllowed && !mayLoad && geolocation.current.topIsOwn);
+    },
+    shows(own: boolean) {
+      geolocation.current.topIsOwn = own;
+      geolocation.current.heldOff = false;
+      setGeolocationEnabled(locationAllowed && own);
+    },
+  });
 
   const handle = useMemo<WebViewHandle>(() => {
     const hasEarlier = () => canGoBack.current || addresses.hasEarlier();
@@ -262,6 +304,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
           // loadInPage drops a non-web address the policy allowed (no app took it): for the view
           // that is a refusal, and an error page the view showed meanwhile is walked back from.
           const next = late.decided(address, answer === 'allow' && !isWebAddress(address) ? 'cancel' : answer);
+          if (next !== 'load') geolocation.current.foreignMayLoad(false);
           if (next === 'load') loadInPage(address);
           else if (next === 'undo') undo();
         }),
@@ -278,6 +321,29 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         .nextTopDocumentTap()
         .then((reported) => (reported ? latest.current.onNavigation(address, true) : 'cancel'));
     };
+    /** What the app does for a message of its page script. */
+    const answer = (message: PageMessage) => {
+      const notices = latest.current.noticeTexts;
+      if (message.kind === 'tap') taps.tappedTopDocument();
+      else if (message.kind === 'engine') setChromeMajor(message.chromeMajor);
+      else if (message.kind === 'refused') {
+        tellUser(message.reason === 'too-large' ? notices.fileTooLarge : notices.fileNotSaved);
+      } else if (message.kind === 'download') {
+        unawaited(
+          offerPageFile(message.file).catch((error: unknown) => {
+            tellUser(notices.fileNotSaved);
+            throw error;
+          }),
+        );
+      } else if (message.kind === 'location' && geolocation.current.locationAllowed) {
+        unawaited(
+          requestLocation().then((granted) => {
+            if (granted === 'approximate') tellUser(notices.preciseLocationNeeded);
+            view.current?.injectJavaScript(locationAnswerScript(message.id, granted === 'precise'));
+          }),
+        );
+      }
+    };
     /** The view reports an address it shows; one it was told not to load is walked back from. */
     const shows = (address: string | undefined) => {
       if (address && late.shown(address)) undo();
@@ -287,11 +353,15 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
         const { url } = request;
         retries.expect(url);
-        const ownDocument = pageDocumentAnswer(url, latest.current.siteHosts);
+        const ownDocument = pageDocumentAnswer(url, ownHosts.rule);
         if (ownDocument) return ownDocument === 'load';
+        // Android asks about http(s) addresses of the page itself only: before another site's
+        // page can load and ask, its location is off.
+        if (isWebAddress(url) && !isOwnAddress(url, ownHosts.rule)) geolocation.current.foreignMayLoad(true);
         if (passes.take(url)) return true;
         const decision = decide(url);
         if (typeof decision === 'string') {
+          if (decision === 'cancel') geolocation.current.foreignMayLoad(false);
           if (decision === 'allow') late.allowed(url);
           else if (late.refused(url, 'cancel')) undo();
           return decision === 'allow';
@@ -314,20 +384,22 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       onTouchEnd: () => taps.touched(),
       onMessage(event: { nativeEvent: { data: string; url?: string } }) {
         const { data, url } = event.nativeEvent;
-        const message = readPageMessage(data, url, token, latest.current.siteHosts);
-        if (message?.kind === 'tap') taps.tappedTopDocument();
-        else if (message?.kind === 'engine') setChromeMajor(message.chromeMajor);
-        else if (message?.kind === 'download') unawaited(offerPageFile(message.file));
+        const message = token ? readPageMessage(data, url, token, documents, ownHosts.rule) : undefined;
+        if (message) answer(message);
       },
       onLoadStart(event: { nativeEvent: { url: string; canGoBack?: boolean } }) {
+        const { url } = event.nativeEvent;
+        const own = isOwnAddress(url, ownHosts.rule) || ownHosts.landed(url);
+        documents.shows(url, own);
+        geolocation.current.shows(own);
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
-        addresses.shown(event.nativeEvent.url);
-        shows(event.nativeEvent.url);
+        addresses.shown(url);
+        shows(url);
         retries.started();
         // A data: document in the top frame, as Chrome refuses it; in a sub-frame it stays. One that
         // took the place of the only page (location.replace) gives way to the website.
-        if (topDocumentRefused(event.nativeEvent.url)) {
+        if (topDocumentRefused(url)) {
           if (event.nativeEvent.canGoBack !== false) undo();
           else {
             passes.grant(latest.current.websiteUrl);
@@ -345,6 +417,11 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       },
       onLoad(event: { nativeEvent: { url: string } }) {
         // Comes first for a failed load too (RNCWebViewClient.java:246-248); onError follows then.
+        // The first page's final address names the host the website leads to.
+        if (ownHosts.landed(event.nativeEvent.url)) {
+          documents.shows(event.nativeEvent.url, true);
+          geolocation.current.shows(true);
+        }
         lastFailure.current = 'none';
         latest.current.onNoConnection(false);
         latest.current.onLoadProgress(1);
@@ -390,7 +467,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         latest.current.onRendererGone(address, event.nativeEvent.didCrash);
       },
     };
-  }, [passes, late, taps, token, addresses, recoveries, retries, handle]);
+  }, [passes, late, taps, token, documents, ownHosts, addresses, recoveries, retries, handle]);
 
   return (
     <View testID="web-view-frame" style={[styles.frame, { paddingBottom: keyboardInset }]}>
