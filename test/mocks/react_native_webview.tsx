@@ -37,6 +37,15 @@
 //   it goes to JS, and RNCWebViewClient.java:105-118 holds the UI thread while a navigation's
 //   question waits for its answer: the message a tap's listener posts may reach the app after
 //   the question about the link that tap followed (tap(..., 'after the question')).
+// - RNCWebViewClient.java:314-325: every question carries `loading`, whether the view's progress is
+//   short of 100 when it is asked (a redirect of a load under way, such as a form POST's answer).
+// - Android's WebViewClient.shouldOverrideUrlLoading "is not called for POST requests": a form POST
+//   is never asked (startFormPost); the redirect its answer gives, now a GET, is asked with the
+//   address alone (answerFormPost), seconds after the tap perhaps. What the app sees between the two
+//   is the load's progress (RNCWebChromeClient.java:126-143).
+// - React Native's touch events carry the finger's pageX/pageY in dp, wherever on the view it is:
+//   a tap in a cross-origin sub-frame touches the view just as one on the page does, and a scroll
+//   (drag) moves the finger past Android's 8 dp slop before it lifts, with no click in any document.
 // - RNCWebViewModuleImpl.java:265-307, 360-390, 423-447: a file input opens the system chooser
 //   with the camera offered beside the files; with `capture` it starts the photo intent alone,
 //   and only when resolveActivity() finds a camera app, which on Android 11+ needs the intent in
@@ -68,6 +77,8 @@ export interface DeviceView {
   listeners: Map<string, ((event: { type: string; isTrusted: boolean }) => void)[]>;
   /** A tap's listeners, run once the app has been asked about the navigation that follows. */
   heldTapReports: (() => void)[];
+  /** A load of the top document is under way (its progress is short of 100). */
+  loading: boolean;
 }
 
 export interface WebViewRecord {
@@ -193,6 +204,7 @@ function startDocument(view: DeviceView): void {
 }
 
 function finish(view: DeviceView, address: string): void {
+  view.loading = false;
   runInTopDocument(view, view.props.injectedJavaScript);
   view.props.onLoadProgress?.({ nativeEvent: { progress: 1, url: address } });
   view.props.onNavigationStateChange?.({ url: address, canGoBack: view.history.length > 1, loading: false });
@@ -200,6 +212,7 @@ function finish(view: DeviceView, address: string): void {
 }
 
 function fail(view: DeviceView, address: string, code: number, description: string): void {
+  view.loading = false;
   view.errorPage = description;
   view.props.onNavigationStateChange?.({ url: address, canGoBack: view.history.length > 1, loading: false });
   view.props.onLoad?.({ nativeEvent: { url: address } });
@@ -249,7 +262,7 @@ function navigateIn(
       webViewRecord.packageLinking.push(address);
       return false;
     }
-    const event = { url: address, lockIdentifier: nextLock++, navigationType: 'other', loading: true };
+    const event = { url: address, lockIdentifier: nextLock++, navigationType: 'other', loading: view.loading };
     const ask = () => {
       const answer = view.props.onShouldStartLoadWithRequest?.(event) ?? true;
       deliverTapReports(view);
@@ -303,14 +316,54 @@ export const webViewDevice = {
     report: 'before the question' | 'after the question' = 'before the question',
   ): void {
     const view = current();
-    view.props.onTouchStart?.({ nativeEvent: {} });
-    view.props.onTouchEnd?.({ nativeEvent: {} });
+    const finger = { pageX: 180, pageY: 420 };
+    view.props.onTouchStart?.({ nativeEvent: { ...finger, touches: [finger] } });
+    view.props.onTouchEnd?.({ nativeEvent: { ...finger, touches: [] } });
     if (frame !== 'page') return;
     const listeners = ['pointerup', 'click'].flatMap((type) =>
       (view.listeners.get(type) ?? []).map((listener) => () => listener({ type, isTrusted: true })),
     );
     if (report === 'after the question') view.heldTapReports.push(...listeners);
     else for (const listener of listeners) listener();
+  },
+
+  /** A finger scrolls the page: it moves well past the slop and lifts; no document hears a click. */
+  drag(): void {
+    const view = current();
+    const from = { pageX: 180, pageY: 600 };
+    const to = { pageX: 182, pageY: 300 };
+    view.props.onTouchStart?.({ nativeEvent: { ...from, touches: [from] } });
+    view.props.onTouchMove?.({ nativeEvent: { ...to, touches: [to] } });
+    view.props.onTouchEnd?.({ nativeEvent: { ...to, touches: [] } });
+  },
+
+  /**
+   * The page sends a form with POST (the button's click already heard): Android does not ask, and
+   * the load's first progress is all the app sees until the server answers.
+   */
+  startFormPost(): void {
+    const view = current();
+    view.loading = true;
+    view.props.onLoadProgress?.({ nativeEvent: { progress: 0.1, url: view.page } });
+  },
+
+  /**
+   * The server answers the form POST: a redirect (302/303, followed as a GET and asked like any
+   * navigation, while the load is still under way) or a page of its own. False when nothing loaded.
+   */
+  answerFormPost(answer: { redirect: string } | { page: string }): boolean {
+    const view = current();
+    if ('page' in answer) {
+      loadInPage(view, answer.page);
+      return true;
+    }
+    const loaded = navigateIn(view, answer.redirect, 'page');
+    if (!loaded && view.loading) {
+      // The view stopped the load it was told not to follow: the page stays, and its progress ends.
+      view.loading = false;
+      view.props.onLoadProgress?.({ nativeEvent: { progress: 1, url: view.page } });
+    }
+    return loaded;
   },
 
   /** Tap reports still held back reach the app now. */
@@ -419,6 +472,7 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
         mounted: true,
         listeners: new Map(),
         heldTapReports: [],
+        loading: true,
         history: props.source?.uri ? [props.source.uri] : [],
       };
       startDocument(state.current);

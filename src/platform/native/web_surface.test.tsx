@@ -23,7 +23,7 @@ import { HomeController } from '../../controllers/home.controller';
 import { HomeWebView, WebViewRendererGone } from '../../screens/home_webview';
 import { installPlatform, type WebViewHandle } from '../index';
 import { nativeLauncher } from './launcher';
-import { TAP_REPORT_WAIT_MS, TAP_WINDOW_MS } from './user_taps';
+import { ACTIVATION_SPAN_MS, ACTIVATION_WAIT_MS } from './user_activation';
 import { navigationScript, NativeWebSurface, webViewSettings } from './web_surface';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/react_native_webview'));
@@ -406,16 +406,18 @@ const devicePaths: DevicePath[] = [
     shown: SITE,
   },
   {
-    name: 'an ad frame the user tapped cannot send them to the store',
+    // As in Chrome: the frame the user touched may open an app; the app cannot tell which frame it was.
+    name: 'an ad frame the user tapped may send them to the store',
     installed: ['https', 'market'],
     tapped: 'sub-frame',
     happens: () => void webViewDevice.navigate('market://details?id=com.ad.game', 'sub-frame'),
     shown: SITE,
+    apps: ['market://details?id=com.ad.game'],
   },
   {
-    name: "a frame's forged tap report does not count as the user's tap",
+    name: "a frame's forged tap report does not count as the user's activation",
     installed: ['https', 'market'],
-    tapped: 'sub-frame',
+    tapped: 'nowhere',
     happens: () => {
       webViewDevice.postMessage(JSON.stringify({ app: 'guess', kind: 'tap' }), 'https://ads.example');
       webViewDevice.navigate('market://details?id=com.ad.game', 'sub-frame');
@@ -521,8 +523,6 @@ describe('the web view on a phone', () => {
     else if (tapped !== 'nowhere') act(() => webViewDevice.tap(tapped));
     await act(async () => path.happens());
     await settle();
-    // A touch without a report of the page waits that long for one.
-    if (tapped === 'sub-frame') await act(() => new Promise((resolve) => setTimeout(resolve, TAP_REPORT_WAIT_MS + 50)));
 
     expect(webViewDevice.shown()).toBe(path.shown);
     expect(phone.started).toEqual(path.apps ?? []);
@@ -531,7 +531,7 @@ describe('the web view on a phone', () => {
     expect(webViewRecord.packageLinking).toEqual([]);
   });
 
-  it('opens another app only after a tap on the page, and ends on a page of the site, whatever happens in whatever order', async () => {
+  it("opens another app only within the span of the user's tap, and ends on a page of the site, whatever happens in whatever order", async () => {
     type Step =
       | { kind: 'tap'; where: 'page' | 'sub-frame'; report: 'before the question' | 'after the question' }
       | { kind: 'wait'; ms: number }
@@ -543,7 +543,7 @@ describe('the web view on a phone', () => {
         report: fc.constantFrom('before the question' as const, 'after the question' as const),
       }),
       // Well inside or well past the window, so that the test's own running time never tips a case.
-      fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(0, 300, TAP_WINDOW_MS + 1000) }),
+      fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(0, 300, ACTIVATION_SPAN_MS + 1000) }),
       fc.record({
         kind: fc.constant('navigate' as const),
         address: fc.constantFrom('tel:+62812', SIBLING, PAGE2, 'market://details?id=com.ad.game'),
@@ -566,7 +566,7 @@ describe('the web view on a phone', () => {
           installPlatform(fake);
           App.config.set('webUrl', SITE);
           const { phone, browserViews, screen } = startOnPhone({ installed: ['https', 'tel', 'market'] });
-          let pageTappedAt = -Infinity;
+          let tappedAt = -Infinity;
           try {
             for (const next of steps) {
               const launchesBefore = phone.started.length + browserViews.length;
@@ -575,10 +575,10 @@ describe('the web view on a phone', () => {
               if (next.kind === 'wait') skipped += next.ms;
               if (next.kind === 'tap') {
                 act(() => webViewDevice.tap(next.where, next.report));
-                if (next.where === 'page') pageTappedAt = Date.now();
+                tappedAt = Date.now();
               }
               // Whether the app, asked now, must count the navigation as the user's own.
-              const tappedPage = Date.now() - pageTappedAt <= TAP_WINDOW_MS;
+              const activated = Date.now() - tappedAt <= ACTIVATION_SPAN_MS;
               if (next.kind === 'navigate') {
                 act(() => void webViewDevice.navigate(next.address, next.frame, next.timing));
                 await settle();
@@ -586,13 +586,13 @@ describe('the web view on a phone', () => {
                 // A touch whose report does not come holds the answer for a moment, and with it
                 // the way back from what the view loaded meanwhile.
                 if (![SITE, PAGE2].includes(webViewDevice.shown())) {
-                  await act(() => new Promise((resolve) => setTimeout(resolve, TAP_REPORT_WAIT_MS + 50)));
+                  await act(() => new Promise((resolve) => setTimeout(resolve, ACTIVATION_WAIT_MS + 50)));
                   await settle();
                 }
               }
               const launched = phone.started.length + browserViews.length - launchesBefore;
-              if (launched > 0) expect(tappedPage).toBe(true);
-              if (next.kind === 'navigate' && next.frame === 'page' && next.address === 'tel:+62812' && tappedPage) {
+              if (launched > 0) expect(activated).toBe(true);
+              if (next.kind === 'navigate' && next.address === 'tel:+62812' && activated) {
                 expect(launched).toBe(1);
               }
               expect([SITE, PAGE2]).toContain(webViewDevice.shown());

@@ -1,6 +1,6 @@
 // The embedded web view on Android, over react-native-webview: the app's settings in one
 // place, its handlers, the bridge from the package's synchronous navigation question to the
-// app's asynchronous policy (with the user's taps, and undoing loads the package let go on),
+// app's asynchronous policy (with the user's activation, and undoing loads the package let go on),
 // new windows through the same policy, and recovery from a lost renderer or a failed load.
 import * as Network from 'expo-network';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -17,7 +17,7 @@ import { isNetworkFailure, SSL_ERROR_PREFIX } from './load_failure';
 import { pageScript, randomToken, readPageMessage } from './page_bridge';
 import { offerPageFile } from './page_files';
 import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
-import { UserTaps } from './user_taps';
+import { UserActivation, type TouchPoint } from './user_activation';
 
 /**
  * The web view's settings, one entry per row of the app's settings table. Rows the package
@@ -141,6 +141,14 @@ export function replacementScript(address: string): string {
   return `window.location.replace(${JSON.stringify(address)});\ntrue;`;
 }
 
+/** React Native's touch event on the view: where the finger is, in dp, and how many are down. */
+interface TouchEvent {
+  nativeEvent: { pageX?: number; pageY?: number; touches?: unknown[] };
+}
+
+const touchPoint = ({ nativeEvent }: TouchEvent): TouchPoint => ({ x: nativeEvent.pageX, y: nativeEvent.pageY });
+const fingers = ({ nativeEvent }: TouchEvent): number => nativeEvent.touches?.length ?? 1;
+
 /** A native view of this surface: its key and the address it starts at. */
 interface Incarnation {
   serial: number;
@@ -164,7 +172,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const lastFailure = useRef<'none' | 'network' | 'other'>('none');
   const [passes] = useState(() => new OneTimePasses());
   const [late] = useState(() => new LateNavigations());
-  const [taps] = useState(() => new UserTaps());
+  const [activation] = useState(() => new UserActivation());
   const [token] = useState(randomToken);
   const script = useMemo(() => pageScript(token), [token]);
   // The WebView's Chromium version, as the page script names it.
@@ -220,9 +228,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     return () => {
       appState.remove();
       network.remove();
-      taps.stop();
+      activation.stop();
     };
-  }, [taps]);
+  }, [activation]);
 
   const callbacks = useMemo(() => {
     /** Walks back from a page the package loaded although the app had said no. */
@@ -249,16 +257,16 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         }),
       );
     /**
-     * The policy's decision for an address the page goes to now. A refusal for want of a tap is
-     * taken back when the page's report of the tap that touched the view comes just after.
+     * The policy's decision for an address the page goes to now. A refusal for want of the user's
+     * activation is taken back when the finger on the view lifts just after, as a tap.
      */
     const decide = (address: string): NavigationDecision | Promise<NavigationDecision> => {
-      const byUserTap = taps.justTappedPage();
-      const decision = latest.current.onNavigation(address, byUserTap);
-      if (decision !== 'cancel' || byUserTap || !taps.reportMayFollow()) return decision;
-      return taps
-        .nextTopDocumentTap()
-        .then((reported) => (reported ? latest.current.onNavigation(address, true) : 'cancel'));
+      const byUserActivation = activation.isActive();
+      const decision = latest.current.onNavigation(address, byUserActivation);
+      if (decision !== 'cancel' || byUserActivation || !activation.mayFollow()) return decision;
+      return activation
+        .nextActivation()
+        .then((active) => (active ? latest.current.onNavigation(address, true) : 'cancel'));
     };
     /** The view reports an address it shows; one it was told not to load is walked back from. */
     const shows = (address: string | undefined) => {
@@ -289,12 +297,15 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         if (typeof decision !== 'string') decideLater(decision, targetUrl);
         else if (decision === 'allow') loadInPage(targetUrl);
       },
-      onTouchStart: () => taps.touched(),
-      onTouchEnd: () => taps.touched(),
+      // The finger anywhere on the view, sub-frames included: the user's activation.
+      onTouchStart: (event: TouchEvent) => activation.touchStarted(touchPoint(event), fingers(event)),
+      onTouchMove: (event: TouchEvent) => activation.touchMoved(touchPoint(event), fingers(event)),
+      onTouchEnd: (event: TouchEvent) => activation.touchEnded(touchPoint(event)),
+      onTouchCancel: () => activation.touchCancelled(),
       onMessage(event: { nativeEvent: { data: string; url?: string } }) {
         const { data, url } = event.nativeEvent;
         const message = readPageMessage(data, url, token, latest.current.siteHosts);
-        if (message?.kind === 'tap') taps.tappedTopDocument();
+        if (message?.kind === 'tap') activation.reportedByTopDocument();
         else if (message?.kind === 'engine') setChromeMajor(message.chromeMajor);
         else if (message?.kind === 'download') unawaited(offerPageFile(message.file));
       },
@@ -309,11 +320,13 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         if (!state.canGoBack && state.url) addresses.onlyEntry(state.url);
       },
       onLoadProgress(event: { nativeEvent: { progress: number } }) {
+        activation.loadProgressed(event.nativeEvent.progress);
         latest.current.onLoadProgress(event.nativeEvent.progress);
       },
       onLoad(event: { nativeEvent: { url: string } }) {
         // Comes first for a failed load too (RNCWebViewClient.java:246-248); onError follows then.
         lastFailure.current = 'none';
+        activation.loadFinished();
         latest.current.onNoConnection(false);
         latest.current.onLoadProgress(1);
         latest.current.onLoadFinished(event.nativeEvent.url);
@@ -355,7 +368,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         latest.current.onRendererGone(address, event.nativeEvent.didCrash);
       },
     };
-  }, [passes, late, taps, token, addresses, recoveries]);
+  }, [passes, late, activation, token, addresses, recoveries]);
 
   return (
     <View testID="web-view-frame" style={[styles.frame, { paddingBottom: keyboardInset }]}>
