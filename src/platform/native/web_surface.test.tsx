@@ -23,7 +23,7 @@ import { HomeController } from '../../controllers/home.controller';
 import { HomeWebView, WebViewRendererGone } from '../../screens/home_webview';
 import { installPlatform, type WebViewHandle } from '../index';
 import { nativeLauncher } from './launcher';
-import { ACTIVATION_SPAN_MS, ACTIVATION_WAIT_MS } from './user_activation';
+import { ACTIVATION_SPAN_MS, ACTIVATION_WAIT_MS, NAVIGATION_CHAIN_MS } from './user_activation';
 import { navigationScript, NativeWebSurface, webViewSettings } from './web_surface';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/react_native_webview'));
@@ -606,6 +606,140 @@ describe('the web view on a phone', () => {
     } finally {
       Date.now = realNow;
     }
+  });
+
+  describe('checkout flows of the common Indonesian gateways', () => {
+    // The deeplinks as the gateways' public guides give them to the shop: Midtrans Core API's GoPay
+    // charge answers with actions[] "deeplink-redirect" (gojek://gopay/merchanttransfer...), Xendit's
+    // e-wallet charge with actions.mobile_deeplink_checkout_url (ShopeePay: shopeeid://...), and
+    // Snap's GoPay tab in its iframe offers the same deeplink, or an intent: link to the Gojek app.
+    const GOPAY =
+      'gojek://gopay/merchanttransfer?tref=A120&amount=150000&activity=GP:RR&callback_url=https%3A%2F%2Fwww.brindlewick.example%2Fselesai';
+    const SHOPEEPAY = 'shopeeid://main?apprl=%2Frn%2Fpay%3Fref%3Dxnd-77';
+    const INTENT_GOJEK = 'intent://gopay/merchanttransfer?tref=A120#Intent;scheme=gojek;package=com.gojek.app;end';
+    const GOJEK_FROM_INTENT = 'gojek://gopay/merchanttransfer?tref=A120';
+    const STORE = 'market://details?id=com.ad.game';
+
+    let now = 0;
+    const later = (ms: number) => void (now += ms);
+    let clock: jest.SpyInstance;
+    beforeEach(() => {
+      now = 1_000_000;
+      clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    });
+    afterEach(() => clock.mockRestore());
+
+    const device = webViewDevice;
+    it.each<[string, () => void, string[]]>([
+      // A tap on the wallet's button in the gateway's cross-origin frame: no report of the top document.
+      ...[GOPAY, SHOPEEPAY].map((link): [string, () => void, string[]] => [
+        `a gateway frame's wallet button (${link.split(':')[0]}:)`,
+        () => {
+          device.tap('sub-frame');
+          later(200);
+          device.navigate(link, 'sub-frame');
+        },
+        [link],
+      ]),
+      [
+        "a gateway frame's intent: link to the wallet",
+        () => {
+          device.tap('sub-frame');
+          device.navigate(INTENT_GOJEK, 'sub-frame');
+        },
+        [GOJEK_FROM_INTENT],
+      ],
+      [
+        // Tap "Bayar", the shop's fetch() to its server charges, then location.href = the deeplink.
+        'a charge answered after 2.5 s, then a script redirect to the deeplink',
+        () => {
+          device.tap();
+          later(2_500);
+          device.navigate(SHOPEEPAY);
+        },
+        [SHOPEEPAY],
+      ],
+      [
+        // The checkout form POSTs to the shop, whose server charges Midtrans and answers with a 302.
+        'a form POST answered after 7 s with a redirect to an intent: wallet link',
+        () => {
+          device.tap();
+          device.startFormPost();
+          later(7_000);
+          device.answerFormPost({ redirect: INTENT_GOJEK });
+        },
+        [GOJEK_FROM_INTENT],
+      ],
+      [
+        // DOKU's and Midtrans's redirect pages: the answer is a page whose script goes on at once.
+        'a form POST answered after 6 s by a redirect page whose onload sends the deeplink',
+        () => {
+          device.tap();
+          device.startFormPost();
+          later(6_000);
+          device.answerFormPost({ page: `${SITE}bayar/alihkan` });
+          later(300);
+          device.navigate(GOPAY);
+        },
+        [GOPAY],
+      ],
+      [
+        'an ad frame redirecting to the store as the page loads',
+        () => {
+          device.navigate(PAGE2);
+          device.navigate(STORE, 'sub-frame');
+        },
+        [],
+      ],
+      [
+        'an ad frame redirecting to the store after the user scrolled',
+        () => {
+          device.drag();
+          device.navigate(STORE, 'sub-frame');
+        },
+        [],
+      ],
+      [
+        'a script redirect to the wallet 20 s after the last tap',
+        () => {
+          device.tap();
+          later(20_000);
+          device.navigate(GOPAY);
+        },
+        [],
+      ],
+      [
+        "a form POST's redirect past Chrome's bound on a chain",
+        () => {
+          device.tap();
+          device.startFormPost();
+          later(NAVIGATION_CHAIN_MS + 1);
+          device.answerFormPost({ redirect: INTENT_GOJEK });
+        },
+        [],
+      ],
+      [
+        'a script redirect 6 s after the tapped page finished loading and was left alone',
+        () => {
+          device.tap();
+          device.startFormPost();
+          device.answerFormPost({ page: `${SITE}pesanan/17` });
+          later(6_000);
+          device.navigate(GOPAY);
+        },
+        [],
+      ],
+    ])('%s', async (_name, happens, apps) => {
+      const { phone } = startOnPhone({
+        installed: ['https', 'gojek', 'shopeeid', 'market'],
+        launchSchemes: ['gojek', 'shopeeid'],
+      });
+      act(() => happens());
+      await settle();
+      await settle();
+      expect(phone.started).toEqual(apps);
+      expect([SITE, PAGE2, `${SITE}bayar/alihkan`, `${SITE}pesanan/17`]).toContain(webViewDevice.shown());
+    });
   });
 
   it('reports a lost renderer, and back walks on from the new view through the pages shown before', async () => {
