@@ -11,13 +11,14 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { platform, unawaited } from '../index';
 import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
 import { isWebAddress } from '../web_address';
-import { LateNavigations } from './late_navigations';
+import { LateNavigations, type Undo } from './late_navigations';
 import { useKeyboardInset } from './keyboard_inset';
 import { isNetworkFailure, SSL_ERROR_PREFIX } from './load_failure';
 import { pageScript, randomToken, readPageMessage } from './page_bridge';
 import { offerPageFile } from './page_files';
 import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
 import { UserActivation, type TouchPoint } from './user_activation';
+import { WalkBack } from './walk_back';
 
 /**
  * The web view's settings, one entry per row of the app's settings table. Rows the package
@@ -172,6 +173,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const lastFailure = useRef<'none' | 'network' | 'other'>('none');
   const [passes] = useState(() => new OneTimePasses());
   const [late] = useState(() => new LateNavigations());
+  const [walkBack] = useState(() => new WalkBack());
   const [activation] = useState(() => new UserActivation());
   const [token] = useState(randomToken);
   const script = useMemo(() => pageScript(token), [token]);
@@ -233,8 +235,12 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   }, [activation]);
 
   const callbacks = useMemo(() => {
-    /** Walks back from a page the package loaded although the app had said no. */
-    const undo = () => view.current?.goBack();
+    /** Walks back from a page the package loaded although the app had said no, to the page the user was on. */
+    const undo = (walk: Undo | undefined) => {
+      if (walk === undefined) return;
+      walkBack.start(walk.leaving, walk.to);
+      view.current?.goBack();
+    };
     /**
      * Loads an allowed address in the page, as the page itself would. Only a web address
      * belongs there: the address may have come from a sub-frame (the package does not say) or
@@ -253,7 +259,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
           // that is a refusal, and an error page the view showed meanwhile is walked back from.
           const next = late.decided(address, answer === 'allow' && !isWebAddress(address) ? 'cancel' : answer);
           if (next === 'load') loadInPage(address);
-          else if (next === 'undo') undo();
+          else if (next !== 'nothing') undo(next);
         }),
       );
     /**
@@ -270,22 +276,35 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     };
     /** The view reports an address it shows; one it was told not to load is walked back from. */
     const shows = (address: string | undefined) => {
-      if (address && late.shown(address)) undo();
+      if (address) undo(late.shown(address));
+    };
+    /** The next step of a walk-back under way, once the view reports where it is. */
+    const walkOn = (step: ReturnType<WalkBack['shown']>) => {
+      if (step.kind === 'back') view.current?.goBack();
+      else if (step.kind === 'load') {
+        passes.grant(step.address);
+        view.current?.injectJavaScript(navigationScript(step.address));
+      }
     };
 
     return {
       onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
         const { url } = request;
-        if (passes.take(url)) return true;
+        if (passes.take(url)) {
+          late.allowed(url);
+          return true;
+        }
         const decision = decide(url);
+        // The view may show the address already (the package went on before this handler ran).
+        const from = addresses.before(url);
         if (typeof decision === 'string') {
           if (decision === 'allow') late.allowed(url);
-          else if (late.refused(url, 'cancel')) undo();
+          else undo(late.refused(url, 'cancel', from));
           return decision === 'allow';
         }
         // Android lets the load go on when no answer comes within 250 ms, so the answer is
         // "no" now; the address is loaded afterwards if the policy ends in allow.
-        if (late.refused(url, 'pending')) undo();
+        undo(late.refused(url, 'pending', from));
         decideLater(decision, url);
         return false;
       },
@@ -313,6 +332,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
         addresses.shown(event.nativeEvent.url);
+        walkOn(walkBack.shown(event.nativeEvent.url));
         shows(event.nativeEvent.url);
       },
       onNavigationStateChange(state: { url?: string; canGoBack: boolean }) {
@@ -336,6 +356,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         event.preventDefault();
         // The package reports only failures of the page itself here, never of its sub-frames.
         const { url, code, description } = event.nativeEvent;
+        walkOn(walkBack.failed(url, description));
         const network = isNetworkFailure(code, description);
         lastFailure.current = network ? 'network' : 'other';
         if (network) latest.current.onNoConnection(true);
@@ -368,7 +389,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         latest.current.onRendererGone(address, event.nativeEvent.didCrash);
       },
     };
-  }, [passes, late, activation, token, addresses, recoveries]);
+  }, [passes, late, walkBack, activation, token, addresses, recoveries]);
 
   return (
     <View testID="web-view-frame" style={[styles.frame, { paddingBottom: keyboardInset }]}>
