@@ -43,6 +43,10 @@
 //   is never asked (startFormPost); the redirect its answer gives, now a GET, is asked with the
 //   address alone (answerFormPost), seconds after the tap perhaps. What the app sees between the two
 //   is the load's progress (RNCWebChromeClient.java:126-143).
+// - Each server redirect of a page's navigation is asked again (the same lateness as the first
+//   answer: the JS thread is as busy), and the history entry is where the redirects ended.
+// - RNCWebViewClient.java:74-82 with Chromium's history: back onto a form's answer (a POST entry)
+//   loads it from the cache only, so a no-store answer fails with net::ERR_CACHE_MISS.
 // - React Native's touch events carry the finger's pageX/pageY in dp, wherever on the view it is:
 //   a tap in a cross-origin sub-frame touches the view just as one on the page does, and a scroll
 //   (drag) moves the finger past Android's 8 dp slop before it lifts, with no click in any document.
@@ -79,6 +83,8 @@ export interface DeviceView {
   heldTapReports: (() => void)[];
   /** A load of the top document is under way (its progress is short of 100). */
   loading: boolean;
+  /** Pages that were a form's answer (POST, no-store): back onto one gives net::ERR_CACHE_MISS. */
+  postResults: Set<string>;
 }
 
 export interface WebViewRecord {
@@ -254,7 +260,15 @@ function navigateIn(
   address: string,
   frame: 'page' | 'sub-frame',
   timing: AnswerTiming = 'in time',
+  redirectsTo?: string,
 ): boolean {
+  // The server answers with a redirect: Android asks about its target too, as a new question with
+  // the address alone, and the load ends there.
+  const load = (): void => {
+    if (redirectsTo === undefined) return loadInPage(view, address);
+    view.loading = true;
+    navigateIn(view, redirectsTo, 'page', timing);
+  };
   const scheme = schemeOf(address);
   const asked = !(frame === 'sub-frame' && WEB_PAGE_SCHEMES.includes(scheme)) && scheme !== 'javascript';
   if (asked) {
@@ -270,10 +284,12 @@ function navigateIn(
     };
     if (timing !== 'in time') {
       // The package stopped waiting: the load goes on whatever the handler answers.
-      if (timing === 'late, handler first') ask();
+      // The questions reach the app in their order: a redirect's comes after the first one's.
+      const handlerFirst = timing === 'late, handler first' || redirectsTo !== undefined;
+      if (handlerFirst) ask();
       if (frame === 'sub-frame') view.frames.push(address);
-      else loadInPage(view, address);
-      if (timing === 'late, load first') ask();
+      else load();
+      if (!handlerFirst) ask();
       return true;
     }
     // The app's answer: true lets the view load (shouldOverrideUrlLoading returns false).
@@ -281,7 +297,7 @@ function navigateIn(
   }
   deliverTapReports(view);
   if (frame === 'sub-frame') view.frames.push(address);
-  else loadInPage(view, address);
+  else load();
   return true;
 }
 
@@ -302,8 +318,23 @@ export const webViewDevice = {
    * The page (or one of its sub-frames) navigates, as a click or a script does. Returns whether
    * it loaded; the app's answer is what shouldOverrideUrlLoading returns (false = load).
    */
-  navigate(address: string, frame: 'page' | 'sub-frame' = 'page', timing: AnswerTiming = 'in time'): boolean {
-    return navigateIn(current(), address, frame, timing);
+  navigate(
+    address: string,
+    frame: 'page' | 'sub-frame' = 'page',
+    timing: AnswerTiming = 'in time',
+    redirectsTo?: string,
+  ): boolean {
+    return navigateIn(current(), address, frame, timing, redirectsTo);
+  },
+
+  /** The page's script calls location.replace(): the new document takes the shown one's entry. */
+  replace(address: string, timing: AnswerTiming = 'in time'): boolean {
+    replacing = true;
+    try {
+      return navigateIn(current(), address, 'page', timing);
+    } finally {
+      replacing = false;
+    }
   },
 
   /**
@@ -354,6 +385,7 @@ export const webViewDevice = {
   answerFormPost(answer: { redirect: string } | { page: string }): boolean {
     const view = current();
     if ('page' in answer) {
+      view.postResults.add(answer.page);
       loadInPage(view, answer.page);
       return true;
     }
@@ -473,6 +505,7 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
         listeners: new Map(),
         heldTapReports: [],
         loading: true,
+        postResults: new Set(),
         history: props.source?.uri ? [props.source.uri] : [],
       };
       startDocument(state.current);
@@ -520,6 +553,12 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
         view.page = history[history.length - 1];
         view.errorPage = undefined;
         startDocument(view);
+        if (view.postResults.has(view.page)) {
+          // Chromium takes a POST entry from the cache only, and a no-store answer is not there.
+          fail(view, view.page, -1, 'net::ERR_CACHE_MISS');
+          view.props.onLoadStart?.({ nativeEvent: { url: view.page } });
+          return;
+        }
         view.props.onLoadStart?.({ nativeEvent: { url: view.page } });
         finish(view, view.page);
       }, 0);

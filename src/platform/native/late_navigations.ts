@@ -73,6 +73,14 @@ export class LateNavigations {
     return undefined;
   }
 
+  /** Whether a refused load may be under way still: a redirect asked meanwhile is that load's. */
+  underWay(): boolean {
+    const now = this.now();
+    return this.refusals.some(
+      (refusal) => (refusal.following || refusal.landing !== undefined) && now - refusal.at <= FOLLOW_WINDOW_MS,
+    );
+  }
+
   /**
    * The view let the address load at once: an earlier refusal of it no longer stands, and no
    * refused load is still under way in its place (a new navigation of the page replaces it).

@@ -282,6 +282,8 @@ const INTENT_WHATSAPP = 'intent://send?text=Halo#Intent;scheme=whatsapp;package=
 const INTENT_DANA =
   'intent://pay?id=7#Intent;scheme=dana;package=id.dana;S.browser_fallback_url=https%3A%2F%2Flink.dana.id%2Fpay%3Fid%3D7;end';
 const INTENT_NO_FALLBACK = 'intent://pay?id=7#Intent;scheme=dana;package=id.dana;end';
+const WA = 'https://wa.me/6281234567890';
+const WA_LANDING = 'https://api.whatsapp.com/send/?phone=6281234567890';
 
 const devicePaths: DevicePath[] = [
   {
@@ -480,6 +482,34 @@ const devicePaths: DevicePath[] = [
       shown: PAGE2,
     },
     {
+      name: `a wa.me link answered ${timing}, its redirect ending on api.whatsapp.com, opens the messenger and the page goes back`,
+      installed: ['https'],
+      happens: () => void webViewDevice.navigate(WA, 'page', timing, WA_LANDING),
+      shown: SITE,
+      apps: [WA],
+    },
+    {
+      name: `a tel: link the page puts in its own place (location.replace), answered ${timing}, leaves the page it was on`,
+      installed: ['https', 'tel'],
+      tapped: 'nowhere',
+      happens: () => {
+        webViewDevice.navigate(PAGE2);
+        webViewDevice.replace('tel:+62812', timing);
+      },
+      shown: PAGE2,
+    },
+    {
+      name: `a tel: link on a form's answer, answered ${timing}, goes back past that answer to the form, not to an error page`,
+      installed: ['https', 'tel'],
+      tapped: 'nowhere',
+      happens: () => {
+        webViewDevice.startFormPost();
+        webViewDevice.answerFormPost({ page: `${SITE}pesanan/17` });
+        webViewDevice.navigate('tel:+62812', 'page', timing);
+      },
+      shown: SITE,
+    },
+    {
       name: `a sibling site that stays inside, answered ${timing}, loads once`,
       installed: [],
       happens: () => void webViewDevice.navigate(SIBLING, 'page', timing),
@@ -522,6 +552,8 @@ describe('the web view on a phone', () => {
     if (tapped === 'page, reported late') act(() => webViewDevice.tap('page', 'after the question'));
     else if (tapped !== 'nowhere') act(() => webViewDevice.tap(tapped));
     await act(async () => path.happens());
+    await settle();
+    // A walk-back may take a second step (past a form's answer, or back to a replaced page).
     await settle();
 
     expect(webViewDevice.shown()).toBe(path.shown);

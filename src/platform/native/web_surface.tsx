@@ -294,9 +294,15 @@ export function NativeWebSurface(props: WebSurfaceProps) {
           late.allowed(url);
           return true;
         }
-        const decision = decide(url);
         // The view may show the address already (the package went on before this handler ran).
         const from = addresses.before(url);
+        // A redirect of a refused load the view went on with: the app has dealt with that
+        // navigation already (an app opened for it), so it is neither asked nor opened again.
+        if (request.loading && late.underWay()) {
+          undo(late.refused(url, 'cancel', from));
+          return false;
+        }
+        const decision = decide(url);
         if (typeof decision === 'string') {
           if (decision === 'allow') late.allowed(url);
           else undo(late.refused(url, 'cancel', from));
