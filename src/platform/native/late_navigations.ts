@@ -54,9 +54,10 @@ export class LateNavigations {
    */
   refused(address: string, decision: 'pending' | 'cancel', from: string): Undo | undefined {
     this.expire();
+    // The load this question was about has been walked back from already (its reports came first).
+    if (this.settledAt.has(address)) return undefined;
     const shown = this.shownAt.has(address);
     this.shownAt.delete(address);
-    this.settledAt.delete(address);
     this.refusals = this.refusals.filter((refusal) => refusal.address !== address);
     if (shown && decision === 'cancel') {
       this.settledAt.set(address, this.now());
@@ -113,6 +114,7 @@ export class LateNavigations {
   shown(address: string): Undo | undefined {
     this.expire();
     if (this.settledAt.has(address)) return undefined;
+    this.passedOn(address);
     const now = this.now();
     const own = this.refusals.find((candidate) => candidate.address === address);
     // The view reports the load it went on with once more (an error page, then its history entry).
@@ -131,6 +133,14 @@ export class LateNavigations {
       return { leaving: address, to: refusal.from };
     }
     return undefined;
+  }
+
+  /**
+   * The view shows another page than the settled ones (the page a walk-back reached, say): a
+   * settled address shown after it is a new load.
+   */
+  passedOn(address: string): void {
+    if (!this.settledAt.has(address)) this.settledAt.clear();
   }
 
   private settle(refusal: Refusal | undefined, landing: string): void {

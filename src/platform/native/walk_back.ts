@@ -7,7 +7,8 @@
 export const CACHE_MISS = 'net::ERR_CACHE_MISS';
 
 /** What the surface does next for a walk-back under way. */
-export type WalkStep = { kind: 'back' } | { kind: 'load'; address: string } | { kind: 'done' } | { kind: 'ignore' };
+/** What the surface does next; 'idle' when no walk-back is under way and the report is the page's own. */
+export type WalkStep = { kind: 'back' } | { kind: 'load'; address: string } | { kind: 'done' } | { kind: 'idle' };
 
 export class WalkBack {
   private walk: { to: string | undefined; passing: string } | undefined;
@@ -22,7 +23,8 @@ export class WalkBack {
    * it to the form that sent it, which shows a working page and sends nothing twice.
    */
   failed(address: string, description: string): WalkStep {
-    if (!this.walk || description !== CACHE_MISS) return { kind: 'ignore' };
+    if (!this.walk) return { kind: 'idle' };
+    if (description !== CACHE_MISS) return { kind: 'done' };
     this.walk = { to: undefined, passing: address };
     return { kind: 'back' };
   }
@@ -30,9 +32,9 @@ export class WalkBack {
   /** The view shows an address (its history entry) while walking back. */
   shown(address: string): WalkStep {
     const walk = this.walk;
-    if (!walk) return { kind: 'ignore' };
+    if (!walk) return { kind: 'idle' };
     // A later report of the page being left (an error page's history entry), not where back went.
-    if (address === walk.passing) return { kind: 'ignore' };
+    if (address === walk.passing) return { kind: 'done' };
     this.walk = undefined;
     // Back did not reach the page: the refused load had taken its entry. It comes back as a new one.
     if (walk.to !== undefined && address !== walk.to) return { kind: 'load', address: walk.to };

@@ -510,6 +510,17 @@ const devicePaths: DevicePath[] = [
       shown: SITE,
     },
     {
+      name: `a script trying a tel: link twice, both answered ${timing}, goes back from each`,
+      installed: ['https', 'tel'],
+      tapped: 'nowhere',
+      happens: async () => {
+        webViewDevice.navigate('tel:+6281234567890', 'page', timing);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        webViewDevice.navigate('tel:+6281234567890', 'page', timing);
+      },
+      shown: SITE,
+    },
+    {
       name: `a sibling site that stays inside, answered ${timing}, loads once`,
       installed: [],
       happens: () => void webViewDevice.navigate(SIBLING, 'page', timing),

@@ -18,7 +18,7 @@ import { pageScript, randomToken, readPageMessage } from './page_bridge';
 import { offerPageFile } from './page_files';
 import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
 import { UserActivation, type TouchPoint } from './user_activation';
-import { WalkBack } from './walk_back';
+import { WalkBack, type WalkStep } from './walk_back';
 
 /**
  * The web view's settings, one entry per row of the app's settings table. Rows the package
@@ -238,6 +238,12 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     /** Walks back from a page the package loaded although the app had said no, to the page the user was on. */
     const undo = (walk: Undo | undefined) => {
       if (walk === undefined) return;
+      if (!canGoBack.current) {
+        // The refused load took the only entry: the page comes back in its place.
+        passes.grant(walk.to);
+        view.current?.injectJavaScript(replacementScript(walk.to));
+        return;
+      }
       walkBack.start(walk.leaving, walk.to);
       view.current?.goBack();
     };
@@ -278,13 +284,17 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     const shows = (address: string | undefined) => {
       if (address) undo(late.shown(address));
     };
-    /** The next step of a walk-back under way, once the view reports where it is. */
-    const walkOn = (step: ReturnType<WalkBack['shown']>) => {
+    /**
+     * The next step of a walk-back under way, once the view reports where it is. False when none
+     * is: the report is then the page's own.
+     */
+    const walkOn = (step: WalkStep): boolean => {
       if (step.kind === 'back') view.current?.goBack();
       else if (step.kind === 'load') {
         passes.grant(step.address);
         view.current?.injectJavaScript(navigationScript(step.address));
       }
+      return step.kind !== 'idle';
     };
 
     return {
@@ -338,8 +348,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
         addresses.shown(event.nativeEvent.url);
-        walkOn(walkBack.shown(event.nativeEvent.url));
-        shows(event.nativeEvent.url);
+        // A report of the walk-back's own is no load of the page's: no refusal may take it.
+        if (walkOn(walkBack.shown(event.nativeEvent.url))) late.passedOn(event.nativeEvent.url);
+        else shows(event.nativeEvent.url);
       },
       onNavigationStateChange(state: { url?: string; canGoBack: boolean }) {
         canGoBack.current = state.canGoBack;
@@ -362,7 +373,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         event.preventDefault();
         // The package reports only failures of the page itself here, never of its sub-frames.
         const { url, code, description } = event.nativeEvent;
-        walkOn(walkBack.failed(url, description));
+        const walking = walkOn(walkBack.failed(url, description));
         const network = isNetworkFailure(code, description);
         lastFailure.current = network ? 'network' : 'other';
         if (network) latest.current.onNoConnection(true);
@@ -371,7 +382,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         latest.current.onLoadError(url, description);
         // An address the app had refused and the view tried anyway (a tel: link answered late)
         // ends in the error page; back to the page before it.
-        shows(url);
+        if (!walking) shows(url);
       },
       onLoadSubResourceError(event: { nativeEvent: { url: string; description: string } }) {
         // Only certificate failures of a page's resources come here; the package cancelled those too.
