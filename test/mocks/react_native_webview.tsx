@@ -339,8 +339,9 @@ export const webViewDevice = {
 
   /**
    * A finger taps the view: React Native's touch events, and a trusted click in the document it
-   * lands in (the top one's listeners hear only taps on the page itself). Their messages reach
-   * the app before the question about the navigation the tap starts, or after it.
+   * lands in (the top one's listeners hear only taps on the page itself). The lifted finger and
+   * the page's message reach the app before the question about the navigation the tap starts, or
+   * after it.
    */
   tap(
     frame: 'page' | 'sub-frame' = 'page',
@@ -349,7 +350,11 @@ export const webViewDevice = {
     const view = current();
     const finger = { pageX: 180, pageY: 420 };
     view.props.onTouchStart?.({ nativeEvent: { ...finger, touches: [finger] } });
-    view.props.onTouchEnd?.({ nativeEvent: { ...finger, touches: [] } });
+    // React Native sends the lifted finger from the UI thread's next frame, which the question
+    // holds up just as it holds the page's message.
+    const lifted = () => view.props.onTouchEnd?.({ nativeEvent: { ...finger, touches: [] } });
+    if (report === 'after the question') view.heldTapReports.push(lifted);
+    else lifted();
     if (frame !== 'page') return;
     const listeners = ['pointerup', 'click'].flatMap((type) =>
       (view.listeners.get(type) ?? []).map((listener) => () => listener({ type, isTrusted: true })),
