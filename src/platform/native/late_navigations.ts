@@ -74,11 +74,17 @@ export class LateNavigations {
     return undefined;
   }
 
-  /** Whether a refused load may be under way still: a redirect asked meanwhile is that load's. */
-  underWay(): boolean {
+  /**
+   * Whether a load refused after `lastActivation` may be under way still: a redirect asked
+   * meanwhile, with no tap since, is that load's. (A tap since starts a navigation of its own.)
+   */
+  underWay(lastActivation: number): boolean {
     const now = this.now();
     return this.refusals.some(
-      (refusal) => (refusal.following || refusal.landing !== undefined) && now - refusal.at <= FOLLOW_WINDOW_MS,
+      (refusal) =>
+        (refusal.following || refusal.landing !== undefined) &&
+        refusal.at >= lastActivation &&
+        now - refusal.at <= FOLLOW_WINDOW_MS,
     );
   }
 

@@ -104,6 +104,11 @@ export class UserActivation {
     return now - this.activatedAt <= ACTIVATION_SPAN_MS || this.chainLives(now);
   }
 
+  /** When the user last activated the page (-Infinity: never). */
+  lastActivation(): number {
+    return this.activatedAt;
+  }
+
   /** A finger is on the view: its tap may still activate the page once it lifts. */
   mayFollow(): boolean {
     return this.gesture !== undefined && !this.gesture.scrolled;

@@ -23,6 +23,7 @@ import { HomeController } from '../../controllers/home.controller';
 import { HomeWebView, WebViewRendererGone } from '../../screens/home_webview';
 import { installPlatform, type WebViewHandle } from '../index';
 import { nativeLauncher } from './launcher';
+import { FOLLOW_WINDOW_MS } from './late_navigations';
 import { ACTIVATION_SPAN_MS, ACTIVATION_WAIT_MS, NAVIGATION_CHAIN_MS } from './user_activation';
 import { navigationScript, NativeWebSurface, webViewSettings } from './web_surface';
 
@@ -574,12 +575,19 @@ describe('the web view on a phone', () => {
     expect(webViewRecord.packageLinking).toEqual([]);
   });
 
-  it("opens another app only within the span of the user's tap, and ends on a page of the site, whatever happens in whatever order", async () => {
+  it("opens another app only within the span of the user's tap or the chain it started, and ends on a page of the site, whatever happens in whatever order", async () => {
     type Step =
       | { kind: 'tap'; where: 'page' | 'sub-frame'; report: 'before the question' | 'after the question' }
+      | { kind: 'drag' }
       | { kind: 'wait'; ms: number }
-      | { kind: 'navigate'; address: string; frame: 'page' | 'sub-frame'; timing: AnswerTiming };
+      | { kind: 'navigate'; address: string; frame: 'page' | 'sub-frame'; timing: AnswerTiming }
+      // A form POST starts (never asked); its answer, later, redirects to the dialler.
+      | { kind: 'post' }
+      | { kind: 'answer' };
     const step: fc.Arbitrary<Step> = fc.oneof(
+      fc.constant({ kind: 'drag' as const }),
+      fc.constant({ kind: 'post' as const }),
+      fc.constant({ kind: 'answer' as const }),
       fc.record({
         kind: fc.constant('tap' as const),
         where: fc.constantFrom('page' as const, 'sub-frame' as const),
@@ -610,6 +618,13 @@ describe('the web view on a phone', () => {
           App.config.set('webUrl', SITE);
           const { phone, browserViews, screen } = startOnPhone({ installed: ['https', 'tel', 'market'] });
           let tappedAt = -Infinity;
+          // The model of a chain: the tap a form POST started within the span of, and whether
+          // that POST still waits for its answer with nothing else loaded since.
+          let chainTappedAt = -Infinity;
+          let posting: 'no' | 'waiting' | 'overtaken' = 'no';
+          // A redirect asked soon after a launch with no tap since is taken for the launched
+          // load's own (its redirect), and opens nothing more.
+          let launchedAt = -Infinity;
           try {
             for (const next of steps) {
               const launchesBefore = phone.started.length + browserViews.length;
@@ -620,9 +635,25 @@ describe('the web view on a phone', () => {
                 act(() => webViewDevice.tap(next.where, next.report));
                 tappedAt = Date.now();
               }
+              if (next.kind === 'drag') act(() => webViewDevice.drag());
+              if (next.kind === 'post') {
+                act(() => webViewDevice.startFormPost());
+                if (Date.now() - tappedAt <= ACTIVATION_SPAN_MS) chainTappedAt = tappedAt;
+                posting = 'waiting';
+              }
               // Whether the app, asked now, must count the navigation as the user's own.
               const activated = Date.now() - tappedAt <= ACTIVATION_SPAN_MS;
+              const inChain = Date.now() - chainTappedAt <= NAVIGATION_CHAIN_MS;
+              const mayBeRedirect = launchedAt >= tappedAt && Date.now() - launchedAt <= FOLLOW_WINDOW_MS;
+              const answersChain = next.kind === 'answer' && posting === 'waiting' && inChain && !mayBeRedirect;
+              if (next.kind === 'answer' && posting !== 'no') {
+                posting = 'no';
+                act(() => void webViewDevice.answerFormPost({ redirect: 'tel:+62812' }));
+                await settle();
+                await settle();
+              }
               if (next.kind === 'navigate') {
+                if (posting === 'waiting') posting = 'overtaken';
                 act(() => void webViewDevice.navigate(next.address, next.frame, next.timing));
                 await settle();
                 await settle();
@@ -634,10 +665,14 @@ describe('the web view on a phone', () => {
                 }
               }
               const launched = phone.started.length + browserViews.length - launchesBefore;
-              if (launched > 0) expect(activated).toBe(true);
-              if (next.kind === 'navigate' && next.address === 'tel:+62812' && activated) {
+              if (launched > 0) expect(activated || inChain).toBe(true);
+              if (launched > 0) launchedAt = Date.now();
+              // A tap's own link opens its app (while a POST loads, only when it cannot be a redirect).
+              const mayBeOwnRedirect = posting !== 'no' && mayBeRedirect;
+              if (next.kind === 'navigate' && next.address === 'tel:+62812' && activated && !mayBeOwnRedirect) {
                 expect(launched).toBe(1);
               }
+              if (answersChain) expect(launched).toBe(1);
               expect([SITE, PAGE2]).toContain(webViewDevice.shown());
             }
           } finally {

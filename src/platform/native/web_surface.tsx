@@ -308,7 +308,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         const from = addresses.before(url);
         // A redirect of a refused load the view went on with: the app has dealt with that
         // navigation already (an app opened for it), so it is neither asked nor opened again.
-        if (request.loading && late.underWay()) {
+        if (request.loading && late.underWay(activation.lastActivation())) {
           undo(late.refused(url, 'cancel', from));
           return false;
         }
