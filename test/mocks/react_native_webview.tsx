@@ -47,7 +47,9 @@
 //   answer: the JS thread is as busy), and the history entry is where the redirects ended.
 // - RNCWebViewClient.java:74-82 with Chromium's history: back onto a form's answer (a POST entry)
 //   loads it from the cache only, so a no-store answer fails with net::ERR_CACHE_MISS.
-// - React Native's touch events carry the finger's pageX/pageY in dp, wherever on the view it is:
+// - React Native's touch events (react-native ReactAndroid .../uimanager/JSTouchDispatcher.kt,
+//   handleTouchEvent; pageX/pageY in dp, events/TouchesHelper.kt:56-58) carry the finger wherever
+//   on the view it is, sent through the event dispatcher on the UI thread's next frame:
 //   a tap in a cross-origin sub-frame touches the view just as one on the page does, and a scroll
 //   (drag) moves the finger past Android's 8 dp slop before it lifts, with no click in any document.
 // - RNCWebViewModuleImpl.java:265-307, 360-390, 423-447: a file input opens the system chooser

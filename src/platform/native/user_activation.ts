@@ -1,10 +1,11 @@
 // Whether a navigation follows the user's own activation of the page, counted as Chromium counts
 // it, since react-native-webview passes neither the request's hasGesture() nor isForMainFrame()
 // on (RNCWebViewClient.java:143-147). The signal is a finger on the web view itself: React
-// Native's touch events reach the native view the package renders (src/WebView.android.tsx:283-285)
-// wherever the finger lands, a payment gateway's cross-origin frame included, so no report from the
-// page is needed. A report of a trusted tap or key from the site's own top document (the keyboard's
-// "Go" key sends a form without any touch) counts too.
+// Native's touch events reach the native view the package renders (src/WebView.android.tsx:283-285;
+// react-native's JSTouchDispatcher.kt, pageX/pageY in dp) wherever the finger lands, a payment
+// gateway's cross-origin frame included, so no report from the page is needed. A report of a
+// trusted tap or key from the site's own top document (the keyboard's "Go" key sends a form
+// without any touch) counts too.
 //
 // A navigation the activation started carries it through what follows: Android asks again for each
 // redirect, with the address alone (a form POST itself is never asked), seconds later perhaps. What

@@ -306,8 +306,9 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         }
         // The view may show the address already (the package went on before this handler ran).
         const from = addresses.before(url);
-        // A redirect of a refused load the view went on with: the app has dealt with that
-        // navigation already (an app opened for it), so it is neither asked nor opened again.
+        // A redirect of a refused load the view went on with (asked while the view loads:
+        // `loading`, RNCWebViewClient.java:320): the app has dealt with that navigation already
+        // (an app opened for it), so it is neither asked nor opened again.
         if (request.loading && late.underWay(activation.lastActivation())) {
           undo(late.refused(url, 'cancel', from));
           return false;
