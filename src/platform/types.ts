@@ -232,10 +232,12 @@ export interface WebSurfaceProps {
    * The navigation policy, for the page's navigations and for new windows it opens. A plain
    * answer is given to the view at once; a promise means the view cancels now and, if the
    * promise ends in 'allow', loads a web address in the page itself. A new window never opens:
-   * an allowed one loads in the page. `byUserTap`: the navigation follows the user's own tap on
-   * the top document of the page, shortly before; only such a one may hand its address to another app.
+   * an allowed one loads in the page. `byUserActivation`: the navigation follows the user's own
+   * activation of the page (a tap in any of its frames, or a key in its top document, a few seconds
+   * before, or a redirect of a load that one started); only such a one may hand its address to
+   * another app.
    */
-  onNavigation(address: string, byUserTap: boolean): NavigationDecision | Promise<NavigationDecision>;
+  onNavigation(address: string, byUserActivation: boolean): NavigationDecision | Promise<NavigationDecision>;
   /** Every server-certificate challenge; the app always answers 'cancel'. */
   onCertificateChallenge(address: string | undefined): 'cancel';
   /** How far the page's load has come, from 0 to 1; 1 when it has ended (well or not). */

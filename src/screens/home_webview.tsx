@@ -99,13 +99,17 @@ export function HomeWebView({
     if (readConfig('needUpdate') === true) unawaited(homeController.showUpdateDialog(context));
   };
 
-  const onNavigation = (address: string, byUserTap: boolean): NavigationDecision | Promise<NavigationDecision> => {
+  const onNavigation = (
+    address: string,
+    byUserActivation: boolean,
+  ): NavigationDecision | Promise<NavigationDecision> => {
     const options = policyOptions();
     const inside = decideWithoutLauncher(address, options);
     if (inside) return inside;
-    // Another app opens only for the user's own tap: an ad frame or a page's script on its own
-    // (a redirect, a timer) never reaches the dialler or the store, and its address is dropped.
-    if (!byUserTap) return 'cancel';
+    // Another app opens only for the user's own activation, as in Chrome: a frame the user never
+    // touched or a page's script on its own (on load, on a timer long after the last tap) never
+    // reaches the dialler, a wallet or the store, and its address is dropped.
+    if (!byUserActivation) return 'cancel';
     return decideNavigation(address, platform().launcher, options);
   };
 

@@ -37,6 +37,21 @@
 //   it goes to JS, and RNCWebViewClient.java:105-118 holds the UI thread while a navigation's
 //   question waits for its answer: the message a tap's listener posts may reach the app after
 //   the question about the link that tap followed (tap(..., 'after the question')).
+// - RNCWebViewClient.java:314-325: every question carries `loading`, whether the view's progress is
+//   short of 100 when it is asked (a redirect of a load under way, such as a form POST's answer).
+// - Android's WebViewClient.shouldOverrideUrlLoading "is not called for POST requests": a form POST
+//   is never asked (startFormPost); the redirect its answer gives, now a GET, is asked with the
+//   address alone (answerFormPost), seconds after the tap perhaps. What the app sees between the two
+//   is the load's progress (RNCWebChromeClient.java:126-143).
+// - Each server redirect of a page's navigation is asked again (the same lateness as the first
+//   answer: the JS thread is as busy), and the history entry is where the redirects ended.
+// - RNCWebViewClient.java:74-82 with Chromium's history: back onto a form's answer (a POST entry)
+//   loads it from the cache only, so a no-store answer fails with net::ERR_CACHE_MISS.
+// - React Native's touch events (react-native ReactAndroid .../uimanager/JSTouchDispatcher.kt,
+//   handleTouchEvent; pageX/pageY in dp, events/TouchesHelper.kt:56-58) carry the finger wherever
+//   on the view it is, sent through the event dispatcher on the UI thread's next frame:
+//   a tap in a cross-origin sub-frame touches the view just as one on the page does, and a scroll
+//   (drag) moves the finger past Android's 8 dp slop before it lifts, with no click in any document.
 // - RNCWebViewModuleImpl.java:265-307, 360-390, 423-447: a file input opens the system chooser
 //   with the camera offered beside the files; with `capture` it starts the photo intent alone,
 //   and only when resolveActivity() finds a camera app, which on Android 11+ needs the intent in
@@ -84,6 +99,10 @@ export interface DeviceView {
   chooserUnanswered: boolean;
   /** The top document's window, which both injections into one document share. */
   documentWindow?: Record<string, unknown>;
+  /** A load of the top document is under way (its progress is short of 100). */
+  loading: boolean;
+  /** Pages that were a form's answer (POST, no-store): back onto one gives net::ERR_CACHE_MISS. */
+  postResults: Set<string>;
 }
 
 export interface WebViewRecord {
@@ -237,6 +256,7 @@ function startDocument(view: DeviceView): void {
 }
 
 function finish(view: DeviceView, address: string): void {
+  view.loading = false;
   runInTopDocument(view, view.props.injectedJavaScript);
   view.props.onLoadProgress?.({ nativeEvent: { progress: 1, url: address } });
   view.props.onNavigationStateChange?.({ url: address, canGoBack: view.history.length > 1, loading: false });
@@ -244,6 +264,7 @@ function finish(view: DeviceView, address: string): void {
 }
 
 function fail(view: DeviceView, address: string, code: number, description: string): void {
+  view.loading = false;
   view.errorPage = description;
   view.props.onNavigationStateChange?.({ url: address, canGoBack: view.history.length > 1, loading: false });
   view.props.onLoad?.({ nativeEvent: { url: address } });
@@ -290,7 +311,15 @@ function navigateIn(
   address: string,
   frame: 'page' | 'sub-frame',
   timing: AnswerTiming = 'in time',
+  redirectsTo?: string,
 ): boolean {
+  // The server answers with a redirect: Android asks about its target too, as a new question with
+  // the address alone, and the load ends there.
+  const load = (): void => {
+    if (redirectsTo === undefined) return loadInPage(view, address);
+    view.loading = true;
+    navigateIn(view, redirectsTo, 'page', timing);
+  };
   const scheme = schemeOf(address);
   const asked = !(frame === 'sub-frame' && WEB_PAGE_SCHEMES.includes(scheme)) && scheme !== 'javascript';
   if (asked) {
@@ -298,7 +327,7 @@ function navigateIn(
       webViewRecord.packageLinking.push(address);
       return false;
     }
-    const event = { url: address, lockIdentifier: nextLock++, navigationType: 'other', loading: true };
+    const event = { url: address, lockIdentifier: nextLock++, navigationType: 'other', loading: view.loading };
     const ask = () => {
       const answer = view.props.onShouldStartLoadWithRequest?.(event) ?? true;
       deliverTapReports(view);
@@ -306,10 +335,12 @@ function navigateIn(
     };
     if (timing !== 'in time') {
       // The package stopped waiting: the load goes on whatever the handler answers.
-      if (timing === 'late, handler first') ask();
+      // The questions reach the app in their order: a redirect's comes after the first one's.
+      const handlerFirst = timing === 'late, handler first' || redirectsTo !== undefined;
+      if (handlerFirst) ask();
       if (frame === 'sub-frame') view.frames.push(address);
-      else loadInPage(view, address);
-      if (timing === 'late, load first') ask();
+      else load();
+      if (!handlerFirst) ask();
       return true;
     }
     // The app's answer: true lets the view load (shouldOverrideUrlLoading returns false).
@@ -317,7 +348,7 @@ function navigateIn(
   }
   deliverTapReports(view);
   if (frame === 'sub-frame') view.frames.push(address);
-  else loadInPage(view, address);
+  else load();
   return true;
 }
 
@@ -338,28 +369,89 @@ export const webViewDevice = {
    * The page (or one of its sub-frames) navigates, as a click or a script does. Returns whether
    * it loaded; the app's answer is what shouldOverrideUrlLoading returns (false = load).
    */
-  navigate(address: string, frame: 'page' | 'sub-frame' = 'page', timing: AnswerTiming = 'in time'): boolean {
-    return navigateIn(current(), address, frame, timing);
+  navigate(
+    address: string,
+    frame: 'page' | 'sub-frame' = 'page',
+    timing: AnswerTiming = 'in time',
+    redirectsTo?: string,
+  ): boolean {
+    return navigateIn(current(), address, frame, timing, redirectsTo);
+  },
+
+  /** The page's script calls location.replace(): the new document takes the shown one's entry. */
+  replace(address: string, timing: AnswerTiming = 'in time'): boolean {
+    replacing = true;
+    try {
+      return navigateIn(current(), address, 'page', timing);
+    } finally {
+      replacing = false;
+    }
   },
 
   /**
    * A finger taps the view: React Native's touch events, and a trusted click in the document it
-   * lands in (the top one's listeners hear only taps on the page itself). Their messages reach
-   * the app before the question about the navigation the tap starts, or after it.
+   * lands in (the top one's listeners hear only taps on the page itself). The lifted finger and
+   * the page's message reach the app before the question about the navigation the tap starts, or
+   * after it.
    */
   tap(
     frame: 'page' | 'sub-frame' = 'page',
     report: 'before the question' | 'after the question' = 'before the question',
   ): void {
     const view = current();
-    view.props.onTouchStart?.({ nativeEvent: {} });
-    view.props.onTouchEnd?.({ nativeEvent: {} });
+    const finger = { pageX: 180, pageY: 420 };
+    view.props.onTouchStart?.({ nativeEvent: { ...finger, touches: [finger] } });
+    // React Native sends the lifted finger from the UI thread's next frame, which the question
+    // holds up just as it holds the page's message.
+    const lifted = () => view.props.onTouchEnd?.({ nativeEvent: { ...finger, touches: [] } });
+    if (report === 'after the question') view.heldTapReports.push(lifted);
+    else lifted();
     if (frame !== 'page') return;
     const listeners = ['pointerup', 'click'].flatMap((type) =>
       (view.listeners.get(type) ?? []).map((listener) => () => listener({ type, isTrusted: true })),
     );
     if (report === 'after the question') view.heldTapReports.push(...listeners);
     else for (const listener of listeners) listener();
+  },
+
+  /** A finger scrolls the page: it moves well past the slop and lifts; no document hears a click. */
+  drag(): void {
+    const view = current();
+    const from = { pageX: 180, pageY: 600 };
+    const to = { pageX: 182, pageY: 300 };
+    view.props.onTouchStart?.({ nativeEvent: { ...from, touches: [from] } });
+    view.props.onTouchMove?.({ nativeEvent: { ...to, touches: [to] } });
+    view.props.onTouchEnd?.({ nativeEvent: { ...to, touches: [] } });
+  },
+
+  /**
+   * The page sends a form with POST (the button's click already heard): Android does not ask, and
+   * the load's first progress is all the app sees until the server answers.
+   */
+  startFormPost(): void {
+    const view = current();
+    view.loading = true;
+    view.props.onLoadProgress?.({ nativeEvent: { progress: 0.1, url: view.page } });
+  },
+
+  /**
+   * The server answers the form POST: a redirect (302/303, followed as a GET and asked like any
+   * navigation, while the load is still under way) or a page of its own. False when nothing loaded.
+   */
+  answerFormPost(answer: { redirect: string } | { page: string }): boolean {
+    const view = current();
+    if ('page' in answer) {
+      view.postResults.add(answer.page);
+      loadInPage(view, answer.page);
+      return true;
+    }
+    const loaded = navigateIn(view, answer.redirect, 'page');
+    if (!loaded && view.loading) {
+      // The view stopped the load it was told not to follow: the page stays, and its progress ends.
+      view.loading = false;
+      view.props.onLoadProgress?.({ nativeEvent: { progress: 1, url: view.page } });
+    }
+    return loaded;
   },
 
   /** Tap reports still held back reach the app now. */
@@ -423,16 +515,6 @@ export const webViewDevice = {
   /** What the view does with a reload of a POST result it will not resend (see the header). */
   declineResubmission(how: 'error page' | 'nothing'): void {
     engine.declinedResubmission = how;
-  },
-
-  /** A script of the page (or a frame) sends the top document on with location.replace(). */
-  replace(address: string): boolean {
-    replacing = true;
-    try {
-      return navigateIn(current(), address, 'page');
-    } finally {
-      replacing = false;
-    }
   },
 
   /**
@@ -564,6 +646,8 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
         heldTapReports: [],
         posted: new Set(),
         chooserUnanswered: false,
+        loading: true,
+        postResults: new Set(),
         history: props.source?.uri ? [props.source.uri] : [],
       };
       startDocument(state.current);
@@ -611,6 +695,12 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
         view.page = history[history.length - 1];
         view.errorPage = undefined;
         startDocument(view);
+        if (view.postResults.has(view.page)) {
+          // Chromium takes a POST entry from the cache only, and a no-store answer is not there.
+          fail(view, view.page, -1, 'net::ERR_CACHE_MISS');
+          view.props.onLoadStart?.({ nativeEvent: { url: view.page } });
+          return;
+        }
         view.props.onLoadStart?.({ nativeEvent: { url: view.page } });
         finish(view, view.page);
       }, 0);

@@ -3,9 +3,11 @@
 import * as fc from 'fast-check';
 
 import { checkProperty } from '../../../test/properties/property';
-import { LateNavigations, REFUSAL_WINDOW_MS, SHOWN_WINDOW_MS } from './late_navigations';
+import { FOLLOW_WINDOW_MS, LateNavigations, REFUSAL_WINDOW_MS, SHOWN_WINDOW_MS } from './late_navigations';
 
 const ADDRESS = 'tel:+62812';
+/** The page the user was on. */
+const FROM = 'https://www.brindlewick.example/kontak';
 
 type Step = 'refuse' | 'show' | 'decide';
 
@@ -30,10 +32,10 @@ describe('navigations the view went on with', () => {
           const shownBeforeAnswer = viewWentOn && steps.indexOf('show') < steps.indexOf('decide');
           for (const step of steps) {
             if (step === 'show' && late.shown(ADDRESS)) undos++;
-            if (step === 'refuse' && late.refused(ADDRESS, answeredAtOnce ? 'cancel' : 'pending')) undos++;
+            if (step === 'refuse' && late.refused(ADDRESS, answeredAtOnce ? 'cancel' : 'pending', FROM)) undos++;
             if (step === 'decide') {
               const next = late.decided(ADDRESS, answer);
-              if (next === 'undo') undos++;
+              if (typeof next === 'object') undos++;
               if (next === 'load') loads++;
             }
           }
@@ -43,7 +45,7 @@ describe('navigations the view went on with', () => {
           // late load's events come after the answer, the page loads it twice, which is harmless.
           expect(loads).toBe(!answeredAtOnce && answer === 'allow' && !shownBeforeAnswer ? 1 : 0);
           // The page tries the address again at once, and is told no in time: nothing to undo.
-          expect(late.refused(ADDRESS, 'cancel')).toBe(false);
+          expect(late.refused(ADDRESS, 'cancel', FROM)).toBeUndefined();
         },
       ),
     );
@@ -55,9 +57,9 @@ describe('navigations the view went on with', () => {
   ])('a later load of the address after %s is undone: %p', (_what, elapsed, undone) => {
     let now = 0;
     const late = new LateNavigations(() => now);
-    late.refused(ADDRESS, 'cancel');
+    late.refused(ADDRESS, 'cancel', FROM);
     now += elapsed;
-    expect(late.shown(ADDRESS)).toBe(undone);
+    expect(late.shown(ADDRESS)).toEqual(undone ? { leaving: ADDRESS, to: FROM } : undefined);
   });
 
   it('leaves an address the view showed well before the refusal, and one allowed since', () => {
@@ -65,8 +67,47 @@ describe('navigations the view went on with', () => {
     const late = new LateNavigations(() => now);
     late.shown(ADDRESS);
     now += SHOWN_WINDOW_MS + 1;
-    expect(late.refused(ADDRESS, 'cancel')).toBe(false);
+    expect(late.refused(ADDRESS, 'cancel', FROM)).toBeUndefined();
     late.allowed(ADDRESS);
-    expect(late.shown(ADDRESS)).toBe(false);
+    expect(late.shown(ADDRESS)).toBeUndefined();
+  });
+});
+
+describe('following a refused navigation to where it ended', () => {
+  const WA = 'https://wa.me/6281234567890';
+  const LANDING = 'https://api.whatsapp.com/send/?phone=6281234567890';
+
+  it.each<[string, (late: LateNavigations, clock: { now: number }) => void, string | undefined]>([
+    ['its redirect lands on another host', () => {}, FROM],
+    ['the landing comes late in the window', (_late, clock) => void (clock.now += FOLLOW_WINDOW_MS), FROM],
+    [
+      'the window has passed (the view never went on)',
+      (_late, clock) => void (clock.now += FOLLOW_WINDOW_MS + 1),
+      undefined,
+    ],
+    [
+      'the page was let go elsewhere since',
+      (late) => late.allowed('https://www.brindlewick.example/keranjang'),
+      undefined,
+    ],
+  ])('%s', (_what, between, undoneTo) => {
+    const clock = { now: 0 };
+    const late = new LateNavigations(() => clock.now);
+    late.refused(WA, 'pending', FROM);
+    between(late, clock);
+    expect(late.shown(LANDING)).toBeUndefined();
+    expect(late.decided(WA, 'cancel')).toEqual(undoneTo === undefined ? 'nothing' : { leaving: LANDING, to: undoneTo });
+    // Settled: the landing's second report (an error page's) is no new load.
+    expect(late.shown(LANDING)).toBeUndefined();
+  });
+
+  it('walks back at once when the policy had already cancelled, and keeps an allowed landing', () => {
+    const late = new LateNavigations(() => 0);
+    late.refused(WA, 'cancel', FROM);
+    expect(late.shown(LANDING)).toEqual({ leaving: LANDING, to: FROM });
+    late.refused('https://shop.pemberlaine.example/', 'pending', FROM);
+    late.shown('https://www.shop.pemberlaine.example/');
+    // Shown already: nothing more to load.
+    expect(late.decided('https://shop.pemberlaine.example/', 'allow')).toBe('nothing');
   });
 });

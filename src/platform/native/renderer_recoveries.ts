@@ -54,6 +54,12 @@ export class ShownAddresses {
     return this.trail[this.trail.length - 1];
   }
 
+  /** The page the user was on before `address`: the one before it when the view already shows it. */
+  before(address: string): string {
+    const length = this.trail.length;
+    return length > 1 && this.trail[length - 1] === address ? this.trail[length - 2] : this.current();
+  }
+
   /** The renderer is gone; the next view starts at the page shown, the others wait behind it. */
   resume(): string {
     const address = this.current();

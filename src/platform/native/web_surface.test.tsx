@@ -24,10 +24,11 @@ import { HomeWebView, WebViewRendererGone } from '../../screens/home_webview';
 import { installPlatform, type WebViewHandle } from '../index';
 import { nativeLauncher } from './launcher';
 import { RELOAD_SIGN_MS } from './failed_load_retry';
-import { TAP_REPORT_WAIT_MS, TAP_WINDOW_MS } from './user_taps';
 import { texts } from '../../common/texts';
 import { locationAnswerScript } from './page_bridge';
 import { tellUser } from './user_notice';
+import { FOLLOW_WINDOW_MS } from './late_navigations';
+import { ACTIVATION_SPAN_MS, ACTIVATION_WAIT_MS, NAVIGATION_CHAIN_MS } from './user_activation';
 import { navigationScript, NativeWebSurface, webViewSettings } from './web_surface';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/mocks/react_native_webview'));
@@ -326,6 +327,8 @@ const INTENT_NO_FALLBACK = 'intent://pay?id=7#Intent;scheme=dana;package=id.dana
 const RECEIPT_BLOB = 'blob:https://www.brindlewick.example/5c0ffee0-7e57-4b1d-9a2e-5f1c3a9b8d01';
 const PRINT_FRAME = 'data:text/html;charset=utf-8,%3Ch1%3EStruk%20%237%3C%2Fh1%3E%3Cscript%3Eprint()%3C%2Fscript%3E';
 const AD_PAGE = 'data:text/html;base64,PGgxPlNlbGFtYXQhIEFuZGEgbWVuYW5nPC9oMT4=';
+const WA = 'https://wa.me/6281234567890';
+const WA_LANDING = 'https://api.whatsapp.com/send/?phone=6281234567890';
 
 const devicePaths: DevicePath[] = [
   {
@@ -450,11 +453,13 @@ const devicePaths: DevicePath[] = [
     shown: SITE,
   },
   {
-    name: 'an ad frame the user tapped cannot send them to the store',
+    // As in Chrome: the frame the user touched may open an app; the app cannot tell which frame it was.
+    name: 'an ad frame the user tapped may send them to the store',
     installed: ['https', 'market'],
     tapped: 'sub-frame',
     happens: () => void webViewDevice.navigate('market://details?id=com.ad.game', 'sub-frame'),
     shown: SITE,
+    apps: ['market://details?id=com.ad.game'],
   },
   {
     name: "a tap on another site's page shown in the app (a gateway's) opens the dialler",
@@ -469,9 +474,9 @@ const devicePaths: DevicePath[] = [
     apps: ['tel:+6281234567890'],
   },
   {
-    name: "a frame's forged tap report does not count as the user's tap",
+    name: "a frame's forged tap report does not count as the user's activation",
     installed: ['https', 'market'],
-    tapped: 'sub-frame',
+    tapped: 'nowhere',
     happens: () => {
       webViewDevice.postMessage(JSON.stringify({ app: 'guess', kind: 'tap' }), 'https://ads.example');
       webViewDevice.navigate('market://details?id=com.ad.game', 'sub-frame');
@@ -532,6 +537,45 @@ const devicePaths: DevicePath[] = [
         webViewDevice.navigate('tel:+6281234567890');
       },
       shown: PAGE2,
+    },
+    {
+      name: `a wa.me link answered ${timing}, its redirect ending on api.whatsapp.com, opens the messenger and the page goes back`,
+      installed: ['https'],
+      happens: () => void webViewDevice.navigate(WA, 'page', timing, WA_LANDING),
+      shown: SITE,
+      apps: [WA],
+    },
+    {
+      name: `a tel: link the page puts in its own place (location.replace), answered ${timing}, leaves the page it was on`,
+      installed: ['https', 'tel'],
+      tapped: 'nowhere',
+      happens: () => {
+        webViewDevice.navigate(PAGE2);
+        webViewDevice.replace('tel:+62812', timing);
+      },
+      shown: PAGE2,
+    },
+    {
+      name: `a tel: link on a form's answer, answered ${timing}, goes back past that answer to the form, not to an error page`,
+      installed: ['https', 'tel'],
+      tapped: 'nowhere',
+      happens: () => {
+        webViewDevice.startFormPost();
+        webViewDevice.answerFormPost({ page: `${SITE}pesanan/17` });
+        webViewDevice.navigate('tel:+62812', 'page', timing);
+      },
+      shown: SITE,
+    },
+    {
+      name: `a script trying a tel: link twice, both answered ${timing}, goes back from each`,
+      installed: ['https', 'tel'],
+      tapped: 'nowhere',
+      happens: async () => {
+        webViewDevice.navigate('tel:+6281234567890', 'page', timing);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        webViewDevice.navigate('tel:+6281234567890', 'page', timing);
+      },
+      shown: SITE,
     },
     {
       name: `a sibling site that stays inside, answered ${timing}, loads once`,
@@ -638,8 +682,8 @@ describe('the web view on a phone', () => {
     else if (tapped !== 'nowhere') act(() => webViewDevice.tap(tapped));
     await act(async () => path.happens());
     await settle();
-    // A touch without a report of the page waits that long for one.
-    if (tapped === 'sub-frame') await act(() => new Promise((resolve) => setTimeout(resolve, TAP_REPORT_WAIT_MS + 50)));
+    // A walk-back may take a second step (past a form's answer, or back to a replaced page).
+    await settle();
 
     expect(webViewDevice.shown()).toBe(path.shown);
     if (path.frames) expect(webViewDevice.current().frames).toEqual(path.frames);
@@ -652,19 +696,26 @@ describe('the web view on a phone', () => {
     expect(webViewRecord.packageLinking).toEqual([]);
   });
 
-  it('opens another app only after a tap on the page, and ends on a page of the site, whatever happens in whatever order', async () => {
+  it("opens another app only within the span of the user's tap or the chain it started, and ends on a page of the site, whatever happens in whatever order", async () => {
     type Step =
       | { kind: 'tap'; where: 'page' | 'sub-frame'; report: 'before the question' | 'after the question' }
+      | { kind: 'drag' }
       | { kind: 'wait'; ms: number }
-      | { kind: 'navigate'; address: string; frame: 'page' | 'sub-frame'; timing: AnswerTiming };
+      | { kind: 'navigate'; address: string; frame: 'page' | 'sub-frame'; timing: AnswerTiming }
+      // A form POST starts (never asked); its answer, later, redirects to the dialler.
+      | { kind: 'post' }
+      | { kind: 'answer' };
     const step: fc.Arbitrary<Step> = fc.oneof(
+      fc.constant({ kind: 'drag' as const }),
+      fc.constant({ kind: 'post' as const }),
+      fc.constant({ kind: 'answer' as const }),
       fc.record({
         kind: fc.constant('tap' as const),
         where: fc.constantFrom('page' as const, 'sub-frame' as const),
         report: fc.constantFrom('before the question' as const, 'after the question' as const),
       }),
       // Well inside or well past the window, so that the test's own running time never tips a case.
-      fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(0, 300, TAP_WINDOW_MS + 1000) }),
+      fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(0, 300, ACTIVATION_SPAN_MS + 1000) }),
       fc.record({
         kind: fc.constant('navigate' as const),
         address: fc.constantFrom('tel:+62812', SIBLING, PAGE2, 'market://details?id=com.ad.game'),
@@ -683,7 +734,14 @@ describe('the web view on a phone', () => {
         fc.asyncProperty(fc.array(step, { maxLength: 6 }), async (steps) => {
           startAfresh();
           const { phone, browserViews, screen } = startOnPhone({ installed: ['https', 'tel', 'market'] });
-          let pageTappedAt = -Infinity;
+          let tappedAt = -Infinity;
+          // The model of a chain: the tap a form POST started within the span of, and whether
+          // that POST still waits for its answer with nothing else loaded since.
+          let chainTappedAt = -Infinity;
+          let posting: 'no' | 'waiting' | 'overtaken' = 'no';
+          // A redirect asked soon after a launch with no tap since is taken for the launched
+          // load's own (its redirect), and opens nothing more.
+          let launchedAt = -Infinity;
           try {
             for (const next of steps) {
               const launchesBefore = phone.started.length + browserViews.length;
@@ -692,26 +750,46 @@ describe('the web view on a phone', () => {
               if (next.kind === 'wait') skipped += next.ms;
               if (next.kind === 'tap') {
                 act(() => webViewDevice.tap(next.where, next.report));
-                if (next.where === 'page') pageTappedAt = Date.now();
+                tappedAt = Date.now();
+              }
+              if (next.kind === 'drag') act(() => webViewDevice.drag());
+              if (next.kind === 'post') {
+                act(() => webViewDevice.startFormPost());
+                if (Date.now() - tappedAt <= ACTIVATION_SPAN_MS) chainTappedAt = tappedAt;
+                posting = 'waiting';
               }
               // Whether the app, asked now, must count the navigation as the user's own.
-              const tappedPage = Date.now() - pageTappedAt <= TAP_WINDOW_MS;
+              const activated = Date.now() - tappedAt <= ACTIVATION_SPAN_MS;
+              const inChain = Date.now() - chainTappedAt <= NAVIGATION_CHAIN_MS;
+              const mayBeRedirect = launchedAt >= tappedAt && Date.now() - launchedAt <= FOLLOW_WINDOW_MS;
+              const answersChain = next.kind === 'answer' && posting === 'waiting' && inChain && !mayBeRedirect;
+              if (next.kind === 'answer' && posting !== 'no') {
+                posting = 'no';
+                act(() => void webViewDevice.answerFormPost({ redirect: 'tel:+62812' }));
+                await settle();
+                await settle();
+              }
               if (next.kind === 'navigate') {
+                if (posting === 'waiting') posting = 'overtaken';
                 act(() => void webViewDevice.navigate(next.address, next.frame, next.timing));
                 await settle();
                 await settle();
                 // A touch whose report does not come holds the answer for a moment, and with it
                 // the way back from what the view loaded meanwhile.
                 if (![SITE, PAGE2].includes(webViewDevice.shown())) {
-                  await act(() => new Promise((resolve) => setTimeout(resolve, TAP_REPORT_WAIT_MS + 50)));
+                  await act(() => new Promise((resolve) => setTimeout(resolve, ACTIVATION_WAIT_MS + 50)));
                   await settle();
                 }
               }
               const launched = phone.started.length + browserViews.length - launchesBefore;
-              if (launched > 0) expect(tappedPage).toBe(true);
-              if (next.kind === 'navigate' && next.frame === 'page' && next.address === 'tel:+62812' && tappedPage) {
+              if (launched > 0) expect(activated || inChain).toBe(true);
+              if (launched > 0) launchedAt = Date.now();
+              // A tap's own link opens its app (while a POST loads, only when it cannot be a redirect).
+              const mayBeOwnRedirect = posting !== 'no' && mayBeRedirect;
+              if (next.kind === 'navigate' && next.address === 'tel:+62812' && activated && !mayBeOwnRedirect) {
                 expect(launched).toBe(1);
               }
+              if (answersChain) expect(launched).toBe(1);
               expect([SITE, PAGE2]).toContain(webViewDevice.shown());
             }
           } finally {
@@ -723,6 +801,140 @@ describe('the web view on a phone', () => {
     } finally {
       Date.now = realNow;
     }
+  });
+
+  describe('checkout flows of the common Indonesian gateways', () => {
+    // The deeplinks as the gateways' public guides give them to the shop: Midtrans Core API's GoPay
+    // charge answers with actions[] "deeplink-redirect" (gojek://gopay/merchanttransfer...), Xendit's
+    // e-wallet charge with actions.mobile_deeplink_checkout_url (ShopeePay: shopeeid://...), and
+    // Snap's GoPay tab in its iframe offers the same deeplink, or an intent: link to the Gojek app.
+    const GOPAY =
+      'gojek://gopay/merchanttransfer?tref=A120&amount=150000&activity=GP:RR&callback_url=https%3A%2F%2Fwww.brindlewick.example%2Fselesai';
+    const SHOPEEPAY = 'shopeeid://main?apprl=%2Frn%2Fpay%3Fref%3Dxnd-77';
+    const INTENT_GOJEK = 'intent://gopay/merchanttransfer?tref=A120#Intent;scheme=gojek;package=com.gojek.app;end';
+    const GOJEK_FROM_INTENT = 'gojek://gopay/merchanttransfer?tref=A120';
+    const STORE = 'market://details?id=com.ad.game';
+
+    let now = 0;
+    const later = (ms: number) => void (now += ms);
+    let clock: jest.SpyInstance;
+    beforeEach(() => {
+      now = 1_000_000;
+      clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    });
+    afterEach(() => clock.mockRestore());
+
+    const device = webViewDevice;
+    it.each<[string, () => void, string[]]>([
+      // A tap on the wallet's button in the gateway's cross-origin frame: no report of the top document.
+      ...[GOPAY, SHOPEEPAY].map((link): [string, () => void, string[]] => [
+        `a gateway frame's wallet button (${link.split(':')[0]}:)`,
+        () => {
+          device.tap('sub-frame');
+          later(200);
+          device.navigate(link, 'sub-frame');
+        },
+        [link],
+      ]),
+      [
+        "a gateway frame's intent: link to the wallet",
+        () => {
+          device.tap('sub-frame');
+          device.navigate(INTENT_GOJEK, 'sub-frame');
+        },
+        [GOJEK_FROM_INTENT],
+      ],
+      [
+        // Tap "Bayar", the shop's fetch() to its server charges, then location.href = the deeplink.
+        'a charge answered after 2.5 s, then a script redirect to the deeplink',
+        () => {
+          device.tap();
+          later(2_500);
+          device.navigate(SHOPEEPAY);
+        },
+        [SHOPEEPAY],
+      ],
+      [
+        // The checkout form POSTs to the shop, whose server charges Midtrans and answers with a 302.
+        'a form POST answered after 7 s with a redirect to an intent: wallet link',
+        () => {
+          device.tap();
+          device.startFormPost();
+          later(7_000);
+          device.answerFormPost({ redirect: INTENT_GOJEK });
+        },
+        [GOJEK_FROM_INTENT],
+      ],
+      [
+        // DOKU's and Midtrans's redirect pages: the answer is a page whose script goes on at once.
+        'a form POST answered after 6 s by a redirect page whose onload sends the deeplink',
+        () => {
+          device.tap();
+          device.startFormPost();
+          later(6_000);
+          device.answerFormPost({ page: `${SITE}bayar/alihkan` });
+          later(300);
+          device.navigate(GOPAY);
+        },
+        [GOPAY],
+      ],
+      [
+        'an ad frame redirecting to the store as the page loads',
+        () => {
+          device.navigate(PAGE2);
+          device.navigate(STORE, 'sub-frame');
+        },
+        [],
+      ],
+      [
+        'an ad frame redirecting to the store after the user scrolled',
+        () => {
+          device.drag();
+          device.navigate(STORE, 'sub-frame');
+        },
+        [],
+      ],
+      [
+        'a script redirect to the wallet 20 s after the last tap',
+        () => {
+          device.tap();
+          later(20_000);
+          device.navigate(GOPAY);
+        },
+        [],
+      ],
+      [
+        "a form POST's redirect past Chrome's bound on a chain",
+        () => {
+          device.tap();
+          device.startFormPost();
+          later(NAVIGATION_CHAIN_MS + 1);
+          device.answerFormPost({ redirect: INTENT_GOJEK });
+        },
+        [],
+      ],
+      [
+        'a script redirect 6 s after the tapped page finished loading and was left alone',
+        () => {
+          device.tap();
+          device.startFormPost();
+          device.answerFormPost({ page: `${SITE}pesanan/17` });
+          later(6_000);
+          device.navigate(GOPAY);
+        },
+        [],
+      ],
+    ])('%s', async (_name, happens, apps) => {
+      const { phone } = startOnPhone({
+        installed: ['https', 'gojek', 'shopeeid', 'market'],
+        launchSchemes: ['gojek', 'shopeeid'],
+      });
+      act(() => happens());
+      await settle();
+      await settle();
+      expect(phone.started).toEqual(apps);
+      expect([SITE, PAGE2, `${SITE}bayar/alihkan`, `${SITE}pesanan/17`]).toContain(webViewDevice.shown());
+    });
   });
 
   it('reports a lost renderer, and back walks on from the new view through the pages shown before', async () => {

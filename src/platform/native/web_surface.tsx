@@ -1,6 +1,6 @@
 // The embedded web view on Android, over react-native-webview: the app's settings in one
 // place, its handlers, the bridge from the package's synchronous navigation question to the
-// app's asynchronous policy (with the user's taps, and undoing loads the package let go on),
+// app's asynchronous policy (with the user's activation, and undoing loads the package let go on),
 // new windows through the same policy, and recovery from a lost renderer or a failed load.
 import * as Network from 'expo-network';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -13,7 +13,7 @@ import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../type
 import { isWebAddress } from '../web_address';
 import { FailedLoadRetry, RELOAD_SIGN_MS } from './failed_load_retry';
 import { FILE_INPUT_SCRIPT } from './file_input_script';
-import { LateNavigations } from './late_navigations';
+import { LateNavigations, type Undo } from './late_navigations';
 import { useKeyboardInset } from './keyboard_inset';
 import { isNetworkFailure, SSL_ERROR_PREFIX } from './load_failure';
 import { secureToken } from './bridge_token';
@@ -25,7 +25,8 @@ import { requestLocation } from './page_location';
 import { useOwnHosts } from './site_hosts';
 import { tellUser } from './user_notice';
 import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
-import { UserTaps } from './user_taps';
+import { UserActivation, type TouchPoint } from './user_activation';
+import { WalkBack, type WalkStep } from './walk_back';
 
 /**
  * The web view's settings, one entry per row of the app's settings table. Rows the package
@@ -151,6 +152,14 @@ export function replacementScript(address: string): string {
   return `window.location.replace(${JSON.stringify(address)});\ntrue;`;
 }
 
+/** React Native's touch event on the view: where the finger is, in dp, and how many are down. */
+interface TouchEvent {
+  nativeEvent: { pageX?: number; pageY?: number; touches?: unknown[] };
+}
+
+const touchPoint = ({ nativeEvent }: TouchEvent): TouchPoint => ({ x: nativeEvent.pageX, y: nativeEvent.pageY });
+const fingers = ({ nativeEvent }: TouchEvent): number => nativeEvent.touches?.length ?? 1;
+
 /** A native view of this surface: its key and the address it starts at. */
 interface Incarnation {
   serial: number;
@@ -177,7 +186,8 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const reloadWatch = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [passes] = useState(() => new OneTimePasses());
   const [late] = useState(() => new LateNavigations());
-  const [taps] = useState(() => new UserTaps());
+  const [walkBack] = useState(() => new WalkBack());
+  const [activation] = useState(() => new UserActivation());
   const [token] = useState(secureToken);
   const [documents] = useState(() => new PageDocuments());
   const ownHosts = useOwnHosts(props.siteHosts, props.initialUrl, props.websiteUrl);
@@ -279,14 +289,25 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     return () => {
       appState.remove();
       network.remove();
-      taps.stop();
+      activation.stop();
       clearTimeout(reloadWatch.current);
     };
-  }, [taps, handle]);
+  }, [activation, handle]);
 
   const callbacks = useMemo(() => {
-    /** Walks back from a page the package loaded although the app had said no. */
-    const undo = () => view.current?.goBack();
+    /** Walks back from a page the package loaded although the app had said no, to the page the user was on. */
+    const undo = (walk: Undo | undefined) => {
+      if (walk === undefined) return;
+      if (!canGoBack.current) {
+        // The refused load took the only entry: the page comes back in its place.
+        passes.grant(walk.to);
+        view.current?.injectJavaScript(replacementScript(walk.to));
+        return;
+      }
+      walkBack.start(walk.leaving, walk.to);
+      retries.expectHistory();
+      view.current?.goBack();
+    };
     /**
      * Loads an allowed address in the page, as the page itself would. Only a web address
      * belongs there: the address may have come from a sub-frame (the package does not say) or
@@ -306,25 +327,25 @@ export function NativeWebSurface(props: WebSurfaceProps) {
           const next = late.decided(address, answer === 'allow' && !isWebAddress(address) ? 'cancel' : answer);
           if (next !== 'load') geolocation.current.foreignMayLoad(false);
           if (next === 'load') loadInPage(address);
-          else if (next === 'undo') undo();
+          else if (next !== 'nothing') undo(next);
         }),
       );
     /**
-     * The policy's decision for an address the page goes to now. A refusal for want of a tap is
-     * taken back when the page's report of the tap that touched the view comes just after.
+     * The policy's decision for an address the page goes to now. A refusal for want of the user's
+     * activation is taken back when the finger on the view lifts just after, as a tap.
      */
     const decide = (address: string): NavigationDecision | Promise<NavigationDecision> => {
-      const byUserTap = taps.justTappedPage();
-      const decision = latest.current.onNavigation(address, byUserTap);
-      if (decision !== 'cancel' || byUserTap || !taps.reportMayFollow()) return decision;
-      return taps
-        .nextTopDocumentTap()
-        .then((reported) => (reported ? latest.current.onNavigation(address, true) : 'cancel'));
+      const byUserActivation = activation.isActive();
+      const decision = latest.current.onNavigation(address, byUserActivation);
+      if (decision !== 'cancel' || byUserActivation || !activation.mayFollow()) return decision;
+      return activation
+        .nextActivation()
+        .then((active) => (active ? latest.current.onNavigation(address, true) : 'cancel'));
     };
     /** What the app does for a message of its page script. */
     const answer = (message: PageMessage) => {
       const notices = latest.current.noticeTexts;
-      if (message.kind === 'tap') taps.tappedTopDocument();
+      if (message.kind === 'tap') activation.reportedByTopDocument();
       else if (message.kind === 'engine') setChromeMajor(message.chromeMajor);
       else if (message.kind === 'refused') {
         tellUser(message.reason === 'too-large' ? notices.fileTooLarge : notices.fileNotSaved);
@@ -346,7 +367,21 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     };
     /** The view reports an address it shows; one it was told not to load is walked back from. */
     const shows = (address: string | undefined) => {
-      if (address && late.shown(address)) undo();
+      if (address) undo(late.shown(address));
+    };
+    /**
+     * The next step of a walk-back under way, once the view reports where it is. False when none
+     * is: the report is then the page's own.
+     */
+    const walkOn = (step: WalkStep): boolean => {
+      if (step.kind === 'back') {
+        retries.expectHistory();
+        view.current?.goBack();
+      } else if (step.kind === 'load') {
+        passes.grant(step.address);
+        view.current?.injectJavaScript(navigationScript(step.address));
+      }
+      return step.kind !== 'idle';
     };
 
     return {
@@ -358,17 +393,30 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // Android asks about http(s) addresses of the page itself only: before another site's
         // page can load and ask, its location is off.
         if (isWebAddress(url) && !isOwnAddress(url, ownHosts.rule)) geolocation.current.foreignMayLoad(true);
-        if (passes.take(url)) return true;
+        if (passes.take(url)) {
+          late.allowed(url);
+          return true;
+        }
+        // The view may show the address already (the package went on before this handler ran).
+        const from = addresses.before(url);
+        // A redirect of a refused load the view went on with (asked while the view loads:
+        // `loading`, RNCWebViewClient.java:320): the app has dealt with that navigation already
+        // (an app opened for it), so it is neither asked nor opened again.
+        if (request.loading && late.underWay(activation.lastActivation())) {
+          geolocation.current.foreignMayLoad(false);
+          undo(late.refused(url, 'cancel', from));
+          return false;
+        }
         const decision = decide(url);
         if (typeof decision === 'string') {
           if (decision === 'cancel') geolocation.current.foreignMayLoad(false);
           if (decision === 'allow') late.allowed(url);
-          else if (late.refused(url, 'cancel')) undo();
+          else undo(late.refused(url, 'cancel', from));
           return decision === 'allow';
         }
         // Android lets the load go on when no answer comes within 250 ms, so the answer is
         // "no" now; the address is loaded afterwards if the policy ends in allow.
-        if (late.refused(url, 'pending')) undo();
+        undo(late.refused(url, 'pending', from));
         decideLater(decision, url);
         return false;
       },
@@ -380,8 +428,11 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         if (typeof decision !== 'string') decideLater(decision, targetUrl);
         else if (decision === 'allow') loadInPage(targetUrl);
       },
-      onTouchStart: () => taps.touched(),
-      onTouchEnd: () => taps.touched(),
+      // The finger anywhere on the view, sub-frames included: the user's activation.
+      onTouchStart: (event: TouchEvent) => activation.touchStarted(touchPoint(event), fingers(event)),
+      onTouchMove: (event: TouchEvent) => activation.touchMoved(touchPoint(event), fingers(event)),
+      onTouchEnd: (event: TouchEvent) => activation.touchEnded(touchPoint(event)),
+      onTouchCancel: () => activation.touchCancelled(),
       onMessage(event: { nativeEvent: { data: string; url?: string } }) {
         const { data, url } = event.nativeEvent;
         const message = token ? readPageMessage(data, url, token, documents, ownHosts.rule) : undefined;
@@ -395,12 +446,14 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
         addresses.shown(url);
-        shows(url);
         retries.started();
+        // A report of the walk-back's own is no load of the page's: no refusal may take it.
+        if (walkOn(walkBack.shown(url))) late.passedOn(url);
+        else shows(url);
         // A data: document in the top frame, as Chrome refuses it; in a sub-frame it stays. One that
         // took the place of the only page (location.replace) gives way to the website.
         if (topDocumentRefused(url)) {
-          if (event.nativeEvent.canGoBack !== false) undo();
+          if (event.nativeEvent.canGoBack !== false) undo({ leaving: url, to: addresses.before(url) });
           else {
             passes.grant(latest.current.websiteUrl);
             view.current?.injectJavaScript(replacementScript(latest.current.websiteUrl));
@@ -413,6 +466,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
       },
       onLoadProgress(event: { nativeEvent: { progress: number } }) {
         retries.loading();
+        activation.loadProgressed(event.nativeEvent.progress);
         latest.current.onLoadProgress(event.nativeEvent.progress);
       },
       onLoad(event: { nativeEvent: { url: string } }) {
@@ -423,6 +477,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
           geolocation.current.shows(true);
         }
         lastFailure.current = 'none';
+        activation.loadFinished();
         latest.current.onNoConnection(false);
         latest.current.onLoadProgress(1);
         latest.current.onLoadFinished(event.nativeEvent.url);
@@ -432,17 +487,19 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         event.preventDefault();
         // The package reports only failures of the page itself here, never of its sub-frames.
         const { url, code, description } = event.nativeEvent;
+        const walking = walkOn(walkBack.failed(url, description));
         const network = isNetworkFailure(code, description);
         lastFailure.current = network ? 'network' : 'other';
         if (network) latest.current.onNoConnection(true);
         // The package has already cancelled the certificate challenge; the app's answer is the same.
         if (description.startsWith(SSL_ERROR_PREFIX)) latest.current.onCertificateChallenge(url);
         latest.current.onLoadError(url, description);
-        // The view would not resend the form the user tried again: back to the form itself.
-        if (retries.failed(url, description) === 'back') handle.goBack();
+        // The view would not resend the form the user tried again: back to the form itself. A
+        // walk-back under way takes its own next step instead.
+        if (!walking && retries.failed(url, description) === 'back') handle.goBack();
         // An address the app had refused and the view tried anyway (a tel: link answered late)
         // ends in the error page; back to the page before it.
-        shows(url);
+        if (!walking) shows(url);
       },
       onLoadSubResourceError(event: { nativeEvent: { url: string; description: string } }) {
         // Only certificate failures of a page's resources come here; the package cancelled those too.
@@ -467,7 +524,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         latest.current.onRendererGone(address, event.nativeEvent.didCrash);
       },
     };
-  }, [passes, late, taps, token, documents, ownHosts, addresses, recoveries, retries, handle]);
+  }, [passes, late, walkBack, activation, token, documents, ownHosts, addresses, recoveries, retries, handle]);
 
   return (
     <View testID="web-view-frame" style={[styles.frame, { paddingBottom: keyboardInset }]}>

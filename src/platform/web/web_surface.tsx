@@ -153,8 +153,8 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
   };
 
   /** Asks the policy; a later 'allow' loads the address in the frame. */
-  const navigate = (address: string, byUserTap: boolean) => {
-    const decision = latest.current.onNavigation(address, byUserTap);
+  const navigate = (address: string, byUserActivation: boolean) => {
+    const decision = latest.current.onNavigation(address, byUserActivation);
     if (typeof decision === 'string') {
       if (decision === 'allow') load(address);
       return;
