@@ -1485,6 +1485,19 @@ describe("the app's script and the site's own pages", () => {
     },
   );
 
+  it("gives the site its location back after a foreign page the view loaded before the app's late answer", async () => {
+    renderHomeWebView();
+    act(() => webViewDevice.finishLoad());
+    // A sibling link refused, then a gateway's page the view shows before the app is asked: the
+    // app walks back to the shop, and the late question about the gateway holds nothing off.
+    act(() => void webViewDevice.navigate(SIBLING, 'page', 'in time'));
+    await settle();
+    act(() => void webViewDevice.navigate(PAY, 'page', 'late, load first'));
+    for (let round = 0; round < 6; round++) await settle();
+    expect(webViewDevice.shown()).toBe(SITE);
+    expect(webViewDevice.topDocumentAsksLocation({ precise: true })).toBe('position');
+  });
+
   it('gives location to the pages of the site and to no other top document, whatever loads in whatever order', async () => {
     const INVOICE = 'https://invoice.brindlewick.example/struk/7';
     type Step = { kind: 'tap' } | { kind: 'back' } | { kind: 'navigate'; address: string; timing: AnswerTiming };

@@ -14,6 +14,7 @@ import { isWebAddress } from '../web_address';
 import { FailedLoadRetry, RELOAD_SIGN_MS } from './failed_load_retry';
 import { FILE_INPUT_SCRIPT } from './file_input_script';
 import { LateNavigations, type Undo } from './late_navigations';
+import { LocationSwitch } from './location_switch';
 import { useKeyboardInset } from './keyboard_inset';
 import { isNetworkFailure, SSL_ERROR_PREFIX } from './load_failure';
 import { secureToken } from './bridge_token';
@@ -209,29 +210,10 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const keyboardInset = useKeyboardInset(chromeMajor);
   // Read once: rebuilding the screen keeps the page and must not load the first address again.
   const [incarnation, setIncarnation] = useState<Incarnation>(() => ({ serial: 0, source: { uri: props.initialUrl } }));
-  // On only while the top document is a page of the site: the package grants every origin that
-  // asks once the app holds the permission (RNCWebChromeClient.java:197-212), and Chromium reads
-  // the setting when a page asks.
-  const [geolocationEnabled, setGeolocationEnabled] = useState(
-    () => locationAllowed && isOwnAddress(props.initialUrl, ownHostRule(props.siteHosts)),
-  );
-  const geolocation = useRef({
-    locationAllowed,
-    /** Whether the top document shown is a page of the site. */
-    topIsOwn: isOwnAddress(props.initialUrl, ownHostRule(props.siteHosts)),
-    /** Off while a foreign page may load; back as it was when that page does not. */
-    heldOff: false,
-    foreignMayLoad(mayLoad: boolean) {
-      if (!mayLoad && !geolocation.current.heldOff) return;
-      geolocation.current.heldOff = mayLoad;
-      setGeolocationEnabled(locationAllowed && !mayLoad && geolocation.current.topIsOwn);
-    },
-    shows(own: boolean) {
-      geolocation.current.topIsOwn = own;
-      geolocation.current.heldOff = false;
-      setGeolocationEnabled(locationAllowed && own);
-    },
-  });
+  // On only while the top document is a page of the site (location_switch.ts).
+  const [startsOwn] = useState(() => isOwnAddress(props.initialUrl, ownHostRule(props.siteHosts)));
+  const [geolocationEnabled, setGeolocationEnabled] = useState(locationAllowed && startsOwn);
+  const [geolocation] = useState(() => new LocationSwitch(locationAllowed, startsOwn, setGeolocationEnabled));
 
   const handle = useMemo<WebViewHandle>(() => {
     const hasEarlier = () => canGoBack.current || addresses.hasEarlier();
@@ -325,7 +307,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
           // loadInPage drops a non-web address the policy allowed (no app took it): for the view
           // that is a refusal, and an error page the view showed meanwhile is walked back from.
           const next = late.decided(address, answer === 'allow' && !isWebAddress(address) ? 'cancel' : answer);
-          if (next !== 'load') geolocation.current.foreignMayLoad(false);
+          if (next !== 'load') geolocation.foreignWontLoad();
           if (next === 'load') loadInPage(address);
           else if (next !== 'nothing') undo(next);
         }),
@@ -356,7 +338,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
             throw error;
           }),
         );
-      } else if (message.kind === 'location' && geolocation.current.locationAllowed) {
+      } else if (message.kind === 'location' && locationAllowed) {
         unawaited(
           requestLocation().then((granted) => {
             if (granted === 'approximate') tellUser(notices.preciseLocationNeeded);
@@ -392,7 +374,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         if (ownDocument) return ownDocument === 'load';
         // Android asks about http(s) addresses of the page itself only: before another site's
         // page can load and ask, its location is off.
-        if (isWebAddress(url) && !isOwnAddress(url, ownHosts.rule)) geolocation.current.foreignMayLoad(true);
+        if (isWebAddress(url) && !isOwnAddress(url, ownHosts.rule)) geolocation.foreignMayLoad(url);
         if (passes.take(url)) {
           late.allowed(url);
           return true;
@@ -403,13 +385,13 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // `loading`, RNCWebViewClient.java:320): the app has dealt with that navigation already
         // (an app opened for it), so it is neither asked nor opened again.
         if (request.loading && late.underWay(activation.lastActivation())) {
-          geolocation.current.foreignMayLoad(false);
+          geolocation.foreignWontLoad();
           undo(late.refused(url, 'cancel', from));
           return false;
         }
         const decision = decide(url);
         if (typeof decision === 'string') {
-          if (decision === 'cancel') geolocation.current.foreignMayLoad(false);
+          if (decision === 'cancel') geolocation.foreignWontLoad();
           if (decision === 'allow') late.allowed(url);
           else undo(late.refused(url, 'cancel', from));
           return decision === 'allow';
@@ -442,7 +424,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         const { url } = event.nativeEvent;
         const own = isOwnAddress(url, ownHosts.rule) || ownHosts.landed(url);
         documents.shows(url, own);
-        geolocation.current.shows(own);
+        geolocation.shows(url, own);
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
         // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
         addresses.shown(url);
@@ -474,7 +456,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // The first page's final address names the host the website leads to.
         if (ownHosts.landed(event.nativeEvent.url)) {
           documents.shows(event.nativeEvent.url, true);
-          geolocation.current.shows(true);
+          geolocation.shows(event.nativeEvent.url, true);
         }
         lastFailure.current = 'none';
         activation.loadFinished();
@@ -524,7 +506,21 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         latest.current.onRendererGone(address, event.nativeEvent.didCrash);
       },
     };
-  }, [passes, late, walkBack, activation, token, documents, ownHosts, addresses, recoveries, retries, handle]);
+  }, [
+    passes,
+    late,
+    walkBack,
+    activation,
+    token,
+    documents,
+    ownHosts,
+    addresses,
+    recoveries,
+    retries,
+    handle,
+    geolocation,
+    locationAllowed,
+  ]);
 
   return (
     <View testID="web-view-frame" style={[styles.frame, { paddingBottom: keyboardInset }]}>
