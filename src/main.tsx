@@ -15,6 +15,8 @@ import ScreenHome from './screens/home';
 import { ListenerSet } from './platform/services/listener_set';
 import { SafeAreaProvider } from './platform/safe_area';
 import { RouteHost } from './widgets/route_host';
+import { FailureBoundary } from './widgets/failure_boundary';
+import { ShellFailure } from './widgets/shell_failure';
 import { markStartup } from './utils/startup_marks';
 
 // The shell's title ("Brindlewick", also the web page's) and its one locale, en-US, are the
@@ -157,11 +159,20 @@ function HideSplashWhenDrawn() {
 
 /**
  * The shell once main() has shown it. It reads the flag itself, so that showing the shell
- * renders only this and the shell, not the root and the platform's frame around it again.
+ * renders only this and the shell, not the root and the platform's frame around it again. A
+ * shell that fails to draw is reported and gives way to a line and a button that draw it afresh.
  */
 function ShellWhenShown() {
   const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
-  return shown ? <MyApp /> : null;
+  if (!shown) return null;
+  return (
+    <FailureBoundary
+      onFailure={(error) => platform().errors.report(error)}
+      fallback={(restart) => <ShellFailure onRestart={restart} />}
+    >
+      <MyApp />
+    </FailureBoundary>
+  );
 }
 
 /** The root component: the platform's frame, and the shell once main() has shown it. */

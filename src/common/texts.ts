@@ -22,4 +22,7 @@ export const texts = {
   /** Android's toasts for the web view's downloads. */
   downloadingMessage: 'Mengunduh…',
   lackPermissionToDownloadMessage: 'Izin penyimpanan diperlukan untuk mengunduh file.',
+  /** The one line shown where the app itself failed to draw, and its button that starts it again. */
+  shellFailed: 'Maaf, aplikasi mengalami gangguan.',
+  shellRestart: 'Mulai Lagi',
 } as const;
