@@ -260,18 +260,31 @@ export interface SideDrawerProps {
 
 // ---------------------------------------------------------------- deployment
 
+/**
+ * Who delivers the app and its updates. Play forbids an app it distributes to update itself other
+ * than through Play, so a "play" build's update prompt leads to its own listing and nowhere else.
+ */
+export type Distribution = 'play' | 'direct';
+
 /** Settings of one deployment, from app.config.ts `extra` (see deployment.example.json). */
 export interface DeploymentSettings {
+  /** The Android application id, whose Play listing a "play" build's update prompt opens. */
+  androidPackage: string;
+  distribution: Distribution;
   /** Backend base address: https, the backend's host, no path, no trailing "/". */
   apiUrl: string;
   /** The website the web view shows. */
   webUrl: string;
-  /** Where the newest release is: the app's Google Play listing, or its download address. */
+  /** Where the newest release is, for a "direct" build: its download address (or a Play listing). */
   updateUrl: string;
   /** Host of the messenger's short-link service. */
   messengerShortLinkHost: string;
   /** Whether the site may ask for the device's location (absent: yes). */
   webGeolocation?: boolean;
+  /** Whether a release build sends crash reports and the errors the app reports. */
+  crashReports: boolean;
+  /** Whether Analytics collects (set at every start, over the build's default). */
+  analyticsCollection: boolean;
   /**
    * How long fetched remote values count as fresh: a start within it activates what was last
    * fetched (kept current by real-time updates) instead of going to the network. The service's

@@ -31,12 +31,17 @@ export { FakeActivity, FakeDevice, missingActivityError } from './android';
 /** A promise that never settles, for scripting a call that hangs. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
+/** A direct build's settings, whose update prompt follows "updateUrl"; a Play build's tests set `distribution`. */
 export const testDeployment: DeploymentSettings = {
+  androidPackage: 'com.brindlewick.app',
+  distribution: 'direct',
   apiUrl: 'https://api.brindlewick.example',
   webUrl: 'https://www.brindlewick.example',
   updateUrl: 'https://api.brindlewick.example/download/brindlewick.apk',
   messengerShortLinkHost: 'wa.me',
   remoteConfigFetchIntervalMillis: 43_200_000,
+  crashReports: true,
+  analyticsCollection: true,
   firebase: {
     apiKey: 'AIzaSyA-test-key-0000000000000000000000',
     appId: '1:000000000000:android:0000000000000000000000',
