@@ -48,7 +48,13 @@ export function resetShell(): void {
  * here may need an Activity, and the rest of the start-up waits for the root's first mount.
  */
 export function loadApp(): void {
-  const { messaging, errors, splash } = platform();
+  const { messaging, errors, splash, crashReports } = platform();
+  try {
+    // First, so that whatever fails after it is reported.
+    crashReports.install();
+  } catch (error) {
+    errors.report(error);
+  }
   try {
     // React Native hands background messages only to a handler set while the bundle loads.
     messaging.setBackgroundMessageHandler(deliverBackgroundMessage);

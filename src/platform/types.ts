@@ -188,8 +188,24 @@ export interface DebugLog {
 }
 
 export interface ErrorReport {
-  /** The platform's handler of uncaught errors of asynchronous work. */
+  /**
+   * The platform's handler of uncaught errors of asynchronous work: in development the raw error
+   * where the developer sees it; in a release build a crash report, or the system log, both
+   * without personal data.
+   */
   report(error: unknown): void;
+}
+
+/**
+ * Crash reports of release builds: native crashes, which the service catches by itself, uncaught
+ * errors of the app's code, and the errors the app reports, every one scrubbed of personal data
+ * (report_scrub.ts). Nothing in development builds, nor where the deployment switches them off.
+ */
+export interface CrashReporter {
+  /** Hooks into uncaught errors; at the bundle's load, before anything else can fail. */
+  install(): void;
+  /** Sends one handled error as non-fatal; whether it went (false where reports are off). */
+  record(error: unknown): boolean;
 }
 
 // ---------------------------------------------------------------- web view
@@ -323,6 +339,7 @@ export interface Platform {
   windowMetrics(): WindowMetrics | null;
   log: DebugLog;
   errors: ErrorReport;
+  crashReports: CrashReporter;
   /** The embedded web view of this target. */
   WebSurface: ComponentType<WebSurfaceProps>;
   /**
