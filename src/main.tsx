@@ -16,11 +16,18 @@ import { ListenerSet } from './platform/services/listener_set';
 import { SafeAreaProvider } from './platform/safe_area';
 import { RouteHost } from './widgets/route_host';
 import { FailureBoundary } from './widgets/failure_boundary';
-import { ShellFailure } from './widgets/shell_failure';
+import { viewOnFirstDraw } from './platform/services/view_on_first_draw';
 import { markStartup } from './utils/startup_marks';
 
 // The shell's title ("Brindlewick", also the web page's) and its one locale, en-US, are the
 // app config's name and the platform's; no view reads them.
+
+// Drawn only where the shell failed, so its module waits until then.
+const ShellFailure = viewOnFirstDraw(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./widgets/shell_failure') as typeof import('./widgets/shell_failure')).ShellFailure,
+  'ShellFailure',
+);
 
 // Whether the shell has been shown: the root component shows nothing until then.
 let shellShown = false;
