@@ -106,6 +106,20 @@ const config: ExpoConfig = {
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: deployment.allowCleartextTraffic } }],
     '@react-native-firebase/app',
+    // Applies Crashlytics' Gradle plugin (and its buildscript classpath), which uploads the
+    // mapping of a release build and starts the SDK's native crash handler.
+    '@react-native-firebase/crashlytics',
+    // What Crashlytics and Analytics may collect, from the deployment (README, "Privacy and Play's Data safety form").
+    [
+      './plugins/with-firebase-json.js',
+      {
+        crashReports: deployment.crashReports !== false,
+        analyticsCollection: deployment.analyticsCollection !== false,
+        advertisingId: deployment.analyticsAdvertisingId === true,
+        ssaid: deployment.analyticsSsaid === true,
+        screenReporting: deployment.analyticsScreenReporting === true,
+      },
+    ],
     // Writes the FCM default icon and colour meta-data; ./plugins/with-notification-icon.js supplies the resources.
     [
       '@react-native-firebase/messaging',

@@ -10,13 +10,14 @@ import { buildSync } from 'esbuild';
 
 import { splitStartBundle } from './start_bundle_split';
 
-// What the bundle is made from: the code, the config Expo and Babel read (babel.config.js decides
+// What the bundle is made from: the code, the config Expo, Babel and Metro read (babel.config.js decides
 // how every file is transformed), the locked packages, the deployment, the assets, and the steps
 // of this build after Expo's export.
 const SOURCES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'deployment.json',
   'deployment.example.json',

@@ -9,6 +9,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { installationFile } from '../plugins/with-backup-rules';
 import { HANDLED_CHANGES } from '../plugins/with-config-changes';
+import { firebaseJsonKeys, type CollectionSwitches } from '../plugins/with-firebase-json';
 import { LAUNCH_SCHEMES } from '../src/platform/launch_schemes';
 import { ALL_STORE_FILES } from '../src/platform/store/file_medium';
 
@@ -53,6 +54,8 @@ interface Scenario {
     location: boolean;
     /** The deployment's further schemes, each expected as a <queries> VIEW intent. */
     launchSchemes: string[];
+    /** What firebase.json at the root must tell React Native Firebase. */
+    collection: CollectionSwitches;
   };
 }
 
@@ -72,6 +75,13 @@ const SCENARIOS: Scenario[] = [
       googleServices: fs.readFileSync(PLACEHOLDER, 'utf8'),
       location: true,
       launchSchemes: [],
+      collection: {
+        crashReports: true,
+        analyticsCollection: true,
+        advertisingId: false,
+        ssaid: false,
+        screenReporting: false,
+      },
     },
   },
   {
@@ -85,6 +95,8 @@ const SCENARIOS: Scenario[] = [
       googleServicesFile: './config/google-services.json',
       launchSchemes: ['ovo', 'dana'],
       webGeolocation: false,
+      crashReports: false,
+      analyticsSsaid: true,
     },
     googleServices: operatorGoogleServices,
     expect: {
@@ -95,6 +107,13 @@ const SCENARIOS: Scenario[] = [
       googleServices: operatorGoogleServices,
       location: false,
       launchSchemes: ['ovo', 'dana'],
+      collection: {
+        crashReports: false,
+        analyticsCollection: true,
+        advertisingId: false,
+        ssaid: true,
+        screenReporting: false,
+      },
     },
   },
 ];
@@ -262,6 +281,23 @@ function checkProject(android: string, scenario: Scenario, failures: string[]): 
   expect(new RegExp(`versionCode ${versionCode}\\b`).test(gradle), `versionCode is not ${versionCode}`);
   expect(gradle.includes(`versionName "${versionName}"`), `versionName is not ${versionName}`);
   expect(/apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(gradle), 'google-services plugin not applied');
+  expect(
+    /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/.test(gradle),
+    'Crashlytics Gradle plugin not applied',
+  );
+  const projectGradle = fs.readFileSync(path.join(android, 'build.gradle'), 'utf8');
+  expect(
+    /classpath\s*\(?\s*['"]com\.google\.firebase:firebase-crashlytics-gradle:[\w.-]+['"]/.test(projectGradle),
+    "Crashlytics' Gradle plugin is not on the buildscript classpath",
+  );
+  const firebaseJson = path.join(android, '../firebase.json');
+  const collection = fs.existsSync(firebaseJson)
+    ? (JSON.parse(fs.readFileSync(firebaseJson, 'utf8')) as Record<string, unknown>)['react-native']
+    : undefined;
+  expect(
+    JSON.stringify(collection) === JSON.stringify(firebaseJsonKeys(scenario.expect.collection)),
+    `firebase.json's "react-native" is ${JSON.stringify(collection)}, expected ${JSON.stringify(firebaseJsonKeys(scenario.expect.collection))}`,
+  );
 
   const googleServices = path.join(android, 'app/google-services.json');
   expect(

@@ -5,6 +5,7 @@
 // read by the app's own rule, and the policy's words are the policy's.
 const {
   DEPLOYMENT_FIELDS,
+  DISTRIBUTIONS,
   FIREBASE_FIELDS,
   fieldProblem,
   shownValue: describe,
@@ -25,8 +26,10 @@ const FIXES = {
   versionCode: 'a whole number, raised for every release uploaded',
   apiUrl: 'the backend\'s base address; requests go to it followed by "/tokens/register" and so on',
   webUrl: 'the website the app shows',
+  distribution:
+    '"play" (the default) when the app is published on Google Play, whose update prompt then opens only the app\'s own listing; "direct" when you hand out the .apk yourself',
   updateUrl:
-    'where the update prompt\'s "Download" leads: the app\'s Google Play listing, or the .apk for direct distribution',
+    'where the update prompt\'s "Download" leads: the app\'s own Google Play listing for a Play build, the .apk (or its page) for a direct one',
   messengerShortLinkHost: 'the host of the messenger\'s short links, such as "wa.me"',
   remoteConfigFetchIntervalMillis:
     "how many milliseconds a start may reuse the last fetched remote values (the service's default: 43200000, 12 hours)",
@@ -36,7 +39,19 @@ const FIXES = {
   easProjectId: 'the id `npx eas-cli init` prints',
   launchSchemes: 'further URL schemes the website links to, e.g. ["gojek", "ovo"]',
   webGeolocation: "false to switch the website's geolocation off",
+  crashReports: 'false to send no crash reports from the app (on by default)',
+  analyticsCollection: 'false to switch Analytics off (on by default)',
+  analyticsAdvertisingId:
+    "true only if Analytics may collect the advertising id (off by default; declare it in Play's Data safety form)",
+  analyticsSsaid: "true only if Analytics may collect Android's SSAID (off by default)",
+  analyticsScreenReporting:
+    "true to let Analytics report each screen shown (off by default: the app has one, the website's pages are the site's)",
+  privacyPolicyUrl:
+    'the address of your published privacy policy, such as "https://www.example.co.id/kebijakan-privasi"; Google Play asks for it (see README, "Privacy and Play\'s Data safety form")',
 };
+
+/** Settings a test build may leave out, and a release may not. */
+const RELEASE_REQUIRED = ['privacyPolicyUrl'];
 
 /**
  * @typedef {{ file: string, field?: string, message: string, warning?: boolean }} Problem
@@ -151,9 +166,19 @@ const FIREBASE_CHECKS = {
 
 const PLAY_LISTING = 'https://play.google.com/store/apps/details?id=';
 
+/** Whether the build goes to Google Play: "play", or no distribution at all. @param {Record<string, unknown>} settings */
+function isPlayBuild(settings) {
+  return settings.distribution === undefined || settings.distribution === 'play';
+}
+
 /** The id a Play listing of this deployment names. @param {Record<string, unknown>} settings */
 function listingId(settings) {
   return isApplicationId(settings.androidPackage) ? settings.androidPackage : 'YOUR.APP.ID';
+}
+
+/** @type {FieldCheck} */
+function trueOrFalse(value) {
+  return typeof value === 'boolean' ? undefined : `${describe(value)} must be true or false`;
 }
 
 /**
@@ -194,23 +219,26 @@ const RELEASE_CHECKS = {
   }),
   updateUrl: (value, settings, context) => {
     const listed = playListingPackage(value);
+    const ownListing = `${PLAY_LISTING}${listingId(settings)}`;
+    if (isPlayBuild(settings)) {
+      if (listed !== undefined && listed === settings.androidPackage) return undefined;
+      return `${describe(value)} is not the app's own Play listing, the only place a Play build's "Download" opens (Google Play forbids an app it distributes to update other than through Play): write ${ownListing}, or set distribution to "direct" for a build you hand out yourself`;
+    }
     if (listed !== undefined) {
       if (listed === settings.androidPackage) return undefined;
       return {
-        warning: `${describe(value)} is the Play listing of ${listed}, but androidPackage is ${describe(settings.androidPackage)}: "Download" would open another app's page; unless that is meant, write ${PLAY_LISTING}${listingId(settings)}`,
+        warning: `${describe(value)} is the Play listing of ${listed}, but androidPackage is ${describe(settings.androidPackage)}: "Download" would open another app's page; unless that is meant, write ${ownListing}`,
       };
     }
     if (/^market:/i.test(String(value)) || /^https:\/\/play\.google\.com\//i.test(String(value))) {
-      return `${describe(value)} is not the app's Play listing: write market://details?id=${listingId(settings)} or ${PLAY_LISTING}${listingId(settings)}`;
+      return `${describe(value)} is not the app's Play listing: write market://details?id=${listingId(settings)} or ${ownListing}`;
     }
-    return address(({ rest }) => {
-      const path = rest.split(/[?#]/, 1)[0];
-      if (!path.toLowerCase().endsWith('.apk')) return undefined;
-      return {
-        warning: `${describe(value)} downloads an .apk: right for direct distribution, but Google Play forbids an app it distributes to update itself other than through Play; for a Play release use the app's listing, ${PLAY_LISTING}${listingId(settings)}`,
-      };
-    })(value, settings, context);
+    return address(() => undefined)(value, settings, context);
   },
+  distribution: (value) =>
+    DISTRIBUTIONS.includes(value)
+      ? undefined
+      : `${describe(value)} must be "play" (the build is published on Google Play) or "direct" (you hand out the .apk yourself)`,
   messengerShortLinkHost: (value) => {
     if (!isText(value)) return 'must be a host name such as "wa.me"';
     const text = /** @type {string} */ (value);
@@ -242,7 +270,17 @@ const RELEASE_CHECKS = {
     Array.isArray(value) && value.every((scheme) => typeof scheme === 'string' && /^[a-z][a-z0-9+.-]*$/.test(scheme))
       ? undefined
       : `${describe(value)} must be a list of lower-case URL schemes without ":", e.g. ["gojek", "ovo"]`,
-  webGeolocation: (value) => (typeof value === 'boolean' ? undefined : `${describe(value)} must be true or false`),
+  webGeolocation: trueOrFalse,
+  crashReports: trueOrFalse,
+  analyticsCollection: trueOrFalse,
+  analyticsAdvertisingId: trueOrFalse,
+  analyticsSsaid: trueOrFalse,
+  analyticsScreenReporting: trueOrFalse,
+  privacyPolicyUrl: address(({ authority }, value) =>
+    /^https:/i.test(value)
+      ? undefined
+      : `${describe(value)} must be an https:// address that anyone can open (${authority})`,
+  ),
 };
 
 /**
@@ -267,7 +305,9 @@ function checkDeployment(settings, { file, example }) {
   for (const [name, { optional }] of Object.entries(DEPLOYMENT_FIELDS)) {
     const field = /** @type {keyof typeof DEPLOYMENT_FIELDS} */ (name);
     if (!Object.hasOwn(values, field)) {
-      if (!optional) problems.push({ file, field, message: `missing: add ${FIXES[field]}` });
+      if (!optional || RELEASE_REQUIRED.includes(field)) {
+        problems.push({ file, field, message: `missing: add ${FIXES[field]}` });
+      }
       continue;
     }
     const found = RELEASE_CHECKS[field]?.(values[field], values, { example });

@@ -10,12 +10,10 @@ import { runDoctor } from './doctor';
 const ROOT = path.resolve(__dirname, '..');
 const FIXTURES = path.join(ROOT, 'test/fixtures/deployment');
 const readJson = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8'));
-// With a download page for the update rather than the fixture's Play listing, so that cases
-// that change androidPackage need not change the listing too.
-const FILLED = {
-  ...readJson(path.join(FIXTURES, 'operator.deployment.json')),
-  updateUrl: 'https://www.tokosenja.co.id/unduh',
-};
+const OPERATOR = readJson(path.join(FIXTURES, 'operator.deployment.json'));
+// A direct build with a download page for the update rather than the fixture's Play listing, so
+// that cases that change androidPackage need not change the listing too.
+const FILLED = { ...OPERATOR, distribution: 'direct', updateUrl: 'https://www.tokosenja.co.id/unduh' };
 const FILLED_SERVICES = readJson(path.join(FIXTURES, 'operator.google-services.json'));
 const PLACEHOLDER = fs.readFileSync(path.join(ROOT, 'plugins/google-services.placeholder.json'), 'utf8');
 
@@ -72,6 +70,16 @@ it.each([
   [
     'optional settings given',
     { launchSchemes: ['gojek', 'ovo'], webGeolocation: false, remoteConfigFetchIntervalMillis: 3_600_000 },
+  ],
+  [
+    'the privacy switches given',
+    {
+      crashReports: false,
+      analyticsCollection: false,
+      analyticsAdvertisingId: true,
+      analyticsSsaid: true,
+      analyticsScreenReporting: true,
+    },
   ],
   ['no EAS project yet', { easProjectId: undefined }],
   [
@@ -336,10 +344,28 @@ describe('one line per broken thing, naming the file and field', () => {
       /^deployment\.json: androidPackage: "com\.brindlewick\.app" is the example's application id/,
     ],
     [
-      'a direct .apk download (a warning)',
-      changed(FILLED, 'updateUrl', 'https://www.tokosenja.co.id/unduh/tokosenja.APK?v=2'),
+      'no privacy policy',
+      changed(FILLED, 'privacyPolicyUrl', undefined),
       FILLED_SERVICES,
-      /^deployment\.json: updateUrl: warning: .* downloads an \.apk: right for direct distribution, but Google Play forbids .*; for a Play release use the app's listing, https:\/\/play\.google\.com\/store\/apps\/details\?id=id\.co\.tokosenja\.app$/,
+      /^deployment\.json: privacyPolicyUrl: missing: add the address of your published privacy policy/,
+    ],
+    [
+      'a privacy policy over http:',
+      changed(changed(FILLED, 'allowCleartextTraffic', true), 'privacyPolicyUrl', 'http://www.tokosenja.co.id/privasi'),
+      FILLED_SERVICES,
+      /^deployment\.json: privacyPolicyUrl: .* must be an https:\/\/ address that anyone can open/,
+    ],
+    [
+      "the example's privacy policy",
+      changed(FILLED, 'privacyPolicyUrl', 'https://www.brindlewick.example/kebijakan-privasi'),
+      FILLED_SERVICES,
+      /^deployment\.json: privacyPolicyUrl: .* is a placeholder host/,
+    ],
+    [
+      'a privacy switch as text',
+      changed(FILLED, 'analyticsSsaid', 'false'),
+      FILLED_SERVICES,
+      /^deployment\.json: analyticsSsaid: "false" must be true or false/,
     ],
     [
       "another app's Play listing (a warning)",
@@ -361,6 +387,41 @@ describe('one line per broken thing, naming the file and field', () => {
     ],
   ])('%s', (_name, deployment, services, line) => {
     expect(doctor(deployment, services)).toEqual([expect.stringMatching(line)]);
+  });
+});
+
+describe('who delivers the app, and where its update prompt leads', () => {
+  const OWN = 'https://play.google.com/store/apps/details?id=id.co.tokosenja.app';
+  const APK = 'https://www.tokosenja.co.id/unduh/tokosenja.APK?v=2';
+  const NOT_OWN_LISTING =
+    /^deployment\.json: updateUrl: .* is not the app's own Play listing, the only place a Play build's "Download" opens .*: write https:\/\/play\.google\.com\/store\/apps\/details\?id=id\.co\.tokosenja\.app, or set distribution to "direct"/;
+  const NOT_A_DISTRIBUTION = /^deployment\.json: distribution: .* must be "play" .* or "direct"/;
+  it.each<[string, unknown, string, RegExp[]]>([
+    ['no distribution, the own listing: a Play build', undefined, OWN, []],
+    [
+      "a Play build, the own listing in the Play app's form",
+      'play',
+      'market://details?id=id.co.tokosenja.app&hl=id',
+      [],
+    ],
+    ['no distribution, an .apk: refused as for a Play build', undefined, APK, [NOT_OWN_LISTING]],
+    ['a Play build, an .apk', 'play', APK, [NOT_OWN_LISTING]],
+    ['a Play build, a download page', 'play', 'https://www.tokosenja.co.id/unduh', [NOT_OWN_LISTING]],
+    ["a Play build, another app's listing", 'play', 'market://details?id=id.co.tokosenja.kasir', [NOT_OWN_LISTING]],
+    ['a direct build, an .apk', 'direct', APK, []],
+    ['a direct build, the own listing', 'direct', OWN, []],
+    [
+      "a direct build, another app's listing (a warning)",
+      'direct',
+      'market://details?id=id.co.tokosenja.kasir',
+      [/^deployment\.json: updateUrl: warning: .* is the Play listing of id\.co\.tokosenja\.kasir/],
+    ],
+    ['a distribution in capitals', 'Play', OWN, [NOT_A_DISTRIBUTION]],
+    ['another distribution', 'sideload', APK, [NOT_A_DISTRIBUTION]],
+    ['a distribution that is no text', true, OWN, [/^deployment\.json: distribution: .* must be/]],
+  ])('%s', (_name, distribution, updateUrl, lines) => {
+    const deployment = changed({ ...OPERATOR, updateUrl }, 'distribution', distribution);
+    expect(doctor(deployment, FILLED_SERVICES)).toEqual(lines.map((line) => expect.stringMatching(line)));
   });
 });
 
@@ -463,7 +524,7 @@ it('on a fresh clone names every value of the example still to fill in, and the 
     'deployment.example.json androidPackage',
     'deployment.example.json apiUrl',
     'deployment.example.json webUrl',
-    'deployment.example.json updateUrl',
+    'deployment.example.json privacyPolicyUrl',
     'deployment.example.json firebase.apiKey',
     'deployment.example.json firebase.appId',
     'deployment.example.json firebase.messagingSenderId',
@@ -522,12 +583,22 @@ describe('npm run doctor', () => {
   });
 
   it('exits with 0 after a warning line', () => {
-    const apk = path.join(root, 'apk.json');
-    fs.writeFileSync(apk, JSON.stringify(changed(FILLED, 'updateUrl', 'https://www.tokosenja.co.id/tokosenja.apk')));
-    const result = run(apk);
-    expect(result.stderr).toMatch(/^\/.*apk\.json: updateUrl: warning: .* downloads an \.apk: .*\n$/);
+    const other = path.join(root, 'other.json');
+    fs.writeFileSync(other, JSON.stringify(changed(FILLED, 'updateUrl', 'market://details?id=id.co.tokosenja.kasir')));
+    const result = run(other);
+    expect(result.stderr).toMatch(
+      /^\/.*other\.json: updateUrl: warning: .* is the Play listing of id\.co\.tokosenja\.kasir.*\n$/,
+    );
     expect(result.stdout).toMatch(/ready to build with, but read the warning above\.\n$/);
     expect(result.status).toBe(0);
+  });
+
+  it('exits with 1 on a Play build whose update is an .apk', () => {
+    const apk = path.join(root, 'apk.json');
+    fs.writeFileSync(apk, JSON.stringify({ ...OPERATOR, updateUrl: 'https://www.tokosenja.co.id/tokosenja.apk' }));
+    const result = run(apk);
+    expect(result.stderr).toMatch(/apk\.json: updateUrl: .* is not the app's own Play listing/);
+    expect(result.status).toBe(1);
   });
 
   it('exits with 1 and prints each problem on its own line', () => {

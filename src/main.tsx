@@ -15,10 +15,19 @@ import ScreenHome from './screens/home';
 import { ListenerSet } from './platform/services/listener_set';
 import { SafeAreaProvider } from './platform/safe_area';
 import { RouteHost } from './widgets/route_host';
+import { FailureBoundary } from './widgets/failure_boundary';
+import { viewOnFirstDraw } from './platform/services/view_on_first_draw';
 import { markStartup } from './utils/startup_marks';
 
 // The shell's title ("Brindlewick", also the web page's) and its one locale, en-US, are the
 // app config's name and the platform's; no view reads them.
+
+// Drawn only where the shell failed, so its module waits until then.
+const ShellFailure = viewOnFirstDraw(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./widgets/shell_failure') as typeof import('./widgets/shell_failure')).ShellFailure,
+  'ShellFailure',
+);
 
 // Whether the shell has been shown: the root component shows nothing until then.
 let shellShown = false;
@@ -46,7 +55,13 @@ export function resetShell(): void {
  * here may need an Activity, and the rest of the start-up waits for the root's first mount.
  */
 export function loadApp(): void {
-  const { messaging, errors, splash } = platform();
+  const { messaging, errors, splash, crashReports } = platform();
+  try {
+    // First, so that whatever fails after it is reported.
+    crashReports.install();
+  } catch (error) {
+    errors.report(error);
+  }
   try {
     // React Native hands background messages only to a handler set while the bundle loads.
     messaging.setBackgroundMessageHandler(deliverBackgroundMessage);
@@ -157,11 +172,20 @@ function HideSplashWhenDrawn() {
 
 /**
  * The shell once main() has shown it. It reads the flag itself, so that showing the shell
- * renders only this and the shell, not the root and the platform's frame around it again.
+ * renders only this and the shell, not the root and the platform's frame around it again. A
+ * shell that fails to draw is reported and gives way to a line and a button that draw it afresh.
  */
 function ShellWhenShown() {
   const shown = useSyncExternalStore(shellListeners.subscribe, () => shellShown);
-  return shown ? <MyApp /> : null;
+  if (!shown) return null;
+  return (
+    <FailureBoundary
+      onFailure={(error) => platform().errors.report(error)}
+      fallback={(restart) => <ShellFailure onRestart={restart} />}
+    >
+      <MyApp />
+    </FailureBoundary>
+  );
 }
 
 /** The root component: the platform's frame, and the shell once main() has shown it. */

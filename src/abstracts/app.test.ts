@@ -116,6 +116,12 @@ describe('App.init', () => {
     expect(failures).toHaveLength(failed ? 1 : 0);
   });
 
+  it.each([true, false])("sets Analytics' collection to the deployment's analyticsCollection, %p", async (on) => {
+    fake.deployment = { ...testDeployment, analyticsCollection: on };
+    await App.init();
+    expect(fake.calls).toEqual(['initializeApp', `setAnalyticsCollectionEnabled(${on})`]);
+  });
+
   it('starts the services in order, with the built-in defaults, and logs each key', async () => {
     await App.init();
 

@@ -35,7 +35,8 @@ interface Connection {
  */
 async function connect(connection: Connection, defaults: Record<string, string>): Promise<void> {
   await platform().cloudProject.initializeApp(DefaultFirebaseOptions.currentPlatform);
-  unawaited(platform().analytics.setAnalyticsCollectionEnabled(true));
+  // At every start, as the deployment says: the SDK keeps the last setting over the build's default.
+  unawaited(platform().analytics.setAnalyticsCollectionEnabled(platform().deployment.analyticsCollection));
   const remoteConfig = platform().remoteConfig;
   App.remoteConfig = remoteConfig;
   await remoteConfig.setDefaults(defaults);

@@ -27,4 +27,7 @@ export const texts = {
   fileNotSaved: 'File tidak dapat disimpan. Silakan coba lagi.',
   /** The site asked for the location and the user allowed only an approximate one. */
   preciseLocationNeeded: 'Situs ini memerlukan lokasi akurat. Izinkan "Lokasi akurat" untuk aplikasi ini di Setelan.',
+  /** The one line shown where the app itself failed to draw, and its button that starts it again. */
+  shellFailed: 'Maaf, aplikasi mengalami gangguan.',
+  shellRestart: 'Mulai Lagi',
 } as const;

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { createElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -10,6 +11,7 @@ import { fakePlatform, testDeployment, type FakePlatform } from '../../test/fake
 import { HomeController } from './home.controller';
 import { getExtendedVersionNumber } from './version_check';
 import { warmOverlays } from '../widgets/overlays';
+import { checkProperty } from '../../test/properties/property';
 
 let fake: FakePlatform;
 
@@ -251,4 +253,59 @@ describe('_openUrl', () => {
       expect(fake.launcher.opened).toEqual([[testDeployment.updateUrl, 'platformDefault']]);
     },
   );
+});
+
+describe('on a Play build', () => {
+  const PLAY_APP = 'market://details?id=com.brindlewick.app';
+  const WEB_LISTING = 'https://play.google.com/store/apps/details?id=com.brindlewick.app';
+
+  beforeEach(() => {
+    fake.deployment = { ...testDeployment, distribution: 'play' };
+  });
+
+  it.each<[string, string | undefined]>([
+    ['a remote .apk', 'https://dl.brindlewick.example/brindlewick-9.9.9.apk'],
+    ["another app's listing", 'https://play.google.com/store/apps/details?id=com.other.app'],
+    ["another app's listing in the Play app", 'market://details?id=com.other.app'],
+    ['another site', 'http://update.brindlewick.example/'],
+    ['its own listing', WEB_LISTING],
+    ['nothing', undefined],
+  ])('"Download" opens the app\'s own listing whatever "updateUrl" is: %s', async (_case, address) => {
+    if (address === undefined) App.config.delete('updateUrl');
+    else App.config.set('updateUrl', address);
+    await new HomeController()._openUrl();
+    expect(fake.launcher.opened).toEqual([[PLAY_APP, 'platformDefault']]);
+  });
+
+  it('never hands the launcher a remote .apk, whichever launches fail', async () => {
+    await checkProperty(
+      'a Play build opens only its own listing',
+      fc.asyncProperty(
+        fc.webUrl({ withQueryParameters: true }).map((address) => `${address.replace(/[?#].*$/, '')}/app.apk`),
+        fc.func(fc.boolean()),
+        async (address, opens) => {
+          fake.launcher.opened = [];
+          fake.launcher.openAnswer = async (tried) => opens(tried);
+          App.config.set('updateUrl', address);
+          await new HomeController()._openUrl().catch(() => {});
+          for (const [opened] of fake.launcher.opened) expect([PLAY_APP, WEB_LISTING]).toContain(opened);
+        },
+      ),
+    );
+  });
+
+  it('opens the listing in the browser without a Play app, and fails when neither opens', async () => {
+    App.config.set('updateUrl', 'https://dl.brindlewick.example/app.apk');
+    fake.launcher.openAnswer = async (tried) => tried.startsWith('https:');
+    await new HomeController()._openUrl();
+    expect(fake.launcher.opened).toEqual([
+      [PLAY_APP, 'platformDefault'],
+      [WEB_LISTING, 'externalApplication'],
+    ]);
+
+    fake.launcher.openAnswer = async () => false;
+    await expect(new HomeController()._openUrl()).rejects.toThrow(
+      'Could not open the Play listing of com.brindlewick.app',
+    );
+  });
 });

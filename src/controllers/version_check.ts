@@ -7,7 +7,7 @@ import { platform, unawaited, type UrlLauncher } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
 import { readAddressParts } from '../platform/address_reading';
 import { getExtendedVersionNumber } from '../utils/version_number';
-import { isWebAddress, playAppAddress, playListingPackage } from '../platform/web_address';
+import { isWebAddress, playAppAddress, playListingPackage, playWebListing } from '../platform/web_address';
 import type { ControllerState } from './controller_state';
 
 export { getExtendedVersionNumber };
@@ -37,11 +37,20 @@ export async function showUpdateDialog(controller: ControllerState, context: UiC
 }
 
 /**
- * Opens the download address outside the app; fails when the launcher did not open it. The
- * app's Google Play listing opens in the Play app (Play allows an app it distributes to update
- * only through Play).
+ * Opens where the update is, outside the app; fails when the launcher did not open it. A Play
+ * build opens only its own Play listing, whatever the remote "updateUrl" says: Play allows an
+ * app it distributes to update only through Play, and a remote value must not turn the build
+ * into one that downloads an .apk. A direct build opens the configured address, a Play listing
+ * in the Play app.
  */
 export async function openUpdateUrl(launcher: UrlLauncher): Promise<void> {
+  const { distribution, androidPackage } = platform().deployment;
+  if (distribution === 'play') {
+    if (!(await openPlayListing(launcher, playWebListing(androidPackage), androidPackage))) {
+      throw new Error(`Could not open the Play listing of ${androidPackage}`);
+    }
+    return;
+  }
   const address = configuredAddress('updateUrl');
   if (!readAddressParts(address).readable) throw new Error(`Could not parse the update address "${address}"`);
   const listed = playListingPackage(address);

@@ -1,9 +1,11 @@
 // Types of deployment_decoder.js for TypeScript callers.
-import type { DeploymentSettings, FirebaseOptions } from './types';
+import type { DeploymentSettings, Distribution, FirebaseOptions } from './types';
 
 /** deployment.json, as the build reads it. */
 export interface Deployment {
   androidPackage: string;
+  /** "play" (absent: Play) or "direct": who delivers the app and its updates (optional). */
+  distribution?: Distribution;
   versionName: string;
   versionCode: number;
   apiUrl: string;
@@ -21,13 +23,25 @@ export interface Deployment {
   launchSchemes?: string[];
   /** false: the site gets no geolocation and the app declares no location permission (optional; default on). */
   webGeolocation?: boolean;
+  /** false: no crash reports from the build (optional; default on). */
+  crashReports?: boolean;
+  /** false: Analytics collects nothing (optional; default on). */
+  analyticsCollection?: boolean;
+  /** Analytics' collection of the advertising id (optional; default off). */
+  analyticsAdvertisingId?: boolean;
+  /** Analytics' collection of Android's SSAID (optional; default off). */
+  analyticsSsaid?: boolean;
+  /** Analytics' own reports of each screen shown (optional; default off). */
+  analyticsScreenReporting?: boolean;
+  /** The operator's published privacy policy, which Google Play asks for (optional for a test build). */
+  privacyPolicyUrl?: string;
 }
 
 /** One field of deployment.json. */
 export interface DeploymentField {
   kind: 'text' | 'whole number' | 'true or false' | 'list of texts' | 'Firebase options';
   /** What the app can use of a text beyond its kind. */
-  rule?: 'web address' | 'update address' | 'host name';
+  rule?: 'web address' | 'update address' | 'host name' | 'distribution';
   /** May be left out. */
   optional?: boolean;
   /** Handed to the app in the Expo config's `extra`. */
@@ -38,6 +52,9 @@ export type DeploymentFieldTable = Record<keyof Deployment, DeploymentField>;
 
 /** Every field of deployment.json: the decoder's and the doctor's one table. */
 export const DEPLOYMENT_FIELDS: Readonly<DeploymentFieldTable>;
+
+/** The values "distribution" may take. */
+export const DISTRIBUTIONS: readonly Distribution[];
 
 /** The Firebase options the app reads, in their order. */
 export const FIREBASE_FIELDS: readonly (keyof FirebaseOptions)[];

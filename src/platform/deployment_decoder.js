@@ -11,6 +11,9 @@ const { isUpdateAddress, isWebAddress } = require('./web_address');
 /** The remote configuration service's own minimum fetch interval: 12 hours. */
 const REMOTE_CONFIG_DEFAULT_INTERVAL_MS = 43_200_000;
 
+/** How the app reaches its users: through Google Play (the default), or as an .apk of the operator's. */
+const DISTRIBUTIONS = Object.freeze(['play', 'direct']);
+
 const FIREBASE_FIELDS = Object.freeze(['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket']);
 
 /**
@@ -26,6 +29,7 @@ const RULES = {
       'an absolute http(s) address or the app\'s Google Play listing ("https://play.google.com/store/apps/details?id=…")',
   },
   'host name': { test: isLowerCaseHostName, wanted: 'a host name alone, in lower case, such as "wa.me"' },
+  distribution: { test: (value) => DISTRIBUTIONS.includes(value), wanted: '"play" or "direct"' },
 };
 
 /**
@@ -35,7 +39,8 @@ const RULES = {
  * @type {import('./deployment_decoder').DeploymentFieldTable}
  */
 const FIELDS = {
-  androidPackage: { kind: 'text' },
+  androidPackage: { kind: 'text', runtime: true },
+  distribution: { kind: 'text', rule: 'distribution', optional: true, runtime: true },
   versionName: { kind: 'text' },
   versionCode: { kind: 'whole number' },
   apiUrl: { kind: 'text', rule: 'web address', runtime: true },
@@ -49,6 +54,12 @@ const FIELDS = {
   easProjectId: { kind: 'text', optional: true },
   launchSchemes: { kind: 'list of texts', optional: true },
   webGeolocation: { kind: 'true or false', optional: true, runtime: true },
+  crashReports: { kind: 'true or false', optional: true, runtime: true },
+  analyticsCollection: { kind: 'true or false', optional: true, runtime: true },
+  analyticsAdvertisingId: { kind: 'true or false', optional: true },
+  analyticsSsaid: { kind: 'true or false', optional: true },
+  analyticsScreenReporting: { kind: 'true or false', optional: true },
+  privacyPolicyUrl: { kind: 'text', rule: 'web address', optional: true },
 };
 
 /** @param {unknown} value @returns {value is Record<string, unknown>} */
@@ -152,11 +163,15 @@ function decodeDeployment(value, source) {
 /** @type {import('./deployment_decoder').runtimeSettings} */
 function runtimeSettings(deployment) {
   return {
+    androidPackage: deployment.androidPackage,
+    distribution: deployment.distribution ?? 'play',
     apiUrl: deployment.apiUrl,
     webUrl: deployment.webUrl,
     updateUrl: deployment.updateUrl,
     messengerShortLinkHost: deployment.messengerShortLinkHost,
     webGeolocation: deployment.webGeolocation !== false,
+    crashReports: deployment.crashReports !== false,
+    analyticsCollection: deployment.analyticsCollection !== false,
     remoteConfigFetchIntervalMillis: deployment.remoteConfigFetchIntervalMillis ?? REMOTE_CONFIG_DEFAULT_INTERVAL_MS,
     firebase: deployment.firebase,
   };
@@ -171,6 +186,7 @@ function decodeDeploymentSettings(value) {
 
 module.exports = {
   DEPLOYMENT_FIELDS: FIELDS,
+  DISTRIBUTIONS,
   FIREBASE_FIELDS,
   REMOTE_CONFIG_DEFAULT_INTERVAL_MS,
   fieldProblem,

@@ -3,10 +3,21 @@ import { decodeDeployment, decodeDeploymentSettings, runtimeSettings } from './d
 
 describe('decodeDeployment', () => {
   it('takes the example, and hands the app its run-time part with the defaults put in', () => {
-    const { remoteConfigFetchIntervalMillis: _interval, webGeolocation: _geolocation, ...bare } = example;
+    const {
+      remoteConfigFetchIntervalMillis: _interval,
+      webGeolocation: _geolocation,
+      distribution: _distribution,
+      crashReports: _crashReports,
+      analyticsCollection: _analytics,
+      ...bare
+    } = example;
     const deployment = decodeDeployment(bare, 'deployment.json');
 
     expect(runtimeSettings(deployment)).toEqual({
+      androidPackage: example.androidPackage,
+      distribution: 'play',
+      crashReports: true,
+      analyticsCollection: true,
       apiUrl: example.apiUrl,
       webUrl: example.webUrl,
       updateUrl: example.updateUrl,
@@ -22,6 +33,11 @@ describe('decodeDeployment', () => {
     ['a number as text', { versionCode: '7' }, /versionCode must be a whole number, not "7"/],
     ['a text as a truth value', { allowCleartextTraffic: 'false' }, /allowCleartextTraffic must be true or false/],
     ['a scheme list of another kind', { launchSchemes: 'ovo' }, /launchSchemes must be a list of texts/],
+    [
+      'a distribution of its own',
+      { distribution: 'sideload' },
+      /distribution must be "play" or "direct", not "sideload"/,
+    ],
     ['Firebase options without a key', { firebase: { ...example.firebase, apiKey: undefined } }, /firebase must be/],
   ])('refuses %s, naming the field', (_case, change, message) => {
     expect(() => decodeDeployment({ ...example, ...change }, 'deployment.json')).toThrow(message);

@@ -9,11 +9,13 @@ import { nativeMessaging } from './native/messaging';
 import { nativeHttp } from './native/http';
 import { nativeLauncher } from './native/launcher';
 import { nativePackageInfo } from './native/package_info';
+import { createNativeCrashReporter } from './native/crash_reports';
+import { scrubConsoleForRelease } from './native/release_console';
 import {
+  createNativeErrorReport,
   nativeAppExit,
   nativeBackKey,
   nativeVisibility,
-  nativeErrors,
   nativeLog,
   nativeOrientation,
   nativeSplash,
@@ -28,7 +30,9 @@ function NoFrame({ children }: AppFrameProps): ReactNode {
 }
 
 export function createPlatform(): Platform {
+  scrubConsoleForRelease();
   const deployment = readDeploymentSettings();
+  const crashReports = createNativeCrashReporter({ enabled: deployment.crashReports, release: !__DEV__ });
   return {
     deployment,
     store: createNativeStore(),
@@ -50,7 +54,8 @@ export function createPlatform(): Platform {
     splash: nativeSplash,
     windowMetrics: nativeWindowMetrics,
     log: nativeLog,
-    errors: nativeErrors,
+    errors: createNativeErrorReport(crashReports),
+    crashReports,
     WebSurface: NativeWebSurface,
     SideDrawer: NativeSideDrawer,
     AppFrame: NoFrame,

@@ -11,7 +11,8 @@ import { webPackageInfo } from './web/package_info';
 import {
   webAppExit,
   webBackKey,
-  webErrors,
+  createWebCrashReporter,
+  createWebErrorReport,
   webLog,
   webOrientation,
   webSplash,
@@ -23,8 +24,10 @@ import { PreviewFrame } from './web/preview_frame';
 import { PanelSideDrawer } from './web/side_drawer';
 
 export function createPlatform(): Platform {
+  const deployment = previewDeployment(readDeploymentSettings(), window.location.origin);
+  const crashReports = createWebCrashReporter(deployment.crashReports);
   return {
-    deployment: previewDeployment(readDeploymentSettings(), window.location.origin),
+    deployment,
     store: createWebStore(),
     messageLog: createWebMessageLog(),
     cloudProject: webCloudProject,
@@ -41,7 +44,8 @@ export function createPlatform(): Platform {
     splash: webSplash,
     windowMetrics: webWindowMetrics,
     log: webLog,
-    errors: webErrors,
+    errors: createWebErrorReport(crashReports),
+    crashReports,
     WebSurface: PreviewWebSurface,
     SideDrawer: PanelSideDrawer,
     AppFrame: PreviewFrame,

@@ -188,8 +188,24 @@ export interface DebugLog {
 }
 
 export interface ErrorReport {
-  /** The platform's handler of uncaught errors of asynchronous work. */
+  /**
+   * The platform's handler of uncaught errors of asynchronous work: in development the raw error
+   * where the developer sees it; in a release build a crash report, or the system log, both
+   * without personal data.
+   */
   report(error: unknown): void;
+}
+
+/**
+ * Crash reports of release builds: native crashes, which the service catches by itself, uncaught
+ * errors of the app's code, and the errors the app reports, every one scrubbed of personal data
+ * (report_scrub.ts). Nothing in development builds, nor where the deployment switches them off.
+ */
+export interface CrashReporter {
+  /** Hooks into uncaught errors; at the bundle's load, before anything else can fail. */
+  install(): void;
+  /** Sends one handled error as non-fatal; whether it went (false where reports are off). */
+  record(error: unknown): boolean;
 }
 
 // ---------------------------------------------------------------- web view
@@ -267,18 +283,31 @@ export interface SideDrawerProps {
 
 // ---------------------------------------------------------------- deployment
 
+/**
+ * Who delivers the app and its updates. Play forbids an app it distributes to update itself other
+ * than through Play, so a "play" build's update prompt leads to its own listing and nowhere else.
+ */
+export type Distribution = 'play' | 'direct';
+
 /** Settings of one deployment, from app.config.ts `extra` (see deployment.example.json). */
 export interface DeploymentSettings {
+  /** The Android application id, whose Play listing a "play" build's update prompt opens. */
+  androidPackage: string;
+  distribution: Distribution;
   /** Backend base address: https, the backend's host, no path, no trailing "/". */
   apiUrl: string;
   /** The website the web view shows. */
   webUrl: string;
-  /** Where the newest release is: the app's Google Play listing, or its download address. */
+  /** Where the newest release is, for a "direct" build: its download address (or a Play listing). */
   updateUrl: string;
   /** Host of the messenger's short-link service. */
   messengerShortLinkHost: string;
   /** Whether the site may ask for the device's location (absent: yes). */
   webGeolocation?: boolean;
+  /** Whether a release build sends crash reports and the errors the app reports. */
+  crashReports: boolean;
+  /** Whether Analytics collects (set at every start, over the build's default). */
+  analyticsCollection: boolean;
   /**
    * How long fetched remote values count as fresh: a start within it activates what was last
    * fetched (kept current by real-time updates) instead of going to the network. The service's
@@ -317,6 +346,7 @@ export interface Platform {
   windowMetrics(): WindowMetrics | null;
   log: DebugLog;
   errors: ErrorReport;
+  crashReports: CrashReporter;
   /** The embedded web view of this target. */
   WebSurface: ComponentType<WebSurfaceProps>;
   /**

@@ -14,3 +14,6 @@ export function isUpdateAddress(text: unknown): text is string;
 
 /** The address that opens the Play app at a listing. */
 export function playAppAddress(applicationId: string): string;
+
+/** The listing's address on the web, for a device without the Play app. */
+export function playWebListing(applicationId: string): string;

@@ -65,4 +65,9 @@ function playAppAddress(applicationId) {
   return `market://details?id=${applicationId}`;
 }
 
-module.exports = { isApplicationId, isWebAddress, playListingPackage, isUpdateAddress, playAppAddress };
+/** @type {import('./web_address').playWebListing} */
+function playWebListing(applicationId) {
+  return `https://${PLAY_HOST}${PLAY_DETAILS_PATH}?id=${applicationId}`;
+}
+
+module.exports = { isApplicationId, isWebAddress, playListingPackage, isUpdateAddress, playAppAddress, playWebListing };

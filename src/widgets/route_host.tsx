@@ -10,6 +10,7 @@ import { EntryContext, type PageProps } from '../platform/services/route_context
 import { routeStack as defaultStack, type RouteEntry, type RouteStack } from '../platform/services/route_stack';
 // An overlay's barrier and frame come with the overlays' views, loaded on first use.
 import { useOverlayViews } from './overlays';
+import { FailureBoundary } from './failure_boundary';
 
 interface RouteHostProps {
   initialRoute: string;
@@ -91,10 +92,22 @@ function PageLayer({
   );
 }
 
-/** A dialog or sheet on its barrier, drawn once the overlays' views are loaded, all in one commit. */
+/**
+ * A dialog or sheet on its barrier, drawn once the overlays' views are loaded, all in one commit.
+ * One that fails to draw is reported and closed as if dismissed: the page under it stays, and the
+ * back key does not go to an overlay nobody sees.
+ */
 function OverlayLayer({ entry, covered, stack }: { entry: RouteEntry; covered: boolean; stack: RouteStack }) {
   // Its dialog region takes the focus when it mounts, so it waits for the content to be there.
   const views = useOverlayViews();
   if (!views) return null;
-  return <views.OverlayFrame entry={entry} covered={covered} stack={stack} />;
+  const dropped = (error: unknown) => {
+    platform().errors.report(error);
+    stack.close(entry);
+  };
+  return (
+    <FailureBoundary onFailure={dropped}>
+      <views.OverlayFrame entry={entry} covered={covered} stack={stack} />
+    </FailureBoundary>
+  );
 }

@@ -24,6 +24,7 @@ import { launchCandidates } from '../../src/platform/native/addresses';
 import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../../src/platform/side_drawer';
 import { ListenerSet } from '../../src/platform/services/listener_set';
 import { parseExact, stringifyExact } from '../../src/platform/exact_json';
+import { scrubbedError } from '../../src/platform/report_scrub';
 import { FakeDevice, missingActivityError } from './android';
 
 export { FakeActivity, FakeDevice, missingActivityError } from './android';
@@ -31,12 +32,17 @@ export { FakeActivity, FakeDevice, missingActivityError } from './android';
 /** A promise that never settles, for scripting a call that hangs. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
+/** A direct build's settings, whose update prompt follows "updateUrl"; a Play build's tests set `distribution`. */
 export const testDeployment: DeploymentSettings = {
+  androidPackage: 'com.brindlewick.app',
+  distribution: 'direct',
   apiUrl: 'https://api.brindlewick.example',
   webUrl: 'https://www.brindlewick.example',
   updateUrl: 'https://api.brindlewick.example/download/brindlewick.apk',
   messengerShortLinkHost: 'wa.me',
   remoteConfigFetchIntervalMillis: 43_200_000,
+  crashReports: true,
+  analyticsCollection: true,
   firebase: {
     apiKey: 'AIzaSyA-test-key-0000000000000000000000',
     appId: '1:000000000000:android:0000000000000000000000',
@@ -399,6 +405,11 @@ export interface FakePlatform extends Platform {
   logs: string[];
   /** Every error handed to the uncaught-error report. */
   reported: unknown[];
+  /**
+   * What a release build's crash reports sent: each reported error, scrubbed, while the
+   * deployment's crashReports is on (src/platform/native/crash_reports.ts, record).
+   */
+  crashReported: Error[];
   /** Every other call, by name: "initializeApp", "exit", … */
   calls: string[];
   cloudInit: () => Promise<void>;
@@ -430,6 +441,7 @@ export function fakePlatform(): FakePlatform {
     sideDrawers,
     logs: [],
     reported: [],
+    crashReported: [],
     calls: [],
     cloudInit: async () => {},
     versionName: '1.0.0',
@@ -476,7 +488,21 @@ export function fakePlatform(): FakePlatform {
       },
     },
     log: { debug: (line) => fake.logs.push(line) },
-    errors: { report: (error) => fake.reported.push(error) },
+    // As a release build's report: the error as it is for the tests, then its crash report.
+    errors: {
+      report: (error) => {
+        fake.reported.push(error);
+        fake.crashReports.record(error);
+      },
+    },
+    crashReports: {
+      install: () => void fake.calls.push('crashReports.install'),
+      record: (error) => {
+        if (!fake.deployment.crashReports) return false;
+        fake.crashReported.push(scrubbedError(error));
+        return true;
+      },
+    },
     WebSurface: (props: WebSurfaceProps) => {
       if (!webSurfaces.mounted.includes(props)) webSurfaces.mounted.push(props);
       useEffect(() => void webSurfaces.mounts++, []);

@@ -5,10 +5,12 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as ExpoSplashScreen from 'expo-splash-screen';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { scrubbedError } from '../report_scrub';
 import type {
   AppExit,
   AppVisibility,
   BackKeySource,
+  CrashReporter,
   DebugLog,
   ErrorReport,
   Orientation,
@@ -86,12 +88,19 @@ interface GlobalErrorUtils {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
 }
 
-export const nativeErrors: ErrorReport = {
-  report(error) {
-    // React Native's own handler, as a non-fatal error: shown by LogBox in development,
-    // recorded natively in release, never a crash.
-    const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
-    if (errorUtils) errorUtils.getGlobalHandler()(error, false);
-    else console.error(error);
-  },
-};
+/**
+ * Reported errors: in development React Native's own handler, as a non-fatal error shown by
+ * LogBox; in release a crash report where they are on, else the system log, both scrubbed of
+ * addresses' queries, tokens and other personal data, and never a crash.
+ */
+export function createNativeErrorReport(crashReports: CrashReporter, release: boolean = !__DEV__): ErrorReport {
+  return {
+    report(error) {
+      if (release && crashReports.record(error)) return;
+      const shown = release ? scrubbedError(error) : error;
+      const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
+      if (errorUtils) errorUtils.getGlobalHandler()(shown, false);
+      else console.error(shown);
+    },
+  };
+}

@@ -1,5 +1,6 @@
 // The preview's debug log: lines wait for the frame in hand, and are written once each, in order.
-import { webLog } from './device';
+// Its error report: each error in the console, then as the crash report a release build sends.
+import { createWebCrashReporter, createWebErrorReport, webLog } from './device';
 
 describe('webLog', () => {
   afterEach(() => {
@@ -49,5 +50,23 @@ describe('webLog', () => {
     expect(written.mock.calls).toEqual([['one'], ['two']]);
     jest.advanceTimersByTime(1000);
     expect(written).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the preview's error report", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [true, ['Crash report, as a release build sends it: Error: Could not launch https://www.tokosenja.co.id/bayar?…']],
+    [false, []],
+  ])('with crash reports %p shows the error, then what a release build would send', (enabled, crashLines) => {
+    const errorLines = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const infoLines = jest.spyOn(console, 'info').mockImplementation(() => {});
+    const error = new Error('Could not launch https://www.tokosenja.co.id/bayar?token=abc');
+
+    createWebErrorReport(createWebCrashReporter(enabled)).report(error);
+
+    expect(errorLines.mock.calls).toEqual([['Uncaught error in asynchronous work:', error]]);
+    expect(infoLines.mock.calls.map(([line]) => line)).toEqual(crashLines);
   });
 });

@@ -1,11 +1,13 @@
 // Device services of the preview: orientation is the browser's, exit and the back key
 // belong to the preview frame, logs go to the browser console.
+import { scrubbedError } from '../report_scrub';
 import { afterPaint } from '../services/after_paint';
 import { ListenerSet } from '../services/listener_set';
 import type {
   AppExit,
   AppVisibility,
   BackKeySource,
+  CrashReporter,
   DebugLog,
   ErrorReport,
   Orientation,
@@ -109,8 +111,28 @@ export const webLog: DebugLog = {
   },
 };
 
-export const webErrors: ErrorReport = {
-  report(error) {
-    console.error('Uncaught error in asynchronous work:', error);
-  },
-};
+/**
+ * The preview's crash reports: the console shows each error as a release build would send it,
+ * scrubbed, so the operator sees what leaves the phone. Off where the deployment switches them off.
+ */
+export function createWebCrashReporter(enabled: boolean): CrashReporter {
+  return {
+    install() {},
+    record(error) {
+      if (!enabled) return false;
+      const sent = scrubbedError(error);
+      console.info(`Crash report, as a release build sends it: ${sent.name}: ${sent.message}`);
+      return true;
+    },
+  };
+}
+
+/** Every reported error in the console as it is, then as its crash report. */
+export function createWebErrorReport(crashReports: CrashReporter): ErrorReport {
+  return {
+    report(error) {
+      console.error('Uncaught error in asynchronous work:', error);
+      crashReports.record(error);
+    },
+  };
+}
