@@ -14,6 +14,7 @@ const PAGE = `<!doctype html>
 <a id="receipt" download="struk.pdf">Struk</a>
 <a id="inline" href="data:text/plain;base64,SGFsbw==">Text</a>
 <a id="page" href="#second">Second</a>
+<form id="search" onsubmit="event.preventDefault()"><input id="field" name="q"></form>
 <button id="script" type="button">Script download</button>
 <iframe id="ad" src="https://ads.test/"></iframe>
 <script>
@@ -93,9 +94,19 @@ test('names its Chromium, and reports taps on the page, not in a sub-frame, nor 
   await page.evaluate(() => document.getElementById('page')!.click());
   expect(await ofKind(page, 'tap')).toEqual([]);
 
+  // Keys typed are no activation of their own; Enter in a form without a button sends it.
+  await page.locator('#field').focus();
+  await page.keyboard.type('sepatu');
+  await page.evaluate(() =>
+    document.getElementById('field')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' })),
+  );
+  expect(await ofKind(page, 'tap')).toEqual([]);
+  await page.keyboard.press('Enter');
+  expect(await ofKind(page, 'tap')).toHaveLength(1);
+
   await page.locator('#page').click();
   const taps = await ofKind(page, 'tap');
-  expect(taps.length).toBeGreaterThan(0);
+  expect(taps.length).toBeGreaterThan(1);
   // Only the opening message carries the token; the others name the document.
   expect(taps.every((message) => message.doc === engine.doc && message.app === undefined)).toBe(true);
 });

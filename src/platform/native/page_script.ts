@@ -37,15 +37,19 @@ export function pageScriptSource(
   if (!bridge || typeof bridge.postMessage !== 'function') return;
   var bind = Function.prototype.bind;
   var post = bind.call(bridge.postMessage, bridge);
+  // A tap, or the keyboard's Enter (a form sent with the "Go" key, also one without a submit
+  // button, which gets no click): what the user does to a page, not what its scripts do.
+  function activates(event) { return event.type !== 'keydown' || event.key === 'Enter'; }
   if (!mine) {
     // Another site's page shown in the app learns nothing; it only reports the user's taps on it,
     // which the app takes from that page's own origin alone. A later injection may still find
     // the page one of the site's (the website's first page, once the app knows where it ended).
     if (hasOwn.call(w, '__brindlewickTaps')) return;
     try { Object.defineProperty(w, '__brindlewickTaps', { value: true }); } catch (e) { return; }
-    var bare = function (event) { if (event.isTrusted) post('{"kind":"tap"}'); };
+    var bare = function (event) { if (event.isTrusted && activates(event)) post('{"kind":"tap"}'); };
     document.addEventListener('click', bare, true);
     document.addEventListener('pointerup', bare, true);
+    document.addEventListener('keydown', bare, true);
     return;
   }
   try { Object.defineProperty(w, '__brindlewickPage', { value: true }); } catch (e) { return; }
@@ -59,9 +63,10 @@ export function pageScriptSource(
   var engine = /Chrome\\/(\\d+)/.exec(typeof navigator === 'object' ? String(navigator.userAgent) : '');
   post('{"app":"' + ${JSON.stringify(token)} + '","doc":"' + doc + '","kind":"engine","chrome":' + (engine ? Number(engine[1]) : 0) + '}');
 
-  function tapped(event) { if (event.isTrusted) send('tap'); }
+  function tapped(event) { if (event.isTrusted && activates(event)) send('tap'); }
   document.addEventListener('click', tapped, true);
   document.addEventListener('pointerup', tapped, true);
+  document.addEventListener('keydown', tapped, true);
 
   // Files: the app takes the file of any blob: or data: link the page follows, after the click's
   // own listeners have had their say; the page's own default is never taken from it.
