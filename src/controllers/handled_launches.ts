@@ -3,7 +3,8 @@
 // in-memory registry misses it (NativeRNFBTurboMessaging.java:60-66, 145-148), and Android
 // restores a task from Recents, after the process died in the background, with the intent the
 // Activity was created with: without this list the restored app would show that promotion again.
-import { platform, type JsonValue, type KeyValueStore, type PushMessage } from '../platform';
+import { platform, type KeyValueStore, type PushMessage } from '../platform';
+import { openMessageLog, textsIn } from './message_log';
 
 /** The key of the list in the message log, oldest first. */
 const KEY = 'handledLaunches';
@@ -21,12 +22,9 @@ export class HandledLaunches {
 
   /** Reads the list once per process; a log that cannot be read serves this run from memory. */
   ready(): Promise<void> {
-    this.opening ??= this.log()
-      .open()
-      .catch((error: unknown) => platform().errors.report(error))
-      .then(() => {
-        this.ids = idsIn(this.log().read(KEY));
-      });
+    this.opening ??= openMessageLog(this.log()).then(() => {
+      this.ids = textsIn(this.log().read(KEY));
+    });
     return this.opening;
   }
 
@@ -57,8 +55,4 @@ export class HandledLaunches {
       .write(KEY, this.ids)
       .catch((error: unknown) => platform().errors.report(error));
   }
-}
-
-function idsIn(value: JsonValue | undefined): string[] {
-  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
 }

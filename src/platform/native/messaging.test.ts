@@ -10,6 +10,12 @@ function tapInNotificationTray(remote: object): void {
   for (const listener of [...openedListeners]) listener(remote);
 }
 
+// A push while the app is on screen: the same kind of forwarding, for "messaging_message_received".
+const foregroundListeners: ((remote: object) => void)[] = [];
+function pushOnScreen(remote: object): void {
+  for (const listener of [...foregroundListeners]) listener(remote);
+}
+
 // On Android the library's requestPermission asks nothing and answers 1, authorised
 // (NativeRNFBTurboMessaging.java 112-114).
 const mockFirebasePermissionAsked = jest.fn(async () => 1);
@@ -18,6 +24,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
   requestPermission: () => mockFirebasePermissionAsked(),
   setBackgroundMessageHandler: () => {},
+  onMessage: (_messaging: unknown, listener: (remote: object) => void) => {
+    foregroundListeners.push(listener);
+    return () => foregroundListeners.splice(foregroundListeners.indexOf(listener), 1);
+  },
   onNotificationOpenedApp: (_messaging: unknown, listener: (remote: object) => void) => {
     openedListeners.push(listener);
     return () => openedListeners.splice(openedListeners.indexOf(listener), 1);
@@ -35,7 +45,10 @@ async function loadAdapter(
 
 const tap = (id: string) => ({ messageId: id, data: {}, notification: { title: id, body: 'b', android: {} } });
 
-beforeEach(() => openedListeners.splice(0));
+beforeEach(() => {
+  openedListeners.splice(0);
+  foregroundListeners.splice(0);
+});
 
 describe('taps on notifications while the Activity lives', () => {
   it.each([
@@ -51,6 +64,24 @@ describe('taps on notifications while the Activity lives', () => {
     const seen: PushMessage[] = [];
     messaging.onNotificationOpenedApp((message) => seen.push(message));
     after.forEach((id) => tapInNotificationTray(tap(id)));
+
+    expect(seen.map((message) => message.messageId)).toEqual(['a', 'b']);
+  });
+});
+
+describe('pushes while the app is on screen', () => {
+  it.each([
+    ['during the start-up, before the app listens', ['a', 'b'], []],
+    ['once the app listens', [], ['a', 'b']],
+    ['on both sides of the handler coming', ['a'], ['b']],
+  ])('reach the app in order when they come %s', async (_when, before, after) => {
+    const messaging = await loadAdapter();
+    messaging.setBackgroundMessageHandler(async () => {}); // as the bundle loads
+    before.forEach((id) => pushOnScreen(tap(id)));
+
+    const seen: PushMessage[] = [];
+    messaging.onMessage((message) => seen.push(message));
+    after.forEach((id) => pushOnScreen(tap(id)));
 
     expect(seen.map((message) => message.messageId)).toEqual(['a', 'b']);
   });

@@ -4,6 +4,7 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  hasPermission,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
@@ -45,6 +46,25 @@ function listenForTaps(): void {
   tapsHeard = true;
 }
 
+// A push while the app is on screen comes only as an event on the foreground stream
+// (ReactNativeFirebaseMessagingReceiver.java onReceive, the isAppInForeground branch): no tray
+// notification, nothing kept for a headless task. It reaches the same dropping EventEmitter as a
+// tap, and the app attaches its handler only after orientation, store, configuration and version
+// check: so this listener too is attached as the bundle loads and holds what comes before then.
+let foregroundHandlers: MessageHandler[] = [];
+const heldForeground: PushMessage[] = [];
+let foregroundHeard = false;
+
+function listenForForeground(): void {
+  if (foregroundHeard) return;
+  onMessage(getMessaging(), (remote) => {
+    const message = toPushMessage(remote);
+    if (foregroundHandlers.length === 0) heldForeground.push(message);
+    for (const handler of foregroundHandlers) handler(message);
+  });
+  foregroundHeard = true;
+}
+
 /** Android 13 brought a runtime notification permission that Firebase's request does not ask. */
 async function askAndroidNotificationPermission(): Promise<AuthorizationStatus> {
   const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
@@ -56,8 +76,9 @@ export const nativeMessaging: Messaging = {
     return setAutoInitEnabled(getMessaging(), enabled);
   },
   setBackgroundMessageHandler(handler) {
-    // Called while the bundle loads: the moment to start hearing taps.
+    // Called while the bundle loads: the moment to start hearing taps and foreground pushes.
     listenForTaps();
+    listenForForeground();
     backgroundTarget = handler;
     if (backgroundForwarderSet) return;
     setBackgroundMessageHandler(getMessaging(), async (remote) => {
@@ -66,7 +87,9 @@ export const nativeMessaging: Messaging = {
     backgroundForwarderSet = true;
   },
   onMessage(handler) {
-    onMessage(getMessaging(), (remote) => handler(toPushMessage(remote)));
+    listenForForeground();
+    foregroundHandlers = [...foregroundHandlers, handler];
+    for (const message of heldForeground.splice(0)) handler(message);
   },
   async getInitialMessage() {
     const remote = await getInitialNotification(getMessaging());
@@ -80,6 +103,14 @@ export const nativeMessaging: Messaging = {
   async requestPermission(options) {
     if (Platform.OS === 'android' && Number(Platform.Version) >= 33) return askAndroidNotificationPermission();
     return authorizationStatusFromNative(await requestPermission(getMessaging(), options));
+  },
+  async checkPermission() {
+    // PermissionsModule.kt checkPermission asks nothing: it reads what the user set in Settings.
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      const held = await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      return held ? 'authorized' : 'denied';
+    }
+    return authorizationStatusFromNative(await hasPermission(getMessaging()));
   },
   subscribeToTopic(topic) {
     return subscribeToTopic(getMessaging(), topic);
