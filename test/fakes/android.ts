@@ -135,7 +135,10 @@ export class FakeDevice {
   /** The Activity's onResume (true) or onPause (false), as AppState reports them. */
   setResumed(resumed: boolean): void {
     if (resumed && this.activity) this.activity.current = true;
-    if (resumed) this.visibleWhilePaused = false;
+    if (resumed) {
+      this.visibleWhilePaused = false;
+      this.keyguardLocked = false;
+    }
     if (this.resumed === resumed) return;
     this.resumed = resumed;
     this.visibilityListeners.notify();
