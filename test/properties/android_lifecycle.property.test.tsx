@@ -580,7 +580,9 @@ const commands = [
     .boolean()
     .map((keyguard) =>
       command(
-        keyguard ? 'screen locked, the process still at foreground importance' : 'a dialog or split screen over the app',
+        keyguard
+          ? 'screen locked, the process still at foreground importance'
+          : 'a dialog or split screen over the app',
         onScreen,
         (_model, phone) => phone.cover(keyguard),
       ),
