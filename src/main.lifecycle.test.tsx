@@ -104,6 +104,10 @@ class Phone {
   /** Whether the home screen's web view was drawn when the splash was first told to go. */
   homeDrawnAtSplashHide: boolean | undefined;
 
+  get fakesModule(): typeof Fakes {
+    return this.fakes;
+  }
+
   get device(): Fakes.FakeDevice {
     return this.fake.device;
   }
@@ -207,6 +211,11 @@ class Phone {
 
   registrations(): number {
     return this.fake.http.posts.filter((post) => post.address.endsWith('/tokens/register')).length;
+  }
+
+  /** The status reports of one kind sent by this process. */
+  reports(status: string): number {
+    return this.fake.http.posts.filter((post) => post.address.includes(`/messages/${status}?`)).length;
   }
 
   configLoads(): number {
@@ -451,6 +460,116 @@ const cases: [string, Case][] = [
       },
       registrations: 1,
       promotionShown: true,
+    },
+  ],
+  [
+    'a push on screen while the start-up still waits for the configuration',
+    {
+      async run(phone) {
+        let fetched: () => void = () => {};
+        phone.fake.remoteConfig.fetchResult = () => new Promise((resolve) => (fetched = () => resolve(true)));
+        await launchFromIcon(phone);
+        // Before the app's handler is attached: the adapter holds it from the bundle's load.
+        phone.rtl.act(() => phone.fake.messaging.deliverForeground(promotion));
+        fetched();
+        await phone.settle();
+      },
+      registrations: 1,
+      promotionShown: true,
+    },
+  ],
+  [
+    'a push under a dialog over the app (visible, paused), the process reclaimed, a launch from the icon',
+    {
+      async run(phone) {
+        await launchFromIcon(phone);
+        phone.device.visibleWhilePaused = true;
+        await phone.leave();
+        // Foreground importance: the foreground stream, and no tray notification.
+        expect([phone.device.foregroundImportance, phone.device.trayPosts]).toEqual([true, false]);
+        phone.rtl.act(() => phone.fake.messaging.deliverForeground(promotion));
+        await phone.settle();
+        expect([phone.screenTexts('Promo Gajian'), phone.reports('impression')]).toEqual([0, 1]);
+
+        const next = new Phone(phone.die());
+        await launchFromIcon(next);
+        expect([next.reports('impression'), next.reports('received')]).toEqual([0, 1]);
+        return next;
+      },
+      registrations: 0,
+      promotionShown: true,
+    },
+  ],
+  [
+    'the screen locked: a push in the tray and on the foreground stream, shown on unlock, its tap in a later process',
+    {
+      async run(phone) {
+        await launchFromIcon(phone);
+        phone.device.visibleWhilePaused = true;
+        phone.device.keyguardLocked = true;
+        await phone.leave();
+        expect([phone.device.foregroundImportance, phone.device.trayPosts]).toEqual([true, true]);
+        phone.rtl.act(() => phone.fake.messaging.deliverForeground(promotion));
+        phone.device.setResumed(true);
+        await phone.settle();
+        expect(phone.screenTexts('Promo Gajian')).toBe(1);
+
+        const next = new Phone(phone.die());
+        next.createActivity(promotion.messageId);
+        next.loadBundle();
+        await next.mountRoot();
+        expect([next.reports('impression'), next.reports('received')]).toEqual([0, 0]);
+        return next;
+      },
+      registrations: 0,
+      promotionShown: false,
+    },
+  ],
+  [
+    'a headless task run again after a kill, then a tap on the notification',
+    {
+      async run(phone) {
+        await headlessPush(phone);
+        const next = new Phone(phone.die());
+        await headlessPush(next);
+        next.createActivity(promotion.messageId);
+        await next.mountRoot();
+        expect([phone.reports('impression'), next.reports('impression'), next.reports('received')]).toEqual([1, 0, 1]);
+        return next;
+      },
+      registrations: 1,
+      promotionShown: true,
+    },
+  ],
+  [
+    'launched by a tap, the root mounting before the Activity resumes',
+    {
+      async run(phone) {
+        await headlessPush(phone);
+        phone.device.activity = new phone.fakesModule.FakeActivity(promotion.messageId);
+        await phone.mountRoot();
+        phone.device.setResumed(true);
+        await phone.settle();
+      },
+      registrations: 1,
+      promotionShown: true,
+    },
+  ],
+  [
+    'notifications refused at the start, allowed in Settings, then back to the app',
+    {
+      async run(phone) {
+        phone.fake.messaging.permission = async () => 'denied';
+        await launchFromIcon(phone);
+        expect(phone.registrations()).toBe(0);
+        phone.fake.messaging.permissionNow = async () => 'authorized';
+        await phone.leave();
+        phone.device.setResumed(true);
+        await phone.settle();
+        expect(phone.fake.messaging.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+      },
+      registrations: 1,
+      promotionShown: false,
     },
   ],
   [
