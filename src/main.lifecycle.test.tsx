@@ -254,6 +254,20 @@ const headlessPush = async (phone: Phone) => {
   await phone.settle();
 };
 
+/**
+ * A push while the Activity is paused but visible (a dialog over it) or behind the keyguard, the
+ * process still at foreground importance: the foreground stream carries it, the tray maybe too.
+ */
+const pushWhileCovered = async (phone: Phone, { keyguard, tray }: { keyguard: boolean; tray: boolean }) => {
+  await launchFromIcon(phone);
+  phone.device.visibleWhilePaused = true;
+  phone.device.keyguardLocked = keyguard;
+  await phone.leave();
+  expect([phone.device.foregroundImportance, phone.device.trayPosts]).toEqual([true, tray]);
+  phone.rtl.act(() => phone.fake.messaging.deliverForeground(promotion));
+  await phone.settle();
+};
+
 const cases: [string, Case][] = [
   ['cold start from the icon', { run: launchFromIcon, registrations: 1, promotionShown: false }],
   [
@@ -482,13 +496,8 @@ const cases: [string, Case][] = [
     'a push under a dialog over the app (visible, paused), the process reclaimed, a launch from the icon',
     {
       async run(phone) {
-        await launchFromIcon(phone);
-        phone.device.visibleWhilePaused = true;
-        await phone.leave();
         // Foreground importance: the foreground stream, and no tray notification.
-        expect([phone.device.foregroundImportance, phone.device.trayPosts]).toEqual([true, false]);
-        phone.rtl.act(() => phone.fake.messaging.deliverForeground(promotion));
-        await phone.settle();
+        await pushWhileCovered(phone, { keyguard: false, tray: false });
         expect([phone.screenTexts('Promo Gajian'), phone.reports('impression')]).toEqual([0, 1]);
 
         const next = new Phone(phone.die());
@@ -504,12 +513,7 @@ const cases: [string, Case][] = [
     'the screen locked: a push in the tray and on the foreground stream, shown on unlock, its tap in a later process',
     {
       async run(phone) {
-        await launchFromIcon(phone);
-        phone.device.visibleWhilePaused = true;
-        phone.device.keyguardLocked = true;
-        await phone.leave();
-        expect([phone.device.foregroundImportance, phone.device.trayPosts]).toEqual([true, true]);
-        phone.rtl.act(() => phone.fake.messaging.deliverForeground(promotion));
+        await pushWhileCovered(phone, { keyguard: true, tray: true });
         phone.device.setResumed(true);
         await phone.settle();
         expect(phone.screenTexts('Promo Gajian')).toBe(1);

@@ -24,6 +24,33 @@ import { authorizationStatusFromAndroid, authorizationStatusFromNative } from '.
 let backgroundTarget: BackgroundMessageHandler | undefined;
 let backgroundForwarderSet = false;
 
+/**
+ * One of the library's message streams, heard from the bundle's load: what comes before the app
+ * attaches its first handler is held and handed to that handler on attaching, in order.
+ */
+function heldStream(subscribe: (listener: (remote: object) => void) => void) {
+  let handlers: MessageHandler[] = [];
+  const held: PushMessage[] = [];
+  let heard = false;
+  const listen = () => {
+    if (heard) return;
+    subscribe((remote) => {
+      const message = toPushMessage(remote);
+      if (handlers.length === 0) held.push(message);
+      for (const handler of handlers) handler(message);
+    });
+    heard = true;
+  };
+  return {
+    listen,
+    attach(handler: MessageHandler) {
+      listen();
+      handlers = [...handlers, handler];
+      for (const message of held.splice(0)) handler(message);
+    },
+  };
+}
+
 // Taps on a notification while the Activity lives (onNewIntent) come as events that the
 // library's JS forwards from the moment the messaging module exists, to an EventEmitter that
 // drops what no listener takes (messaging lib/index.ts 233, 531-538; app
@@ -32,38 +59,14 @@ let backgroundForwarderSet = false;
 // listener is attached then too, and holds the taps until the app's handler comes. The initial
 // message query would still answer the last of them, but not two in a row
 // (NativeRNFBTurboMessaging.java onNewIntent keeps only one, 374-376).
-let tapHandlers: MessageHandler[] = [];
-const heldTaps: PushMessage[] = [];
-let tapsHeard = false;
-
-function listenForTaps(): void {
-  if (tapsHeard) return;
-  onNotificationOpenedApp(getMessaging(), (remote) => {
-    const message = toPushMessage(remote);
-    if (tapHandlers.length === 0) heldTaps.push(message);
-    for (const handler of tapHandlers) handler(message);
-  });
-  tapsHeard = true;
-}
+const taps = heldStream((listener) => onNotificationOpenedApp(getMessaging(), listener));
 
 // A push while the app is on screen comes only as an event on the foreground stream
 // (ReactNativeFirebaseMessagingReceiver.java onReceive, the isAppInForeground branch): no tray
 // notification, nothing kept for a headless task. It reaches the same dropping EventEmitter as a
 // tap, and the app attaches its handler only after orientation, store, configuration and version
-// check: so this listener too is attached as the bundle loads and holds what comes before then.
-let foregroundHandlers: MessageHandler[] = [];
-const heldForeground: PushMessage[] = [];
-let foregroundHeard = false;
-
-function listenForForeground(): void {
-  if (foregroundHeard) return;
-  onMessage(getMessaging(), (remote) => {
-    const message = toPushMessage(remote);
-    if (foregroundHandlers.length === 0) heldForeground.push(message);
-    for (const handler of foregroundHandlers) handler(message);
-  });
-  foregroundHeard = true;
-}
+// check: so this stream too is heard from the bundle's load.
+const foregroundPushes = heldStream((listener) => onMessage(getMessaging(), listener));
 
 /** Android 13 brought a runtime notification permission that Firebase's request does not ask. */
 async function askAndroidNotificationPermission(): Promise<AuthorizationStatus> {
@@ -77,8 +80,8 @@ export const nativeMessaging: Messaging = {
   },
   setBackgroundMessageHandler(handler) {
     // Called while the bundle loads: the moment to start hearing taps and foreground pushes.
-    listenForTaps();
-    listenForForeground();
+    taps.listen();
+    foregroundPushes.listen();
     backgroundTarget = handler;
     if (backgroundForwarderSet) return;
     setBackgroundMessageHandler(getMessaging(), async (remote) => {
@@ -87,18 +90,14 @@ export const nativeMessaging: Messaging = {
     backgroundForwarderSet = true;
   },
   onMessage(handler) {
-    listenForForeground();
-    foregroundHandlers = [...foregroundHandlers, handler];
-    for (const message of heldForeground.splice(0)) handler(message);
+    foregroundPushes.attach(handler);
   },
   async getInitialMessage() {
     const remote = await getInitialNotification(getMessaging());
     return remote ? toPushMessage(remote) : null;
   },
   onNotificationOpenedApp(handler) {
-    listenForTaps();
-    tapHandlers = [...tapHandlers, handler];
-    for (const message of heldTaps.splice(0)) handler(message);
+    taps.attach(handler);
   },
   async requestPermission(options) {
     if (Platform.OS === 'android' && Number(Platform.Version) >= 33) return askAndroidNotificationPermission();
