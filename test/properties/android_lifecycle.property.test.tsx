@@ -52,6 +52,11 @@ class Handset {
    * that dies before it may lose them, unless the app kept them for a later process.
    */
   readonly owed = new Set<string>();
+  /**
+   * Promotions the app's own foreground handler received: it must keep them for a later process
+   * until they are shown. One still held in the adapter when its process dies is lost with it.
+   */
+  readonly takenUp = new Set<string>();
   /** Every status report the backend received, as "status id". */
   readonly reports: string[] = [];
 
@@ -193,7 +198,10 @@ class Handset {
     if (device?.foregroundImportance) {
       const tray = device.trayPosts;
       // A "/landing" is not pushed over another "/landing": only promotions are owed.
-      if (message.notification) this.owed.add(message.messageId!);
+      if (message.notification) {
+        this.owed.add(message.messageId!);
+        if (this.fake!.messaging.foreground.length > 0) this.takenUp.add(message.messageId!);
+      }
       await act(async () => this.fake!.messaging.deliverForeground(message));
       await this.settle();
       return { path: 'foreground', tray };
@@ -417,8 +425,7 @@ class Handset {
     this.activityMountedAt = undefined;
     this.splashHiddenAt = undefined;
     this.timersBehind = 0;
-    const waiting = JSON.stringify(this.messageLogValues.get('waitingMessages') ?? []);
-    for (const id of this.owed) if (this.presented(id) === 0 && !waiting.includes(`"${id}"`)) this.owed.delete(id);
+    for (const id of this.owed) if (this.presented(id) === 0 && !this.takenUp.has(id)) this.owed.delete(id);
   }
 
   /**
