@@ -104,6 +104,10 @@ class Phone {
   /** Whether the home screen's web view was drawn when the splash was first told to go. */
   homeDrawnAtSplashHide: boolean | undefined;
 
+  get fakesModule(): typeof Fakes {
+    return this.fakes;
+  }
+
   get device(): Fakes.FakeDevice {
     return this.fake.device;
   }
@@ -209,6 +213,11 @@ class Phone {
     return this.fake.http.posts.filter((post) => post.address.endsWith('/tokens/register')).length;
   }
 
+  /** The status reports of one kind sent by this process. */
+  reports(status: string): number {
+    return this.fake.http.posts.filter((post) => post.address.includes(`/messages/${status}?`)).length;
+  }
+
   configLoads(): number {
     return this.fake.remoteConfig.calls.filter((call) => call === 'fetchAndActivate').length;
   }
@@ -242,6 +251,20 @@ const headlessPush = async (phone: Phone) => {
   phone.device.setResumed(false);
   phone.loadBundle();
   await phone.fake.messaging.deliverBackground(promotion);
+  await phone.settle();
+};
+
+/**
+ * A push while the Activity is paused but visible (a dialog over it) or behind the keyguard, the
+ * process still at foreground importance: the foreground stream carries it, the tray maybe too.
+ */
+const pushWhileCovered = async (phone: Phone, { keyguard, tray }: { keyguard: boolean; tray: boolean }) => {
+  await launchFromIcon(phone);
+  phone.device.visibleWhilePaused = true;
+  phone.device.keyguardLocked = keyguard;
+  await phone.leave();
+  expect([phone.device.foregroundImportance, phone.device.trayPosts]).toEqual([true, tray]);
+  phone.rtl.act(() => phone.fake.messaging.deliverForeground(promotion));
   await phone.settle();
 };
 
@@ -451,6 +474,106 @@ const cases: [string, Case][] = [
       },
       registrations: 1,
       promotionShown: true,
+    },
+  ],
+  [
+    'a push on screen while the start-up still waits for the configuration',
+    {
+      async run(phone) {
+        let fetched: () => void = () => {};
+        phone.fake.remoteConfig.fetchResult = () => new Promise((resolve) => (fetched = () => resolve(true)));
+        await launchFromIcon(phone);
+        // Before the app's handler is attached: the adapter holds it from the bundle's load.
+        phone.rtl.act(() => phone.fake.messaging.deliverForeground(promotion));
+        fetched();
+        await phone.settle();
+      },
+      registrations: 1,
+      promotionShown: true,
+    },
+  ],
+  [
+    'a push under a dialog over the app (visible, paused), the process reclaimed, a launch from the icon',
+    {
+      async run(phone) {
+        // Foreground importance: the foreground stream, and no tray notification.
+        await pushWhileCovered(phone, { keyguard: false, tray: false });
+        expect([phone.screenTexts('Promo Gajian'), phone.reports('impression')]).toEqual([0, 1]);
+
+        const next = new Phone(phone.die());
+        await launchFromIcon(next);
+        expect([next.reports('impression'), next.reports('received')]).toEqual([0, 1]);
+        return next;
+      },
+      registrations: 0,
+      promotionShown: true,
+    },
+  ],
+  [
+    'the screen locked: a push in the tray and on the foreground stream, shown on unlock, its tap in a later process',
+    {
+      async run(phone) {
+        await pushWhileCovered(phone, { keyguard: true, tray: true });
+        phone.device.setResumed(true);
+        await phone.settle();
+        expect(phone.screenTexts('Promo Gajian')).toBe(1);
+
+        const next = new Phone(phone.die());
+        next.createActivity(promotion.messageId);
+        next.loadBundle();
+        await next.mountRoot();
+        expect([next.reports('impression'), next.reports('received')]).toEqual([0, 0]);
+        return next;
+      },
+      registrations: 0,
+      promotionShown: false,
+    },
+  ],
+  [
+    'a headless task run again after a kill, then a tap on the notification',
+    {
+      async run(phone) {
+        await headlessPush(phone);
+        const next = new Phone(phone.die());
+        await headlessPush(next);
+        next.createActivity(promotion.messageId);
+        await next.mountRoot();
+        expect([phone.reports('impression'), next.reports('impression'), next.reports('received')]).toEqual([1, 0, 1]);
+        return next;
+      },
+      registrations: 1,
+      promotionShown: true,
+    },
+  ],
+  [
+    'launched by a tap, the root mounting before the Activity resumes',
+    {
+      async run(phone) {
+        await headlessPush(phone);
+        phone.device.activity = new phone.fakesModule.FakeActivity(promotion.messageId);
+        await phone.mountRoot();
+        phone.device.setResumed(true);
+        await phone.settle();
+      },
+      registrations: 1,
+      promotionShown: true,
+    },
+  ],
+  [
+    'notifications refused at the start, allowed in Settings, then back to the app',
+    {
+      async run(phone) {
+        phone.fake.messaging.permission = async () => 'denied';
+        await launchFromIcon(phone);
+        expect(phone.registrations()).toBe(0);
+        phone.fake.messaging.permissionNow = async () => 'authorized';
+        await phone.leave();
+        phone.device.setResumed(true);
+        await phone.settle();
+        expect(phone.fake.messaging.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+      },
+      registrations: 1,
+      promotionShown: false,
     },
   ],
   [

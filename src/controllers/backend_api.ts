@@ -93,7 +93,27 @@ export async function messageStatus(status: MessageStatus, id: string): Promise<
   // cannot change which address is hit. The body carries it as it is (JSON escapes what
   // UTF-8 cannot hold).
   const exchange = prepareExchange(`/messages/${status}?id=${encodeURIComponent(wellFormed(id))}`, { id });
-  await exchangeAndLog(exchange, STATUS_LOG);
+  await exchangeAndLog(withTimeLimit(exchange, STATUS_TIME_LIMIT_MS), STATUS_LOG);
+}
+
+/**
+ * How long a status report may take. A headless task waits for its report and Android ends the
+ * task after 60 s (ReactNativeFirebaseMessagingHeadlessService.java TIMEOUT_DEFAULT), taken with
+ * the cloud project's start and the held settings' read before it.
+ */
+export const STATUS_TIME_LIMIT_MS = 20_000;
+
+/** The exchange, failing once it has taken longer than `ms`; the request itself is left to end. */
+export function withTimeLimit(exchange: Exchange, ms: number): Exchange {
+  return {
+    send() {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+      });
+      return Promise.race([exchange.send(), late]).finally(() => clearTimeout(timer));
+    },
+  };
 }
 
 // "IMPRESSION" whatever the status reported, on purpose (controllers/README.md).

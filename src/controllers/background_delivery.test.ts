@@ -4,6 +4,7 @@ import { put } from '../platform/services/registry';
 import { fakePlatform, never, testDeployment, type FakePlatform } from '../../test/fakes';
 import { deliverBackgroundMessage } from './background_delivery';
 import { HomeController } from './home.controller';
+import { STATUS_TIME_LIMIT_MS } from './backend_api';
 
 const message: PushMessage = { messageId: 'bg-1', data: {} };
 let fake: FakePlatform;
@@ -86,5 +87,74 @@ describe('a promotion handled while the app is closed', () => {
 
     expect(reportAddresses()).toEqual(['https://ops.example/messages/impression?id=42']);
     expect(fake.remoteConfig.calls).toEqual([]);
+  });
+});
+
+describe('the headless task and its report', () => {
+  const promotion: PushMessage = {
+    messageId: 'bg-3',
+    notification: { title: 'Promo', body: 'Diskon', android: { imageUrl: 'https://img.example/p.png' } },
+    data: { type: '1', id: '43' },
+  };
+
+  it('ends only once the report is answered', async () => {
+    let answer: (() => void) | undefined;
+    fake.http.respond = () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ status: 200, headers: {}, body: new Uint8Array() });
+      });
+    let ended = false;
+    const task = deliverBackgroundMessage(promotion).then(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([fake.http.posts.length, ended]).toEqual([1, false]);
+
+    answer!();
+    await task;
+    expect(ended).toBe(true);
+  });
+
+  it('ends when the report has no answer within its time limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fake.http.respond = () => never();
+      let ended = false;
+      const task = deliverBackgroundMessage(promotion).then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(STATUS_TIME_LIMIT_MS - 1);
+      expect([fake.http.posts.length, ended]).toEqual([1, false]);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await task;
+      expect(fake.logs.at(-1)).toMatch(/^IMPRESSION FAILED Error: No answer within 20000 ms/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    // Android runs the task again after a kill during it (START_REDELIVER_INTENT).
+    ['the task run again in a new process', async () => deliverBackgroundMessage(promotion)],
+    // The tap on its notification brings the same message to the app.
+    [
+      'the tap on its notification',
+      async () => {
+        // Presented once a screen is up; what counts here is the report made on the way.
+        void new HomeController().handleMessage(promotion);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      },
+    ],
+  ])('reports "impression" once with %s', async (_case, again) => {
+    fake.device.setResumed(false);
+    await deliverBackgroundMessage(promotion);
+    // A new process: the same phone's message log, nothing else.
+    const log = fake.messageLog.values;
+    fake = fakePlatform();
+    fake.messageLog.values = log;
+    installPlatform(fake);
+    fake.device.setResumed(false);
+
+    await again();
+    expect(fake.http.posts.map((post) => post.address)).not.toContainEqual(
+      expect.stringContaining('/messages/impression'),
+    );
   });
 });

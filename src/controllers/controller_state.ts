@@ -6,6 +6,8 @@ import type { ObservableText } from '../platform/services/observable_text';
 import type { Presenter } from '../widgets/prompts';
 import type { MessageStatus } from './backend_api';
 import type { HandledLaunches } from './handled_launches';
+import type { SentReports } from './sent_reports';
+import type { WaitingMessages } from './waiting_messages';
 
 /** What the controller works with beyond the platform; each has the app's own by default. */
 export interface HomeCollaborators {
@@ -27,6 +29,10 @@ export interface ControllerState extends Readonly<HomeCollaborators> {
   initialMessageAsked: boolean;
   /** The notification taps handled (initial or opened), each once, remembered across processes. */
   readonly handledLaunches: HandledLaunches;
+  /** The status reports sent, each once per message, remembered across processes. */
+  readonly sentReports: SentReports;
+  /** Messages waiting for the user to see the app, kept for a later process. */
+  readonly waitingMessages: WaitingMessages;
   /** Ids of the messages presented in this process: a delivery is presented once, whatever its paths. */
   readonly presentedMessageIds: Set<string>;
   /** The start's registration or login, then each push token change after it, one after another (registration.ts). */

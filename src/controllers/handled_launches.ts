@@ -3,31 +3,25 @@
 // in-memory registry misses it (NativeRNFBTurboMessaging.java:60-66, 145-148), and Android
 // restores a task from Recents, after the process died in the background, with the intent the
 // Activity was created with: without this list the restored app would show that promotion again.
-import { platform, type JsonValue, type KeyValueStore, type PushMessage } from '../platform';
+import { unawaited, type KeyValueStore, type PushMessage } from '../platform';
+import { LoggedList, textsIn } from './message_log';
 
-/** The key of the list in the message log, oldest first. */
-const KEY = 'handledLaunches';
 /** Enough for every notification a user may still tap in the tray; the oldest drop out. */
 export const HANDLED_LAUNCHES_KEPT = 32;
 
 export class HandledLaunches {
-  /** Handled in this or an earlier process, as persisted. */
-  private ids: string[] = [];
+  /** Handled in this or an earlier process, as persisted, under "handledLaunches". */
+  private readonly ids: LoggedList<string>;
   /** Taken up in this process, handled or still on the way to the screen. */
   private readonly claimed = new Set<string>();
-  private opening: Promise<void> | undefined;
 
-  constructor(private readonly log: () => KeyValueStore = () => platform().messageLog) {}
+  constructor(log?: () => KeyValueStore) {
+    this.ids = new LoggedList('handledLaunches', HANDLED_LAUNCHES_KEPT, textsIn, log);
+  }
 
   /** Reads the list once per process; a log that cannot be read serves this run from memory. */
   ready(): Promise<void> {
-    this.opening ??= this.log()
-      .open()
-      .catch((error: unknown) => platform().errors.report(error))
-      .then(() => {
-        this.ids = idsIn(this.log().read(KEY));
-      });
-    return this.opening;
+    return this.ids.ready();
   }
 
   /**
@@ -37,7 +31,7 @@ export class HandledLaunches {
   claim(message: PushMessage): boolean {
     const id = message.messageId;
     if (id === undefined) return true;
-    if (this.ids.includes(id) || this.claimed.has(id)) return false;
+    if (this.ids.items.includes(id) || this.claimed.has(id)) return false;
     this.claimed.add(id);
     return true;
   }
@@ -49,16 +43,8 @@ export class HandledLaunches {
    */
   remember(message: PushMessage): void {
     const id = message.messageId;
-    if (id === undefined || this.ids.includes(id)) return;
-    this.ids = [...this.ids, id].slice(-HANDLED_LAUNCHES_KEPT);
-    // The list in memory answers at once; the write only persists it, and its failure costs
-    // nothing but a repeat after the process dies.
-    this.log()
-      .write(KEY, this.ids)
-      .catch((error: unknown) => platform().errors.report(error));
+    if (id === undefined || this.ids.items.includes(id)) return;
+    // Not waited for: the list in memory answers at once.
+    unawaited(this.ids.save([...this.ids.items, id]));
   }
-}
-
-function idsIn(value: JsonValue | undefined): string[] {
-  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
 }

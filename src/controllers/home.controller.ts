@@ -27,6 +27,8 @@ import {
   type Delivery,
 } from './promotions';
 import { HandledLaunches } from './handled_launches';
+import { SentReports } from './sent_reports';
+import { WaitingMessages } from './waiting_messages';
 import { confirmExitDialog } from './exit_dialog';
 import type { ControllerState, HomeCollaborators } from './controller_state';
 
@@ -37,6 +39,8 @@ export class HomeController implements ControllerState {
   readonly versionText = new ObservableText();
   initialMessageAsked = false;
   readonly handledLaunches = new HandledLaunches();
+  readonly sentReports = new SentReports();
+  readonly waitingMessages = new WaitingMessages();
   readonly presentedMessageIds = new Set<string>();
   tokenChanges: Promise<void> = Promise.resolve();
 

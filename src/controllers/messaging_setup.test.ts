@@ -1,6 +1,6 @@
 import { App } from '../abstracts/app';
 import { installPlatform, type PushMessage } from '../platform';
-import { fakePlatform, never, type FakePlatform } from '../../test/fakes';
+import { FakeActivity, fakePlatform, never, type FakePlatform } from '../../test/fakes';
 import { routeStack } from '../platform/services/route_stack';
 import type { Presenter } from '../widgets/prompts';
 import { HomeController } from './home.controller';
@@ -207,5 +207,53 @@ describe('firebaseMessagingBackgroundHandler', () => {
     await expect(controller.firebaseMessagingBackgroundHandler(promo)).rejects.toThrow('no project');
 
     expect(handled).toEqual([]);
+  });
+});
+
+describe('notifications allowed in Settings after the start refused them', () => {
+  const backAndForth = async () => {
+    fake.device.setResumed(false);
+    fake.device.setResumed(true);
+    await settle();
+  };
+  const registrations = () => fake.http.posts.filter((post) => post.address.endsWith('/tokens/register')).length;
+
+  it.each<[string, 'authorized' | 'denied', string[], number]>([
+    ['granted: the rest of the setup runs once', 'authorized', ['subscribeToTopic(brindlewick)', 'getToken'], 1],
+    ['still refused: nothing more', 'denied', [], 0],
+  ])('on each return the app checks without asking; %s', async (_case, now, setup, registered) => {
+    App.config.set('apiUrl', 'https://api.brindlewick.example');
+    fake.messaging.permission = async () => 'denied';
+    await controller.initMessaging();
+    fake.messaging.calls = [];
+    fake.messaging.permissionNow = async () => now;
+
+    await backAndForth();
+    await backAndForth();
+
+    const checks = now === 'authorized' ? ['checkPermission'] : ['checkPermission', 'checkPermission'];
+    expect(fake.messaging.calls.filter((call) => call !== 'onTokenRefresh')).toEqual(
+      now === 'authorized' ? [...checks, ...setup] : checks,
+    );
+    expect([registrations(), controller.messagingToken !== undefined]).toEqual([registered, registered === 1]);
+  });
+});
+
+describe('a launching message asked for before the Activity resumed', () => {
+  it('is asked for again when it resumes, and handled once', async () => {
+    routeStack.hostMounted('/');
+    fake.device.keep(promo);
+    fake.device.activity = new FakeActivity(promo.messageId);
+    fake.device.setResumed(false);
+    await controller.initMessaging();
+    await settle();
+    expect(handled).toEqual([]);
+
+    fake.device.setResumed(true);
+    await settle();
+    fake.device.setResumed(false);
+    fake.device.setResumed(true);
+    await settle();
+    expect(handled).toEqual(['7']);
   });
 });

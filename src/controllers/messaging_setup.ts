@@ -3,11 +3,13 @@ import { App } from '../abstracts/app';
 import { readConfig } from '../abstracts/app_config';
 import { readHeldSettings } from '../abstracts/held_settings';
 import { DefaultFirebaseOptions } from '../firebase_options';
-import { platform, unawaited, type AuthorizationStatus, type PermissionOptions, type PushMessage } from '../platform';
+import { platform, unawaited, type PermissionOptions, type PushMessage } from '../platform';
 import { routeStack } from '../platform/services/route_stack';
 import type { ControllerState } from './controller_state';
-import { handleMessage } from './promotions';
-import { tokenRefreshed } from './registration';
+import { handleMessage, resumeWaitingMessages } from './promotions';
+import { startRegistration, tokenRefreshed } from './registration';
+import { finishOnLaterGrant, GRANTED } from './later_grant';
+import { nextForeground } from './app_visibility';
 
 /** The options sent with every permission request. */
 export const PERMISSION_OPTIONS: Readonly<PermissionOptions> = Object.freeze({
@@ -19,8 +21,6 @@ export const PERMISSION_OPTIONS: Readonly<PermissionOptions> = Object.freeze({
   provisional: false,
   sound: true,
 });
-
-const GRANTED: readonly AuthorizationStatus[] = ['authorized', 'provisional'];
 
 function messageIdText(message: PushMessage): string {
   return message.messageId ?? '';
@@ -56,16 +56,39 @@ export async function initMessaging(controller: ControllerState): Promise<void> 
     log.debug('Handling a foreground message: ' + messageIdText(message));
     unawaited(handleMessage(controller, message));
   });
+  unawaited(resumeWaitingMessages(controller));
   controller.initialMessageAsked = true;
   askInitialMessage(controller);
   messaging.onNotificationOpenedApp((message) => unawaited(handleTap(controller, message)));
 
   const status = await messaging.requestPermission({ ...PERMISSION_OPTIONS });
   log.debug('PERMISSION GRANTED: ' + status);
-  if (!GRANTED.includes(status)) return;
+  if (!GRANTED.includes(status)) {
+    // One prompt per start; a grant in Settings is found without one when the user comes back.
+    finishOnLaterGrant(() => registerAfterLaterGrant(controller));
+    return;
+  }
+  await takeToken(controller);
+}
 
-  await messaging.subscribeToTopic(firstTopicName());
-  controller.messagingToken = await messaging.getToken();
+async function takeToken(controller: ControllerState): Promise<void> {
+  await platform().messaging.subscribeToTopic(firstTopicName());
+  controller.messagingToken = await platform().messaging.getToken();
+}
+
+/** What a granted start does after the permission: topic, token, registration or login, token changes. */
+async function registerAfterLaterGrant(controller: ControllerState): Promise<void> {
+  try {
+    // After the start's own (tokenless) registration step, like a token change.
+    await controller.tokenChanges;
+    await takeToken(controller);
+    const registering = startRegistration(controller);
+    controller.tokenChanges = registering.catch(() => {});
+    listenForTokenRefresh(controller);
+    await registering;
+  } catch (error) {
+    platform().errors.report(error);
+  }
 }
 
 /**
@@ -118,6 +141,12 @@ const INITIAL_QUESTIONS = 3;
  */
 export function askInitialMessage(controller: ControllerState): void {
   unawaited(askLaunchingMessages(controller));
+  // React Native has a current Activity only from its onResume (ReactHostImpl.kt onHostResume),
+  // and without one getInitialNotification answers null: a root that mounted and asked before
+  // its Activity resumed asks again then.
+  if (!platform().visibility.inForeground()) {
+    unawaited(nextForeground().then(() => askLaunchingMessages(controller)));
+  }
 }
 
 async function askLaunchingMessages(controller: ControllerState): Promise<void> {
@@ -148,6 +177,9 @@ export async function firebaseMessagingBackgroundHandler(
   // Headless, App.config was never loaded: the reports go where the held configuration says.
   if (!App.config.has('apiUrl')) await readHeldSettings();
   platform().log.debug('Handling a background message: ' + messageIdText(message));
-  // Reported as it comes; presented only once its notification is tapped (promotions.ts).
-  unawaited(handleMessage(controller, message, { background: true }));
+  // Reported as it comes, and the task waits for that report; presented only once its
+  // notification is tapped (promotions.ts).
+  await handleMessage(controller, message, { background: true }).catch((error: unknown) =>
+    platform().errors.report(error),
+  );
 }

@@ -29,12 +29,21 @@ beforeEach(() => {
   controller = new HomeController();
 });
 
-it('before the shell is up does nothing, so the first page stays the initial route', async () => {
-  await controller.handleMessage({ data: { link: 'https://promo.example/a' } });
-  expect(pages()).toEqual([]);
+it('before the shell is up waits for it, so the first page stays the initial route', async () => {
+  let done = false;
+  void controller.handleMessage({ data: { link: 'https://promo.example/a' } }).then(() => (done = true));
+  await act(async () => {});
+  expect([pages(), done]).toEqual([[], false]);
 
   render(<RouteHost initialRoute="/" resolvePage={() => Page} />);
-  expect(pages()).toEqual([['/', undefined]]);
+  await act(async () => {});
+  expect([pages(), done]).toEqual([
+    [
+      ['/', undefined],
+      ['/landing', ['https://promo.example/a']],
+    ],
+    true,
+  ]);
 });
 
 it('pushes "/landing" with the link text, and not again while it is on top', async () => {

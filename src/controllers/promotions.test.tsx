@@ -170,10 +170,15 @@ describe('a promotion', () => {
     else expect(messageLogs()).toEqual(logged);
   });
 
-  it('due while no shell is up is reported as an impression and not shown', async () => {
-    await handle(promotion({ type: '1', id: '42' }));
-    expect(statuses()).toEqual(['impression 42']);
-    expect(overlays()).toEqual([]);
+  it('due while no shell is up is reported as an impression and shown once the shell is', async () => {
+    let done = false;
+    void controller.handleMessage(promotion({ type: '1', id: '42' })).then(() => (done = true));
+    await act(async () => {});
+    expect([statuses(), overlays(), done]).toEqual([['impression 42'], [], false]);
+
+    showHost();
+    await act(async () => {});
+    expect([statuses(), overlays(), done]).toEqual([['impression 42', 'received 42'], ['sheet'], true]);
   });
 
   it('arriving over another goes on top; closing the top one uncovers the other', async () => {
@@ -231,7 +236,8 @@ describe('while the user does not see the app', () => {
 
 describe('one delivery on several paths', () => {
   it.each([
-    ['a promotion', promotion({ type: '1', id: '42' }), ['sheet'], ['impression 42', 'received 42', 'impression 42']],
+    // Each status once per message id, whatever paths bring it.
+    ['a promotion', promotion({ type: '1', id: '42' }), ['sheet'], ['impression 42', 'received 42']],
     ['a navigation request', { messageId: 'nav-1', data: {} }, [], []],
   ])('%s is presented once', async (_l, message, shown, reports) => {
     showHost();

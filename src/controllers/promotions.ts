@@ -1,6 +1,7 @@
 // Message handling: navigation requests, and promotions shown as a bottom sheet or a popup
 // with reports to the backend of what became of them. Nothing is presented while the user does
-// not see the app, and one delivery, whichever paths it comes on, is presented once.
+// not see the app, one delivery, whichever paths it comes on, is presented once, and each of its
+// statuses is reported once.
 import { platform, unawaited, type PushMessage } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
 import { MessageItem } from '../models/message.item';
@@ -8,6 +9,7 @@ import { readAddressParts } from '../platform/address_reading';
 import type { PromotionLayout } from '../widgets/prompts';
 import type { MessageStatus } from './backend_api';
 import type { ControllerState } from './controller_state';
+import { untilSeen } from './app_visibility';
 
 /** Shown as a popup dialog. */
 const TYPE_POPUP = 0;
@@ -35,12 +37,7 @@ export async function handleMessage(
   if (!notification) {
     log.debug('Message Data: ' + dataMapText(data));
     if (delivery.background) return;
-    const shown = untilForeground();
-    if (shown) await shown;
-    // Before the shell is up there is no stack to push onto: a page pushed then would
-    // stand in for the initial route.
-    if (!routeStack.currentContext() || !firstPresentation(controller, message)) return;
-    routeStack.pushNamed('/landing', [valueText(data.link)]);
+    await presentWhenSeen(controller, message, () => routeStack.pushNamed('/landing', [valueText(data.link)]));
     return;
   }
 
@@ -58,44 +55,48 @@ export async function handleMessage(
   if (title == null || body == null || image == null) return;
 
   const item = new MessageItem(type, image, title, body, data);
-  report(controller, 'impression', item);
+  const impression = report(controller, 'impression', item);
 
-  if (type !== TYPE_SHEET && type !== TYPE_POPUP) return;
-  if (delivery.background) return;
-  const shown = untilForeground();
-  if (shown) await shown;
-  const context = routeStack.currentContext();
-  if (!context || !firstPresentation(controller, message)) return;
-  if (type === TYPE_SHEET) showBottomDialog(controller, context, item);
-  else showPopupDialog(controller, context, item);
+  // The headless task ends when its handler does: it waits for the report, or the service stops
+  // and releases its wake lock before the request is out.
+  if (delivery.background || (type !== TYPE_SHEET && type !== TYPE_POPUP)) return impression;
+  unawaited(impression);
+  await presentWhenSeen(controller, message, (context) => {
+    if (type === TYPE_SHEET) showBottomDialog(controller, context, item);
+    else showPopupDialog(controller, context, item);
+  });
 }
 
 /**
- * Resolves once the user sees the app with a screen up to show it on; undefined when they see it
- * now, so that a message arriving on screen is presented at once (or, with no shell up yet, not
- * at all). A message that had to wait waits for both: the Activity it waited in may be destroyed
- * meanwhile, and the next one's root may mount before or after it resumes.
+ * Presents the message once the user sees the app with a screen up, if no other path presented it
+ * first. While it waits it is kept in the message log for a later process; once presented, a tap
+ * on its notification (the keyguard case: the tray shows it too) is a handled tap.
  */
-function untilForeground(): Promise<void> | undefined {
-  const visibility = platform().visibility;
-  if (visibility.inForeground()) return undefined;
-  return (async () => {
-    while (!visibility.inForeground() || !routeStack.currentContext()) {
-      if (visibility.inForeground()) await routeStack.hostReady();
-      else await nextForeground();
-    }
-  })();
+async function presentWhenSeen(
+  controller: ControllerState,
+  message: PushMessage,
+  show: (context: UiContext) => void,
+): Promise<void> {
+  const waiting = untilSeen();
+  if (waiting) {
+    await controller.waitingMessages.ready();
+    controller.waitingMessages.keep(message);
+    await waiting;
+  }
+  await controller.handledLaunches.ready();
+  const context = routeStack.currentContext();
+  if (context && firstPresentation(controller, message)) {
+    controller.handledLaunches.remember(message);
+    show(context);
+  }
+  if (waiting) controller.waitingMessages.settle(message);
 }
 
-function nextForeground(): Promise<void> {
-  const visibility = platform().visibility;
-  return new Promise((resolve) => {
-    const unsubscribe = visibility.subscribe(() => {
-      if (!visibility.inForeground()) return;
-      unsubscribe();
-      resolve();
-    });
-  });
+/** Hands on what an earlier process left waiting; each is presented once the user sees the app. */
+export async function resumeWaitingMessages(controller: ControllerState): Promise<void> {
+  for (const message of [...(await controller.waitingMessages.ready())]) {
+    unawaited(handleMessage(controller, message));
+  }
 }
 
 /**
@@ -144,7 +145,7 @@ function wholeNumberIn(text: string): number | undefined {
 
 /** Shows the promotion; "LIHAT PROMO" opens its link. Nobody waits for it to close. */
 function present(controller: ControllerState, context: UiContext, item: MessageItem, layout: PromotionLayout): void {
-  report(controller, 'received', item);
+  unawaited(report(controller, 'received', item));
   const onOpen = () => unawaited(openLandingUrl(controller, item));
   unawaited(controller.presenter.promotion(context, item, layout, { onOpen }));
 }
@@ -158,17 +159,25 @@ export function showPopupDialog(controller: ControllerState, context: UiContext,
 }
 
 export async function openLandingUrl(controller: ControllerState, item: MessageItem): Promise<void> {
-  report(controller, 'opened', item);
+  unawaited(report(controller, 'opened', item));
   const address = valueText(item.data.link);
   if (!readAddressParts(address).readable) throw new Error(`The promotion's link is not an address: ${address}`);
   const launcher = controller.launcher;
   if (await launcher.canOpen(address)) await launcher.open(address, 'platformDefault');
 }
 
-/** Starts a status report for the item's message when it carries an id. */
-function report(controller: ControllerState, status: MessageStatus, item: MessageItem): void {
+/**
+ * Reports a status of the item's message when it carries an id and this installation has not
+ * reported that status of it before; completes whatever the outcome.
+ */
+async function report(controller: ControllerState, status: MessageStatus, item: MessageItem): Promise<void> {
   const id = item.data.id;
-  if (typeof id === 'string' && id !== '') unawaited(controller.reporter(status, id));
+  if (typeof id !== 'string' || id === '') return;
+  await controller.sentReports.ready();
+  const recorded = controller.sentReports.claim(status, id);
+  if (!recorded) return;
+  await recorded;
+  await controller.reporter(status, id);
 }
 
 /** A value as log lines and route arguments show it: "null" when absent. */

@@ -93,7 +93,12 @@ export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
 export interface Messaging {
   setAutoInitEnabled(enabled: boolean): Promise<void>;
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
-  /** Messages that arrive while the app is in the foreground. */
+  /**
+   * Messages that arrive while the app is in the foreground, as the messaging service counts it
+   * (on Android the process's importance, which a visible but paused Activity keeps). On Android
+   * one that comes from the bundle's load (setBackgroundMessageHandler) until the first handler is
+   * attached is handed to that handler on attaching, not lost.
+   */
   onMessage(handler: MessageHandler): void;
   /** The message whose notification launched the app from a stopped state, once. */
   getInitialMessage(): Promise<PushMessage | null>;
@@ -104,6 +109,8 @@ export interface Messaging {
    */
   onNotificationOpenedApp(handler: MessageHandler): void;
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
+  /** The permission as the user set it now, asking nothing: a grant made in Settings shows here. */
+  checkPermission(): Promise<AuthorizationStatus>;
   subscribeToTopic(topic: string): Promise<void>;
   getToken(): Promise<string | undefined>;
   /**

@@ -34,12 +34,24 @@
 // - A tap while the Activity lives: onNewIntent (NativeRNFBTurboMessaging.java:356-384) sends the
 //   kept message on the opened stream and also keeps it as `initialNotification`, which the next
 //   initial message query answers first, once, whatever Activity asks (:128-132).
-// - Foreground: the receiver counts the app as foreground only when the process has foreground
-//   importance (SharedUtils.java:122-183), that is while an Activity is resumed; then it sends the
-//   message on the foreground stream (Receiver :60-64). Otherwise, Activity alive or not, it runs
-//   the headless task (:70-81), in the living runtime when there is one. React Native's AppState
-//   says "active" from onHostResume to onHostPause (AppStateModule.kt:41-49), "background" in a
-//   headless start (:29-31).
+// - Foreground: the receiver counts the app as foreground when the process has foreground
+//   importance (SharedUtils.java isAppInForeground; the receiver's context is no ReactContext, so
+//   importance alone decides): while an Activity is resumed, and also while it is visible but
+//   paused (the app's own permission dialog, the share sheet, split screen on Android 7-9, between
+//   onPause and onStop). Then it sends the message on the foreground stream and nothing else
+//   (ReactNativeFirebaseMessagingReceiver.java onReceive). Otherwise, Activity alive or not, it
+//   runs the headless task, in the living runtime when there is one. React Native's AppState says
+//   "active" from onHostResume to onHostPause (AppStateModule.kt onHostResume/onHostPause),
+//   "background" in a headless start. Firebase's own service posts the tray notification unless
+//   its own check finds the app in the foreground, and that check also counts a locked keyguard
+//   as background (firebase-messaging's DisplayNotification.isAppForeground): with the keyguard
+//   locked the tray shows it and the foreground stream carries it too.
+// - Current Activity: React Native sets it in onHostResume (ReactHostImpl.kt onHostResume) and
+//   clears it when that Activity is destroyed: a root may mount before it, and the initial
+//   message query asked then answers null (NativeRNFBTurboMessaging.java getInitialNotification).
+// - Timers: JavaTimerManager.kt fires JS timers from a frame callback that it stops on
+//   onHostPause while no headless task runs (onHostPause, onHeadlessJsTaskFinish, doFrame); the
+//   timers that came due meanwhile all fire in the first frame after onHostResume.
 // - "Keluar": BackHandler.exitApp() runs the Activity's default back press
 //   (DeviceEventManagerModule.kt:54-59, ReactActivity.java:122-130), which the template's
 //   MainActivity.invokeDefaultOnBackPressed overrides: up to Android 11 moveTaskToBack(false),
@@ -63,6 +75,8 @@ import type { PushMessage } from '../../src/platform/types';
 
 /** An Activity; `launchedBy` is the message id its intent carries after a notification tap. */
 export class FakeActivity {
+  /** Whether it has been resumed since it was created: React Native's current Activity from then. */
+  current = false;
   constructor(readonly launchedBy?: string) {}
 }
 
@@ -99,12 +113,32 @@ export class FakeDevice {
     return this.activity !== undefined && this.splashKeepOnScreen;
   }
 
+  /** Paused but still visible: under a dialog of another app (permission, share sheet) or in split screen. */
+  visibleWhilePaused = false;
+  keyguardLocked = false;
+
+  /** AppState "active". */
   get inForeground(): boolean {
     return this.resumed;
   }
 
+  /** Foreground importance, which decides the receiver's path (SharedUtils.java isAppInForeground). */
+  get foregroundImportance(): boolean {
+    return this.activity !== undefined && (this.resumed || this.visibleWhilePaused);
+  }
+
+  /** Whether Firebase's own service posts the notification part to the tray (DisplayNotification.isAppForeground). */
+  get trayPosts(): boolean {
+    return !this.foregroundImportance || this.keyguardLocked;
+  }
+
   /** The Activity's onResume (true) or onPause (false), as AppState reports them. */
   setResumed(resumed: boolean): void {
+    if (resumed && this.activity) this.activity.current = true;
+    if (resumed) {
+      this.visibleWhilePaused = false;
+      this.keyguardLocked = false;
+    }
     if (this.resumed === resumed) return;
     this.resumed = resumed;
     this.visibilityListeners.notify();
@@ -154,7 +188,8 @@ export class FakeDevice {
       this.openedByNewIntent = undefined;
       return opened;
     }
-    const id = this.activity?.launchedBy;
+    if (!this.activity?.current) return null;
+    const id = this.activity.launchedBy;
     if (id === undefined || this.initialAnswered.has(id)) return null;
     const message = this.lookUp(id);
     if (!message) return null;

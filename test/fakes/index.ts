@@ -153,6 +153,8 @@ export class FakeMessaging {
   calls: string[] = [];
   permissionOptions: PermissionOptions | undefined;
   permission: () => Promise<AuthorizationStatus> = async () => 'authorized';
+  /** The answer of the check that asks nothing; by default what a request would answer now. */
+  permissionNow: () => Promise<AuthorizationStatus> = () => this.permission();
   /** The device's registration token now; refreshToken() changes it. */
   currentToken = 'fake-push-token';
   token: () => Promise<string | undefined> = async () => this.currentToken;
@@ -165,6 +167,8 @@ export class FakeMessaging {
   opened: MessageHandler[] = [];
   /** Taps before any handler was attached, held by the app's adapter. */
   private readonly openedQueue: PushMessage[] = [];
+  /** Foreground pushes before any handler was attached, held by the app's adapter as taps are. */
+  private readonly foregroundQueue: PushMessage[] = [];
   background: BackgroundMessageHandler | undefined;
   tokenRefreshed: ((token: string) => void)[] = [];
 
@@ -179,6 +183,8 @@ export class FakeMessaging {
   onMessage(handler: MessageHandler): void {
     this.calls.push('onMessage');
     this.foreground.push(handler);
+    // src/platform/native/messaging.ts, listenForForeground.
+    for (const message of this.foregroundQueue.splice(0)) handler(message);
   }
   getInitialMessage(): Promise<PushMessage | null> {
     this.calls.push('getInitialMessage');
@@ -198,6 +204,10 @@ export class FakeMessaging {
     this.calls.push('requestPermission');
     this.permissionOptions = options;
     return this.permission();
+  }
+  checkPermission(): Promise<AuthorizationStatus> {
+    this.calls.push('checkPermission');
+    return this.permissionNow();
   }
   async subscribeToTopic(topic: string): Promise<void> {
     this.calls.push(`subscribeToTopic(${topic})`);
@@ -228,6 +238,9 @@ export class FakeMessaging {
   }
   /** Delivers a message on the foreground stream, as the service would. */
   deliverForeground(message: PushMessage): void {
+    // The receiver keeps a message with a notification part on this path too (onReceive).
+    this.device.keep(message);
+    if (this.foreground.length === 0) this.foregroundQueue.push(message);
     for (const handler of this.foreground) handler(message);
   }
   /** A tap on a kept notification while the Activity lives (see test/fakes/android.ts, onNewIntent). */

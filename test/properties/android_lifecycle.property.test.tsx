@@ -1,5 +1,5 @@
 // Random sequences of what Android does around the app (launches, pushes on every path, taps,
-// Home, Recents, re-created Activities in both orders, font size and display size changes the
+// Home, Recents, a dialog or split screen over the app, the screen locked, re-created Activities in both orders, font size and display size changes the
 // Activity takes itself, process death, "Keluar", token refresh, a remote configuration that stalls) against the invariants the app must keep whatever the order.
 // Each fake behaviour is the one test/fakes/android.ts models, citing the library source.
 import { act, fireEvent, render } from '@testing-library/react-native';
@@ -40,8 +40,6 @@ class Handset {
   networkStalled = false;
   /** Whether the user lets the app post notifications (Android 13's POST_NOTIFICATIONS). */
   notificationsAllowed = true;
-  /** What the running process was answered when it asked for the permission, once at its start. */
-  private grantedToProcess: boolean | undefined;
   /** The task in Recents: the intent its Activity was created with. */
   recents: { launchedBy?: string } | undefined;
   /** The push token of every registration the backend received, in order. */
@@ -49,8 +47,18 @@ class Handset {
   /** Every message presented (sheet, popup or "/landing"), and whether the user saw the app then. */
   readonly presentations: { id: string; visible: boolean }[] = [];
   readonly messages = new Map<string, PushMessage>();
-  /** Tapped promotions still owed a presentation; a process that dies before it may lose them. */
+  /**
+   * Tapped promotions and pushes on the foreground stream still owed a presentation; a process
+   * that dies before it may lose them, unless the app kept them for a later process.
+   */
   readonly owed = new Set<string>();
+  /**
+   * Promotions the app's own foreground handler received: it must keep them for a later process
+   * until they are shown. One still held in the adapter when its process dies is lost with it.
+   */
+  readonly takenUp = new Set<string>();
+  /** Every status report the backend received, as "status id". */
+  readonly reports: string[] = [];
 
   // ---- the process
   fake: FakePlatform | undefined;
@@ -58,6 +66,13 @@ class Handset {
   /** When the current Activity's root mounted: the splash covers it from then. */
   private activityMountedAt: number | undefined;
   private splashHiddenAt: number | undefined;
+  /**
+   * Time that passed while JS timers stood still (no Activity resumed, no headless task:
+   * JavaTimerManager.kt onHostPause), to be caught up at the next onHostResume.
+   */
+  private timersBehind = 0;
+  /** Time caught up so: the user saw none of it. */
+  private caughtUp = 0;
   private seenEntries = new Set<string>();
   private readonly stopWatching: () => void;
   private nextDeviceId = 1;
@@ -91,15 +106,11 @@ class Handset {
     fake.remoteConfig.activated = this.activated;
     if (this.networkStalled) fake.remoteConfig.stall();
     fake.messaging.currentToken = this.token;
-    this.grantedToProcess = undefined;
-    fake.messaging.permission = async () => {
-      this.grantedToProcess = this.notificationsAllowed;
-      return this.notificationsAllowed ? 'authorized' : 'denied';
-    };
+    fake.messaging.permission = async () => (this.notificationsAllowed ? 'authorized' : 'denied');
     fake.http.respond = async (post) => this.backend(post.address, post.body);
     const hide = fake.splash.hide;
     fake.splash.hide = () => {
-      this.splashHiddenAt ??= Date.now();
+      this.splashHiddenAt ??= this.screenClock();
       hide();
     };
     installPlatform(fake);
@@ -177,23 +188,51 @@ class Handset {
     await this.settle();
   }
 
-  /** A push: the foreground stream while an Activity is resumed, else the headless task (SharedUtils.java:122-183). */
-  async push(message: PushMessage): Promise<'foreground' | 'background'> {
+  /**
+   * A push: the foreground stream while the process has foreground importance, else the headless
+   * task (SharedUtils.java isAppInForeground); whether the tray shows it (test/fakes/android.ts).
+   */
+  async push(message: PushMessage): Promise<{ path: 'foreground' | 'background'; tray: boolean }> {
     this.messages.set(message.messageId!, message);
-    if (this.resumed) {
+    const device = this.fake?.device;
+    if (device?.foregroundImportance) {
+      const tray = device.trayPosts;
+      // A "/landing" is not pushed over another "/landing": only promotions are owed.
+      if (message.notification) {
+        this.owed.add(message.messageId!);
+        if (this.fake!.messaging.foreground.length > 0) this.takenUp.add(message.messageId!);
+      }
       await act(async () => this.fake!.messaging.deliverForeground(message));
       await this.settle();
-      return 'foreground';
+      return { path: 'foreground', tray };
     }
     if (!this.fake) this.startProcess(undefined);
     await act(() => this.fake!.messaging.deliverBackground(message).catch(() => {}));
     await this.settle();
-    return 'background';
+    return { path: 'background', tray: true };
+  }
+
+  /**
+   * Something of another app over the Activity, which pauses it and leaves it visible (the
+   * permission dialog, the share sheet, split screen), or the screen locked with the process still
+   * at foreground importance: AppState says "background", the receiver says foreground.
+   */
+  async cover(keyguard: boolean): Promise<void> {
+    const device = this.fake!.device;
+    device.visibleWhilePaused = true;
+    device.keyguardLocked = keyguard;
+    await this.setResumed(false);
+  }
+
+  get covered(): boolean {
+    return this.fake?.device.visibleWhilePaused ?? false;
   }
 
   /** A tap on a notification in the tray: onNewIntent while an Activity lives, else an Activity it launches. */
   async tap(id: string, resumeFirst: boolean): Promise<void> {
     this.owed.add(id);
+    // A tap over the keyguard asks to unlock first.
+    if (this.fake) this.fake.device.keyguardLocked = false;
     if (this.process === 'running') {
       await act(async () => {
         this.fake!.messaging.deliverOpened(this.messages.get(id)!);
@@ -269,12 +308,30 @@ class Handset {
     await this.settle();
   }
 
-  /** Time passes, a frame at a time. */
+  /** Time passes, a frame at a time; JS timers only while an Activity is resumed. */
   async wait(ms: number): Promise<void> {
+    if (!this.resumed) {
+      if (this.fake) this.timersBehind += ms;
+      return this.settle();
+    }
     for (let passed = 0; passed < ms; passed += FRAME_STEP_MS) {
       await act(() => jest.advanceTimersByTimeAsync(FRAME_STEP_MS));
     }
     await this.settle();
+  }
+
+  /** The time the user saw pass: what the splash limit counts. */
+  private screenClock(): number {
+    return Date.now() - this.caughtUp;
+  }
+
+  /** The first frame after onHostResume fires every timer that came due meanwhile (JavaTimerManager.kt doFrame). */
+  private async catchUpTimers(): Promise<void> {
+    if (!this.resumed || this.timersBehind === 0) return;
+    const behind = this.timersBehind;
+    this.timersBehind = 0;
+    this.caughtUp += behind;
+    await act(() => jest.advanceTimersByTimeAsync(behind));
   }
 
   // ---- what must hold whatever the order
@@ -284,7 +341,7 @@ class Handset {
     if (mountedAt !== undefined) {
       const hiddenAt = this.splashHiddenAt;
       const coveredUntil = this.fake?.device.splashCovering
-        ? Date.now()
+        ? this.screenClock()
         : hiddenAt !== undefined && hiddenAt >= mountedAt
           ? hiddenAt
           : undefined;
@@ -304,17 +361,17 @@ class Handset {
     expect(ids).toEqual([...new Set(ids)]);
     expect(this.presentations.filter((presentation) => !presentation.visible)).toEqual([]);
     expect(this.registrations).toEqual([...new Set(this.registrations)]);
+    expect(this.reports).toEqual([...new Set(this.reports)]);
   }
 
   /**
-   * Once the phone has settled with the app open: the current token is registered, and home is
-   * reachable by back. The app asks for the permission once, at its process's start, and takes a
-   * token only when it was granted then: a grant in Settings while the process lives counts from
-   * the next process on.
+   * Once the phone has settled with the app open: the current token is registered when the user
+   * allows notifications (asked at the process's start, or found granted on coming back), and
+   * home is reachable by back.
    */
   async checkSettled(): Promise<void> {
     const registered = this.registrations.filter((token) => token === this.token).length;
-    if (this.grantedToProcess) expect(registered).toBe(1);
+    if (this.notificationsAllowed) expect(registered).toBe(1);
     else expect(registered).toBeLessThanOrEqual(1);
     expect(await this.askExit()).toBe(true);
   }
@@ -337,13 +394,15 @@ class Handset {
       const id = this.nextDeviceId++;
       return Promise.resolve(httpAnswer(201, { id, token: `secret-${id}`, tokenId: `BW-${id}` }));
     }
+    const status = /\/messages\/(\w+)\?id=(.*)$/.exec(address);
+    if (status) this.reports.push(`${status[1]} ${decodeURIComponent(status[2])}`);
     return Promise.resolve(httpAnswer(address.endsWith('/tokens/login') ? 201 : 200, {}));
   }
 
   private mountRoot(): void {
     const element: ReactElement = <AppRoot />;
     this.roots.push(render(element));
-    this.activityMountedAt = Date.now();
+    this.activityMountedAt = this.screenClock();
   }
 
   private unmountRoots(roots: RootView[]): void {
@@ -365,7 +424,8 @@ class Handset {
     this.fake = undefined;
     this.activityMountedAt = undefined;
     this.splashHiddenAt = undefined;
-    for (const id of this.owed) if (this.presented(id) === 0) this.owed.delete(id);
+    this.timersBehind = 0;
+    for (const id of this.owed) if (this.presented(id) === 0 && !this.takenUp.has(id)) this.owed.delete(id);
   }
 
   /**
@@ -412,6 +472,7 @@ class Handset {
 
   /** Lets every chain of promises run out: a real immediate comes only after all microtasks (timers stay fake). */
   async settle(): Promise<void> {
+    await this.catchUpTimers();
     for (let round = 0; round < 4; round++) {
       await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
       this.createSurfaces();
@@ -426,6 +487,8 @@ const created = new WeakSet<object>();
 interface Model {
   process: Handset['process'];
   resumed: boolean;
+  /** Paused under something of another app, or behind the keyguard, still at foreground importance. */
+  covered: boolean;
   /** Whether a task waits in Recents. */
   recents: boolean;
   /** Promotions whose notification waits in the tray. */
@@ -446,6 +509,7 @@ const command = (
     // The model follows what the phone now is, so the next command's check sees it.
     model.process = phone.process;
     model.resumed = phone.resumed;
+    model.covered = phone.covered;
     model.recents = phone.recents !== undefined;
     phone.checkInvariants();
   },
@@ -454,7 +518,7 @@ const command = (
 
 const always = () => true;
 const onScreen = (model: Readonly<Model>) => model.process === 'running' && model.resumed;
-const stopped = (model: Readonly<Model>) => model.process === 'running' && !model.resumed;
+const stopped = (model: Readonly<Model>) => model.process === 'running' && !model.resumed && !model.covered;
 
 function newMessage(model: Model, kind: 'promotion' | 'navigation', type: '0' | '1'): PushMessage {
   const id = `m${model.next++}`;
@@ -472,10 +536,10 @@ const pushes = fc
   .map(([kind, type]) =>
     command(`push a ${kind}`, always, async (model, phone) => {
       const message = newMessage(model, kind, type as '0' | '1');
-      const path = await phone.push(message);
-      // Only a message with a notification part leaves one in the tray, only off screen, and only
-      // while the app may post notifications.
-      if (path === 'background' && message.notification && phone.notificationsAllowed) {
+      const { tray } = await phone.push(message);
+      // Only a message with a notification part leaves one in the tray, only when Firebase's
+      // service posts it, and only while the app may post notifications.
+      if (tray && message.notification && phone.notificationsAllowed) {
         model.tray.push(message.messageId!);
       }
     }),
@@ -507,7 +571,7 @@ const commands = [
   fc.boolean().map((resumeFirst) =>
     command(
       `return from Recents${resumeOrder(resumeFirst)}`,
-      (model) => stopped(model) || (model.recents && model.process !== 'running'),
+      (model) => stopped(model) || model.covered || (model.recents && model.process !== 'running'),
       (_model, phone) => phone.bringBack(resumeFirst),
     ),
   ),
@@ -519,6 +583,17 @@ const commands = [
     ),
   ),
   fc.constant(command('Home', onScreen, (_model, phone) => phone.setResumed(false))),
+  fc
+    .boolean()
+    .map((keyguard) =>
+      command(
+        keyguard
+          ? 'screen locked, the process still at foreground importance'
+          : 'a dialog or split screen over the app',
+        onScreen,
+        (_model, phone) => phone.cover(keyguard),
+      ),
+    ),
   fc.constant(command('"Keluar"', onScreen, async (_model, phone) => void (await phone.keluar()))),
   pushes,
   pushes,
@@ -583,7 +658,7 @@ it('keeps one home page, a short splash, each delivery presented once and on scr
     fc.asyncProperty(fc.commands(commands, { maxCommands: 40, size: 'large' }), async (sequence) => {
       const phone = new Handset();
       try {
-        const model: Model = { process: 'dead', resumed: false, recents: false, tray: [], next: 1 };
+        const model: Model = { process: 'dead', resumed: false, covered: false, recents: false, tray: [], next: 1 };
         await fc.asyncModelRun(() => ({ model, real: phone }), sequence);
         // The network comes back and the user opens the app: everything owed is settled.
         await phone.stallNetwork(false);

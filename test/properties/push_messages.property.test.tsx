@@ -138,10 +138,12 @@ it('handles any push message as its data says, and nothing escapes', async () =>
       const type = pushed.data.type;
       let dropped = false;
       await act(async () => {
-        await controller.handleMessage(pushed).catch((error: unknown) => {
+        const handling = controller.handleMessage(pushed).catch((error: unknown) => {
           dropped = true;
           expect(String(error)).toMatch(/"type"/);
         });
+        // Without a shell a message to present waits for one; the next run's reset drops it.
+        if (shellUp) await handling;
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
 

@@ -10,14 +10,28 @@ function tapInNotificationTray(remote: object): void {
   for (const listener of [...openedListeners]) listener(remote);
 }
 
+// A push while the app is on screen: the same kind of forwarding, for "messaging_message_received".
+const foregroundListeners: ((remote: object) => void)[] = [];
+function pushOnScreen(remote: object): void {
+  for (const listener of [...foregroundListeners]) listener(remote);
+}
+
 // On Android the library's requestPermission asks nothing and answers 1, authorised
 // (NativeRNFBTurboMessaging.java 112-114).
 const mockFirebasePermissionAsked = jest.fn(async () => 1);
+// hasPermission reads NotificationManagerCompat.areNotificationsEnabled: 1 or 0
+// (NativeRNFBTurboMessaging.java hasPermission).
+let mockFirebasePermissionHeld = async () => 1;
 
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
   requestPermission: () => mockFirebasePermissionAsked(),
+  hasPermission: () => mockFirebasePermissionHeld(),
   setBackgroundMessageHandler: () => {},
+  onMessage: (_messaging: unknown, listener: (remote: object) => void) => {
+    foregroundListeners.push(listener);
+    return () => foregroundListeners.splice(foregroundListeners.indexOf(listener), 1);
+  },
   onNotificationOpenedApp: (_messaging: unknown, listener: (remote: object) => void) => {
     openedListeners.push(listener);
     return () => openedListeners.splice(openedListeners.indexOf(listener), 1);
@@ -35,22 +49,32 @@ async function loadAdapter(
 
 const tap = (id: string) => ({ messageId: id, data: {}, notification: { title: id, body: 'b', android: {} } });
 
-beforeEach(() => openedListeners.splice(0));
+beforeEach(() => {
+  openedListeners.splice(0);
+  foregroundListeners.splice(0);
+});
 
-describe('taps on notifications while the Activity lives', () => {
-  it.each([
-    // The first tap counts: the initial message query keeps only the last.
-    ['during the splash, before the app listens', ['a', 'b'], []],
-    ['once the app listens', [], ['a', 'b']],
-    ['on both sides of the handler coming', ['a'], ['b']],
-  ])('reach the app in order when they come %s', async (_when, before, after) => {
+describe('taps while the Activity lives, and pushes while the app is on screen', () => {
+  const streams = {
+    taps: { send: tapInNotificationTray, attach: 'onNotificationOpenedApp' },
+    pushes: { send: pushOnScreen, attach: 'onMessage' },
+  } as const;
+  it.each(
+    (['taps', 'pushes'] as const).flatMap((stream) => [
+      // The first tap counts: the initial message query keeps only the last.
+      [stream, 'during the start-up, before the app listens', ['a', 'b'], []],
+      [stream, 'once the app listens', [], ['a', 'b']],
+      [stream, 'on both sides of the handler coming', ['a'], ['b']],
+    ]),
+  )('%s reach the app in order when they come %s', async (stream, _when, before, after) => {
+    const { send, attach } = streams[stream];
     const messaging = await loadAdapter();
     messaging.setBackgroundMessageHandler(async () => {}); // as the bundle loads
-    before.forEach((id) => tapInNotificationTray(tap(id)));
+    before.forEach((id) => send(tap(id)));
 
     const seen: PushMessage[] = [];
-    messaging.onNotificationOpenedApp((message) => seen.push(message));
-    after.forEach((id) => tapInNotificationTray(tap(id)));
+    messaging[attach]((message) => seen.push(message));
+    after.forEach((id) => send(tap(id)));
 
     expect(seen.map((message) => message.messageId)).toEqual(['a', 'b']);
   });
@@ -87,5 +111,30 @@ describe('asking for notifications on Android', () => {
     expect(asked).toHaveBeenCalledTimes(version >= 33 ? 1 : 0);
     if (version >= 33) expect(asked).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
     expect(mockFirebasePermissionAsked).toHaveBeenCalledTimes(version >= 33 ? 0 : 1);
+  });
+});
+
+describe('checking the permission on return, asking nothing', () => {
+  // React Native's PermissionsModule.kt checkPermission answers whether it is held, showing nothing.
+  it.each<[string, number, boolean, number, string]>([
+    ['Android 13, allowed in Settings', 33, true, 0, 'authorized'],
+    ['Android 13, still refused', 34, false, 1, 'denied'],
+    ['Android 12, notifications on', 32, false, 1, 'authorized'],
+    ['Android 12, notifications off', 32, true, 0, 'denied'],
+  ])('%s', async (_case, version, held, firebaseHeld, expected) => {
+    let checked: jest.SpyInstance | undefined;
+    let requested: jest.SpyInstance | undefined;
+    const messaging = await loadAdapter(({ PermissionsAndroid, Platform }) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      checked = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
+      requested = jest.spyOn(PermissionsAndroid, 'request');
+    });
+    mockFirebasePermissionHeld = async () => firebaseHeld;
+    mockFirebasePermissionAsked.mockClear();
+
+    await expect(messaging.checkPermission()).resolves.toBe(expected);
+    expect(checked).toHaveBeenCalledTimes(version >= 33 ? 1 : 0);
+    expect([requested!.mock.calls.length, mockFirebasePermissionAsked.mock.calls.length]).toEqual([0, 0]);
   });
 });

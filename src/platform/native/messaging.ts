@@ -4,6 +4,7 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  hasPermission,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
@@ -23,6 +24,33 @@ import { authorizationStatusFromAndroid, authorizationStatusFromNative } from '.
 let backgroundTarget: BackgroundMessageHandler | undefined;
 let backgroundForwarderSet = false;
 
+/**
+ * One of the library's message streams, heard from the bundle's load: what comes before the app
+ * attaches its first handler is held and handed to that handler on attaching, in order.
+ */
+function heldStream(subscribe: (listener: (remote: object) => void) => void) {
+  let handlers: MessageHandler[] = [];
+  const held: PushMessage[] = [];
+  let heard = false;
+  const listen = () => {
+    if (heard) return;
+    subscribe((remote) => {
+      const message = toPushMessage(remote);
+      if (handlers.length === 0) held.push(message);
+      for (const handler of handlers) handler(message);
+    });
+    heard = true;
+  };
+  return {
+    listen,
+    attach(handler: MessageHandler) {
+      listen();
+      handlers = [...handlers, handler];
+      for (const message of held.splice(0)) handler(message);
+    },
+  };
+}
+
 // Taps on a notification while the Activity lives (onNewIntent) come as events that the
 // library's JS forwards from the moment the messaging module exists, to an EventEmitter that
 // drops what no listener takes (messaging lib/index.ts 233, 531-538; app
@@ -31,19 +59,14 @@ let backgroundForwarderSet = false;
 // listener is attached then too, and holds the taps until the app's handler comes. The initial
 // message query would still answer the last of them, but not two in a row
 // (NativeRNFBTurboMessaging.java onNewIntent keeps only one, 374-376).
-let tapHandlers: MessageHandler[] = [];
-const heldTaps: PushMessage[] = [];
-let tapsHeard = false;
+const taps = heldStream((listener) => onNotificationOpenedApp(getMessaging(), listener));
 
-function listenForTaps(): void {
-  if (tapsHeard) return;
-  onNotificationOpenedApp(getMessaging(), (remote) => {
-    const message = toPushMessage(remote);
-    if (tapHandlers.length === 0) heldTaps.push(message);
-    for (const handler of tapHandlers) handler(message);
-  });
-  tapsHeard = true;
-}
+// A push while the app is on screen comes only as an event on the foreground stream
+// (ReactNativeFirebaseMessagingReceiver.java onReceive, the isAppInForeground branch): no tray
+// notification, nothing kept for a headless task. It reaches the same dropping EventEmitter as a
+// tap, and the app attaches its handler only after orientation, store, configuration and version
+// check: so this stream too is heard from the bundle's load.
+const foregroundPushes = heldStream((listener) => onMessage(getMessaging(), listener));
 
 /** Android 13 brought a runtime notification permission that Firebase's request does not ask. */
 async function askAndroidNotificationPermission(): Promise<AuthorizationStatus> {
@@ -56,8 +79,9 @@ export const nativeMessaging: Messaging = {
     return setAutoInitEnabled(getMessaging(), enabled);
   },
   setBackgroundMessageHandler(handler) {
-    // Called while the bundle loads: the moment to start hearing taps.
-    listenForTaps();
+    // Called while the bundle loads: the moment to start hearing taps and foreground pushes.
+    taps.listen();
+    foregroundPushes.listen();
     backgroundTarget = handler;
     if (backgroundForwarderSet) return;
     setBackgroundMessageHandler(getMessaging(), async (remote) => {
@@ -66,20 +90,26 @@ export const nativeMessaging: Messaging = {
     backgroundForwarderSet = true;
   },
   onMessage(handler) {
-    onMessage(getMessaging(), (remote) => handler(toPushMessage(remote)));
+    foregroundPushes.attach(handler);
   },
   async getInitialMessage() {
     const remote = await getInitialNotification(getMessaging());
     return remote ? toPushMessage(remote) : null;
   },
   onNotificationOpenedApp(handler) {
-    listenForTaps();
-    tapHandlers = [...tapHandlers, handler];
-    for (const message of heldTaps.splice(0)) handler(message);
+    taps.attach(handler);
   },
   async requestPermission(options) {
     if (Platform.OS === 'android' && Number(Platform.Version) >= 33) return askAndroidNotificationPermission();
     return authorizationStatusFromNative(await requestPermission(getMessaging(), options));
+  },
+  async checkPermission() {
+    // PermissionsModule.kt checkPermission asks nothing: it reads what the user set in Settings.
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      const held = await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      return held ? 'authorized' : 'denied';
+    }
+    return authorizationStatusFromNative(await hasPermission(getMessaging()));
   },
   subscribeToTopic(topic) {
     return subscribeToTopic(getMessaging(), topic);

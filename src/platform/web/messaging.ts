@@ -132,6 +132,9 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
       await postJson(env.fetch, PREVIEW_PUSH_PATHS.devices, { token: token(), permission: status });
       return status;
     },
+    async checkPermission() {
+      return previewPermission(env.search());
+    },
     async subscribeToTopic(topic) {
       await postJson(env.fetch, PREVIEW_PUSH_PATHS.subscriptions, { token: token(), topic });
     },
