@@ -31,6 +31,8 @@ import { SentReports } from './sent_reports';
 import { WaitingMessages } from './waiting_messages';
 import { confirmExitDialog } from './exit_dialog';
 import type { ControllerState, HomeCollaborators } from './controller_state';
+import { siteIdentity, SiteTopics } from './site_identity';
+import type { SiteIdentity } from '../platform';
 
 export class HomeController implements ControllerState {
   messagingToken: string | undefined = undefined;
@@ -43,6 +45,10 @@ export class HomeController implements ControllerState {
   readonly waitingMessages = new WaitingMessages();
   readonly presentedMessageIds = new Set<string>();
   tokenChanges: Promise<void> = Promise.resolve();
+  /** Ends with the start sequence, well or not: the site's questions wait for its registration. */
+  readonly startedUp: Promise<void>;
+  private endStartUp: () => void = () => {};
+  readonly siteTopics = new SiteTopics();
 
   readonly presenter: Presenter;
   readonly launcher: UrlLauncher;
@@ -53,10 +59,19 @@ export class HomeController implements ControllerState {
     this.presenter = collaborators.presenter ?? routePresenter;
     this.reporter = collaborators.reporter ?? messageStatus;
     this.launcher = collaborators.launcher ?? platform().launcher;
+    this.startedUp = new Promise((resolve) => (this.endStartUp = resolve));
   }
 
   /** The start sequence, run once by the registry. */
   async onInit(): Promise<void> {
+    try {
+      await this.startSequence();
+    } finally {
+      this.endStartUp();
+    }
+  }
+
+  private async startSequence(): Promise<void> {
     await this.initDeviceVersion();
     await this.initMessaging();
     const registering = startRegistration(this);
@@ -68,6 +83,16 @@ export class HomeController implements ControllerState {
     );
     listenForTokenRefresh(this);
     await registering;
+  }
+
+  /** The device's identity at the backend, for the site's own pages (site_identity.ts). */
+  siteIdentity(): Promise<SiteIdentity> {
+    return siteIdentity(this);
+  }
+
+  /** Subscribes the device to a topic the site's own page names; whether it now is. */
+  subscribeSiteTopic(topic: string): Promise<boolean> {
+    return this.siteTopics.subscribe(this, topic);
   }
 
   registerToken(): Promise<string> {

@@ -271,6 +271,22 @@ export interface WebSurfaceProps {
    * than twice a minute). Back still walks the pages the lost view had shown.
    */
   onRendererGone(address: string, crashed: boolean): void;
+  /**
+   * The site's own top document asks who the device is at the operator's backend
+   * (window.BrindlewickApp.identity()); the answer goes back to that document only. Without
+   * this handler the answer is nulls.
+   */
+  onIdentityRequest?(): Promise<SiteIdentity>;
+  /** The site's own top document subscribes the device to a push topic; whether it now is. */
+  onTopicRequest?(topic: string): Promise<boolean>;
+}
+
+/** The device's identity at the operator's backend, for the site; null where the backend gave none. */
+export interface SiteIdentity {
+  /** The backend's device id, as its decimal digits (it may exceed what a JavaScript number holds). */
+  id: string | null;
+  /** The token id the backend gave. */
+  tokenId: string | null;
 }
 
 // ---------------------------------------------------------------- side drawer

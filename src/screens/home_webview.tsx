@@ -137,6 +137,8 @@ export function HomeWebView({
         onLoadProgress={onLoadProgress}
         // Reported so that crashes of the renderer are seen; the user sees the page again.
         onRendererGone={(address, crashed) => platform().errors.report(new WebViewRendererGone(address, crashed))}
+        onIdentityRequest={() => homeController.siteIdentity()}
+        onTopicRequest={(topic) => homeController.subscribeSiteTopic(topic)}
       />
       {noConnection ? <NoConnectionScreen onRetry={() => handle.current?.reload()} /> : null}
     </View>

@@ -219,6 +219,15 @@ function runInTopDocument(view: DeviceView, script: string | undefined): void {
   );
 }
 
+/** location.origin of a document at `address`: "null" for one of no web origin. */
+function documentOrigin(address: string | undefined): string {
+  try {
+    return new URL(address ?? 'about:blank').origin;
+  } catch {
+    return 'null';
+  }
+}
+
 /** What a top document at `address` gives its scripts: where it is, and Web Crypto. */
 function documentGlobals(address: string | undefined): Record<string, unknown> {
   let location: { protocol: string; hostname: string } = { protocol: 'about:', hostname: '' };
@@ -668,10 +677,13 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
       webViewRecord.injected.push(script);
       const view = state.current!;
       let replaced: string | undefined;
-      const location: { href?: string; replace?(address: string): void } = {
+      const location: { href?: string; origin: string; replace?(address: string): void } = {
+        // The origin of the document shown when the script runs, as evaluateJavascript finds it.
+        origin: documentOrigin(view.page),
         replace: (address) => (replaced = address),
       };
-      new Function('window', script)({ location });
+      // In the top document's window: what the page script defined there is what the script finds.
+      new Function('window', script)(Object.assign(Object.create(view.documentWindow ?? null), { location }));
       if (location.href !== undefined) navigateIn(view, location.href, 'page');
       if (replaced !== undefined) {
         // location.replace: the new document takes the place of the shown one in the history.

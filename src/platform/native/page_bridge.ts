@@ -13,6 +13,7 @@
 import { FALLBACK_TYPE, readMediaType, safeFileName } from './page_file_names';
 import { isOwnAddress, originOf, type OwnHost } from './own_hosts';
 import { pageScriptSource } from './page_script';
+import { readSiteRequest, type SiteRequest } from './site_requests';
 
 /** The largest file the page may hand over; its base64 text is a third longer. */
 export const MAX_DOWNLOAD_BYTES = 10 * 1024 * 1024;
@@ -40,7 +41,9 @@ export type PageMessage =
   /** The page asks for the phone's location; the answer goes back under `id`. */
   | { kind: 'location'; id: number }
   /** The major version of the WebView's Chromium, 0 when its user agent names none. */
-  | { kind: 'engine'; chromeMajor: number };
+  | { kind: 'engine'; chromeMajor: number }
+  /** The site's own question: who the device is, or a topic to subscribe it to. */
+  | SiteRequest;
 
 /**
  * The document the app's script speaks for now: its id and origin. A document that opens puts
@@ -150,5 +153,6 @@ export function readPageMessage(
     documents.opened(doc, origin);
     return { kind: 'engine', chromeMajor: chrome };
   }
-  return documents.speaksFor(fields.doc, origin) ? readFields(fields) : undefined;
+  if (!documents.speaksFor(fields.doc, origin)) return undefined;
+  return readFields(fields) ?? readSiteRequest(fields, fields.doc as string, origin);
 }

@@ -4,6 +4,7 @@
 // consulted), the token and its document's id (both only in its closure). A page script that
 // replaces any of these afterwards changes nothing the app receives.
 import type { OwnHost } from './own_hosts';
+import { SITE_REQUESTS_PART } from './site_requests';
 
 interface ScriptSettings {
   ownHosts: readonly OwnHost[];
@@ -178,7 +179,7 @@ export function pageScriptSource(
       return result;
     };
   }
-${location ? LOCATION_PART : ''}${ownDocumentScript}
+${location ? LOCATION_PART : ''}${SITE_REQUESTS_PART}${ownDocumentScript}
 })();
 true;`;
 }

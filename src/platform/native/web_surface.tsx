@@ -23,6 +23,7 @@ import { locationAnswerScript, pageScript, PageDocuments, readPageMessage, type 
 import { offerPageFile } from './page_files';
 import { pageDocumentAnswer, topDocumentRefused } from './page_made_documents';
 import { requestLocation } from './page_location';
+import { siteAnswer, siteAnswerScript } from './site_requests';
 import { useOwnHosts } from './site_hosts';
 import { tellUser } from './user_notice';
 import { RendererRecoveries, ShownAddresses } from './renderer_recoveries';
@@ -343,6 +344,15 @@ export function NativeWebSurface(props: WebSurfaceProps) {
           requestLocation().then((granted) => {
             if (granted === 'approximate') tellUser(notices.preciseLocationNeeded);
             view.current?.injectJavaScript(locationAnswerScript(message.id, granted === 'precise'));
+          }),
+        );
+      } else if (message.kind === 'identity' || message.kind === 'subscribe') {
+        unawaited(
+          siteAnswer(message, latest.current).then((value) => {
+            // A document that has gone gets no answer; the script checks again in the page.
+            if (documents.speaksFor(message.doc, message.origin)) {
+              view.current?.injectJavaScript(siteAnswerScript(message, value));
+            }
           }),
         );
       }
