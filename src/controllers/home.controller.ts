@@ -4,7 +4,7 @@
 // calls the other modules directly. The class keeps the names the rest of the app calls and is
 // called by nothing in this folder but the background handler's entry. What it shows and how
 // it reports are collaborators handed in, so tests give it fakes.
-import { platform, type KeyValueStore, type PushMessage, type UrlLauncher } from '../platform';
+import { platform, type KeyValueStore, type PushMessage, type SiteIdentity, type UrlLauncher } from '../platform';
 import { ObservableText } from '../platform/services/observable_text';
 import type { UiContext } from '../platform/services/route_stack';
 import type { MessageItem } from '../models/message.item';
@@ -32,7 +32,6 @@ import { WaitingMessages } from './waiting_messages';
 import { confirmExitDialog } from './exit_dialog';
 import type { ControllerState, HomeCollaborators } from './controller_state';
 import { siteIdentity, SiteTopics } from './site_identity';
-import type { SiteIdentity } from '../platform';
 
 export class HomeController implements ControllerState {
   messagingToken: string | undefined = undefined;

@@ -1,7 +1,7 @@
 // What the site's own pages may learn of the device and do with it: its identity at the
 // operator's backend (so the site can link its logged-in customer to it), and topics the site
 // subscribes it to. Never the backend's secret "token" nor the raw push token.
-import { platform, type SiteIdentity } from '../platform';
+import { platform, unawaited, type SiteIdentity } from '../platform';
 import type { ControllerState } from './controller_state';
 
 /**
@@ -73,9 +73,11 @@ export class SiteTopics {
     })();
     this.asked.set(topic, subscribing);
     // A failed one may be tried again, within the same count.
-    void subscribing.then((subscribed) => {
-      if (!subscribed) this.asked.delete(topic);
-    });
+    unawaited(
+      subscribing.then((subscribed) => {
+        if (!subscribed) this.asked.delete(topic);
+      }),
+    );
     return subscribing;
   }
 }
