@@ -72,6 +72,11 @@ export class PageDocuments {
   speaksFor(id: unknown, origin: string): boolean {
     return this.current !== undefined && id === this.current.id && origin === this.current.origin;
   }
+
+  /** Whether document `id` is still the one shown, so an answer to it may go into the view. */
+  isShown(id: string, origin: string): boolean {
+    return this.foreignTop === undefined && this.speaksFor(id, origin);
+  }
 }
 
 export interface PageScriptOptions {

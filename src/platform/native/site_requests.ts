@@ -55,7 +55,7 @@ true;`;
  * It runs inside the page script, where `w`, `hasOwn`, `send`, `stringify` and `doc` are its own.
  */
 export const SITE_REQUESTS_PART = `
-  var Waiting = w.Promise, freeze = Object.freeze, define = Object.defineProperty;
+  var Waiting = Promise, freeze = Object.freeze, define = Object.defineProperty;
   var replies = Object.create(null), nextReply = 1;
   var ask = function (kind, rest) {
     return new Waiting(function (resolve) {

@@ -17,7 +17,7 @@ import {
   type AnswerTiming,
 } from '../../../test/mocks/react_native_webview';
 import { checkProperty } from '../../../test/properties/property';
-import { fakePlatform, testDeployment, type FakePlatform } from '../../../test/fakes';
+import { fakePlatform, httpAnswer, testDeployment, type FakePlatform } from '../../../test/fakes';
 import { App } from '../../abstracts/app';
 import { HomeController } from '../../controllers/home.controller';
 import { HomeWebView, WebViewRendererGone } from '../../screens/home_webview';
@@ -45,16 +45,17 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
 jest.mock('./user_notice', () => ({ tellUser: jest.fn() }));
 
 const SITE = 'https://www.brindlewick.example/';
+const OWN_ORIGIN = 'https://www.brindlewick.example';
 
 let fake: FakePlatform;
 let handle: WebViewHandle | undefined;
 let progress: number[];
 
-function renderHomeWebView(key = 'web-view-1') {
+function renderHomeWebView(key = 'web-view-1', homeController = new HomeController()) {
   return render(
     <HomeWebView
       webViewKey={key}
-      homeController={new HomeController()}
+      homeController={homeController}
       context={{ key: 'route-1' }}
       onCreated={(created) => (handle = created)}
       onLoadProgress={(fraction) => progress.push(fraction)}
@@ -1548,6 +1549,124 @@ describe("the app's script and the site's own pages", () => {
     await settle();
     expect(PermissionsAndroid.requestMultiple).not.toHaveBeenCalled();
     expect(webViewRecord.props.geolocationEnabled).toBe(false);
+  });
+});
+
+/** What the site's own script finds in the top document shown now: window.BrindlewickApp, if any. */
+interface SiteApi {
+  identity(): Promise<{ id: string | null; tokenId: string | null }>;
+  subscribe(topic: unknown): Promise<boolean>;
+}
+const siteApi = () => webViewDevice.current().documentWindow?.BrindlewickApp as SiteApi | undefined;
+
+describe("the site's own questions: who the device is, and its topics", () => {
+  const ID = 9007199254740993n;
+  const IDENTITY = { id: '9007199254740993', tokenId: 'BW-000007' };
+
+  /** A device the backend knows, whose start has logged it in; `answer` releases the login. */
+  async function loggedInDevice(): Promise<{ controller: HomeController; answer: () => void }> {
+    App.config.set('apiUrl', 'https://api.brindlewick.example');
+    App.config.set('version', '1.0.0');
+    App.config.set('topics', [{ name: 'brindlewick' }]);
+    fake.store.values.set('id', ID);
+    fake.store.values.set('token', 'rahasia-backend');
+    fake.store.values.set('tokenId', IDENTITY.tokenId);
+    fake.store.values.set('pushToken', fake.messaging.currentToken!);
+    let answer = () => {};
+    fake.http.respond = () => new Promise((resolve) => (answer = () => resolve(httpAnswer(201, '{}'))));
+    const controller = new HomeController();
+    void controller.onInit();
+    await settle();
+    return { controller, answer };
+  }
+
+  it('gives a page of the site the id with all its digits and the token id, once the login has ended', async () => {
+    const { controller, answer } = await loggedInDevice();
+    renderHomeWebView('web-view-1', controller);
+    act(() => webViewDevice.finishLoad());
+    let identity: unknown;
+    void siteApi()!
+      .identity()
+      .then((given) => (identity = given));
+    await settle();
+    expect(identity).toBeUndefined();
+    answer();
+    await settle();
+    await settle();
+    expect(identity).toEqual(IDENTITY);
+    expect(webViewRecord.injected.join('')).not.toContain('rahasia-backend');
+    expect(webViewRecord.injected.join('')).not.toContain(fake.messaging.currentToken);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      "another site's top document",
+      () => receive(JSON.stringify({ doc: documentId(), kind: 'identity', id: 1 }), 'https://pay.example'),
+    ],
+    [
+      "a frame of another site in the site's page",
+      () =>
+        webViewDevice.postMessage(
+          JSON.stringify({ doc: documentId(), kind: 'identity', id: 1 }),
+          'https://ads.example',
+        ),
+    ],
+    [
+      "a frame of the site that does not know the page's id",
+      () => webViewDevice.postMessage(JSON.stringify({ doc: 'f'.repeat(32), kind: 'identity', id: 1 }), OWN_ORIGIN),
+    ],
+  ])('answers nothing to %s', async (_sender, ask) => {
+    const { controller, answer } = await loggedInDevice();
+    answer();
+    renderHomeWebView('web-view-1', controller);
+    act(() => webViewDevice.finishLoad());
+    const before = webViewRecord.injected.length;
+    ask();
+    await settle();
+    expect(webViewRecord.injected.slice(before)).toEqual([]);
+  });
+
+  it("gives another site's top document no BrindlewickApp", async () => {
+    renderHomeWebView();
+    act(() => webViewDevice.finishLoad());
+    expect(siteApi()).toBeDefined();
+    act(() => void webViewDevice.navigate('https://pay.example/checkout'));
+    expect(siteApi()).toBeUndefined();
+  });
+
+  it.each([
+    ["another site's page", 'https://pay.example/checkout'],
+    ['the next page of the site', `${SITE}page2.html`],
+  ])('answers nothing when the asking page has given way to %s before the answer', async (_next, address) => {
+    const { controller, answer } = await loggedInDevice();
+    renderHomeWebView('web-view-1', controller);
+    act(() => webViewDevice.finishLoad());
+    void siteApi()!.identity();
+    act(() => void webViewDevice.navigate(address));
+    const before = webViewRecord.injected.length;
+    answer();
+    await settle();
+    await settle();
+    expect(webViewRecord.injected.slice(before)).toEqual([]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["a topic of the site's", 'kota-bandung', true],
+    ['a name Firebase refuses', 'kota bandung', false],
+    ['no text at all', { toString: () => '' }, false],
+  ])('subscribes the device to %s: %p', async (_what, topic, subscribed) => {
+    const { controller, answer } = await loggedInDevice();
+    answer();
+    renderHomeWebView('web-view-1', controller);
+    act(() => webViewDevice.finishLoad());
+    let given: unknown;
+    void siteApi()!
+      .subscribe(topic)
+      .then((done) => (given = done));
+    await settle();
+    await settle();
+    expect(given).toBe(subscribed);
+    expect(fake.messaging.topics.filter((name) => name !== 'brindlewick')).toEqual(subscribed ? [topic] : []);
   });
 });
 

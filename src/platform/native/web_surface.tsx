@@ -350,7 +350,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         unawaited(
           siteAnswer(message, latest.current).then((value) => {
             // A document that has gone gets no answer; the script checks again in the page.
-            if (documents.speaksFor(message.doc, message.origin)) {
+            if (documents.isShown(message.doc, message.origin)) {
               view.current?.injectJavaScript(siteAnswerScript(message, value));
             }
           }),
