@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { locationAnswerScript, MAX_DOWNLOAD_BYTES, pageScript } from '../../src/platform/native/page_bridge';
 import { ownHostRule } from '../../src/platform/native/own_hosts';
+import { siteAnswerScript, type SiteRequest } from '../../src/platform/native/site_requests';
 
 const TOKEN = 'e2e0'.repeat(16);
 const SCRIPT = pageScript(TOKEN, { ownHosts: ownHostRule(['www.site.test']), location: true });
@@ -270,5 +271,71 @@ test.describe('location', () => {
     );
     expect(answer).toBe('error 1');
     expect(await ofKind(page, 'location')).toEqual([]);
+  });
+});
+
+test.describe("the site's questions to the app", () => {
+  const IDENTITY = { id: '9007199254740993', tokenId: 'BW-000007' };
+  const request = (doc: string, id: number): SiteRequest => ({
+    kind: 'identity',
+    id,
+    doc,
+    origin: 'https://www.site.test',
+  });
+
+  test('gives a page of the site a fixed BrindlewickApp whose questions the app answers in that document', async ({
+    page,
+  }) => {
+    await openPage(page);
+    const fixed = await page.evaluate(() => {
+      const w = window as unknown as { BrindlewickApp: unknown };
+      const before = w.BrindlewickApp;
+      try {
+        w.BrindlewickApp = {};
+        Object.defineProperty(window, 'BrindlewickApp', { value: {} });
+      } catch {
+        // Neither writable nor configurable.
+      }
+      return w.BrindlewickApp === before && Object.isFrozen(before);
+    });
+    expect(fixed).toBe(true);
+    const identity = page.evaluate(() =>
+      (window as unknown as { BrindlewickApp: { identity(): Promise<unknown> } }).BrindlewickApp.identity(),
+    );
+    const subscribed = page.evaluate(() =>
+      (
+        window as unknown as { BrindlewickApp: { subscribe(topic: string): Promise<boolean> } }
+      ).BrindlewickApp.subscribe('kota-bandung'),
+    );
+    await expect.poll(async () => (await ofKind(page, 'subscribe')).length).toBe(1);
+    const [engine] = await ofKind(page, 'engine');
+    const [asked] = await ofKind(page, 'identity');
+    const [subscribe] = await ofKind(page, 'subscribe');
+    expect(asked).toEqual({ doc: engine.doc, kind: 'identity', id: expect.any(Number) });
+    expect(subscribe).toMatchObject({ doc: engine.doc, topic: 'kota-bandung' });
+    // An answer for another document, then the real ones.
+    await page.evaluate(siteAnswerScript(request('0'.repeat(32), asked.id), { id: '1', tokenId: 'x' }));
+    await page.evaluate(siteAnswerScript(request(engine.doc, asked.id), IDENTITY));
+    await page.evaluate(
+      siteAnswerScript({ ...request(engine.doc, subscribe.id), kind: 'subscribe', topic: 'kota-bandung' }, true),
+    );
+    expect(await identity).toEqual(IDENTITY);
+    expect(await subscribed).toBe(true);
+  });
+
+  test('hands an answer to no document of another origin, whatever it defines', async ({ page }) => {
+    await openPage(page, 'https://pay.test/');
+    expect(await page.evaluate(() => 'BrindlewickApp' in window)).toBe(false);
+    const caught = await page.evaluate(
+      (script) => {
+        const seen: unknown[] = [];
+        (window as unknown as { __brindlewickReply: unknown }).__brindlewickReply = (...args: unknown[]) =>
+          seen.push(args);
+        new Function(script)();
+        return seen;
+      },
+      siteAnswerScript(request('a'.repeat(32), 1), IDENTITY),
+    );
+    expect(caught).toEqual([]);
   });
 });

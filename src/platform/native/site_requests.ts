@@ -55,31 +55,34 @@ true;`;
  * It runs inside the page script, where `w`, `hasOwn`, `send`, `stringify` and `doc` are its own.
  */
 export const SITE_REQUESTS_PART = `
-  var Waiting = Promise, freeze = Object.freeze, define = Object.defineProperty;
-  var replies = Object.create(null), nextReply = 1;
-  var ask = function (kind, rest) {
-    return new Waiting(function (resolve) {
-      var id = nextReply++;
-      replies[id] = resolve;
-      send(kind, ',"id":' + id + rest);
-    });
-  };
-  try {
-    define(w, '__brindlewickReply', { value: function (forDoc, id, value) {
-      if (forDoc !== doc || !hasOwn.call(replies, id)) return;
-      var resolve = replies[id];
-      delete replies[id];
-      resolve(value);
-    } });
-    define(w, 'BrindlewickApp', { enumerable: true, value: freeze({
-      identity: function () {
-        return ask('identity', '').then(function (value) {
-          return freeze({ id: value.id, tokenId: value.tokenId });
-        });
-      },
-      subscribe: function (topic) {
-        return ask('subscribe', ',"topic":' + stringify(String(topic))).then(function (done) { return done === true; });
-      }
-    }) });
-  } catch (e) {}
+  // A scope of its own: its names never meet those of the script's other parts.
+  (function () {
+    var Waiting = Promise, freeze = Object.freeze, define = Object.defineProperty;
+    var replies = Object.create(null), nextReply = 1;
+    var ask = function (kind, rest) {
+      return new Waiting(function (resolve) {
+        var id = nextReply++;
+        replies[id] = resolve;
+        send(kind, ',"id":' + id + rest);
+      });
+    };
+    try {
+      define(w, '__brindlewickReply', { value: function (forDoc, id, value) {
+        if (forDoc !== doc || !hasOwn.call(replies, id)) return;
+        var resolve = replies[id];
+        delete replies[id];
+        resolve(value);
+      } });
+      define(w, 'BrindlewickApp', { enumerable: true, value: freeze({
+        identity: function () {
+          return ask('identity', '').then(function (value) {
+            return freeze({ id: value.id, tokenId: value.tokenId });
+          });
+        },
+        subscribe: function (topic) {
+          return ask('subscribe', ',"topic":' + stringify(String(topic))).then(function (done) { return done === true; });
+        }
+      }) });
+    } catch (e) {}
+  })();
 `;
