@@ -1,14 +1,13 @@
 // The site's own questions to the app through the page bridge: who the device is, and a topic
 // to subscribe it to. The page script asks from its own top document (window.BrindlewickApp);
 // the app answers with a script that resolves the page's promise in that document only.
-import type { SiteIdentity, WebSurfaceProps } from '../types';
+import { identityAnswer, topicAnswer, type SiteHandlers } from '../site_answers';
+import type { SiteIdentity } from '../types';
 
 /** A question of the site's top document `doc` at `origin`; the answer goes back under `id`. */
 export type SiteRequest =
   | { kind: 'identity'; id: number; doc: string; origin: string }
   | { kind: 'subscribe'; id: number; doc: string; origin: string; topic: string };
-
-const NO_IDENTITY: SiteIdentity = { id: null, tokenId: null };
 
 /** The question in the fields of a message that speaks for document `doc` at `origin`, if it is one. */
 export function readSiteRequest(fields: Record<string, unknown>, doc: string, origin: string): SiteRequest | undefined {
@@ -19,15 +18,9 @@ export function readSiteRequest(fields: Record<string, unknown>, doc: string, or
   return undefined;
 }
 
-/** The app's answer: nulls or false when it has none, or its handler failed. */
-export function siteAnswer(
-  request: SiteRequest,
-  handlers: Pick<WebSurfaceProps, 'onIdentityRequest' | 'onTopicRequest'>,
-): Promise<SiteIdentity | boolean> {
-  if (request.kind === 'identity') {
-    return (handlers.onIdentityRequest?.() ?? Promise.resolve(NO_IDENTITY)).catch(() => NO_IDENTITY);
-  }
-  return (handlers.onTopicRequest?.(request.topic) ?? Promise.resolve(false)).catch(() => false);
+/** The app's answer (site_answers.ts). */
+export function siteAnswer(request: SiteRequest, handlers: SiteHandlers): Promise<SiteIdentity | boolean> {
+  return request.kind === 'identity' ? identityAnswer(handlers) : topicAnswer(handlers, request.topic);
 }
 
 /** `origin` as a document's location.origin writes it: without the scheme's default port. */

@@ -12,6 +12,7 @@ import { unawaited } from '../index';
 import { viewOnFirstDraw } from '../services/view_on_first_draw';
 import type { NavigationDecision, WebSurfaceProps, WebViewHandle } from '../types';
 import { pressBack } from './device';
+import { offerSiteApi } from './site_api';
 
 const CrossOriginNote = viewOnFirstDraw(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -163,6 +164,7 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
   };
 
   const hookDocument = (win: Window) => {
+    offerSiteApi(win, () => latest.current);
     // Bubbling to the window, so a page that handles its own clicks keeps them.
     win.addEventListener('click', (event) => {
       if (event.defaultPrevented) return;
