@@ -1,5 +1,6 @@
 import { ownHostRule } from './own_hosts';
 import { PageDocuments, readPageMessage } from './page_bridge';
+import { siteAnswerScript } from './site_requests';
 
 const TOKEN = 'a'.repeat(64);
 const RULE = ownHostRule(['www.tokobatik.example']);
@@ -36,5 +37,40 @@ describe("taps of another site's page shown in the app", () => {
     expect(
       readPageMessage(JSON.stringify({ doc: 'b'.repeat(32), kind: 'tap' }), GATEWAY, TOKEN, documents, RULE),
     ).toBeUndefined();
+  });
+});
+
+describe("the site's own questions", () => {
+  const DOC = 'c'.repeat(32);
+  const opened = () => {
+    const documents = new PageDocuments();
+    documents.shows(`${SHOP}/akun`, true);
+    documents.opened(DOC, SHOP);
+    return documents;
+  };
+
+  it.each<[string, object, object | undefined]>([
+    ['who the device is', { kind: 'identity', id: 3 }, { kind: 'identity', id: 3, doc: DOC, origin: SHOP }],
+    [
+      'a topic',
+      { kind: 'subscribe', id: 4, topic: 'kota-bandung' },
+      { kind: 'subscribe', id: 4, doc: DOC, origin: SHOP, topic: 'kota-bandung' },
+    ],
+    ['a question without a number to answer under', { kind: 'identity', id: '3' }, undefined],
+    ['a topic that is no text', { kind: 'subscribe', id: 4, topic: 7 }, undefined],
+  ])('reads %s', (_what, fields, read) => {
+    const data = JSON.stringify({ doc: DOC, ...fields });
+    expect(readPageMessage(data, SHOP, TOKEN, opened(), RULE)).toEqual(read);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['of the asking origin', SHOP, true],
+    ['written without the default port', `${SHOP}:443`, true],
+    ['of another origin', GATEWAY, false],
+  ])('answers in a document %s only', (_what, asking, handed) => {
+    const reply = jest.fn();
+    const script = siteAnswerScript({ kind: 'identity', id: 1, doc: DOC, origin: asking }, { id: '7', tokenId: null });
+    new Function('window', script)({ location: { origin: SHOP }, __brindlewickReply: reply });
+    expect(reply.mock.calls).toEqual(handed ? [[DOC, 1, { id: '7', tokenId: null }]] : []);
   });
 });
