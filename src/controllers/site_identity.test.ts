@@ -60,6 +60,7 @@ describe("the device's identity for the site", () => {
       },
       { id: '42', tokenId: 'BW-000042' },
     ],
+    ['the start sequence failed before messaging', () => App.config.delete('version'), { id: null, tokenId: null }],
   ])('answers once the start has ended: %s', async (_case, arrange, expected) => {
     arrange();
     await controller.onInit().catch(() => {});
