@@ -77,7 +77,11 @@ describe('addresses of the forwarded site as the preview serves them', () => {
   });
 
   it.each([
-    ['sid=1; Domain=toko.test; Path=/; Secure; HttpOnly; SameSite=None', 'sid=1; Path=/site/; HttpOnly; SameSite=Lax'],
+    [
+      'sid=1; Domain=toko.test; Path=/; Secure; HttpOnly; SameSite=None',
+      'sid=1; Path=/site/; Secure; HttpOnly; SameSite=None',
+    ],
+    ['__Secure-sid=1; Domain=.toko.test; Path=/tokoku/; Secure', '__Secure-sid=1; Path=/site/; Secure'],
     ['cart=2; path=/tokoku/keranjang; samesite=strict', 'cart=2; Path=/site/keranjang; samesite=strict'],
     ['a=b=c; Max-Age=60', 'a=b=c; Max-Age=60'],
     ['__Host-sid=1; Path=/; Secure', '__Host-sid=1; Path=/; Secure'],
@@ -218,7 +222,7 @@ describe('the operator site and backend through the preview', () => {
     expect(answer.status).toBe(302);
     expect(answer.headers.get('location')).toBe('/site/akun');
     expect(answer.headers.getSetCookie()).toEqual([
-      'sid=abc; Path=/site/; HttpOnly; SameSite=Lax',
+      'sid=abc; Path=/site/; Secure; HttpOnly; SameSite=None',
       'lang=id; Path=/site/',
     ]);
     expect(seen.map((one) => one.url)).toEqual(['/tokoku/masuk']);

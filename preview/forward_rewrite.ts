@@ -68,31 +68,24 @@ export function upstreamReferer(
 
 /**
  * A Set-Cookie of the target as the preview's origin can keep it: no Domain (the cookie belongs
- * to the preview's host), no Secure and so no SameSite=None (the preview is plain http), and its
- * Path in the mount. A __Secure- or __Host- cookie stays as it was: the browser needs those
- * attributes for it, and takes or refuses it by its own rules.
+ * to the preview's host) and its Path in the mount. Secure and SameSite stay: Chromium takes
+ * Secure cookies from a loopback origin, which counts as secure. A __Host- cookie stays exactly
+ * as it was, as the browser requires of it (Path=/, so it reaches the mount too).
  */
 export function previewCookie(map: ForwardMap, line: string): string {
   const [pair = '', ...attributes] = line.split(';');
-  const name = pair.split('=')[0]!.trim();
-  if (/^__(secure|host)-/i.test(name)) return line;
+  if (/^\s*__host-/i.test(pair)) return line;
   const kept: string[] = [];
   for (const attribute of attributes) {
     const [key = '', ...rest] = attribute.split('=');
     const value = rest.join('=').trim();
-    switch (key.trim().toLowerCase()) {
-      case 'domain':
-      case 'secure':
-        break;
-      case 'path':
-        kept.push(` Path=${value.startsWith('/') ? (mountedPath(map, value) ?? map.mount) : map.mount}`);
-        break;
-      case 'samesite':
-        kept.push(value.toLowerCase() === 'none' ? ' SameSite=Lax' : attribute);
-        break;
-      default:
-        kept.push(attribute);
-    }
+    const name = key.trim().toLowerCase();
+    if (name === 'domain') continue;
+    kept.push(
+      name === 'path'
+        ? ` Path=${value.startsWith('/') ? (mountedPath(map, value) ?? map.mount) : map.mount}`
+        : attribute,
+    );
   }
   return [pair, ...kept].join(';');
 }
