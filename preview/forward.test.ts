@@ -248,6 +248,7 @@ describe('the operator site and backend through the preview', () => {
       origin: target,
       referer: `${target}/tokoku/keranjang`,
       cookie: 'sid=abc',
+      via: '1.1 brindlewick-preview',
     });
   });
 
@@ -259,6 +260,7 @@ describe('the operator site and backend through the preview', () => {
       403,
     ],
     ["a service worker's script", '/site/sw.js', { headers: { 'service-worker': 'script' } }, 404],
+    ['a request the preview forwarded itself', '/site/', { headers: { via: '1.1 brindlewick-preview' } }, 508],
   ])('%s reaches nothing', async (_name, route, init, status) => {
     const answer = await request(route, init);
     expect(answer.status).toBe(status);

@@ -14,6 +14,9 @@ import {
   type ForwardMap,
 } from './forward_rewrite';
 
+/** What the preview adds to the Via header of each request it forwards (RFC 9110, section 7.6.3). */
+const VIA = '1.1 brindlewick-preview';
+
 /** How long the target may take to start its answer before the preview answers 502. */
 export const ANSWER_TIMEOUT_MS = 30_000;
 
@@ -60,6 +63,7 @@ function upstreamHeaders(c: Context, map: ForwardMap, previewOrigin: string): He
   if (c.req.header('origin') === previewOrigin) headers.set('origin', map.target.origin);
   const referer = upstreamReferer(map, previewOrigin, c.req.header('referer'));
   if (referer !== undefined) headers.set('referer', referer);
+  headers.set('via', [c.req.header('via'), VIA].filter(Boolean).join(', '));
   return headers;
 }
 
@@ -138,6 +142,10 @@ export function forwardRoutes(mount: string, target: URL): Hono {
     // the preview forwards elsewhere, or serves the demo site again.
     if (c.req.header('service-worker') === 'script') {
       return c.text('The preview does not install service workers of a forwarded site', 404);
+    }
+    // PREVIEW_SITE naming the preview itself (or a proxy back to it) would forward without end.
+    if (c.req.header('via')?.includes(VIA)) {
+      return c.text(`The forwarding address ${target.href} leads back to the preview`, 508);
     }
     const method = c.req.method;
     const timeout = new AbortController();

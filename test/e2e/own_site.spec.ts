@@ -81,9 +81,11 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  const exited = new Promise((done) => preview.child.once('exit', done));
-  preview.child.kill('SIGTERM');
-  await exited;
+  if (preview) {
+    const exited = new Promise((done) => preview.child.once('exit', done));
+    preview.child.kill('SIGTERM');
+    await exited;
+  }
   await new Promise((closed) => site.close(closed));
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
