@@ -14,6 +14,7 @@ import {
   upstreamAddress,
   type ForwardMap,
 } from './forward_rewrite';
+import { MAX_FORWARDED_BODY_BYTES } from './request_guard';
 import { createPreviewApp } from './server';
 import { PreviewSettingError, previewForwards } from './start_options';
 
@@ -265,6 +266,26 @@ describe('the operator site and backend through the preview', () => {
     const answer = await request(route, init);
     expect(answer.status).toBe(status);
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ["an upload above the 64 KiB of the preview's own routes", 100 * 1024, 200, 1],
+    ['a body above the forwarded limit, sent without a length', MAX_FORWARDED_BODY_BYTES + 1, 413, 0],
+  ])('%s: %i bytes → %i', async (_name, size, status, asked) => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(size).fill(0x61));
+        controller.close();
+      },
+    });
+    const answer = await request('/site/unggah', {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream', origin: PREVIEW },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(answer.status).toBe(status);
+    expect(seen.map((one) => one.body.length)).toEqual(asked ? [size] : []);
   });
 
   it("forwards the app's backend calls to PREVIEW_API in place of the reference backend", async () => {

@@ -122,7 +122,7 @@ async function readUpTo(
 }
 
 async function answerBody(map: ForwardMap, method: string, answer: Response): Promise<BodyInit | null> {
-  if (method === 'HEAD' || answer.body === null || [204, 304].includes(answer.status)) return null;
+  if (method === 'HEAD' || answer.body === null || [204, 205, 304].includes(answer.status)) return null;
   const rewrite = rewriterFor(map, answer.headers.get('content-type'));
   if (rewrite === undefined) return answer.body;
   const read = await readUpTo(answer.body, MAX_REWRITTEN_BYTES);
@@ -148,6 +148,8 @@ export function forwardRoutes(mount: string, target: URL): Hono {
       return c.text(`The forwarding address ${target.href} leads back to the preview`, 508);
     }
     const method = c.req.method;
+    // Read before the site is asked, so a body over the guard's limit is the guard's 413.
+    const body = method === 'GET' || method === 'HEAD' ? undefined : await c.req.arrayBuffer();
     const timeout = new AbortController();
     const timer = setTimeout(() => timeout.abort(), ANSWER_TIMEOUT_MS);
     let answer: Response;
@@ -155,7 +157,7 @@ export function forwardRoutes(mount: string, target: URL): Hono {
       answer = await fetch(address, {
         method,
         headers: upstreamHeaders(c, map, url.origin),
-        body: method === 'GET' || method === 'HEAD' ? undefined : await c.req.arrayBuffer(),
+        body,
         redirect: 'manual',
         signal: timeout.signal,
       });
