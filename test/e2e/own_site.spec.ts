@@ -1,7 +1,8 @@
-// The operator's own site on its own origin, in a preview started with PREVIEW_SITE: its pages
-// reach the web view through the preview's origin, so Back walks them and their tel: link goes
-// through the navigation policy. The site's server here is a small one of the test's own, which,
-// like a real site, compresses its pages, links by root-relative and absolute addresses,
+// The operator's own site and backend on their own origin, in a preview started with
+// PREVIEW_SITE and PREVIEW_API: the site's pages reach the web view through the preview's origin,
+// so Back walks them and their tel: link goes through the navigation policy, and the backend
+// answers the app without any CORS header. The server here is a small one of the test's own,
+// which, like a real site, compresses its pages, links by root-relative and absolute addresses,
 // redirects after a log-in with a cookie, and refuses to be framed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,8 +25,21 @@ function sitePages(site: string, cookie: string | undefined): Record<string, str
   };
 }
 
+/** The backend's requests: method, path and Origin. */
+const backendSeen: string[] = [];
+
+/** The operator's backend as the app needs it, and nothing more: no CORS header anywhere. */
+function backend(request: http.IncomingMessage, response: http.ServerResponse): void {
+  backendSeen.push(`${request.method} ${request.url} ${request.headers.origin}`);
+  request.resume();
+  const registration = request.method === 'POST' && request.url === '/api/tokens/register';
+  response.writeHead(registration ? 201 : 200, { 'content-type': 'application/json; charset=utf-8' });
+  response.end(registration ? JSON.stringify({ id: 77, token: 'tok-77', tokenId: 'SENJA-77' }) : '{}');
+}
+
 function startSite(): Promise<http.Server> {
   const server = http.createServer((request, response) => {
+    if (request.url?.startsWith('/api/')) return backend(request, response);
     const site = `http://${request.headers.host}`;
     if (request.url === '/toko/masuk') {
       response.writeHead(302, {
@@ -76,8 +90,12 @@ let dataDir: string;
 test.beforeAll(async () => {
   site = await startSite();
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-own-site-'));
-  const siteAddress = `http://127.0.0.1:${(site.address() as AddressInfo).port}/toko/`;
-  preview = await startPreview({ PREVIEW_SITE: siteAddress, PREVIEW_DATA_DIR: dataDir });
+  const origin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  preview = await startPreview({
+    PREVIEW_SITE: `${origin}/toko/`,
+    PREVIEW_API: `${origin}/api/`,
+    PREVIEW_DATA_DIR: dataDir,
+  });
 });
 
 test.afterAll(async () => {
@@ -123,4 +141,17 @@ test("Back walks the operator's own pages, and their tel: link goes to the launc
   await expect(page.getByText('Keluar Aplikasi?')).toHaveCount(0);
   await back.click();
   await expect(page.getByText('Keluar Aplikasi?')).toBeVisible();
+});
+
+test("the app registers with the operator's backend, which sends no CORS header, and the drawer shows its id", async ({
+  page,
+}) => {
+  backendSeen.length = 0;
+  await page.goto(`${preview.origin}/`);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('SENJA-77', { exact: true })).toBeVisible({ timeout: 30_000 });
+  // To the backend the request came from its own origin, and no preflight was asked.
+  const origin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  expect(backendSeen).toContain(`POST /api/tokens/register ${origin}`);
+  expect(backendSeen.filter((line) => line.startsWith('OPTIONS'))).toEqual([]);
 });
