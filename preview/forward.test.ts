@@ -288,6 +288,21 @@ describe('the operator site and backend through the preview', () => {
     expect(seen.map((one) => one.body.length)).toEqual(asked ? [size] : []);
   });
 
+  it.each([
+    ['/tokoku/stok.json?id=1', `${PREVIEW}/site/katalog`, 307, '/site/stok.json?id=1'],
+    ['/stok.json', `${PREVIEW}/site/`, 307, 'TARGET/stok.json'],
+    // Not from a page of the site: the app's own routes, as before.
+    ['/stok.json', `${PREVIEW}/`, 200, null],
+    ['/landing', undefined, 200, null],
+    // The preview's own routes stay its own.
+    ['/preview/health', `${PREVIEW}/site/`, 200, null],
+  ])("a script's root-relative %s (from %s) → %i %s", async (route, referer, status, location) => {
+    const answer = await request(route, { headers: referer ? { referer } : {} });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('location')).toBe(location?.replace('TARGET', target) ?? null);
+    expect(seen).toEqual([]);
+  });
+
   it("forwards the app's backend calls to PREVIEW_API in place of the reference backend", async () => {
     const answer = await request('/api/tokens/register', {
       method: 'POST',

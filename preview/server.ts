@@ -11,6 +11,7 @@ import { Hono } from 'hono';
 
 import { backendRoutes } from './backend';
 import { forwardRoutes } from './forward';
+import { siteFallback } from './site_fallback';
 import { consoleRoutes } from './console';
 import { openPreviewDatabase } from './database';
 import { answer, jsonErrors } from './json_route';
@@ -71,6 +72,7 @@ export function createPreviewApp(context: PreviewContext, webBuildDir: string, f
   app.all('/api/*', (c) => answer(c, 404, { error: 'not found' }));
   app.all('/preview/*', (c) => answer(c, 404, { error: 'not found' }));
 
+  if (forwards.site) app.use('/*', siteFallback({ mount: SITE_MOUNT, target: forwards.site }));
   // The app itself: static files of the web build (their Brotli or gzip copy when the browser
   // takes it), and index.html for every other path.
   app.use('/*', webBuildFiles(webBuildDir));

@@ -20,7 +20,10 @@ const ROOT = path.resolve(__dirname, '../..');
 function sitePages(site: string, cookie: string | undefined): Record<string, string> {
   return {
     '/toko/': `<h1>Toko Senja</h1><a href="/toko/katalog.html">Katalog</a> <a href="tel:+6281234567890">Telepon kami</a>`,
-    '/toko/katalog.html': `<h1>Katalog</h1><a href="${site}/toko/masuk">Masuk</a>`,
+    // The stock comes from an address its script builds, which no rewrite of the page sees.
+    '/toko/katalog.html':
+      `<h1>Katalog</h1><a href="${site}/toko/masuk">Masuk</a><p id="stok"></p><script>` +
+      `fetch('/toko/stok.json').then((r) => r.json()).then((d) => { stok.textContent = 'Stok: ' + d.stok; });</script>`,
     '/toko/akun.html': `<h1>Akun</h1><p>${cookie === 'sid=senja' ? 'Sudah masuk' : 'Belum masuk'}</p>`,
   };
 }
@@ -47,6 +50,10 @@ function startSite(): Promise<http.Server> {
         'set-cookie': 'sid=senja; Path=/; HttpOnly; Secure; SameSite=None',
       });
       response.end();
+      return;
+    }
+    if (request.url === '/toko/stok.json') {
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{"stok":5}');
       return;
     }
     const page = sitePages(site, request.headers.cookie)[request.url ?? ''];
@@ -126,6 +133,7 @@ test("Back walks the operator's own pages, and their tel: link goes to the launc
 
   await website(page).getByRole('link', { name: 'Katalog' }).click();
   await expect(heading(page, 'Katalog')).toBeVisible();
+  await expect(website(page).getByText('Stok: 5')).toBeVisible();
   // An absolute link to the site's own origin, redirected with a cookie: still the preview's page.
   await website(page).getByRole('link', { name: 'Masuk' }).click();
   await expect(heading(page, 'Akun')).toBeVisible();
