@@ -18,6 +18,12 @@ export const MAX_BODY_BYTES = 64 * 1024;
 export const MAX_REMOTE_CONFIG_BYTES = 1024 * 1024;
 const REMOTE_CONFIG_PATHS = '/preview/api/remote-config';
 
+/**
+ * A forwarded site takes what a site takes: forms (not JSON) and uploads. Its requests must still
+ * come from the preview's own pages.
+ */
+export const MAX_FORWARDED_BODY_BYTES = 16 * 1024 * 1024;
+
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** The Host values the preview answers to: its loopback address, and localhost, on its own port. */
@@ -64,7 +70,8 @@ function isJson(contentType: string | undefined): boolean {
  * body is not JSON (415; a form or text/plain is what another site can send without asking), and a
  * body above MAX_BODY_BYTES, or MAX_REMOTE_CONFIG_BYTES for the remote parameters (413, counted as it arrives, so a body without Content-Length is cut too).
  */
-export function requestGuard(origin: () => string): MiddlewareHandler[] {
+export function requestGuard(origin: () => string, forwardedSites: string[] = []): MiddlewareHandler[] {
+  const forwarded = (c: Context) => forwardedSites.some((mount) => c.req.path.startsWith(mount));
   const hosts: MiddlewareHandler = async (c, next) => {
     const host = new URL(c.req.url).host;
     if (!ownHosts(origin()).includes(host)) {
@@ -77,7 +84,7 @@ export function requestGuard(origin: () => string): MiddlewareHandler[] {
     if (changes ? !fromOwnPage(c) : !readableFromThere(c)) {
       return answer(c, 403, { error: 'Only pages of this preview may send it requests' });
     }
-    if (changes && !isJson(c.req.header('content-type'))) {
+    if (changes && !forwarded(c) && !isJson(c.req.header('content-type'))) {
       return answer(c, 415, { error: 'The body must be JSON, sent with Content-Type: application/json' });
     }
     return next();
@@ -87,8 +94,15 @@ export function requestGuard(origin: () => string): MiddlewareHandler[] {
       maxSize,
       onError: (c) => answer(c, 413, { error: `The body must not be larger than ${maxSize} bytes` }),
     });
-  const limits = { any: limit(MAX_BODY_BYTES), remoteConfig: limit(MAX_REMOTE_CONFIG_BYTES) };
+  const limits = {
+    any: limit(MAX_BODY_BYTES),
+    remoteConfig: limit(MAX_REMOTE_CONFIG_BYTES),
+    forwarded: limit(MAX_FORWARDED_BODY_BYTES),
+  };
   const size: MiddlewareHandler = (c, next) =>
-    (c.req.path.startsWith(REMOTE_CONFIG_PATHS) ? limits.remoteConfig : limits.any)(c, next);
+    (forwarded(c) ? limits.forwarded : c.req.path.startsWith(REMOTE_CONFIG_PATHS) ? limits.remoteConfig : limits.any)(
+      c,
+      next,
+    );
   return [hosts, sites, size];
 }

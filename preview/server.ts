@@ -10,6 +10,8 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 
 import { backendRoutes } from './backend';
+import { forwardRoutes } from './forward';
+import { siteFallback } from './site_fallback';
 import { consoleRoutes } from './console';
 import { openPreviewDatabase } from './database';
 import { answer, jsonErrors } from './json_route';
@@ -24,6 +26,16 @@ export interface PreviewOptions {
   dataDir: string;
   /** The app's web build (index.html and _expo/). */
   webBuildDir: string;
+  /** The operator's own site and backend, served in place of the demo site and the reference backend. */
+  forwards?: PreviewForwards;
+}
+
+/** The operator's own servers the preview forwards to (PREVIEW_SITE and PREVIEW_API, read in start_options.ts). */
+export interface PreviewForwards {
+  /** Served under /site/ in place of the demo site. */
+  site?: URL;
+  /** Served under /api/ in place of the reference backend. */
+  api?: URL;
 }
 
 export interface RunningPreview {
@@ -33,18 +45,23 @@ export interface RunningPreview {
 }
 
 const siteDir = path.join(__dirname, 'site');
+/** Where the app's web view finds the website (preview_deployment.ts): the demo site, or the operator's forwarded. */
+const SITE_MOUNT = '/site/';
 
-export function createPreviewApp(context: PreviewContext, webBuildDir: string): Hono {
+export function createPreviewApp(context: PreviewContext, webBuildDir: string, forwards: PreviewForwards = {}): Hono {
   const app = new Hono();
   app.onError(jsonErrors);
-  app.use(...requestGuard(context.origin));
+  app.use(...requestGuard(context.origin, forwards.site ? [SITE_MOUNT] : []));
   app.get('/preview/health', (c) => answer(c, 200, { ok: true }));
   app.route('/preview', remoteConfigRoutes(context));
+  // Forwarded first, so the operator's backend answers every /api/ path the reference one would.
+  if (forwards.api) app.route('/', forwardRoutes('/api/', forwards.api));
   app.route('/', backendRoutes(context));
   app.route('/', pushRoutes(context));
   app.route('/console', consoleRoutes(context));
 
   app.get('/site', (c) => c.redirect('/site/'));
+  if (forwards.site) app.route('/', forwardRoutes(SITE_MOUNT, forwards.site));
   app.use(
     '/site/*',
     serveStatic({ root: path.relative(process.cwd(), siteDir), rewriteRequestPath: (p) => p.replace(/^\/site/, '') }),
@@ -55,6 +72,7 @@ export function createPreviewApp(context: PreviewContext, webBuildDir: string): 
   app.all('/api/*', (c) => answer(c, 404, { error: 'not found' }));
   app.all('/preview/*', (c) => answer(c, 404, { error: 'not found' }));
 
+  if (forwards.site) app.use('/*', siteFallback({ mount: SITE_MOUNT, target: forwards.site }));
   // The app itself: static files of the web build (their Brotli or gzip copy when the browser
   // takes it), and index.html for every other path.
   app.use('/*', webBuildFiles(webBuildDir));
@@ -84,7 +102,7 @@ export function startPreviewServer(options: PreviewOptions): Promise<RunningPrev
   const db = openPreviewDatabase(path.join(options.dataDir, 'preview.sqlite'));
   let origin = '';
   const context: PreviewContext = { db, origin: () => origin };
-  const app = createPreviewApp(context, options.webBuildDir);
+  const app = createPreviewApp(context, options.webBuildDir, options.forwards);
   return new Promise((resolve, reject) => {
     const server: ServerType = serve(
       { fetch: app.fetch, port: options.port, hostname: '127.0.0.1' },

@@ -4,19 +4,23 @@ import path from 'node:path';
 
 import { ensureWebBuild } from './web_build';
 import { startPreviewServer } from './server';
-import { previewPort, startFailureText } from './start_options';
+import { previewForwards, previewPort, startFailureText } from './start_options';
 
 async function run(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   const webBuildDir = path.join(root, 'dist', 'web');
   const port = previewPort(process.env);
+  const forwards = previewForwards(process.env);
   ensureWebBuild(root, webBuildDir);
   const preview = await startPreviewServer({
     port,
     dataDir: process.env.PREVIEW_DATA_DIR ?? path.join(__dirname, '.data'),
     webBuildDir,
+    forwards,
   });
   console.log(`Brindlewick preview on ${preview.origin}/  (console: ${preview.origin}/console)`);
+  if (forwards.site) console.log(`Website: ${forwards.site.href}, as ${preview.origin}/site/`);
+  if (forwards.api) console.log(`Backend: ${forwards.api.href}, as ${preview.origin}/api/`);
   const stop = (): void => {
     preview.close().then(
       () => process.exit(0),

@@ -1,6 +1,6 @@
 // What `npm run preview` reads from its environment, and what it says when it cannot start:
 // one line naming the setting to change, rather than a stack.
-import { PortTakenError } from './server';
+import { PortTakenError, type PreviewForwards } from './server';
 
 export const DEFAULT_PORT = 8790;
 
@@ -29,4 +29,33 @@ export function startFailureText(error: unknown): string | undefined {
     );
   }
   return error instanceof PreviewSettingError ? error.message : undefined;
+}
+
+/**
+ * One forwarding address: http(s), no user information, query or fragment (they would be lost or
+ * sent with every request); its path is the folder the preview's mount stands for, so it ends in "/".
+ */
+function forwardAddress(name: string, text: string | undefined): URL | undefined {
+  if (text === undefined || text === '') return undefined;
+  let address: URL;
+  try {
+    address = new URL(text);
+  } catch {
+    throw new PreviewSettingError(`${name}=${text} is not an address; give one such as http://127.0.0.1:8080/`);
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') {
+    throw new PreviewSettingError(`${name}=${text} must be an http:// or https:// address`);
+  }
+  if (address.username || address.password || address.search || address.hash) {
+    throw new PreviewSettingError(`${name}=${text} must have no user name, password, query or fragment`);
+  }
+  if (!address.pathname.endsWith('/')) address.pathname += '/';
+  return address;
+}
+
+/** The forwards PREVIEW_SITE and PREVIEW_API ask for. */
+export function previewForwards(env: Partial<Record<string, string>>): PreviewForwards {
+  const site = forwardAddress('PREVIEW_SITE', env.PREVIEW_SITE);
+  const api = forwardAddress('PREVIEW_API', env.PREVIEW_API);
+  return { ...(site && { site }), ...(api && { api }) };
 }
