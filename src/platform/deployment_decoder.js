@@ -60,6 +60,10 @@ const FIELDS = {
   analyticsSsaid: { kind: 'true or false', optional: true },
   analyticsScreenReporting: { kind: 'true or false', optional: true },
   privacyPolicyUrl: { kind: 'text', rule: 'web address', optional: true },
+  // App Links: hosts besides the website's whose https links open the app, and the signing keys
+  // the sites' asset-links files name (both read by the build and the doctor only).
+  appLinkHosts: { kind: 'list of texts', optional: true },
+  signingCertFingerprints: { kind: 'list of texts', optional: true },
 };
 
 /** @param {unknown} value @returns {value is Record<string, unknown>} */
