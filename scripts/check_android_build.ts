@@ -185,7 +185,10 @@ function checkAppLinks(activity: Activity, scenario: Scenario, failures: string[
       categories === 'android.intent.category.BROWSABLE,android.intent.category.DEFAULT' &&
       attributes.length === 1 &&
       attributes[0]['android:scheme'] === 'https';
-    expect(ok, `the App Link filter for ${attributes[0]?.['android:host']} is not VIEW + BROWSABLE + DEFAULT, https alone`);
+    expect(
+      ok,
+      `the App Link filter for ${attributes[0]?.['android:host']} is not VIEW + BROWSABLE + DEFAULT, https alone`,
+    );
     return attributes[0]?.['android:host'];
   });
   expect(

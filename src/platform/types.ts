@@ -222,6 +222,8 @@ export interface WebViewHandle {
   goBack(): void;
   /** Loads the page shown (or the one that failed) again. */
   reload(): void;
+  /** Shows an address the app was handed (a link opened from another app), after the page shown. */
+  open(address: string): void;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -326,6 +328,17 @@ export interface DeploymentSettings {
 
 // ---------------------------------------------------------------- the bundle
 
+/**
+ * Links that open the app from elsewhere (App Links): the one that started the current Activity,
+ * and those that reach it while it lives.
+ */
+export interface IncomingLinks {
+  /** The address the current Activity was started for; null when none (waits for an Activity). */
+  initialLink(): Promise<string | null>;
+  /** Each address handed to the living Activity from now on; the returned function stops it. */
+  subscribe(listener: (address: string) => void): () => void;
+}
+
 export interface Platform {
   deployment: DeploymentSettings;
   store: KeyValueStore;
@@ -340,6 +353,7 @@ export interface Platform {
   messaging: Messaging;
   http: HttpClient;
   launcher: UrlLauncher;
+  incomingLinks: IncomingLinks;
   packageInfo: PackageInfo;
   orientation: Orientation;
   appExit: AppExit;

@@ -14,6 +14,7 @@ import { readAddressParts } from '../platform/address_reading';
 import { markStartup } from '../utils/startup_marks';
 import { warmOverlays } from '../widgets/overlays';
 import { landingAddress } from './landing_address';
+import { useIncomingLinks } from './incoming_links_view';
 import { decideNavigation, decideWithoutLauncher, type NavigationPolicyOptions } from './navigation_policy';
 
 /** Drawn only while the site cannot be reached, so its module waits until then. */
@@ -91,6 +92,8 @@ export function HomeWebView({
   const [noConnection, setNoConnection] = useState(false);
   // The view is handed its initial request when it mounts.
   useEffect(() => markStartup('webview-request'), []);
+  // A link that opened the app: the first page, or a later one after the page shown.
+  const linkedAddress = useIncomingLinks((address) => handle.current?.open(address), policyOptions());
 
   const onLoadFinished = () => {
     // The page is up: now the overlays' views can load without delaying it, and the first
@@ -118,7 +121,7 @@ export function HomeWebView({
       <WebSurface
         key={webViewKey}
         viewKey={webViewKey}
-        initialUrl={initialWebUrl(routeArgs, website)}
+        initialUrl={linkedAddress ?? initialWebUrl(routeArgs, website)}
         websiteUrl={website}
         onCreated={(created) => {
           handle.current = created;

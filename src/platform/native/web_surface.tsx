@@ -241,7 +241,13 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         if (retries.reloadUnanswered() && hasEarlier()) goBack();
       }, RELOAD_SIGN_MS);
     };
-    return { canGoBack: async () => hasEarlier(), goBack, reload };
+    // A new source for the same view: the package loads it with loadUrl (RNCWebViewManagerImpl.kt
+    // setSource, loadSource), unasked and after the page shown in the history, as a link in Chrome.
+    const open = (address: string) => {
+      retries.expect(address);
+      setIncarnation((previous) => ({ serial: previous.serial, source: { uri: address } }));
+    };
+    return { canGoBack: async () => hasEarlier(), goBack, reload, open };
   }, [addresses, passes, retries]);
 
   useEffect(() => {

@@ -1,0 +1,60 @@
+// Where a link that opened the app waits until the home screen's web view can show it: the
+// start-up keeps its order (the shell comes after the configuration), and the view takes the link
+// when it mounts or, already up, as it arrives. Per process, as the JS runtime.
+import { platform, unawaited } from '../platform';
+import { ListenerSet } from '../platform/services/listener_set';
+
+let pending: string | undefined;
+let stopListening: (() => void) | undefined;
+// The launching intent's address last taken: a re-created Activity keeps the intent it was
+// created with (ReactActivity.onNewIntent never calls setIntent), so its answer is not new.
+let lastInitial: string | undefined;
+const arrivals = new ListenerSet();
+
+function arrive(address: string): void {
+  pending = address;
+  arrivals.notify();
+}
+
+/**
+ * Listens for links handed to the living Activity. Called as the bundle loads, before any root
+ * mounts: Android sends a new intent's address once, and only to a listener already set.
+ */
+export function listenForLinks(): void {
+  if (stopListening) return;
+  stopListening = platform().incomingLinks.subscribe(arrive);
+}
+
+/** Asks for the address the Activity whose root just mounted was started for; does not hold up the start-up. */
+export function askLaunchingLink(): void {
+  unawaited(
+    platform()
+      .incomingLinks.initialLink()
+      .then(
+        (address) => {
+          if (!address || address === lastInitial) return;
+          lastInitial = address;
+          arrive(address);
+        },
+        (error: unknown) => platform().errors.report(error),
+      ),
+  );
+}
+
+/** The link waiting to be shown, taken once. */
+export function takeWaitingLink(): string | undefined {
+  const address = pending;
+  pending = undefined;
+  return address;
+}
+
+/** Calls `listener` whenever a link arrives; it takes it with takeWaitingLink(). */
+export const subscribeToLinks = arrivals.subscribe;
+
+/** Forgets everything, as a new process; for tests that start the app more than once. */
+export function resetLinkInbox(): void {
+  stopListening?.();
+  stopListening = undefined;
+  pending = undefined;
+  lastInitial = undefined;
+}

@@ -1,0 +1,132 @@
+// Links that open the app, delivered in the orders Android may give them against the splash, the
+// root's mount and the shell (test/fakes/android_links.ts): the link is shown in the web view, a
+// link the policy sends elsewhere goes there, and back walks from it as from any page.
+import { act, render } from '@testing-library/react-native';
+
+import { AppRoot, loadApp, resetShell } from '../../src/main';
+import { installPlatform } from '../../src/platform';
+import { FakeActivity, fakePlatform, FakeWebViewHandle, type FakePlatform } from '../fakes';
+
+const WEBSITE = 'https://www.brindlewick.example';
+const PRODUCT = 'https://www.brindlewick.example/produk/kopi-susu?utm_source=whatsapp';
+const MESSENGER = 'https://wa.me/6281234567890';
+
+type Step = 'mount' | 'resume' | 'shell' | 'handle' | 'link' | 'recreate';
+
+let fake: FakePlatform;
+let openShell: () => void;
+let handle: FakeWebViewHandle | undefined;
+
+beforeEach(() => {
+  resetShell();
+  handle = undefined;
+  fake = fakePlatform();
+  // The shell waits for the configuration, which waits for the test's 'shell' step.
+  const configured = new Promise<void>((resolve) => (openShell = resolve));
+  fake.remoteConfig.setDefaultsResult = () => configured;
+  installPlatform(fake);
+});
+
+/** Android's side up to the bundle: a process started for an Activity not yet resumed, the intent carrying `link`. */
+function startProcess(link?: string): void {
+  fake.device.setResumed(false);
+  fake.device.activity = new FakeActivity();
+  fake.device.activity.link = link;
+  loadApp();
+}
+
+async function run(steps: Step[], link: string): Promise<void> {
+  for (const step of steps) {
+    if (step === 'mount') render(<AppRoot />);
+    await act(async () => {
+      if (step === 'resume') fake.device.setResumed(true);
+      if (step === 'shell') openShell();
+      if (step === 'handle') {
+        // The surface hands the view's handle over once it is drawn.
+        const surface = fake.webSurfaces.latest!;
+        handle = new FakeWebViewHandle(surface.initialUrl);
+        surface.onCreated(handle);
+      }
+      if (step === 'link') fake.incomingLinks.newIntent(link);
+      if (step === 'recreate') {
+        // The system re-creates the Activity from its task's record: the same intent.
+        const again = new FakeActivity();
+        again.link = fake.device.activity?.link;
+        fake.device.activity = again;
+        fake.device.setResumed(true);
+      }
+    });
+    if (step === 'recreate') {
+      render(<AppRoot />);
+      await act(async () => {});
+    }
+  }
+}
+
+/** The pages the user walked, newest last: the surface's first page, then what the view was handed. */
+const pages = () => handle?.history ?? [fake.webSurfaces.latest?.initialUrl];
+
+describe('a link that started the app (the launching intent)', () => {
+  it.each<[string, Step[], string[]]>([
+    ['resumed, then the root mounts, then the shell', ['resume', 'mount', 'shell', 'handle'], [PRODUCT]],
+    ['the root mounts before onResume', ['mount', 'resume', 'shell', 'handle'], [PRODUCT]],
+    // getInitialURL waits for onResume, which comes after the shell here: the link follows the home page.
+    ['the shell is up before onResume', ['mount', 'shell', 'handle', 'resume'], [WEBSITE, PRODUCT]],
+    [
+      'the Activity re-created from Recents does not open it again',
+      ['resume', 'mount', 'shell', 'handle', 'recreate'],
+      [PRODUCT],
+    ],
+  ])('%s: the web view shows the link', async (_name, steps, walked) => {
+    startProcess(PRODUCT);
+    await run(steps, PRODUCT);
+    expect(pages()).toEqual(walked);
+    expect(fake.launcher.opened).toEqual([]);
+  });
+
+  it('a link the policy sends elsewhere goes there, and the app shows its website', async () => {
+    startProcess(MESSENGER);
+    await run(['resume', 'mount', 'shell', 'handle'], MESSENGER);
+    expect(pages()).toEqual([WEBSITE]);
+    expect(fake.launcher.opened).toEqual([['https://wa.me/6281234567890', 'externalApplication']]);
+  });
+});
+
+describe('a link handed to the living Activity (a new intent)', () => {
+  it.each<[string, Step[], string[]]>([
+    [
+      'while the splash still covers the app: it waits for the shell',
+      ['resume', 'mount', 'link', 'shell', 'handle'],
+      [PRODUCT],
+    ],
+    [
+      'on a page of the shop: after it, and back returns there',
+      ['resume', 'mount', 'shell', 'handle', 'link'],
+      [WEBSITE, PRODUCT],
+    ],
+    [
+      'before the root mounts (a headless process got an Activity)',
+      ['link', 'resume', 'mount', 'shell', 'handle'],
+      [PRODUCT],
+    ],
+  ])('%s', async (_name, steps, walked) => {
+    startProcess();
+    await run(steps, PRODUCT);
+    expect(pages()).toEqual(walked);
+    expect(fake.incomingLinks.lost).toEqual([]);
+    if (walked.length > 1) {
+      handle!.goBack();
+      expect(handle!.history).toEqual([WEBSITE]);
+    }
+  });
+
+  it.each([
+    ['the messenger', MESSENGER, [[MESSENGER, 'externalApplication']]],
+    ['a script', 'javascript:alert(1)', []],
+  ])('a link to %s is not shown as the app', async (_name, address, launched) => {
+    startProcess();
+    await run(['resume', 'mount', 'shell', 'handle', 'link'], address);
+    expect(pages()).toEqual([WEBSITE]);
+    expect(fake.launcher.opened).toEqual(launched);
+  });
+});
