@@ -9,8 +9,8 @@ interface SignInProvider {
   path: RegExp;
 }
 
-// Checked and left out, for they sign in within a web view: Apple (appleid.apple.com), Microsoft
-// (login.microsoftonline.com, login.live.com), LINE and X.
+// Checked and left out, for they still sign in within a web view: Apple (appleid.apple.com) and
+// Microsoft (login.microsoftonline.com, login.live.com; MSAL for Android offers a WebView agent).
 export const SIGN_IN_PROVIDERS: readonly SignInProvider[] = [
   // "Error 403: disallowed_useragent" for every embedded web view since 30 September 2021 (Google
   // Identity's secure browser policy): the OAuth endpoint, the account chooser and Sign in with Google's pop-up.
