@@ -77,6 +77,16 @@ describe('sign-in in the custom tab, back through the App Link', () => {
     expect(await handle!.canGoBack()).toBe(true);
   });
 
+  it('the same link again, after the customer walked on, loads it again', async () => {
+    act(() => fake.incomingLinks.newIntent(CALLBACK));
+    await settle();
+    act(() => void webViewDevice.navigate(ACCOUNT));
+    await settle();
+    act(() => fake.incomingLinks.newIntent(CALLBACK));
+    await settle();
+    expect(webViewDevice.shown()).toBe(CALLBACK);
+  });
+
   it("a page's own redirect to Google without the user's tap opens nothing", async () => {
     act(() => void webViewDevice.navigate(START, 'page', 'in time', GOOGLE));
     await settle();
