@@ -324,6 +324,8 @@ export interface DeploymentSettings {
    */
   remoteConfigFetchIntervalMillis: number;
   firebase: FirebaseOptions;
+  /** Further hosts whose links open the app, besides the website's (absent: none). */
+  appLinkHosts?: string[];
 }
 
 // ---------------------------------------------------------------- the bundle

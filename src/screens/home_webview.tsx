@@ -11,6 +11,7 @@ import { platform, unawaited, type NavigationDecision, type WebViewHandle } from
 import type { UiContext } from '../platform/services/route_stack';
 import { viewOnFirstDraw } from '../platform/services/view_on_first_draw';
 import { readAddressParts } from '../platform/address_reading';
+import { ownHostRule } from '../platform/native/own_hosts';
 import { markStartup } from '../utils/startup_marks';
 import { warmOverlays } from '../widgets/overlays';
 import { landingAddress } from './landing_address';
@@ -93,7 +94,10 @@ export function HomeWebView({
   // The view is handed its initial request when it mounts.
   useEffect(() => markStartup('webview-request'), []);
   // A link that opened the app: the first page, or a later one after the page shown.
-  const linkedAddress = useIncomingLinks((address) => handle.current?.open(address), policyOptions());
+  const linkedAddress = useIncomingLinks((address) => handle.current?.open(address), {
+    policy: policyOptions(),
+    site: ownHostRule([...siteHosts(website), ...(platform().deployment.appLinkHosts ?? [])]),
+  });
 
   const onLoadFinished = () => {
     // The page is up: now the overlays' views can load without delaying it, and the first

@@ -12,13 +12,18 @@ test('a link to a page of the site starts the app on that page', async ({ page, 
   await expect(website(page).getByRole('heading', { name: 'Second page' })).toBeVisible({ timeout: 30_000 });
 });
 
-test('a link to the messenger goes where the policy sends it, and the app shows its website', async ({ page }) => {
-  await page.goto(`/?open=${encodeURIComponent('https://wa.me/6281234567890')}`);
-  await expect(siteHeading(page)).toBeVisible({ timeout: 30_000 });
-  await expect(
-    page.getByText('Opened outside the app (externalApplication): https://wa.me/6281234567890'),
-  ).toBeVisible();
-});
+const elsewhere: [string, string, string][] = [
+  ['the messenger', 'https://wa.me/6281234567890', 'externalApplication'],
+  ["another site's page", 'https://example.org/akun', 'platformDefault'],
+];
+
+for (const [name, address, mode] of elsewhere) {
+  test(`a link to ${name} goes where the policy sends it, and the app shows its website`, async ({ page }) => {
+    await page.goto(`/?open=${encodeURIComponent(address)}`);
+    await expect(siteHeading(page)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(`Opened outside the app (${mode}): ${address}`)).toBeVisible();
+  });
+}
 
 test("the console's button hands a link to the running app, and back returns to the page before", async ({
   page,

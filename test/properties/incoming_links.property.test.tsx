@@ -2,7 +2,8 @@
 // launching intent's answer comes once the root has mounted and the Activity is resumed, in either
 // order; new intents come while the Activity lives, before or after the shell. Whatever the order,
 // no link is lost, the latest one waiting when the screen comes up is its first page, each later
-// one follows the page shown, and a link the policy sends elsewhere goes there and is never shown.
+// one follows the page shown, and a link the policy sends elsewhere, or another site's, goes there
+// and is never shown as the app.
 import { act, cleanup, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -13,8 +14,13 @@ import { checkProperty } from './property';
 
 const WEBSITE = 'https://www.brindlewick.example';
 const INSIDE = ['https://www.brindlewick.example/produk/1', 'https://brindlewick.example/promo?id=7'];
-const OUTSIDE = 'https://wa.me/6281234567890';
-const LINKS = [...INSIDE, OUTSIDE];
+const MESSENGER = 'https://wa.me/6281234567890';
+/** Where each link that is not the site's goes: the messenger by the policy, another site outside the app. */
+const ELSEWHERE: Record<string, string> = {
+  [MESSENGER]: 'externalApplication',
+  'https://brindlewick-login.example/akun': 'platformDefault',
+};
+const LINKS = [...INSIDE, ...Object.keys(ELSEWHERE)];
 
 type Step = 'mount' | 'resume' | 'shell' | { link: string };
 
@@ -51,7 +57,7 @@ function expected(initial: string | undefined, steps: Step[]) {
   const launched: string[] = [];
   const arrive = (link: string) => {
     if (!screenUp) waiting = link;
-    else if (link === OUTSIDE) launched.push(link);
+    else if (ELSEWHERE[link]) launched.push(link);
     else later.push(link);
   };
   for (const step of steps) {
@@ -59,7 +65,7 @@ function expected(initial: string | undefined, steps: Step[]) {
     else if (step === 'resume') resumed = true;
     else if (step === 'shell') {
       screenUp = true;
-      if (waiting === OUTSIDE) launched.push(waiting);
+      if (waiting !== undefined && ELSEWHERE[waiting]) launched.push(waiting);
       else if (waiting !== undefined) first = waiting;
       waiting = undefined;
     } else arrive(step.link);
@@ -108,7 +114,7 @@ it('shows each link that opened the app, whatever the order of Android and the s
         const handle = await deliver(fake, steps, openShell);
         const { pages, launched } = expected(initial, steps);
         expect(handle?.history).toEqual(pages);
-        expect(fake.launcher.opened).toEqual(launched.map((link) => [link, 'externalApplication']));
+        expect(fake.launcher.opened).toEqual(launched.map((link) => [link, ELSEWHERE[link]]));
         expect(fake.incomingLinks.lost).toEqual([]);
       } finally {
         cleanup();

@@ -123,10 +123,26 @@ describe('a link handed to the living Activity (a new intent)', () => {
   it.each([
     ['the messenger', MESSENGER, [[MESSENGER, 'externalApplication']]],
     ['a script', 'javascript:alert(1)', []],
+    // Any app may start the exported Activity with an address of its own choosing.
+    [
+      "another site's page: it opens outside the app",
+      'https://login-brindlewick.example/akun',
+      [['https://login-brindlewick.example/akun', 'platformDefault']],
+    ],
   ])('a link to %s is not shown as the app', async (_name, address, launched) => {
     startProcess();
     await run(['resume', 'mount', 'shell', 'handle', 'link'], address);
     expect(pages()).toEqual([WEBSITE]);
     expect(fake.launcher.opened).toEqual(launched);
   });
+});
+
+it.each([
+  ['the website\'s host without "www."', 'https://brindlewick.example/promo', []],
+  ['a further host the deployment lists', 'https://brindlewick-promo.example/gajian', ['brindlewick-promo.example']],
+])('a link to %s is shown in the app', async (_name, address, appLinkHosts) => {
+  fake.deployment = { ...fake.deployment, appLinkHosts };
+  startProcess(address);
+  await run(['resume', 'mount', 'shell', 'handle'], address);
+  expect(pages()).toEqual([address]);
 });
