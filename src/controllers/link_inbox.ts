@@ -2,18 +2,19 @@
 // start-up keeps its order (the shell comes after the configuration), and the view takes the link
 // when it mounts or, already up, as it arrives. Per process, as the JS runtime.
 import { platform, unawaited } from '../platform';
-import { ListenerSet } from '../platform/services/listener_set';
 
 let pending: string | undefined;
 let stopListening: (() => void) | undefined;
 // The launching intent's address last taken: a re-created Activity keeps the intent it was
 // created with (ReactActivity.onNewIntent never calls setIntent), so its answer is not new.
 let lastInitial: string | undefined;
-const arrivals = new ListenerSet();
+// The web views waiting for links, newest last: a "/landing" screen's view over the home
+// screen's. Only the newest, the one the user sees, is told.
+const takers: (() => void)[] = [];
 
 function arrive(address: string): void {
   pending = address;
-  arrivals.notify();
+  takers[takers.length - 1]?.();
 }
 
 /**
@@ -48,8 +49,18 @@ export function takeWaitingLink(): string | undefined {
   return address;
 }
 
-/** Calls `listener` whenever a link arrives; it takes it with takeWaitingLink(). */
-export const subscribeToLinks = arrivals.subscribe;
+/**
+ * Calls `listener` whenever a link arrives while it is the newest listener; it takes the link with
+ * takeWaitingLink(). The returned function stops it.
+ */
+export function subscribeToLinks(listener: () => void): () => void {
+  const taker = () => listener();
+  takers.push(taker);
+  return () => {
+    const at = takers.indexOf(taker);
+    if (at >= 0) takers.splice(at, 1);
+  };
+}
 
 /** Forgets everything, as a new process; for tests that start the app more than once. */
 export function resetLinkInbox(): void {

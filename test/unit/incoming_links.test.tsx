@@ -5,6 +5,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { AppRoot, loadApp, resetShell } from '../../src/main';
 import { installPlatform } from '../../src/platform';
+import { routeStack } from '../../src/platform/services/route_stack';
 import { FakeActivity, fakePlatform, FakeWebViewHandle, type FakePlatform } from '../fakes';
 
 const WEBSITE = 'https://www.brindlewick.example';
@@ -118,6 +119,16 @@ describe('a link handed to the living Activity (a new intent)', () => {
       handle!.goBack();
       expect(handle!.history).toEqual([WEBSITE]);
     }
+  });
+
+  it("over a promotion's page: the page the user sees takes it, the home screen's stays", async () => {
+    startProcess();
+    await run(['resume', 'mount', 'shell', 'handle'], PRODUCT);
+    const home = handle!;
+    await act(async () => void routeStack.pushNamed('/landing', ['https://www.brindlewick.example/promo']));
+    await run(['handle', 'link'], PRODUCT);
+    expect(handle!.history).toEqual(['https://www.brindlewick.example/promo', PRODUCT]);
+    expect(home.history).toEqual([WEBSITE]);
   });
 
   it.each([
