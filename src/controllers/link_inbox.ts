@@ -5,9 +5,6 @@ import { platform, unawaited } from '../platform';
 
 let pending: string | undefined;
 let stopListening: (() => void) | undefined;
-// The launching intent's address last taken: a re-created Activity keeps the intent it was
-// created with (ReactActivity.onNewIntent never calls setIntent), so its answer is not new.
-let lastInitial: string | undefined;
 // The web views waiting for links, newest last: a "/landing" screen's view over the home
 // screen's. Only the newest, the one the user sees, is told.
 const takers: (() => void)[] = [];
@@ -33,9 +30,9 @@ export function askLaunchingLink(): void {
       .incomingLinks.initialLink()
       .then(
         (address) => {
-          if (!address || address === lastInitial) return;
-          lastInitial = address;
-          arrive(address);
+          // A re-created Activity answers its intent again: its new web view starts afresh anyway,
+          // and it starts at the link the Activity is for, as a new Activity for the same link would.
+          if (address) arrive(address);
         },
         (error: unknown) => platform().errors.report(error),
       ),
@@ -67,5 +64,4 @@ export function resetLinkInbox(): void {
   stopListening?.();
   stopListening = undefined;
   pending = undefined;
-  lastInitial = undefined;
 }

@@ -9,7 +9,8 @@ import * as fc from 'fast-check';
 
 import { AppRoot, loadApp, resetShell } from '../../src/main';
 import { installPlatform } from '../../src/platform';
-import { FakeActivity, fakePlatform, FakeWebViewHandle, type FakePlatform } from '../fakes';
+import { FakeActivity, fakePlatform, type FakePlatform } from '../fakes';
+import { handHandlesOver } from '../fakes/handing_surface';
 import { checkProperty } from './property';
 
 const WEBSITE = 'https://www.brindlewick.example';
@@ -78,7 +79,6 @@ function expected(initial: string | undefined, steps: Step[]) {
 }
 
 async function deliver(fake: FakePlatform, steps: Step[], openShell: () => void) {
-  let handle: FakeWebViewHandle | undefined;
   for (const step of steps) {
     if (step === 'mount') render(<AppRoot />);
     await act(async () => {
@@ -86,14 +86,7 @@ async function deliver(fake: FakePlatform, steps: Step[], openShell: () => void)
       else if (step === 'shell') openShell();
       else if (typeof step === 'object') fake.incomingLinks.newIntent(step.link);
     });
-    if (step === 'shell') {
-      // The surface hands over its handle in its first effect, before the screen's own.
-      const surface = fake.webSurfaces.latest!;
-      handle = new FakeWebViewHandle(surface.initialUrl);
-      await act(async () => surface.onCreated(handle!));
-    }
   }
-  return handle;
 }
 
 it('shows each link that opened the app, whatever the order of Android and the start-up', async () => {
@@ -102,6 +95,7 @@ it('shows each link that opened the app, whatever the order of Android and the s
     fc.asyncProperty(deliveries, async ({ initial, steps }) => {
       resetShell();
       const fake = fakePlatform();
+      const handles = handHandlesOver(fake);
       let openShell = () => {};
       const configured = new Promise<void>((resolve) => (openShell = resolve));
       fake.remoteConfig.setDefaultsResult = () => configured;
@@ -111,9 +105,9 @@ it('shows each link that opened the app, whatever the order of Android and the s
       installPlatform(fake);
       loadApp();
       try {
-        const handle = await deliver(fake, steps, openShell);
+        await deliver(fake, steps, openShell);
         const { pages, launched } = expected(initial, steps);
-        expect(handle?.history).toEqual(pages);
+        expect(handles.map((handle) => handle.history)).toEqual([pages]);
         expect(fake.launcher.opened).toEqual(launched.map((link) => [link, ELSEWHERE[link]]));
         expect(fake.incomingLinks.lost).toEqual([]);
       } finally {

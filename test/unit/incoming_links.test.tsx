@@ -6,22 +6,23 @@ import { act, render } from '@testing-library/react-native';
 import { AppRoot, loadApp, resetShell } from '../../src/main';
 import { installPlatform } from '../../src/platform';
 import { routeStack } from '../../src/platform/services/route_stack';
-import { FakeActivity, fakePlatform, FakeWebViewHandle, type FakePlatform } from '../fakes';
+import { FakeActivity, fakePlatform, type FakePlatform, type FakeWebViewHandle } from '../fakes';
+import { handHandlesOver } from '../fakes/handing_surface';
 
 const WEBSITE = 'https://www.brindlewick.example';
 const PRODUCT = 'https://www.brindlewick.example/produk/kopi-susu?utm_source=whatsapp';
 const MESSENGER = 'https://wa.me/6281234567890';
 
-type Step = 'mount' | 'resume' | 'shell' | 'handle' | 'link' | 'recreate';
+type Step = 'mount' | 'resume' | 'shell' | 'link' | 'recreate';
 
 let fake: FakePlatform;
 let openShell: () => void;
-let handle: FakeWebViewHandle | undefined;
+let handles: FakeWebViewHandle[];
 
 beforeEach(() => {
   resetShell();
-  handle = undefined;
   fake = fakePlatform();
+  handles = handHandlesOver(fake);
   // The shell waits for the configuration, which waits for the test's 'shell' step.
   const configured = new Promise<void>((resolve) => (openShell = resolve));
   fake.remoteConfig.setDefaultsResult = () => configured;
@@ -42,12 +43,6 @@ async function run(steps: Step[], link: string): Promise<void> {
     await act(async () => {
       if (step === 'resume') fake.device.setResumed(true);
       if (step === 'shell') openShell();
-      if (step === 'handle') {
-        // The surface hands the view's handle over once it is drawn.
-        const surface = fake.webSurfaces.latest!;
-        handle = new FakeWebViewHandle(surface.initialUrl);
-        surface.onCreated(handle);
-      }
       if (step === 'link') fake.incomingLinks.newIntent(link);
       if (step === 'recreate') {
         // The system re-creates the Activity from its task's record: the same intent.
@@ -64,20 +59,17 @@ async function run(steps: Step[], link: string): Promise<void> {
   }
 }
 
-/** The pages the user walked, newest last: the surface's first page, then what the view was handed. */
-const pages = () => handle?.history ?? [fake.webSurfaces.latest?.initialUrl];
+/** The newest view's pages, newest last: its first page, then what it was handed. */
+const pages = () => handles[handles.length - 1]?.history;
 
 describe('a link that started the app (the launching intent)', () => {
   it.each<[string, Step[], string[]]>([
-    ['resumed, then the root mounts, then the shell', ['resume', 'mount', 'shell', 'handle'], [PRODUCT]],
-    ['the root mounts before onResume', ['mount', 'resume', 'shell', 'handle'], [PRODUCT]],
+    ['resumed, then the root mounts, then the shell', ['resume', 'mount', 'shell'], [PRODUCT]],
+    ['the root mounts before onResume', ['mount', 'resume', 'shell'], [PRODUCT]],
     // getInitialURL waits for onResume, which comes after the shell here: the link follows the home page.
-    ['the shell is up before onResume', ['mount', 'shell', 'handle', 'resume'], [WEBSITE, PRODUCT]],
-    [
-      'the Activity re-created from Recents does not open it again',
-      ['resume', 'mount', 'shell', 'handle', 'recreate'],
-      [PRODUCT],
-    ],
+    ['the shell is up before onResume', ['mount', 'shell', 'resume'], [WEBSITE, PRODUCT]],
+    // Its intent again: the new Activity's new web view shows the link after the website.
+    ['the Activity re-created with its intent', ['resume', 'mount', 'shell', 'recreate'], [WEBSITE, PRODUCT]],
   ])('%s: the web view shows the link', async (_name, steps, walked) => {
     startProcess(PRODUCT);
     await run(steps, PRODUCT);
@@ -87,7 +79,7 @@ describe('a link that started the app (the launching intent)', () => {
 
   it('a link the policy sends elsewhere goes there, and the app shows its website', async () => {
     startProcess(MESSENGER);
-    await run(['resume', 'mount', 'shell', 'handle'], MESSENGER);
+    await run(['resume', 'mount', 'shell'], MESSENGER);
     expect(pages()).toEqual([WEBSITE]);
     expect(fake.launcher.opened).toEqual([['https://wa.me/6281234567890', 'externalApplication']]);
   });
@@ -95,40 +87,31 @@ describe('a link that started the app (the launching intent)', () => {
 
 describe('a link handed to the living Activity (a new intent)', () => {
   it.each<[string, Step[], string[]]>([
-    [
-      'while the splash still covers the app: it waits for the shell',
-      ['resume', 'mount', 'link', 'shell', 'handle'],
-      [PRODUCT],
-    ],
+    ['while the splash still covers the app: it waits for the shell', ['resume', 'mount', 'link', 'shell'], [PRODUCT]],
     [
       'on a page of the shop: after it, and back returns there',
-      ['resume', 'mount', 'shell', 'handle', 'link'],
+      ['resume', 'mount', 'shell', 'link'],
       [WEBSITE, PRODUCT],
     ],
-    [
-      'before the root mounts (a headless process got an Activity)',
-      ['link', 'resume', 'mount', 'shell', 'handle'],
-      [PRODUCT],
-    ],
+    ['before the root mounts (a headless process got an Activity)', ['link', 'resume', 'mount', 'shell'], [PRODUCT]],
   ])('%s', async (_name, steps, walked) => {
     startProcess();
     await run(steps, PRODUCT);
     expect(pages()).toEqual(walked);
     expect(fake.incomingLinks.lost).toEqual([]);
     if (walked.length > 1) {
-      handle!.goBack();
-      expect(handle!.history).toEqual([WEBSITE]);
+      handles[0].goBack();
+      expect(pages()).toEqual([WEBSITE]);
     }
   });
 
   it("over a promotion's page: the page the user sees takes it, the home screen's stays", async () => {
     startProcess();
-    await run(['resume', 'mount', 'shell', 'handle'], PRODUCT);
-    const home = handle!;
+    await run(['resume', 'mount', 'shell'], PRODUCT);
     await act(async () => void routeStack.pushNamed('/landing', ['https://www.brindlewick.example/promo']));
-    await run(['handle', 'link'], PRODUCT);
-    expect(handle!.history).toEqual(['https://www.brindlewick.example/promo', PRODUCT]);
-    expect(home.history).toEqual([WEBSITE]);
+    await run(['link'], PRODUCT);
+    expect(pages()).toEqual(['https://www.brindlewick.example/promo', PRODUCT]);
+    expect(handles[0].history).toEqual([WEBSITE]);
   });
 
   it.each([
@@ -142,7 +125,7 @@ describe('a link handed to the living Activity (a new intent)', () => {
     ],
   ])('a link to %s is not shown as the app', async (_name, address, launched) => {
     startProcess();
-    await run(['resume', 'mount', 'shell', 'handle', 'link'], address);
+    await run(['resume', 'mount', 'shell', 'link'], address);
     expect(pages()).toEqual([WEBSITE]);
     expect(fake.launcher.opened).toEqual(launched);
   });
@@ -154,6 +137,6 @@ it.each([
 ])('a link to %s is shown in the app', async (_name, address, appLinkHosts) => {
   fake.deployment = { ...fake.deployment, appLinkHosts };
   startProcess(address);
-  await run(['resume', 'mount', 'shell', 'handle'], address);
+  await run(['resume', 'mount', 'shell'], address);
   expect(pages()).toEqual([address]);
 });
