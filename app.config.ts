@@ -7,6 +7,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { decodeDeployment, runtimeSettings, type Deployment } from './src/platform/deployment_decoder';
 import { ALL_STORE_FILES } from './src/platform/store/store_files';
+import { appLinkHosts, appLinkIntentFilters } from './src/platform/app_links';
 
 /** A path the environment names; an empty variable is a mistake, not "unset" (the doctor says so too). */
 function namedPath(name: string, named: string | undefined): string | undefined {
@@ -73,6 +74,9 @@ const config: ExpoConfig = {
     // The web view's own (location, and storage for downloads up to Android 9) come from
     // ./plugins/with-web-view-manifest.js.
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // The site's links open the app once Android has verified each host's asset-links file
+    // (README, "App Links and sign-in").
+    intentFilters: appLinkIntentFilters(appLinkHosts(deployment)),
     // Added by Expo's template and by libraries' manifests for features the app does not use:
     // overlay windows and vibration, expo-file-system's reading of shared storage (the app reads
     // only its own files) and Analytics' advertising identifiers.

@@ -89,6 +89,14 @@ ${FUNNEL_STYLE}</style>
   <span class="status" id="send-status" role="status"></span>
 </section>
 
+<section id="open">
+  <h2>Open a link from another app</h2>
+  <label for="open-address">Address (a page of the site shows in the app; any other goes where the app's policy sends it)</label>
+  <input type="text" id="open-address" value="">
+  <button type="button" id="open-link">Open in the running app</button><button type="button" id="start-with-link">Start the app with it</button>
+  <span class="status" id="open-status" role="status"></span>
+</section>
+
 <section id="lists">
   <h2>Push channel devices</h2><div id="push-devices"></div>
   <h2>Registered devices (backend)</h2><div id="devices"></div>

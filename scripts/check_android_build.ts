@@ -54,6 +54,8 @@ interface Scenario {
     location: boolean;
     /** The deployment's further schemes, each expected as a <queries> VIEW intent. */
     launchSchemes: string[];
+    /** The hosts whose https links open the app, each in a verified filter of its own. */
+    appLinkHosts: string[];
     /** What firebase.json at the root must tell React Native Firebase. */
     collection: CollectionSwitches;
   };
@@ -75,6 +77,7 @@ const SCENARIOS: Scenario[] = [
       googleServices: fs.readFileSync(PLACEHOLDER, 'utf8'),
       location: true,
       launchSchemes: [],
+      appLinkHosts: ['www.brindlewick.example'],
       collection: {
         crashReports: true,
         analyticsCollection: true,
@@ -94,6 +97,7 @@ const SCENARIOS: Scenario[] = [
       allowCleartextTraffic: true,
       googleServicesFile: './config/google-services.json',
       launchSchemes: ['ovo', 'dana'],
+      appLinkHosts: ['brindlewick.example', 'WWW.brindlewick.example'],
       webGeolocation: false,
       crashReports: false,
       analyticsSsaid: true,
@@ -107,6 +111,7 @@ const SCENARIOS: Scenario[] = [
       googleServices: operatorGoogleServices,
       location: false,
       launchSchemes: ['ovo', 'dana'],
+      appLinkHosts: ['www.brindlewick.example', 'brindlewick.example'],
       collection: {
         crashReports: false,
         analyticsCollection: true,
@@ -162,6 +167,36 @@ function names(entries: { $: Record<string, string | undefined> }[] | undefined)
   return (entries ?? []).map((entry) => entry.$['android:name'] ?? '');
 }
 
+type Activity = ReturnType<typeof AndroidConfig.Manifest.getMainActivityOrThrow>;
+
+/** Each App Link host in a verified VIEW filter of its own, https only, for links from a browser or another app. */
+function checkAppLinks(activity: Activity, scenario: Scenario, failures: string[]): void {
+  const expect = (ok: boolean, failure: string) => void (ok || failures.push(failure));
+  const filters = (activity['intent-filter'] ?? []).filter((filter) =>
+    (filter.data ?? []).some((data) => data.$['android:host'] !== undefined),
+  );
+  const verified = filters.filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+  expect(verified.length === filters.length, 'a filter for a host is not verified (autoVerify)');
+  const hosts = verified.map((filter) => {
+    const attributes = (filter.data ?? []).map((data) => data.$ as Record<string, string | undefined>);
+    const categories = names(filter.category).sort().join(',');
+    const ok =
+      names(filter.action).join(',') === 'android.intent.action.VIEW' &&
+      categories === 'android.intent.category.BROWSABLE,android.intent.category.DEFAULT' &&
+      attributes.length === 1 &&
+      attributes[0]['android:scheme'] === 'https';
+    expect(
+      ok,
+      `the App Link filter for ${attributes[0]?.['android:host']} is not VIEW + BROWSABLE + DEFAULT, https alone`,
+    );
+    return attributes[0]?.['android:host'];
+  });
+  expect(
+    JSON.stringify(hosts) === JSON.stringify(scenario.expect.appLinkHosts),
+    `App Link hosts are ${hosts.join(', ')}, expected ${scenario.expect.appLinkHosts.join(', ')}`,
+  );
+}
+
 function checkManifest(manifest: Manifest, xml: string, scenario: Scenario, failures: string[]): void {
   const expect = (ok: boolean, what: string) => ok || failures.push(what);
   const permissions = (manifest.manifest['uses-permission'] ?? []) as { $: Record<string, string | undefined> }[];
@@ -213,6 +248,7 @@ function checkManifest(manifest: Manifest, xml: string, scenario: Scenario, fail
     activity.$['android:screenOrientation'] === 'sensorPortrait',
     `MainActivity orientation is ${activity.$['android:screenOrientation']}, expected sensorPortrait`,
   );
+  checkAppLinks(activity, scenario, failures);
   const configChanges = (activity.$['android:configChanges'] ?? '').split('|');
   // The template's own (orientation, screen size, uiMode, …) and the settings changes the app takes itself.
   const unhandled = ['orientation', 'screenSize', 'uiMode', ...HANDLED_CHANGES].filter(

@@ -13,6 +13,7 @@ const {
 const { MESSENGER_WORD, SIBLING_WORDS } = require('../src/screens/policy_words');
 const { isLowerCaseHostName, readAddressParts } = require('../src/platform/address_reading');
 const { isApplicationId, isWebAddress, playListingPackage } = require('../src/platform/web_address');
+const { fingerprintProblem } = require('../src/platform/app_links');
 
 /**
  * What to put in each field of deployment.json, for the doctor's lines: kept here rather than in
@@ -48,6 +49,10 @@ const FIXES = {
     "true to let Analytics report each screen shown (off by default: the app has one, the website's pages are the site's)",
   privacyPolicyUrl:
     'the address of your published privacy policy, such as "https://www.example.co.id/kebijakan-privasi"; Google Play asks for it (see README, "Privacy and Play\'s Data safety form")',
+  appLinkHosts:
+    'further hosts whose https links open the app besides the website\'s, e.g. ["tokosenja.co.id"]; each must serve the asset-links file the doctor prints',
+  signingCertFingerprints:
+    'the SHA-256 fingerprints of the certificates the app is signed with: Play\'s app-signing key and your upload key (see README, "App Links and sign-in")',
 };
 
 /** Settings a test build may leave out, and a release may not. */
@@ -276,6 +281,20 @@ const RELEASE_CHECKS = {
   analyticsAdvertisingId: trueOrFalse,
   analyticsSsaid: trueOrFalse,
   analyticsScreenReporting: trueOrFalse,
+  appLinkHosts: (value) =>
+    Array.isArray(value) && value.every((host) => typeof host === 'string' && isLowerCaseHostName(host))
+      ? undefined
+      : `${describe(value)} must be a list of host names alone, in lower case, e.g. ["tokosenja.co.id"]`,
+  signingCertFingerprints: (value) => {
+    if (!Array.isArray(value) || value.length === 0) {
+      return `${describe(value)} must be a list of SHA-256 fingerprints, e.g. ["14:6D:E9:…:B6:41"]`;
+    }
+    const wrong = value.flatMap((print, at) => {
+      const problem = fingerprintProblem(print);
+      return problem ? [`item ${at + 1} (${describe(print)}) ${problem}`] : [];
+    });
+    return wrong.length > 0 ? wrong.join('; ') : undefined;
+  },
   privacyPolicyUrl: address(({ authority }, value) =>
     /^https:/i.test(value)
       ? undefined

@@ -3,4 +3,6 @@ export function runDoctor(where: { root: string; env: Record<string, string | un
   problems: string[];
   warnings: string[];
   files: string[];
+  /** The App Links section, once the deployment has no problem. */
+  appLinks?: string;
 };

@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { checkDeployment, checkGoogleServices, problemLine } = require('./deployment_checks');
+const { appLinksSection } = require('./app_links_section');
 
 // Node's JSON errors quote a bounded part of the text; this keeps any other reason to a line too.
 const MAX_REASON = 200;
@@ -16,8 +17,9 @@ const DOWNLOAD =
 
 /**
  * @param {{ root: string, env: NodeJS.ProcessEnv, cwd: string }} where
- * @returns {{ problems: string[], warnings: string[], files: string[] }} the problem lines, the
- *   warning lines and the files that were read
+ * @returns {{ problems: string[], warnings: string[], files: string[], appLinks?: string }} the problem
+ *   lines, the warning lines, the files that were read and, once the deployment is sound, what
+ *   each App Link host must serve
  */
 function runDoctor({ root, env, cwd }) {
   /** @type {import('./deployment_checks').Problem[]} */
@@ -38,10 +40,13 @@ function runDoctor({ root, env, cwd }) {
     }
   };
 
+  /** @type {string | undefined} */
+  let appLinks;
   const done = () => ({
     problems: problems.filter((problem) => !problem.warning).map(problemLine),
     warnings: problems.filter((problem) => problem.warning).map(problemLine),
     files,
+    ...(appLinks !== undefined ? { appLinks } : {}),
   });
   // An empty variable is not unset: the build would take "" for a path.
   for (const name of ['BRINDLEWICK_DEPLOYMENT', 'GOOGLE_SERVICES_JSON']) {
@@ -79,6 +84,7 @@ function runDoctor({ root, env, cwd }) {
   const deployment = read(deploymentPath);
   if (!deployment) return done();
   problems.push(...checkDeployment(deployment.value, { file: shown(deploymentPath), example }));
+  if (problems.every((problem) => problem.warning)) appLinks = appLinksSection(deployment.value);
 
   const named = env.GOOGLE_SERVICES_JSON ?? deployment.value?.googleServicesFile;
   if (typeof named === 'string' && named.trim() !== '') {
@@ -109,7 +115,7 @@ function main() {
 }
 
 if (require.main === module) {
-  const { problems, warnings, files } = main();
+  const { problems, warnings, files, appLinks } = main();
   for (const line of warnings) console.error(line);
   if (problems.length > 0) {
     for (const line of problems) console.error(line);
@@ -120,6 +126,7 @@ if (require.main === module) {
   } else {
     const heed = warnings.length > 0 ? `, but read the warning${warnings.length === 1 ? '' : 's'} above` : '';
     console.log(`Deployment doctor: ${files.join(' and ')} are ready to build with${heed}.`);
+    if (appLinks) console.log(`\n${appLinks}`);
   }
 }
 

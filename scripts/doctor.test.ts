@@ -543,6 +543,7 @@ it('reads the files BRINDLEWICK_DEPLOYMENT and GOOGLE_SERVICES_JSON name, and sa
     problems: [],
     warnings: [],
     files: ['secrets/app.json', 'secrets/firebase.json'],
+    appLinks: expect.stringMatching(/^App Links: /),
   });
   expect(runDoctor({ root, env: { BRINDLEWICK_DEPLOYMENT: 'secrets/none.json' }, cwd: root }).problems).toEqual([
     expect.stringMatching(/^secrets\/none\.json: not found, though BRINDLEWICK_DEPLOYMENT names it/),
@@ -569,6 +570,8 @@ describe('npm run doctor', () => {
       'src/platform/deployment_decoder.js',
       'src/platform/address_reading.js',
       'src/platform/web_address.js',
+      'src/platform/app_links.js',
+      'scripts/app_links_section.js',
       'src/screens/policy_words.js',
       'test/fixtures/deployment/operator.deployment.json',
       'test/fixtures/deployment/operator.google-services.json',
@@ -589,7 +592,8 @@ describe('npm run doctor', () => {
     expect(result.stderr).toMatch(
       /^\/.*other\.json: updateUrl: warning: .* is the Play listing of id\.co\.tokosenja\.kasir.*\n$/,
     );
-    expect(result.stdout).toMatch(/ready to build with, but read the warning above\.\n$/);
+    // The App Links section follows.
+    expect(result.stdout).toMatch(/ready to build with, but read the warning above\.\n\nApp Links: /);
     expect(result.status).toBe(0);
   });
 
@@ -608,5 +612,92 @@ describe('npm run doctor', () => {
     expect(result.status).toBe(1);
     expect(result.stderr.split('\n').filter((line) => line.startsWith(broken))).toHaveLength(2);
     expect(result.stderr).toContain('Deployment doctor: 2 problems');
+  });
+});
+
+describe('App Links: the asset-links file each host must serve', () => {
+  const UPLOAD = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+  const PLAY = 'fa:c6:17:45:dc:09:03:78:6f:b9:ed:e6:2a:96:2b:39:9f:73:48:f0:bb:6f:89:9b:83:32:66:75:91:03:3b:9c';
+  const SHA1 = 'DA:39:A3:EE:5E:6B:4B:0D:32:55:BF:EF:95:60:18:90:AF:D8:07:09';
+
+  it('names every host and prints the statement list with both keys, in capitals, once each', () => {
+    const deployment = {
+      ...FILLED,
+      appLinkHosts: ['tokosenja.co.id'],
+      signingCertFingerprints: [UPLOAD, PLAY, UPLOAD],
+    };
+    fs.writeFileSync(
+      path.join(root, 'deployment.json'),
+      JSON.stringify({ ...deployment, googleServicesFile: './g.json' }),
+    );
+    fs.writeFileSync(path.join(root, 'g.json'), JSON.stringify(FILLED_SERVICES));
+    const { problems, appLinks } = runDoctor({ root, env: {}, cwd: root });
+    expect(problems).toEqual([]);
+    const [head, json] = appLinks!.split('\n\n');
+    expect(head.split('\n').slice(1)).toEqual([
+      '  https://www.tokosenja.co.id/.well-known/assetlinks.json',
+      '  https://tokosenja.co.id/.well-known/assetlinks.json',
+    ]);
+    expect(JSON.parse(json)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: FILLED.androidPackage,
+          sha256_cert_fingerprints: [UPLOAD, PLAY.toUpperCase()],
+        },
+      },
+    ]);
+  });
+
+  it('without fingerprints says the links open the browser until they are given', () => {
+    expect(doctor(FILLED, FILLED_SERVICES)).toEqual([]);
+    fs.writeFileSync(path.join(root, 'deployment.json'), JSON.stringify({ ...FILLED, googleServicesFile: './g.json' }));
+    fs.writeFileSync(path.join(root, 'g.json'), JSON.stringify(FILLED_SERVICES));
+    expect(runDoctor({ root, env: {}, cwd: root }).appLinks).toMatch(
+      /^App Links: links to www\.tokosenja\.co\.id open the browser, not the app, until signingCertFingerprints/,
+    );
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['a SHA-1 fingerprint', [UPLOAD, SHA1], /item 2 .* is a SHA-1 fingerprint \(20 pairs\): give the SHA-256 one/],
+    [
+      'one without colons',
+      [UPLOAD.replace(/:/g, '')],
+      /item 1 .* is not a SHA-256 fingerprint: 32 pairs of hex digits/,
+    ],
+    ['one pair short', [UPLOAD.slice(3)], /item 1 .* is not a SHA-256 fingerprint/],
+    ['an empty list', [], /must be a list of SHA-256 fingerprints/],
+    ['a single text', UPLOAD, /must be a list of SHA-256 fingerprints/],
+  ])('refuses %s, and prints no file', (_name, prints, message) => {
+    const lines = doctor({ ...FILLED, signingCertFingerprints: prints }, FILLED_SERVICES);
+    expect(lines).toEqual([
+      expect.stringMatching(new RegExp(`^deployment\\.json: signingCertFingerprints: .*${message.source}`)),
+    ]);
+    expect(runDoctor({ root, env: {}, cwd: root }).appLinks).toBeUndefined();
+  });
+
+  it.each([['WWW.tokosenja.co.id'], ['https://tokosenja.co.id'], ['tokosenja.co.id/promo']])(
+    'refuses the further host %s, which is no host name alone in lower case',
+    (host) => {
+      expect(doctor({ ...FILLED, appLinkHosts: [host] }, FILLED_SERVICES)).toEqual([
+        expect.stringMatching(/^deployment\.json: appLinkHosts: .* must be a list of host names alone, in lower case/),
+      ]);
+    },
+  );
+
+  it('npm run doctor prints the file after "ready to build"', () => {
+    const file = path.join(root, 'links.json');
+    fs.writeFileSync(file, JSON.stringify({ ...OPERATOR, signingCertFingerprints: [UPLOAD] }));
+    const env = { ...process.env, BRINDLEWICK_DEPLOYMENT: file };
+    delete (env as Record<string, string | undefined>).GOOGLE_SERVICES_JSON;
+    const result = spawnSync(process.execPath, [path.join(ROOT, 'scripts/doctor.js')], {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(0);
+    expect(result.stdout).toMatch(/ready to build with\.\n\nApp Links: serve this file/);
+    expect(result.stdout).toContain(`"sha256_cert_fingerprints": [\n        "${UPLOAD}"\n      ]`);
   });
 });

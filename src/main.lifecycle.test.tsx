@@ -391,7 +391,12 @@ const cases: [string, Case][] = [
     {
       async run(phone) {
         await launchFromIcon(phone);
-        phone.fake.webSurfaces.latest?.onCreated({ canGoBack: async () => false, goBack: () => {}, reload: () => {} });
+        phone.fake.webSurfaces.latest?.onCreated({
+          canGoBack: async () => false,
+          goBack: () => {},
+          reload: () => {},
+          open: () => {},
+        });
         phone.rtl.act(() => phone.fake.backKey.press());
         await phone.settle();
         phone.rtl.fireEvent.press(phone.rtl.screen.getByText('Keluar'));

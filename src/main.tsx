@@ -9,6 +9,7 @@ import { deliverBackgroundMessage } from './controllers/background_delivery';
 import { darkTheme, lightTheme, readableOn } from './common/theme';
 import { AppThemeProvider } from './common/theme_context';
 import { HomeController } from './controllers/home.controller';
+import { askLaunchingLink, listenForLinks, resetLinkInbox } from './controllers/link_inbox';
 import { platform, unawaited, type WindowMetrics } from './platform';
 import { find, put } from './platform/services/registry';
 import ScreenHome from './screens/home';
@@ -47,6 +48,7 @@ export function resetShell(): void {
   shellShown = false;
   startUp = undefined;
   metricsAhead = undefined;
+  resetLinkInbox();
 }
 
 /**
@@ -71,6 +73,12 @@ export function loadApp(): void {
   }
   // A process-wide flag, harmless without an Activity: the splash waits for the shell.
   splash.keep();
+  try {
+    // Before any Activity, so that no link handed to one is missed; it waits in the inbox.
+    listenForLinks();
+  } catch (error) {
+    errors.report(error);
+  }
 }
 
 /**
@@ -127,6 +135,8 @@ function takeWindowMetrics(): WindowMetrics | null {
 }
 
 function rootMounted(): void {
+  // Each Activity may have been started for a link; the answer waits for the home screen.
+  askLaunchingLink();
   if (!startUp) {
     markStartup('root-mounted');
     startUp = main();

@@ -2,6 +2,7 @@
 // console/console.js and served beside the page by preview/console.ts.
 import { startFunnelChart } from './funnel_chart';
 import { refresh, startLists } from './lists';
+import { startLinkOpener } from './link_opener';
 import { startMessageSender } from './message_sender';
 import { startRemoteConfigEditor } from './remote_config_editor';
 
@@ -9,3 +10,4 @@ startRemoteConfigEditor();
 startMessageSender(refresh);
 startLists();
 startFunnelChart();
+startLinkOpener();

@@ -35,6 +35,10 @@ export interface Deployment {
   analyticsScreenReporting?: boolean;
   /** The operator's published privacy policy, which Google Play asks for (optional for a test build). */
   privacyPolicyUrl?: string;
+  /** Further hosts whose https links open the app, besides the website's own (optional). */
+  appLinkHosts?: string[];
+  /** SHA-256 fingerprints of the signing certificates, for the sites' asset-links file (optional). */
+  signingCertFingerprints?: string[];
 }
 
 /** One field of deployment.json. */

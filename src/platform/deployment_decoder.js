@@ -60,6 +60,10 @@ const FIELDS = {
   analyticsSsaid: { kind: 'true or false', optional: true },
   analyticsScreenReporting: { kind: 'true or false', optional: true },
   privacyPolicyUrl: { kind: 'text', rule: 'web address', optional: true },
+  // App Links: hosts besides the website's whose https links open the app (the app shows their
+  // pages as the site's), and the signing keys the sites' asset-links files name (build and doctor).
+  appLinkHosts: { kind: 'list of texts', optional: true, runtime: true },
+  signingCertFingerprints: { kind: 'list of texts', optional: true },
 };
 
 /** @param {unknown} value @returns {value is Record<string, unknown>} */
@@ -174,6 +178,7 @@ function runtimeSettings(deployment) {
     analyticsCollection: deployment.analyticsCollection !== false,
     remoteConfigFetchIntervalMillis: deployment.remoteConfigFetchIntervalMillis ?? REMOTE_CONFIG_DEFAULT_INTERVAL_MS,
     firebase: deployment.firebase,
+    ...(deployment.appLinkHosts ? { appLinkHosts: deployment.appLinkHosts } : {}),
   };
 }
 

@@ -23,6 +23,7 @@ import {
 } from './native/device';
 import { NativeWebSurface } from './native/web_surface';
 import { NativeSideDrawer } from './native/side_drawer';
+import { nativeIncomingLinks } from './native/incoming_links';
 
 /** Nothing surrounds the app on a phone. */
 function NoFrame({ children }: AppFrameProps): ReactNode {
@@ -46,6 +47,7 @@ export function createPlatform(): Platform {
     messaging: nativeMessaging,
     http: nativeHttp,
     launcher: nativeLauncher,
+    incomingLinks: nativeIncomingLinks,
     packageInfo: nativePackageInfo,
     orientation: nativeOrientation,
     appExit: nativeAppExit,

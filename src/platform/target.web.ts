@@ -22,6 +22,7 @@ import {
 import { PreviewWebSurface } from './web/web_surface';
 import { PreviewFrame } from './web/preview_frame';
 import { PanelSideDrawer } from './web/side_drawer';
+import { webIncomingLinks } from './web/incoming_links';
 
 export function createPlatform(): Platform {
   const deployment = previewDeployment(readDeploymentSettings(), window.location.origin);
@@ -36,6 +37,7 @@ export function createPlatform(): Platform {
     messaging: webMessaging,
     http: webHttp,
     launcher: webLauncher,
+    incomingLinks: webIncomingLinks,
     packageInfo: webPackageInfo,
     orientation: webOrientation,
     appExit: webAppExit,

@@ -222,6 +222,8 @@ export interface WebViewHandle {
   goBack(): void;
   /** Loads the page shown (or the one that failed) again. */
   reload(): void;
+  /** Shows an address the app was handed (a link opened from another app), after the page shown. */
+  open(address: string): void;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -338,9 +340,22 @@ export interface DeploymentSettings {
    */
   remoteConfigFetchIntervalMillis: number;
   firebase: FirebaseOptions;
+  /** Further hosts whose links open the app, besides the website's (absent: none). */
+  appLinkHosts?: string[];
 }
 
 // ---------------------------------------------------------------- the bundle
+
+/**
+ * Links that open the app from elsewhere (App Links): the one that started the current Activity,
+ * and those that reach it while it lives.
+ */
+export interface IncomingLinks {
+  /** The address the current Activity was started for; null when none (waits for an Activity). */
+  initialLink(): Promise<string | null>;
+  /** Each address handed to the living Activity from now on; the returned function stops it. */
+  subscribe(listener: (address: string) => void): () => void;
+}
 
 export interface Platform {
   deployment: DeploymentSettings;
@@ -356,6 +371,7 @@ export interface Platform {
   messaging: Messaging;
   http: HttpClient;
   launcher: UrlLauncher;
+  incomingLinks: IncomingLinks;
   packageInfo: PackageInfo;
   orientation: Orientation;
   appExit: AppExit;

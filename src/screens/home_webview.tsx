@@ -11,9 +11,11 @@ import { platform, unawaited, type NavigationDecision, type WebViewHandle } from
 import type { UiContext } from '../platform/services/route_stack';
 import { viewOnFirstDraw } from '../platform/services/view_on_first_draw';
 import { readAddressParts } from '../platform/address_reading';
+import { ownHostRule } from '../platform/native/own_hosts';
 import { markStartup } from '../utils/startup_marks';
 import { warmOverlays } from '../widgets/overlays';
 import { landingAddress } from './landing_address';
+import { useIncomingLinks } from './incoming_links_view';
 import { decideNavigation, decideWithoutLauncher, type NavigationPolicyOptions } from './navigation_policy';
 
 /** Drawn only while the site cannot be reached, so its module waits until then. */
@@ -91,6 +93,11 @@ export function HomeWebView({
   const [noConnection, setNoConnection] = useState(false);
   // The view is handed its initial request when it mounts.
   useEffect(() => markStartup('webview-request'), []);
+  // A link that opened the app: the first page, or a later one after the page shown.
+  const linkedAddress = useIncomingLinks((address) => handle.current?.open(address), {
+    policy: policyOptions(),
+    site: ownHostRule([...siteHosts(website), ...(platform().deployment.appLinkHosts ?? [])]),
+  });
 
   const onLoadFinished = () => {
     // The page is up: now the overlays' views can load without delaying it, and the first
@@ -118,7 +125,7 @@ export function HomeWebView({
       <WebSurface
         key={webViewKey}
         viewKey={webViewKey}
-        initialUrl={initialWebUrl(routeArgs, website)}
+        initialUrl={linkedAddress ?? initialWebUrl(routeArgs, website)}
         websiteUrl={website}
         onCreated={(created) => {
           handle.current = created;

@@ -254,6 +254,29 @@ const cases: [string, Case][] = [
     `${name} makes the address unreadable`,
     { address, canOpen: [false], decision: 'allow', questions: [address] },
   ]) as [string, Case][]),
+  ...([
+    [
+      "Google's OAuth endpoint",
+      'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=https%3A%2F%2Fwww.brindlewick.example%2Fauth%2Fgoogle',
+    ],
+    ["Google's account chooser, the host in capitals", 'https://ACCOUNTS.GOOGLE.COM/AccountChooser?continue=x'],
+    ["Facebook's login dialog, versioned", 'https://www.facebook.com/v19.0/dialog/oauth?client_id=1&redirect_uri=x'],
+    ["Facebook's login dialog on the mobile site", 'https://m.facebook.com/dialog/oauth/?client_id=1'],
+  ].map(([name, address]) => {
+    const launched = address.replace('ACCOUNTS.GOOGLE.COM', 'accounts.google.com');
+    return [
+      `${name} opens in the custom tab, which the provider does not refuse`,
+      { address, decision: 'cancel', questions: [launched], opened: [launched, 'platformDefault'] },
+    ];
+  }) as [string, Case][]),
+  ...([
+    ['a Facebook page that is no login dialog', 'https://www.facebook.com/tokosenja/posts/1'],
+    ["a host that only ends like Google's", 'https://evilaccounts.google.com.example/o/oauth2'],
+    ['Google sign-in over http', 'http://accounts.google.com/o/oauth2/v2/auth'],
+  ].map(([name, address]) => [`${name} loads inside`, { address, decision: 'allow', questions: [] }]) as [
+    string,
+    Case,
+  ][]),
   [
     'an unreadable address the launcher cannot open loads',
     {

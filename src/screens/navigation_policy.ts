@@ -3,6 +3,7 @@
 import type { LaunchMode, NavigationDecision, UrlLauncher } from '../platform';
 import { readAddressParts, type AddressParts } from '../platform/address_reading';
 import { MESSENGER_WORD, SIBLING_WORDS } from './policy_words';
+import { signInProviderOf } from './sign_in_providers';
 
 export interface NavigationPolicyOptions {
   /** Host of the messenger's short-link service; "wa.me" when not given. */
@@ -73,6 +74,8 @@ const RULES: readonly Rule[] = [
   },
   // The three sibling sites.
   { applies: ({ authority }) => SIBLING_WORDS.some((word) => authority.includes(word)), mode: 'platformDefault' },
+  // Sign-in pages that refuse a web view, in the custom tab (sign_in_providers.ts).
+  { applies: ({ launchText }) => signInProviderOf(launchText) !== undefined, mode: 'platformDefault' },
 ];
 
 function shortLinkHostOf(options: NavigationPolicyOptions | undefined): string {

@@ -77,6 +77,8 @@ import type { PushMessage } from '../../src/platform/types';
 export class FakeActivity {
   /** Whether it has been resumed since it was created: React Native's current Activity from then. */
   current = false;
+  /** Its intent's data: the address of the link it was started for (test/fakes/android_links.ts). */
+  link?: string;
   constructor(readonly launchedBy?: string) {}
 }
 
@@ -132,9 +134,14 @@ export class FakeDevice {
     return !this.foregroundImportance || this.keyguardLocked;
   }
 
+  private readonly resumeListeners = new ListenerSet();
+  /** Each onHostResume, whether or not AppState changes. */
+  readonly subscribeResume = this.resumeListeners.subscribe;
+
   /** The Activity's onResume (true) or onPause (false), as AppState reports them. */
   setResumed(resumed: boolean): void {
     if (resumed && this.activity) this.activity.current = true;
+    if (resumed) this.resumeListeners.notify();
     if (resumed) {
       this.visibleWhilePaused = false;
       this.keyguardLocked = false;

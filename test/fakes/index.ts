@@ -26,8 +26,10 @@ import { ListenerSet } from '../../src/platform/services/listener_set';
 import { parseExact, stringifyExact } from '../../src/platform/exact_json';
 import { scrubbedError } from '../../src/platform/report_scrub';
 import { FakeDevice, missingActivityError } from './android';
+import { FakeLinkIntents } from './android_links';
 
 export { FakeActivity, FakeDevice, missingActivityError } from './android';
+export { FakeLinkIntents } from './android_links';
 
 /** A promise that never settles, for scripting a call that hangs. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -351,6 +353,10 @@ export class FakeWebViewHandle {
   reload(): void {
     this.reloads++;
   }
+  /** An address the app handed the view: a new entry after the page shown. */
+  open(address: string): void {
+    this.history.push(address);
+  }
 }
 
 /** The web surfaces rendered so far, newest last, with the props they were given. */
@@ -411,6 +417,7 @@ export interface FakePlatform extends Platform {
   messaging: FakeMessaging;
   http: FakeHttp;
   launcher: FakeLauncher;
+  incomingLinks: FakeLinkIntents;
   backKey: FakeBackKey;
   webSurfaces: FakeWebSurfaces;
   sideDrawers: FakeSideDrawers;
@@ -449,6 +456,7 @@ export function fakePlatform(): FakePlatform {
     messaging: new FakeMessaging(device),
     http: new FakeHttp(),
     launcher: new FakeLauncher(),
+    incomingLinks: new FakeLinkIntents(device),
     backKey: new FakeBackKey(),
     webSurfaces,
     sideDrawers,

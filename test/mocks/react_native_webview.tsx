@@ -661,8 +661,15 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
       };
       startDocument(state.current);
     }
+    const previousSource = state.current.props.source?.uri;
     state.current.props = props;
     webViewRecord.props = props;
+    // A new source for the living view (RNCWebViewManagerImpl.kt setSource keeps it as
+    // mPendingSource; onAfterUpdateTransaction → loadSource → loadUrl): the app's own load, never
+    // put to shouldOverrideUrlLoading, a new entry after the page shown. The address the view
+    // shows already loads nothing (loadSource compares it with view.url).
+    const source = props.source?.uri;
+    if (source !== undefined && source !== previousSource) loadInPage(state.current, source);
   });
   useEffect(() => {
     const view = state.current!;

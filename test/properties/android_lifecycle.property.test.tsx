@@ -466,7 +466,7 @@ class Handset {
     for (const surface of this.fake?.webSurfaces.mounted ?? []) {
       if (created.has(surface)) continue;
       created.add(surface);
-      surface.onCreated({ canGoBack: async () => false, goBack: () => {}, reload: () => {} });
+      surface.onCreated({ canGoBack: async () => false, goBack: () => {}, reload: () => {}, open: () => {} });
     }
   }
 

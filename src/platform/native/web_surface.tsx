@@ -211,6 +211,11 @@ export function NativeWebSurface(props: WebSurfaceProps) {
   const keyboardInset = useKeyboardInset(chromeMajor);
   // Read once: rebuilding the screen keeps the page and must not load the first address again.
   const [incarnation, setIncarnation] = useState<Incarnation>(() => ({ serial: 0, source: { uri: props.initialUrl } }));
+  // The address the view's source prop holds now.
+  const sourceAddress = useRef(incarnation.source.uri);
+  useLayoutEffect(() => {
+    sourceAddress.current = incarnation.source.uri;
+  }, [incarnation]);
   // On only while the top document is a page of the site (location_switch.ts).
   const [startsOwn] = useState(() => isOwnAddress(props.initialUrl, ownHostRule(props.siteHosts)));
   const [geolocationEnabled, setGeolocationEnabled] = useState(locationAllowed && startsOwn);
@@ -242,7 +247,20 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         if (retries.reloadUnanswered() && hasEarlier()) goBack();
       }, RELOAD_SIGN_MS);
     };
-    return { canGoBack: async () => hasEarlier(), goBack, reload };
+    // A new source for the same view: the package loads it with loadUrl (RNCWebViewManagerImpl.kt
+    // setSource, loadSource), unasked and after the page shown in the history, as a link in Chrome.
+    // The source it already has reaches no setter again, so that one goes through the page.
+    const open = (address: string) => {
+      if (address === sourceAddress.current) {
+        passes.grant(address);
+        view.current?.injectJavaScript(navigationScript(address));
+        return;
+      }
+      sourceAddress.current = address;
+      retries.expect(address);
+      setIncarnation((previous) => ({ serial: previous.serial, source: { uri: address } }));
+    };
+    return { canGoBack: async () => hasEarlier(), goBack, reload, open };
   }, [addresses, passes, retries]);
 
   useEffect(() => {

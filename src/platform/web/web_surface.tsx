@@ -98,6 +98,11 @@ export function PreviewWebSurface(props: WebSurfaceProps) {
         const address = requested.current ?? history.current[history.current.length - 1];
         setFrame((current) => ({ src: address ?? current.src, serial: current.serial + 1 }));
       },
+      // A new frame too: its load adds the address to the history, so back returns from it.
+      open: (address) => {
+        requested.current = address;
+        setFrame((current) => ({ src: address, serial: current.serial + 1 }));
+      },
     }),
     [],
   );
