@@ -66,11 +66,13 @@ const NOTICE_TEXTS = {
 
 /** The hosts of the operator's website: the configured one and the deployment's own (the surface adds their subdomains). */
 function siteHosts(website: string): string[] {
-  const hosts = [website, platform().deployment.webUrl].flatMap((address) => {
+  const { webUrl, appLinkHosts = [] } = platform().deployment;
+  const hosts = [website, webUrl].flatMap((address) => {
     const host = readAddressParts(address).authority?.host.toLowerCase();
     return host ? [host] : [];
   });
-  return [...new Set(hosts)];
+  // The further hosts the deployment names for its links are the site's too.
+  return [...new Set([...hosts, ...appLinkHosts.map((host) => host.toLowerCase())])];
 }
 
 function policyOptions(): NavigationPolicyOptions {
@@ -96,7 +98,7 @@ export function HomeWebView({
   // A link that opened the app: the first page, or a later one after the page shown.
   const linkedAddress = useIncomingLinks((address) => handle.current?.open(address), {
     policy: policyOptions(),
-    site: ownHostRule([...siteHosts(website), ...(platform().deployment.appLinkHosts ?? [])]),
+    site: ownHostRule(siteHosts(website)),
   });
 
   const onLoadFinished = () => {

@@ -1540,6 +1540,16 @@ describe("the app's script and the site's own pages", () => {
     );
   });
 
+  it('counts the further hosts the deployment names for its links as the site', async () => {
+    fake.deployment = { ...testDeployment, appLinkHosts: ['Toko-Lain.example'] };
+    renderHomeWebView();
+    act(() => webViewDevice.finishLoad());
+    act(() => webViewDevice.tap());
+    act(() => void webViewDevice.navigate('https://toko-lain.example/promo'));
+    await settle();
+    expect(webViewDevice.topDocumentAsksLocation({ precise: true })).toBe('position');
+  });
+
   it('asks for no location when the deployment turns it off', async () => {
     fake.deployment = { ...testDeployment, webGeolocation: false };
     jest.spyOn(PermissionsAndroid, 'requestMultiple');
