@@ -107,20 +107,22 @@ describe('Ripple', () => {
   const PURPLE_RIPPLE = 0x1f6750a4;
 
   it.each([
-    ['bounded from Android 9 on, in the foreground', 34, true, 'nativeForegroundAndroid', true],
-    ['bounded before Android 9, in the background', 27, true, 'nativeBackgroundAndroid', true],
-    ['unbounded, in the background', 34, false, 'nativeBackgroundAndroid', false],
-  ] as const)('ripples %s in the content colour at 12 %%', (_case, apiLevel, bounded, where, borderless) => {
+    // Borderless (no rectangular mask) and clipped by the view, in the foreground where Android 9
+    // on would not clip a background ripple.
+    ['rounded from Android 9 on, in the foreground', 34, true, 'nativeForegroundAndroid', true],
+    ['rounded before Android 9, in the background', 27, true, 'nativeBackgroundAndroid', true],
+    ['square, masked by its box, in the background', 34, false, 'nativeBackgroundAndroid', false],
+  ] as const)('ripples %s in the content colour at 12 %%', (_case, apiLevel, rounded, where, borderless) => {
     onApiLevel(apiLevel);
     render(
-      <Ripple testID="touchable" color={PURPLE} bounded={bounded} onPress={() => {}} style={{ borderRadius: 20 }}>
+      <Ripple testID="touchable" color={PURPLE} rounded={rounded} onPress={() => {}} style={{ borderRadius: 20 }}>
         <View />
       </Ripple>,
     );
     const { props } = screen.getByTestId('touchable');
     expect(props[where]).toMatchObject({ type: 'RippleAndroid', borderless });
     expect((props[where] as { color: number }).color >>> 0).toBe(PURPLE_RIPPLE);
-    expect(styleOf('touchable')).toEqual(bounded ? { overflow: 'hidden', borderRadius: 20 } : { borderRadius: 20 });
+    expect(styleOf('touchable')).toEqual(rounded ? { overflow: 'hidden', borderRadius: 20 } : { borderRadius: 20 });
   });
 
   it.each([
@@ -141,7 +143,7 @@ describe('Ripple', () => {
     ['pressed', { pressed: true, hovered: true }, 'rgba(103, 80, 164, 0.12)'],
   ])('shows the preview its state layer %s', (_case, state, backgroundColor) => {
     const view = render(
-      <PreviewRipple color={PURPLE} bounded onPress={() => {}} style={{ borderRadius: 20 }}>
+      <PreviewRipple color={PURPLE} rounded onPress={() => {}} style={{ borderRadius: 20 }}>
         <View />
       </PreviewRipple>,
     );

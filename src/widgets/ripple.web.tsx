@@ -6,7 +6,7 @@ import { translucent } from '../common/css_color';
 import type { RippleProps } from './ripple';
 import { HOVERED_OPACITY, PRESSED_OPACITY } from './state_layer';
 
-export function Ripple({ color, bounded = false, style, children, ...rest }: RippleProps) {
+export function Ripple({ color, rounded = false, style, children, ...rest }: RippleProps) {
   return (
     <Pressable
       {...rest}
@@ -16,7 +16,7 @@ export function Ripple({ color, bounded = false, style, children, ...rest }: Rip
         const layer = pressed ? PRESSED_OPACITY : hovered ? HOVERED_OPACITY : 0;
         return [
           styles.touchable,
-          bounded && styles.clipped,
+          rounded && styles.clipped,
           layer > 0 && { backgroundColor: translucent(color, layer) },
           style,
         ];

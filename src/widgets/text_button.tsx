@@ -25,7 +25,7 @@ export function TextButton({ label, textColor, onPress, compact = false, style }
   const rounded = { borderRadius: 5 * theme.roundness };
   return (
     <View style={[styles.box, compact && styles.compactBox, rounded, style]}>
-      <Ripple bounded accessibilityRole="button" color={textColor} onPress={onPress} style={rounded}>
+      <Ripple rounded accessibilityRole="button" color={textColor} onPress={onPress} style={rounded}>
         <View style={styles.content}>
           <ThemedText
             variant="labelLarge"
