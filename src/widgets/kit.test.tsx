@@ -1,12 +1,14 @@
 // The app's Material 3 kit: text in the type scale's roles, surfaces in their level's tonal colour
-// and elevation, the ripple touchable on Android and in the preview, and the text button built of
-// them, as the screen and TalkBack get them.
+// and elevation, the ripple touchable on Android and in the preview, the text button built of
+// them, and the overlays' roles and names drawn with them, as the screen and TalkBack get them.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import { darkTheme, lightTheme, type AppThemeData, type ElevationLevel } from '../common/theme';
 import { AppThemeProvider } from '../common/theme_context';
 import type { TextVariant } from '../common/type_scale';
+import { AlertDialog } from './alert_dialog';
+import { PromoView } from './promo_view';
 // Android's touchable and the preview's: two modules, which the linter's resolver takes for one.
 // eslint-disable-next-line import/no-duplicates
 import { Ripple } from './ripple';
@@ -195,5 +197,44 @@ describe('TextButton', () => {
       fontSize: 14,
       textAlign: 'center',
     });
+  });
+});
+
+describe('the overlays drawn with the kit', () => {
+  it.each(THEMES)('name the dialog’s title a heading and each action a button (%s theme)', (_scheme, theme) => {
+    const onPress = jest.fn();
+    inTheme(
+      theme,
+      <AlertDialog
+        title="Konfirmasi"
+        content="Keluar Aplikasi?"
+        actions={[
+          { label: 'Batal', onPress },
+          { label: 'Keluar', onPress },
+        ]}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'Konfirmasi' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityState)).toEqual([
+      expect.objectContaining({ disabled: false }),
+      expect.objectContaining({ disabled: false }),
+    ]);
+  });
+
+  it('describes the promotion’s picture by its title and names both buttons', () => {
+    inTheme(
+      lightTheme,
+      <PromoView
+        item={{ image: 'https://x.example/p.png', title: 'Promo Gajian', body: 'Diskon' }}
+        framed
+        onLater={() => {}}
+        onOpen={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('promo-image').props).toMatchObject({ role: 'img', accessibilityLabel: 'Promo Gajian' });
+    expect(screen.getByRole('button', { name: 'NANTI SAJA' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'LIHAT PROMO' })).toBeTruthy();
   });
 });
