@@ -1,6 +1,4 @@
-// Babel: Expo's preset, plus Paper's import rewrite, which turns every import from the package
-// index into the piece's own module path, so the bundle carries only the pieces the app uses
-// (0.28 MB less Hermes bytecode on Android).
+// Babel: Expo's preset, and in tests one plugin of ours.
 //
 // Metro turns import() into its own loading of a split chunk (web) or of a module of the one
 // bundle (Android); Jest runs CommonJS as Android does, so there an import() becomes what
@@ -23,7 +21,6 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: ['react-native-paper/babel'],
     env: { test: { plugins: [importToRequireInTests] } },
   };
 };

@@ -1,13 +1,4 @@
-// Metro: Expo's configuration, with parts of Paper and its dependencies swapped for the little of
-// them the app's Paper pieces use (src/platform/paper_shims): the `color` package, which builds
-// every colour model's conversions when it loads; Paper's table of some 250 Material 2 colours,
-// of which those pieces read two; and Paper's theming module, without its default themes by
-// version (which bring its Material 2 themes along) and the theme provider package's withTheme()
-// (which brings two more packages). Parts of Paper that its Text, Surface and settings import but
-// the app never draws (the default icon, Material 2 text and animated text, the Material 2
-// surface's veil) are left out.
-// test/unit/paper_color.test.tsx, paper_theming.test.tsx and paper_unused_parts.test.tsx hold
-// them to what they replace.
+// Metro: Expo's configuration, with a cache key that follows the app's configuration.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -30,37 +21,5 @@ for (const source of CONFIG_SOURCES) {
   configHash.update(file && fs.existsSync(file) ? fs.readFileSync(file) : '-');
 }
 config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${configHash.digest('hex').slice(0, 16)}`;
-
-const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const paperModule = (...parts) => path.join('react-native-paper', 'lib', 'module', ...parts);
-// Paper's modules given a stand-in wherever they are imported from, by the stand-in's name.
-const PAPER_STAND_INS = [
-  [paperModule('styles', 'themes', 'v2', 'colors.js'), 'md2_colors.ts'],
-  // Paper's theming without the default themes by version (its Material 2 themes) and withTheme().
-  [paperModule('core', 'theming.js'), 'paper_theming.ts'],
-  // The Material 2 surface's veil, which Surface draws only on a Material 2 dark theme.
-  [paperModule('styles', 'overlay.js'), 'md2_overlay.ts'],
-];
-// Paper's module (relative to lib/module) and the import in it that the app never draws.
-const UNUSED_PARTS = [
-  [path.join('components', 'Typography', 'Text.js'), './v2/StyledText'],
-  [path.join('components', 'Typography', 'Text.js'), './AnimatedText'],
-  // The default icon of Paper's settings, which only Paper's Icon draws.
-  [path.join('core', 'settings.js'), '../components/MaterialCommunityIcon'],
-].map(([origin, name]) => [path.join('react-native-paper', 'lib', 'module', origin), name]);
-const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'src', 'platform', 'paper_shims', name) });
-
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return shim('color.ts');
-  if (UNUSED_PARTS.some(([origin, name]) => moduleName === name && context.originModulePath.endsWith(origin))) {
-    return shim('unused_part.ts');
-  }
-  const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile') {
-    const standIn = PAPER_STAND_INS.find(([module]) => resolution.filePath.endsWith(module));
-    if (standIn) return shim(standIn[1]);
-  }
-  return resolution;
-};
 
 module.exports = config;

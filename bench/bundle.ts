@@ -36,7 +36,7 @@ registerRootComponent(Baseline);
 /**
  * The least app with every native feature the app has: the same, plus one call of each other
  * native package the app needs (its files, version, orientation lock, browser, intent launches,
- * network state, sharing, splash, build constants, safe area and gradient).
+ * network state, sharing, splash, build constants, safe area, gradient and crash reports).
  */
 const FULL_BASELINE_ENTRY = `import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
@@ -53,6 +53,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import { getApp } from '@react-native-firebase/app';
 import { getAnalytics, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
+import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
 import { getMessaging, getToken } from '@react-native-firebase/messaging';
 import { fetchAndActivate, getRemoteConfig } from '@react-native-firebase/remote-config';
 
@@ -74,6 +75,7 @@ function Baseline() {
         source={{ uri: 'https://www.brindlewick.example/?v=' + version }}
         style={{ flex: 1 }}
         onLoadEnd={() => SplashScreen.hide()}
+        onError={(event) => recordError(getCrashlytics(), new Error(event.nativeEvent.description))}
         onOpenWindow={(event) => void WebBrowser.openBrowserAsync(event.nativeEvent.targetUrl)}
         onShouldStartLoadWithRequest={(request) => {
           void IntentLauncher.startActivityAsync('android.intent.action.VIEW', { data: request.url });

@@ -30,7 +30,7 @@ const AFTER_PAINT = new Set(['src/platform/services/after_paint.ts', 'src/platfo
 const REACT_PHASE =
   /^(performSyncWorkOnRoot|renderRootSync|beginWork|completeWork|commitRoot|flushMutationEffects|flushLayoutEffects|flushPassiveEffects|flushSpawnedWork)$/;
 /** Files whose functions name a component. */
-const COMPONENT_FILE = /^(src\/|react-native-web\/dist\/exports\/|react-native-paper\/lib\/module\/components\/)/;
+const COMPONENT_FILE = /^(src\/|react-native-web\/dist\/exports\/)/;
 
 type Tally = Map<string, number>;
 
@@ -77,7 +77,7 @@ function tallyPushTasks(profile: CpuProfile, maps: Map<string, SourceMap>) {
     for (const { source, name } of origins) {
       const phase = REACT_PHASE.test(name) ? `react-dom ${name}` : undefined;
       const component = COMPONENT_FILE.test(source)
-        ? `${source.replace('react-native-web/dist/exports/', 'rnw ').replace('react-native-paper/lib/module/components/', 'paper ')} ${name}`.trim()
+        ? `${source.replace('react-native-web/dist/exports/', 'rnw ')} ${name}`.trim()
         : undefined;
       for (const [tally, key] of [
         [phases, phase],

@@ -1,9 +1,5 @@
 // The two themes: the inputs from the colour tables, and whether every text colour the rule
 // derives stays readable on the colour it is drawn on.
-import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-
-import { paperThemeOf, paperThemeOver } from '../widgets/paper_theme';
 import { AppTheme, argb, darkTheme, lightTheme, readableOn } from './theme';
 
 /** WCAG contrast ratio of two "#RRGGBB" colours. */
@@ -26,23 +22,6 @@ describe.each([
   it('takes its primary, accent, background and brightness from the colour tables', () => {
     const { primary, secondary, background } = theme.colors;
     expect({ primary, secondary, background, dark: theme.dark }).toEqual(inputs);
-  });
-
-  it("gives the overlays Paper's MD3 theme in its colours, and draws the rest in Paper's default face", () => {
-    const paper = paperThemeOf(theme);
-    expect(paper).toMatchObject({ isV3: true, version: 3, dark: theme.dark, roundness: theme.roundness });
-    // Animations at full scale, Paper's durations kept.
-    expect(paper.animation).toEqual({ ...MD3LightTheme.animation, scale: 1 });
-    expect(paper.colors).toBe(theme.colors);
-    expect(theme.fonts.default).toEqual(paper.fonts.default);
-  });
-
-  it("makes Paper's theme as Paper's own base of its brightness would, though only the light base is loaded", () => {
-    const expected = paperThemeOver(theme.dark ? MD3DarkTheme : MD3LightTheme, theme);
-    const paper = paperThemeOf(theme);
-    expect(paper).toEqual(expected);
-    // In the same order too, as anything that lists a theme's members sees them.
-    expect(Object.keys(paper)).toEqual(Object.keys(expected));
   });
 
   it.each([

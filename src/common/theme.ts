@@ -1,8 +1,7 @@
 // The app's light and dark themes, made from its colour swatches by one rule of ours, and
-// AppTheme: the app's own colour and text style. Nothing of Paper's is loaded here: the start-up
-// screen reads these themes alone, and Paper's full theme is made from them with the overlays.
-import { Platform, type TextStyle } from 'react-native';
-import type { MD3Theme } from 'react-native-paper';
+// AppTheme: the app's own colour and text style. Every view of the app, the overlays included,
+// reads these themes through the app's theme context.
+import type { TextStyle } from 'react-native';
 
 import {
   accentSwatch,
@@ -13,8 +12,11 @@ import {
   type Argb,
   type Swatch,
 } from './swatches';
+import type { ThemeColors } from './theme_colors';
+import { TYPE_SCALE, type TypeScale } from './type_scale';
 
 export * from './swatches';
+export type { ElevationLevel, ThemeColors } from './theme_colors';
 
 /** Relative luminance (WCAG), 0 for black to 1 for white. */
 function luminance(color: Argb): number {
@@ -150,31 +152,18 @@ function schemeFromSwatch({ primarySwatch, accentSwatch: accent, background, dar
   return colors;
 }
 
-/** The colours of a theme, by Material 3's names, as Paper's components read them. */
-export type ThemeColors = MD3Theme['colors'];
-
-/** What the app's views read of a theme; Paper's theme for the overlays adds the rest. */
+/** What the app's views read of a theme. */
 export interface AppThemeData {
   dark: boolean;
-  /** Material 3's corner radius unit, Paper's own default. */
+  /** The corner radius unit: a button's corners are five of it, a dialog's seven. */
   roundness: number;
   colors: ThemeColors;
-  /** Text drawn without a variant: Paper's MD3 default face (styles/themes/v3/tokens.js, typeface). */
-  fonts: { default: Pick<TextStyle, 'fontFamily' | 'letterSpacing' | 'fontWeight'> };
+  /** Material 3's type scale, by role; `default` for text drawn without one. */
+  fonts: TypeScale;
 }
 
-const DEFAULT_FONT: AppThemeData['fonts']['default'] = {
-  fontFamily: Platform.select({
-    web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-    ios: 'System',
-    default: 'sans-serif',
-  }),
-  letterSpacing: 0,
-  fontWeight: '400',
-};
-
 function themeFrom(inputs: SchemeInputs): AppThemeData {
-  return { dark: inputs.dark, roundness: 4, colors: schemeFromSwatch(inputs), fonts: { default: DEFAULT_FONT } };
+  return { dark: inputs.dark, roundness: 4, colors: schemeFromSwatch(inputs), fonts: TYPE_SCALE };
 }
 
 export const lightTheme: AppThemeData = themeFrom({

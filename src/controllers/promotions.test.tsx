@@ -1,7 +1,6 @@
 // Promotions from push messages: which view each message gets, what is reported to the
 // backend, and what the buttons and the other ways of closing do.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 
 import { App } from '../abstracts/app';
@@ -22,11 +21,7 @@ function Page() {
 }
 
 function showHost() {
-  render(
-    <PaperProvider>
-      <RouteHost initialRoute="/" resolvePage={() => Page} />
-    </PaperProvider>,
-  );
+  render(<RouteHost initialRoute="/" resolvePage={() => Page} />);
 }
 
 function promotion(data: Record<string, unknown>, title = 'Promo Gajian'): PushMessage {

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 import { createElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { App } from '../abstracts/app';
 import { installPlatform } from '../platform';
@@ -108,9 +107,7 @@ describe('the update prompt', () => {
   const Blank = () => null;
 
   function renderHost() {
-    render(
-      createElement(PaperProvider, null, createElement(RouteHost, { initialRoute: '/', resolvePage: () => Blank })),
-    );
+    render(createElement(RouteHost, { initialRoute: '/', resolvePage: () => Blank }));
   }
 
   function overlays() {

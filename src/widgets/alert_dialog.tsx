@@ -2,10 +2,12 @@
 // the card: the route host's dialog layer gives it the barrier, the place, the back key and the
 // dialog's role and name for assistive technology.
 import { StyleSheet, View } from 'react-native';
-import { Surface, Text, useTheme } from 'react-native-paper';
 
 import { readableOn } from '../common/theme';
+import { useAppTheme } from '../common/theme_context';
+import { Surface } from './surface';
 import { TextButton } from './text_button';
+import { ThemedText } from './themed_text';
 
 export interface AlertDialogAction {
   label: string;
@@ -19,18 +21,15 @@ export interface AlertDialogProps {
 }
 
 export function AlertDialog({ title, content, actions }: AlertDialogProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
-    <Surface
-      elevation={3}
-      style={[styles.card, { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness }]}
-    >
-      <Text variant="headlineSmall" role="heading" style={[styles.title, { color: theme.colors.onSurface }]}>
+    <Surface elevation={3} style={[styles.card, { borderRadius: 7 * theme.roundness }]}>
+      <ThemedText variant="headlineSmall" role="heading" style={[styles.title, { color: theme.colors.onSurface }]}>
         {title}
-      </Text>
-      <Text variant="bodyMedium" style={[styles.content, { color: theme.colors.onSurfaceVariant }]}>
+      </ThemedText>
+      <ThemedText variant="bodyMedium" style={[styles.content, { color: theme.colors.onSurfaceVariant }]}>
         {content}
-      </Text>
+      </ThemedText>
       <View style={styles.actions}>
         {actions.map((action, i) => (
           <TextButton

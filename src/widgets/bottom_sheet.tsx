@@ -11,8 +11,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
+import { useAppTheme } from '../common/theme_context';
 import { SafeAreaInsetsContext } from '../platform/safe_area';
 import { SheetDrag, sheetStyles } from './sheet_frame';
 
@@ -23,7 +23,7 @@ export interface BottomSheetProps {
 }
 
 export function BottomSheet({ children, onDismiss }: BottomSheetProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   // Without a provider (as in some tests) there are no insets to keep clear of.
   const insets = useContext(SafeAreaInsetsContext);
   const { height: windowHeight } = useWindowDimensions();

@@ -13,8 +13,8 @@ import {
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
+import { useAppTheme } from '../common/theme_context';
 import { SafeAreaInsetsContext } from '../platform/safe_area';
 import type { BottomSheetProps } from './bottom_sheet';
 import { SheetDrag, sheetStyles } from './sheet_frame';
@@ -25,7 +25,7 @@ const SETTLE_MS = 200;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 export function BottomSheet({ children, onDismiss }: BottomSheetProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const { height: windowHeight } = useWindowDimensions();
   // How far below its resting place the finger holds the sheet; undefined when no finger does.

@@ -1,14 +1,13 @@
 // An overlay as the route host draws it (route_host.tsx): the barrier, which a tap outside the
-// overlay reaches, and the dialog or sheet above it in Paper's theme, as a modal region. It comes
+// overlay reaches, and the dialog or sheet above it, as a modal region. It comes
 // with the overlays' views (overlay_views.ts), so nothing of it runs before the first overlay.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ModalRegion, coveredLayerProps } from '../platform/services/modal_layer';
 import type { RouteEntry, RouteStack } from '../platform/services/route_stack';
 import { BottomSheet } from './bottom_sheet';
-import { PaperTheme } from './paper_theme';
 
-/** A dialog or sheet on its barrier, in Paper's theme, as a modal region that takes the focus as it mounts. */
+/** A dialog or sheet on its barrier, as a modal region that takes the focus as it mounts. */
 export function OverlayFrame({ entry, covered, stack }: { entry: RouteEntry; covered: boolean; stack: RouteStack }) {
   const content = entry.build?.(entry);
   return (
@@ -32,9 +31,7 @@ export function OverlayFrame({ entry, covered, stack }: { entry: RouteEntry; cov
         pointerEvents="box-none"
         style={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
       >
-        <PaperTheme>
-          {entry.kind === 'sheet' ? <BottomSheet onDismiss={() => stack.close(entry)}>{content}</BottomSheet> : content}
-        </PaperTheme>
+        {entry.kind === 'sheet' ? <BottomSheet onDismiss={() => stack.close(entry)}>{content}</BottomSheet> : content}
       </ModalRegion>
     </View>
   );

@@ -3,7 +3,6 @@
 // again. The tests run in order, on the one module state of this file.
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
 import { installPlatform } from '../platform';
@@ -25,9 +24,7 @@ function showDialog(title: string) {
   let commits = 0;
   render(
     <Profiler id="dialog" onRender={() => commits++}>
-      <PaperProvider>
-        <AlertDialog title={title} content="Update aplikasi diperlukan" actions={[]} />
-      </PaperProvider>
+      <AlertDialog title={title} content="Update aplikasi diperlukan" actions={[]} />
     </Profiler>,
   );
   return { commits: () => commits };

@@ -2,7 +2,6 @@
 // whether its own retry or another view's brings them. A module state of its own, started
 // with the views not loaded.
 import { act, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
 import { installPlatform } from '../platform';
@@ -23,11 +22,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function showDialog(title: string) {
-  return render(
-    <PaperProvider>
-      <AlertDialog title={title} content="Update aplikasi diperlukan" actions={[]} />
-    </PaperProvider>,
-  );
+  return render(<AlertDialog title={title} content="Update aplikasi diperlukan" actions={[]} />);
 }
 
 async function advance(ms: number) {

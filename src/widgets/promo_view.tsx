@@ -2,12 +2,12 @@
 // body and the two buttons, whose actions the caller gives.
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
-
 import { texts } from '../common/texts';
 import type { MessageItem } from '../models/message.item';
 import { readableOn } from '../common/theme';
+import { useAppTheme } from '../common/theme_context';
 import { TextButton } from './text_button';
+import { ThemedText } from './themed_text';
 
 export interface PromoViewProps {
   item: Pick<MessageItem, 'image' | 'title' | 'body'>;
@@ -18,18 +18,18 @@ export interface PromoViewProps {
 }
 
 export function PromoView({ item, framed, onLater, onOpen }: PromoViewProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   // The popup's card and the sheet sit at different heights, so their surfaces differ.
   const buttonText = readableOn(theme.colors.primary, theme.colors.elevation[framed ? 'level3' : 'level1']);
   const column = (
     <View style={styles.column}>
       <PromoImage address={item.image} description={item.title} placeholder={theme.colors.surfaceVariant} />
-      <Text variant="titleLarge" style={styles.title}>
+      <ThemedText variant="titleLarge" style={styles.title}>
         {item.title}
-      </Text>
-      <Text variant="bodyMedium" style={styles.body}>
+      </ThemedText>
+      <ThemedText variant="bodyMedium" style={styles.body}>
         {item.body}
-      </Text>
+      </ThemedText>
       <View style={styles.actions}>
         <TextButton label={texts.promoLater} textColor={buttonText} onPress={onLater} />
         <TextButton label={texts.promoOpen} textColor={buttonText} onPress={onOpen} />

@@ -1,16 +1,26 @@
-// Text in the theme's default font and colour, as Paper's Text draws it without a variant, but
-// without Paper's animated text, which would bring Animated into the start-up bundle.
+// Text in a role of the theme's type scale (the default face without one), in the theme's
+// colour for text on a surface; the caller's style comes last.
 import { I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
 
+import type { TextVariant } from '../common/type_scale';
 import { useAppTheme } from '../common/theme_context';
 
-export function ThemedText({ style, ...rest }: TextProps) {
+export interface ThemedTextProps extends TextProps {
+  variant?: TextVariant;
+}
+
+export function ThemedText({ style, variant, ...rest }: ThemedTextProps) {
   const theme = useAppTheme();
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
   return (
     <Text
       {...rest}
-      style={[styles.text, { ...theme.fonts.default, color: theme.colors.onSurface }, { writingDirection }, style]}
+      style={[
+        styles.text,
+        { ...theme.fonts[variant ?? 'default'], color: theme.colors.onSurface },
+        { writingDirection },
+        style,
+      ]}
     />
   );
 }

@@ -4,7 +4,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { App } from '../../src/abstracts/app';
 import { HomeController } from '../../src/controllers/home.controller';
@@ -126,13 +125,7 @@ it('handles any push message as its data says, and nothing escapes', async () =>
       // Each run starts as a fresh process would.
       resetAppState();
       App.config.set('apiUrl', 'https://api.brindlewick.example');
-      const host = shellUp
-        ? render(
-            <PaperProvider>
-              <RouteHost initialRoute="/" resolvePage={() => Page} />
-            </PaperProvider>,
-          )
-        : undefined;
+      const host = shellUp ? render(<RouteHost initialRoute="/" resolvePage={() => Page} />) : undefined;
       const controller = new HomeController();
 
       const type = pushed.data.type;
