@@ -11,6 +11,8 @@ const {
   shownValue: describe,
 } = require('../src/platform/deployment_decoder');
 const { MESSENGER_WORD, SIBLING_WORDS } = require('../src/screens/policy_words');
+const { BRAND_FIXES, brandOmissions } = require('./brand_checks');
+const { hostNameProblem } = require('./host_name_check');
 const { isLowerCaseHostName, readAddressParts } = require('../src/platform/address_reading');
 const { isApplicationId, isWebAddress, playListingPackage } = require('../src/platform/web_address');
 
@@ -48,6 +50,7 @@ const FIXES = {
     "true to let Analytics report each screen shown (off by default: the app has one, the website's pages are the site's)",
   privacyPolicyUrl:
     'the address of your published privacy policy, such as "https://www.example.co.id/kebijakan-privasi"; Google Play asks for it (see README, "Privacy and Play\'s Data safety form")',
+  ...BRAND_FIXES,
 };
 
 /** Settings a test build may leave out, and a release may not. */
@@ -101,6 +104,8 @@ function webAddress(value, settings) {
     return `${shown} has no "//" after "${parts.scheme}:", so the app finds no host in it: write it as ${scheme}://HOST`;
   }
   if (parts.authority.host === '') return `${shown} has no host`;
+  const badHost = hostNameProblem(parts.authority.host.toLowerCase());
+  if (badHost) return `${shown} ${badHost}`;
   if (!isWebAddress(text)) return `${shown} has a port beyond 65535`;
   if (parts.authority.userinfo !== undefined) return `${shown} must not carry a user name or password`;
   if (scheme === 'http' && settings.allowCleartextTraffic !== true) {
@@ -127,12 +132,16 @@ const address = (check) => (value, settings) => {
  * @param {string} authority  as the policy reads it (host in lower case)
  * @param {unknown} shortLinkHost
  */
-function leavesTheApp(authority, shortLinkHost) {
-  const fix = `use a host of the site without ${[...SIBLING_WORDS, MESSENGER_WORD].map((word) => `"${word}"`).join(', ')}`;
-  if (authority.includes(MESSENGER_WORD) || (isLowerCaseHostName(shortLinkHost) && authority.includes(shortLinkHost))) {
-    return `would open the site's own pages in the messenger: the navigation policy hands every address whose host holds "${MESSENGER_WORD}" or the short-link host ${describe(shortLinkHost)} to it; ${fix}`;
+function leavesTheApp(authority, settings) {
+  const shortLinkHost = settings.messengerShortLinkHost;
+  // The deployment's own words when it names usable ones, as the build hands them to the policy.
+  const messengerWord = fieldProblem('messengerWord', settings.messengerWord) ? MESSENGER_WORD : settings.messengerWord;
+  const siblingWords = fieldProblem('siblingWords', settings.siblingWords) ? SIBLING_WORDS : settings.siblingWords;
+  const fix = `use a host of the site without ${[...siblingWords, messengerWord].map((word) => `"${word}"`).join(', ')}`;
+  if (authority.includes(messengerWord) || (isLowerCaseHostName(shortLinkHost) && authority.includes(shortLinkHost))) {
+    return `would open the site's own pages in the messenger: the navigation policy hands every address whose host holds "${messengerWord}" or the short-link host ${describe(shortLinkHost)} to it; ${fix}`;
   }
-  const word = SIBLING_WORDS.find((sibling) => authority.includes(sibling));
+  const word = siblingWords.find((/** @type {string} */ sibling) => authority.includes(sibling));
   if (word) {
     return `holds "${word}", a sibling site's word, so the navigation policy would open the site's own pages outside the app: ${fix}`;
   }
@@ -214,7 +223,7 @@ const RELEASE_CHECKS = {
     return undefined;
   }),
   webUrl: address(({ authority }, value, settings) => {
-    const leaves = leavesTheApp(authority, settings.messengerShortLinkHost);
+    const leaves = leavesTheApp(authority, settings);
     return leaves && `${describe(value)} ${leaves}`;
   }),
   updateUrl: (value, settings, context) => {
@@ -245,9 +254,11 @@ const RELEASE_CHECKS = {
     if (text !== text.toLowerCase() && isLowerCaseHostName(text.toLowerCase())) {
       return `${describe(value)} has capitals: the navigation policy compares hosts in lower case, so it would never match and short links would stay in the web view; write ${describe(text.toLowerCase())}`;
     }
-    return isLowerCaseHostName(text)
-      ? undefined
-      : `${describe(value)} is not a host name alone (no scheme, path or port), such as "wa.me"`;
+    if (!isLowerCaseHostName(text)) {
+      return `${describe(value)} is not a host name alone (no scheme, path or port), such as "wa.me"`;
+    }
+    const badHost = hostNameProblem(text);
+    return badHost && `${describe(value)} ${badHost}`;
   },
   remoteConfigFetchIntervalMillis: (value) =>
     // Firebase throttles a project whose phones fetch too often; real-time updates keep values current anyway.
@@ -329,6 +340,7 @@ function checkDeployment(settings, { file, example }) {
     }
   }
   problems.push(...firebaseProblems);
+  problems.push(...brandOmissions(values).map((omission) => ({ file, ...omission, warning: true })));
   return problems;
 }
 

@@ -5,13 +5,7 @@ import { Platform, type TextStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { brand } from './brand';
-import {
-  accentSwatch,
-  argb,
-  type AccentShade,
-  type Argb,
-  type Swatch,
-} from './swatches';
+import { accentSwatch, argb, type AccentShade, type Argb, type Swatch } from './swatches';
 
 export * from './swatches';
 

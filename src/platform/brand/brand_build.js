@@ -32,8 +32,7 @@ function brandOf(deployment) {
     slug: deployment.slug ?? BUILT_IN_BRAND.slug,
     brandColor,
     logo: deployment.logo ?? BUILT_IN_BRAND.logo,
-    notificationColor:
-      deployment.notificationColor ?? (builtInColor ? BUILT_IN_BRAND.notificationColor : menuColor),
+    notificationColor: deployment.notificationColor ?? (builtInColor ? BUILT_IN_BRAND.notificationColor : menuColor),
     runtime: {
       appName,
       lightSwatch: swatches.light,
