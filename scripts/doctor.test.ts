@@ -434,9 +434,17 @@ describe('a file that is no JSON, or too large to be one', () => {
   it.each<[string, string, RegExp]>([
     ['a comma before "}" on line 3', '{\n  "versionCode": 1,\n}', /at line 3, column 1: /],
     ['a missing comma', '{\n  "versionCode": 1\n  "versionName": "1.0.0"\n}', /at line 3, column 3: /],
-    ['a bare word, which Node places nowhere', '{\n  "allowCleartextTraffic": flase\n}', /at line 2, column 29: Unexpected token 'l'$/],
+    [
+      'a bare word, which Node places nowhere',
+      '{\n  "allowCleartextTraffic": flase\n}',
+      /at line 2, column 29: Unexpected token 'l'$/,
+    ],
     ['a number cut short', '{"versionCode": 1e}', /at line 1, column 19: /],
-    ['a file that ends after a comma', '{\r\n  "versionCode": 1,\r\n', /at line 3, column 1: Expected double-quoted property name/],
+    [
+      'a file that ends after a comma',
+      '{\r\n  "versionCode": 1,\r\n',
+      /at line 3, column 1: Expected double-quoted property name/,
+    ],
     ['an empty file', '', /at line 1, column 1: /],
   ])('%s: its line and column', (_case, text, line) => {
     expect(doctor(text, FILLED_SERVICES)).toEqual([
