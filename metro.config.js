@@ -8,28 +8,19 @@
 // surface's veil) are left out.
 // test/unit/paper_color.test.tsx, paper_theming.test.tsx and paper_unused_parts.test.tsx hold
 // them to what they replace.
-const crypto = require('node:crypto');
-const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { appConfigKey } = require('./preview/app_config_key');
+const { withBrandLogo } = require('./preview/brand_logo_resolver');
 
 const config = getDefaultConfig(__dirname);
 
 // The web bundle carries the app config inlined by Babel (src/platform/expo_config.web.ts), which
-// Metro's cache of transformed files does not count among a file's inputs: without this, a changed
-// deployment or app.config.ts would leave the preview with the config of an earlier build.
-const CONFIG_SOURCES = [
-  'app.config.ts',
-  'deployment.json',
-  'deployment.example.json',
-  process.env.BRINDLEWICK_DEPLOYMENT,
-];
-const configHash = crypto.createHash('sha256');
-for (const source of CONFIG_SOURCES) {
-  const file = source && path.resolve(__dirname, source);
-  configHash.update(file && fs.existsSync(file) ? fs.readFileSync(file) : '-');
-}
-config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${configHash.digest('hex').slice(0, 16)}`;
+// Metro's cache of transformed files does not count among a file's inputs: the cache keys on the
+// evaluated config itself (preview/app_config_key.js), so a changed deployment, app.config.ts or
+// module it imports never leaves the preview with the config of an earlier build.
+config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${appConfigKey(__dirname)}`;
 
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const paperModule = (...parts) => path.join('react-native-paper', 'lib', 'module', ...parts);
@@ -62,5 +53,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolution;
 };
+
+// The drawer draws the deployment's logo (its `logo`), wherever the file lies.
+config.resolver.resolveRequest = withBrandLogo(config.resolver.resolveRequest, __dirname, process.env);
 
 module.exports = config;

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fakePlatform } from '../../test/fakes';
+import type { ViewStyle } from 'react-native';
+
 import type { Deployment } from '../platform/deployment_decoder';
 import type { RuntimeBrand } from '../platform/brand/runtime_brand';
 
@@ -92,15 +94,15 @@ it("draws the app bar, the menu and the drawer header in the brand's colours", (
         <HomeDrawer state={state} />
       </SideDrawerContext.Provider>,
     );
-    const colors = (node: { props: { style?: unknown } }) =>
-      StyleSheet.flatten(node.props.style as never)?.backgroundColor;
-    const backgrounds = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map(colors);
-    const gradient = screen.UNSAFE_root.findAll((node) => Array.isArray(node.props?.colors))[0];
+    type Node = { type: unknown; props: { style?: unknown; colors?: unknown } | null };
+    const colors = (node: Node) => StyleSheet.flatten(node.props?.style as ViewStyle | undefined)?.backgroundColor;
+    const backgrounds = screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string').map(colors);
+    const gradient = screen.UNSAFE_root.findAll((node: Node) => Array.isArray(node.props?.colors))[0];
     const drawnColors = { backgrounds, gradient: gradient.props.colors as string[] };
     screen.unmount();
     return drawnColors;
   });
   expect(drawn.backgrounds).toContain('#FFFFFFCC');
-  expect(drawn.backgrounds.filter((color) => color === TOKO_SENJA.menuColor)).toHaveLength(3);
+  expect(drawn.backgrounds.filter((color: unknown) => color === TOKO_SENJA.menuColor)).toHaveLength(3);
   expect(drawn.gradient).toEqual(TOKO_SENJA.drawerHeaderColors);
 });
