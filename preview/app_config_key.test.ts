@@ -47,7 +47,7 @@ describe("the drawer's logo", () => {
   function resolverWith(fields: Record<string, unknown>) {
     const file = path.join(dir, 'deployment.json');
     fs.writeFileSync(file, JSON.stringify({ ...EXAMPLE, ...fields }));
-    return withBrandLogo(undefined, ROOT, { BRINDLEWICK_DEPLOYMENT: file });
+    return withBrandLogo(undefined, ROOT, { BRINDLEWICK_DEPLOYMENT: file } as NodeJS.ProcessEnv);
   }
 
   it("is the deployment's logo where the built-in one was required", () => {
@@ -57,10 +57,9 @@ describe("the drawer's logo", () => {
     const other = { type: 'sourceFile', filePath: path.join(ROOT, 'src/main.tsx') };
     metro.mockReturnValueOnce(other as never);
     expect(resolve(context, './main', 'web')).toBe(other);
-    expect(deploymentInputs(ROOT, { BRINDLEWICK_DEPLOYMENT: path.join(dir, 'deployment.json') })).toEqual([
-      path.join(dir, 'deployment.json'),
-      logo,
-    ]);
+    expect(
+      deploymentInputs(ROOT, { BRINDLEWICK_DEPLOYMENT: path.join(dir, 'deployment.json') } as NodeJS.ProcessEnv),
+    ).toEqual([path.join(dir, 'deployment.json'), logo]);
   });
 
   it.each([
