@@ -47,7 +47,7 @@ describe("the drawer's logo", () => {
   function resolverWith(fields: Record<string, unknown>) {
     const file = path.join(dir, 'deployment.json');
     fs.writeFileSync(file, JSON.stringify({ ...EXAMPLE, ...fields }));
-    return withBrandLogo(undefined, ROOT, { BRINDLEWICK_DEPLOYMENT: file } as NodeJS.ProcessEnv);
+    return withBrandLogo(undefined, ROOT, { ...process.env, BRINDLEWICK_DEPLOYMENT: file });
   }
 
   it("is the deployment's logo where the built-in one was required", () => {
@@ -58,7 +58,7 @@ describe("the drawer's logo", () => {
     metro.mockReturnValueOnce(other as never);
     expect(resolve(context, './main', 'web')).toBe(other);
     expect(
-      deploymentInputs(ROOT, { BRINDLEWICK_DEPLOYMENT: path.join(dir, 'deployment.json') } as NodeJS.ProcessEnv),
+      deploymentInputs(ROOT, { ...process.env, BRINDLEWICK_DEPLOYMENT: path.join(dir, 'deployment.json') }),
     ).toEqual([path.join(dir, 'deployment.json'), logo]);
   });
 
