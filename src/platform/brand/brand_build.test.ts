@@ -2,12 +2,11 @@
 // none, and for a brand colour of its own swatches of that hue, the chrome derived from it and
 // the Android project's name and colorPrimary.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { appConfigWith } from '../../../test/app_config_with';
 import { BUILT_IN_BRAND } from '../../common/brand_defaults';
 import { darkPrimarySwatch, lightPrimarySwatch } from '../../common/built_in_swatches';
 import { readBrand } from '../../common/brand';
@@ -127,23 +126,7 @@ describe('a brand colour of its own', () => {
 });
 
 describe('the app config of a deployment with its own name and brand colour', () => {
-  function configOf(fields: Record<string, unknown>): ExpoConfig {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-brand-'));
-    const file = path.join(dir, 'deployment.json');
-    fs.writeFileSync(file, JSON.stringify({ ...EXAMPLE, ...fields }));
-    process.env.BRINDLEWICK_DEPLOYMENT = file;
-    try {
-      let config: ExpoConfig | undefined;
-      jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated afresh per case
-        config = require('../../../app.config').default;
-      });
-      return config!;
-    } finally {
-      delete process.env.BRINDLEWICK_DEPLOYMENT;
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  }
+  const configOf = appConfigWith;
 
   it("names the app, colours Android's project and hands the app its brand", () => {
     const config = configOf({ appName: 'Toko Senja', brandColor: '#c2185b', slug: 'tokosenja' });
