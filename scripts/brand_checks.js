@@ -12,7 +12,8 @@ const BRAND_FIXES = {
   menuColor: 'the menu button\'s bars, "#RRGGBB" (default: the built-in amber, or a light tone of brandColor)',
   drawerHeaderColors:
     'the drawer header\'s gradient, top to bottom, such as ["#250007", "#333333"] (default: from brandColor)',
-  notificationColor: 'the tint of a promotion\'s icon in the status bar, "#RRGGBB" (default: menuColor\'s)',
+  notificationColor:
+    'the tint of a promotion\'s icon in the status bar, "#RRGGBB" (default: the built-in amber, or brandColor)',
   topics:
     'the messaging topics every phone subscribes to (the first) until the remote "topics" says otherwise, such as ["tokosenja"]',
   siblingWords:

@@ -32,7 +32,8 @@ function brandOf(deployment) {
     slug: deployment.slug ?? BUILT_IN_BRAND.slug,
     brandColor,
     logo: deployment.logo ?? BUILT_IN_BRAND.logo,
-    notificationColor: deployment.notificationColor ?? (builtInColor ? BUILT_IN_BRAND.notificationColor : menuColor),
+    // On the light notification shade the brand colour itself reads, where the menu's light tone would not.
+    notificationColor: deployment.notificationColor ?? (builtInColor ? BUILT_IN_BRAND.notificationColor : brandColor),
     runtime: {
       appName,
       lightSwatch: swatches.light,

@@ -99,7 +99,7 @@ describe('a brand colour of its own', () => {
     const { runtime, notificationColor } = brandWith({ brandColor: '#C2185B' });
     const dark = runtime.darkSwatch.main & 0xffffff;
     expect(runtime.menuColor).toBe(`#${dark.toString(16).toUpperCase().padStart(6, '0')}`);
-    expect(notificationColor).toBe(runtime.menuColor);
+    expect(notificationColor).toBe('#C2185B');
     const top = (0xff000000 | parseInt(runtime.drawerHeaderColors[0].slice(1), 16)) >>> 0;
     expect(toneOf(top)).toBeLessThan(10);
     expect(hueGap(hueOf(top), hueOf(0xffc2185b))).toBeLessThan(20);
