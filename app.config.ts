@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { brandOf } from './src/platform/brand/brand_build';
 import { decodeDeployment, runtimeSettings, type Deployment } from './src/platform/deployment_decoder';
 import { ALL_STORE_FILES } from './src/platform/store/store_files';
 import { appLinkHosts, appLinkIntentFilters } from './src/platform/app_links';
@@ -53,17 +54,21 @@ function googleServicesFile(configured: string): GoogleServices {
 
 const deployment = readDeployment();
 const googleServices = googleServicesFile(deployment.googleServicesFile);
+// The name, colours, logo, topics and policy words: deployment.json's, or the built-in brand's.
+const brand = brandOf(deployment);
 
-// Status-bar icon tint of system-tray promotions: the logo's amber.
-const NOTIFICATION_COLOR = '#F0B222';
+// Status-bar icon tint of system-tray promotions: the logo's amber for the built-in brand.
+const NOTIFICATION_COLOR = brand.notificationColor;
 
 const config: ExpoConfig = {
-  name: 'Brindlewick',
-  slug: 'brindlewick',
+  name: brand.appName,
+  slug: brand.slug,
   version: deployment.versionName,
   // Android allows both portrait directions through ./plugins/with-sensor-portrait.js.
   orientation: 'portrait',
-  icon: './assets/images/logo.png',
+  icon: brand.logo,
+  // Android's colorPrimary in the generated project (colors.xml), the brand colour.
+  primaryColor: brand.brandColor,
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
   android: {
@@ -90,8 +95,8 @@ const config: ExpoConfig = {
     ],
   },
   web: {
-    name: 'Brindlewick',
-    shortName: 'Brindlewick',
+    name: brand.appName,
+    shortName: brand.appName,
     output: 'single',
     bundler: 'metro',
   },
@@ -101,11 +106,11 @@ const config: ExpoConfig = {
     [
       'expo-splash-screen',
       {
-        image: './assets/images/logo.png',
+        image: brand.logo,
         imageWidth: 160,
         resizeMode: 'contain',
         backgroundColor: '#FFFFFF',
-        dark: { image: './assets/images/logo.png', backgroundColor: '#1C1B1F' },
+        dark: { image: brand.logo, backgroundColor: '#1C1B1F' },
       },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: deployment.allowCleartextTraffic } }],
@@ -150,6 +155,7 @@ const config: ExpoConfig = {
   extra: {
     ...(deployment.easProjectId ? { eas: { projectId: deployment.easProjectId } } : {}),
     deployment: runtimeSettings(deployment),
+    brand: brand.runtime,
   },
 };
 

@@ -1,10 +1,5 @@
 // The deployment's collection switches, as React Native Firebase reads them from firebase.json.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import type { ExpoConfig } from 'expo/config';
-
+import { appConfigWith } from '../test/app_config_with';
 import { firebaseJsonKeys, mergedFirebaseJson } from './with-firebase-json';
 
 const PLUGIN = './plugins/with-firebase-json.js';
@@ -17,23 +12,8 @@ const DEFAULTS = {
 };
 
 function switchesOf(deployment: Record<string, unknown>): unknown {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-firebase-json-'));
-  const example = JSON.parse(fs.readFileSync(path.join(__dirname, '../deployment.example.json'), 'utf8'));
-  const file = path.join(dir, 'deployment.json');
-  fs.writeFileSync(file, JSON.stringify({ ...example, ...deployment }));
-  process.env.BRINDLEWICK_DEPLOYMENT = file;
-  try {
-    let config: ExpoConfig | undefined;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated afresh per case
-      config = require('../app.config').default;
-    });
-    const entry = config!.plugins!.find((plugin) => Array.isArray(plugin) && plugin[0] === PLUGIN);
-    return (entry as [string, unknown])[1];
-  } finally {
-    delete process.env.BRINDLEWICK_DEPLOYMENT;
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  const entry = appConfigWith(deployment).plugins!.find((plugin) => Array.isArray(plugin) && plugin[0] === PLUGIN);
+  return (entry as [string, unknown])[1];
 }
 
 it.each<[string, Record<string, unknown>, typeof DEFAULTS]>([

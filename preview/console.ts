@@ -4,8 +4,12 @@
 // console/console.js by web_build.ts and sets every value from the server as text, never as markup.
 import { Hono } from 'hono';
 
+import { appTopic } from './app_topic';
 import { FUNNEL_SECTION, FUNNEL_STYLE } from './funnel';
 import type { PreviewContext } from './preview_context';
+
+// Topic names are letters, digits and "-_.~%" (the deployment decoder's rule), nothing HTML reads.
+const TOPIC = appTopic();
 
 const PAGE = `<!doctype html>
 <html lang="en">
@@ -82,7 +86,7 @@ ${FUNNEL_STYLE}</style>
       </select></div>
     <div><label for="target-kind">Target</label>
       <select id="target-kind"><option value="topic">topic</option><option value="token">device token</option></select></div>
-    <div><label for="target">Topic or token</label><input type="text" id="target" value="brindlewick" list="tokens"></div>
+    <div><label for="target">Topic or token</label><input type="text" id="target" value="${TOPIC}" list="tokens"></div>
   </div>
   <datalist id="tokens"></datalist>
   <button type="button" id="send-message">Send</button>

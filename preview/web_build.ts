@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 
 import { buildSync } from 'esbuild';
 
+import { deploymentInputs } from './app_config_key';
 import { splitStartBundle } from './start_bundle_split';
 
 // What the bundle is made from: the code, the config Expo, Babel and Metro read (babel.config.js decides
@@ -52,7 +53,9 @@ export function webBuildIsCurrent(root: string, buildDir: string): boolean {
   // A build without its compressed copies is from before they were written.
   if (!fs.existsSync(index) || !fs.existsSync(index + '.br')) return false;
   const built = fs.statSync(index).mtimeMs;
-  return SOURCES.every((source) => newestChange(path.join(root, source)) <= built);
+  // And the deployment file BRINDLEWICK_DEPLOYMENT names and the logo it names, wherever they lie.
+  const sources = [...SOURCES.map((source) => path.join(root, source)), ...deploymentInputs(root, process.env)];
+  return sources.every((source) => newestChange(source) <= built);
 }
 
 /**

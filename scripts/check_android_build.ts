@@ -10,6 +10,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import { installationFile } from '../plugins/with-backup-rules';
 import { HANDLED_CHANGES } from '../plugins/with-config-changes';
 import { firebaseJsonKeys, type CollectionSwitches } from '../plugins/with-firebase-json';
+import { BUILT_IN_BRAND } from '../src/common/brand_defaults';
 import { LAUNCH_SCHEMES } from '../src/platform/launch_schemes';
 import { ALL_STORE_FILES } from '../src/platform/store/file_medium';
 
@@ -58,6 +59,9 @@ interface Scenario {
     appLinkHosts: string[];
     /** What firebase.json at the root must tell React Native Firebase. */
     collection: CollectionSwitches;
+    /** strings.xml's app_name and colors.xml's colorPrimary. */
+    appName: string;
+    primaryColor: string;
   };
 }
 
@@ -85,6 +89,8 @@ const SCENARIOS: Scenario[] = [
         ssaid: false,
         screenReporting: false,
       },
+      appName: BUILT_IN_BRAND.appName,
+      primaryColor: BUILT_IN_BRAND.brandColor,
     },
   },
   {
@@ -101,6 +107,8 @@ const SCENARIOS: Scenario[] = [
       webGeolocation: false,
       crashReports: false,
       analyticsSsaid: true,
+      appName: 'Toko Senja',
+      brandColor: '#c2185b',
     },
     googleServices: operatorGoogleServices,
     expect: {
@@ -119,6 +127,8 @@ const SCENARIOS: Scenario[] = [
         ssaid: true,
         screenReporting: false,
       },
+      appName: 'Toko Senja',
+      primaryColor: '#C2185B',
     },
   },
 ];
@@ -342,10 +352,15 @@ function checkProject(android: string, scenario: Scenario, failures: string[]): 
   );
   const res = path.join(android, 'app/src/main/res');
   expect(fs.existsSync(path.join(res, 'drawable/notification_icon.xml')), 'drawable/notification_icon.xml missing');
+  const colors = fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
+  expect(colors.includes('name="notification_icon_color"'), 'colour notification_icon_color missing');
+  const { appName, primaryColor } = scenario.expect;
   expect(
-    fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8').includes('name="notification_icon_color"'),
-    'colour notification_icon_color missing',
+    colors.includes(`<color name="colorPrimary">${primaryColor}</color>`),
+    `colorPrimary is not ${primaryColor}: ${colors.match(/<color name="colorPrimary">[^<]*<\/color>/)?.[0] ?? 'none'}`,
   );
+  const strings = fs.readFileSync(path.join(res, 'values/strings.xml'), 'utf8');
+  expect(strings.includes(`<string name="app_name">${appName}</string>`), `app_name is not ${appName}`);
 }
 
 /** The messaging service comes from the library's manifest, merged by Gradle: it must be autolinked and declared. */

@@ -11,6 +11,8 @@ const {
   shownValue: describe,
 } = require('../src/platform/deployment_decoder');
 const { MESSENGER_WORD, SIBLING_WORDS } = require('../src/screens/policy_words');
+const { BRAND_FIXES, brandOmissions } = require('./brand_checks');
+const { hostNameProblem } = require('./host_name_check');
 const { isLowerCaseHostName, readAddressParts } = require('../src/platform/address_reading');
 const { isApplicationId, isWebAddress, playListingPackage } = require('../src/platform/web_address');
 const { fingerprintProblem } = require('../src/platform/app_links');
@@ -53,6 +55,7 @@ const FIXES = {
     'further hosts whose https links open the app besides the website\'s, e.g. ["tokosenja.co.id"]; each must serve the asset-links file the doctor prints',
   signingCertFingerprints:
     'the SHA-256 fingerprints of the certificates the app is signed with: Play\'s app-signing key and your upload key (see README, "App Links and sign-in")',
+  ...BRAND_FIXES,
 };
 
 /** Settings a test build may leave out, and a release may not. */
@@ -106,6 +109,8 @@ function webAddress(value, settings) {
     return `${shown} has no "//" after "${parts.scheme}:", so the app finds no host in it: write it as ${scheme}://HOST`;
   }
   if (parts.authority.host === '') return `${shown} has no host`;
+  const badHost = hostNameProblem(parts.authority.host.toLowerCase());
+  if (badHost) return `${shown} ${badHost}`;
   if (!isWebAddress(text)) return `${shown} has a port beyond 65535`;
   if (parts.authority.userinfo !== undefined) return `${shown} must not carry a user name or password`;
   if (scheme === 'http' && settings.allowCleartextTraffic !== true) {
@@ -132,12 +137,16 @@ const address = (check) => (value, settings) => {
  * @param {string} authority  as the policy reads it (host in lower case)
  * @param {unknown} shortLinkHost
  */
-function leavesTheApp(authority, shortLinkHost) {
-  const fix = `use a host of the site without ${[...SIBLING_WORDS, MESSENGER_WORD].map((word) => `"${word}"`).join(', ')}`;
-  if (authority.includes(MESSENGER_WORD) || (isLowerCaseHostName(shortLinkHost) && authority.includes(shortLinkHost))) {
-    return `would open the site's own pages in the messenger: the navigation policy hands every address whose host holds "${MESSENGER_WORD}" or the short-link host ${describe(shortLinkHost)} to it; ${fix}`;
+function leavesTheApp(authority, settings) {
+  const shortLinkHost = settings.messengerShortLinkHost;
+  // The deployment's own words when it names usable ones, as the build hands them to the policy.
+  const messengerWord = fieldProblem('messengerWord', settings.messengerWord) ? MESSENGER_WORD : settings.messengerWord;
+  const siblingWords = fieldProblem('siblingWords', settings.siblingWords) ? SIBLING_WORDS : settings.siblingWords;
+  const fix = `use a host of the site without ${[...siblingWords, messengerWord].map((word) => `"${word}"`).join(', ')}`;
+  if (authority.includes(messengerWord) || (isLowerCaseHostName(shortLinkHost) && authority.includes(shortLinkHost))) {
+    return `would open the site's own pages in the messenger: the navigation policy hands every address whose host holds "${messengerWord}" or the short-link host ${describe(shortLinkHost)} to it; ${fix}`;
   }
-  const word = SIBLING_WORDS.find((sibling) => authority.includes(sibling));
+  const word = siblingWords.find((/** @type {string} */ sibling) => authority.includes(sibling));
   if (word) {
     return `holds "${word}", a sibling site's word, so the navigation policy would open the site's own pages outside the app: ${fix}`;
   }
@@ -219,7 +228,7 @@ const RELEASE_CHECKS = {
     return undefined;
   }),
   webUrl: address(({ authority }, value, settings) => {
-    const leaves = leavesTheApp(authority, settings.messengerShortLinkHost);
+    const leaves = leavesTheApp(authority, settings);
     return leaves && `${describe(value)} ${leaves}`;
   }),
   updateUrl: (value, settings, context) => {
@@ -250,9 +259,11 @@ const RELEASE_CHECKS = {
     if (text !== text.toLowerCase() && isLowerCaseHostName(text.toLowerCase())) {
       return `${describe(value)} has capitals: the navigation policy compares hosts in lower case, so it would never match and short links would stay in the web view; write ${describe(text.toLowerCase())}`;
     }
-    return isLowerCaseHostName(text)
-      ? undefined
-      : `${describe(value)} is not a host name alone (no scheme, path or port), such as "wa.me"`;
+    if (!isLowerCaseHostName(text)) {
+      return `${describe(value)} is not a host name alone (no scheme, path or port), such as "wa.me"`;
+    }
+    const badHost = hostNameProblem(text);
+    return badHost && `${describe(value)} ${badHost}`;
   },
   remoteConfigFetchIntervalMillis: (value) =>
     // Firebase throttles a project whose phones fetch too often; real-time updates keep values current anyway.
@@ -348,6 +359,7 @@ function checkDeployment(settings, { file, example }) {
     }
   }
   problems.push(...firebaseProblems);
+  problems.push(...brandOmissions(values).map((omission) => ({ file, ...omission, warning: true })));
   return problems;
 }
 

@@ -6,10 +6,13 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { fieldProblem } = require('../src/platform/deployment_decoder');
 const { checkDeployment, checkGoogleServices, problemLine } = require('./deployment_checks');
 const { appLinksSection } = require('./app_links_section');
+const { readJsonFile } = require('./json_reading');
+const { logoProblem } = require('./logo_check');
 
-// Node's JSON errors quote a bounded part of the text; this keeps any other reason to a line too.
+// Keeps a reason the doctor did not foresee to a line.
 const MAX_REASON = 200;
 
 const DOWNLOAD =
@@ -31,13 +34,10 @@ function runDoctor({ root, env, cwd }) {
   };
   const read = (/** @type {string} */ file) => {
     files.push(shown(file));
-    try {
-      return { value: JSON.parse(fs.readFileSync(file, 'utf8')) };
-    } catch (error) {
-      const reason = String(/** @type {Error} */ (error).message).slice(0, MAX_REASON);
-      problems.push({ file: shown(file), message: `is not valid JSON (${reason})` });
-      return undefined;
-    }
+    const read = readJsonFile(file);
+    if ('value' in read) return read;
+    problems.push({ file: shown(file), message: read.problem });
+    return undefined;
   };
 
   /** @type {string | undefined} */
@@ -84,6 +84,13 @@ function runDoctor({ root, env, cwd }) {
   const deployment = read(deploymentPath);
   if (!deployment) return done();
   problems.push(...checkDeployment(deployment.value, { file: shown(deploymentPath), example }));
+  const logo = deployment.value?.logo;
+  if (logo !== undefined && !fieldProblem('logo', logo)) {
+    // Relative to the project root, as app.config.ts hands it to prebuild.
+    const problem = logoProblem(path.resolve(root, logo));
+    if (problem)
+      problems.push({ file: shown(deploymentPath), field: 'logo', message: `${JSON.stringify(logo)} ${problem}` });
+  }
   if (problems.every((problem) => problem.warning)) appLinks = appLinksSection(deployment.value);
 
   const named = env.GOOGLE_SERVICES_JSON ?? deployment.value?.googleServicesFile;

@@ -117,7 +117,7 @@ describe('one line per broken thing, naming the file and field', () => {
       'deployment not JSON',
       '{"androidPackage": "id.co.tokosenja.app",}',
       FILLED_SERVICES,
-      /^deployment\.json: is not valid JSON/,
+      /^deployment\.json: is not valid JSON at line 1, column 42: /,
     ],
     ['deployment not an object', '[]', FILLED_SERVICES, /^deployment\.json: must hold one JSON object/],
     [
@@ -390,6 +390,168 @@ describe('one line per broken thing, naming the file and field', () => {
   });
 });
 
+describe('hosts that are no DNS name, which a phone never finds', () => {
+  it.each<[string, string, RegExp]>([
+    ['a comma for a dot', 'www.tokosenja,co.id', /has a "," in its host \("www\.tokosenja,co\.id"\).*"\." mistyped/],
+    ['an empty label', 'api..tokosenja.co.id', /has an empty part in its host \("api\.\.tokosenja\.co\.id"\)/],
+    ['a trailing dot', 'www.tokosenja.co.id.', /has an empty part in its host/],
+    ['an underscore', 'toko_senja.co.id', /has a "_" in its host \("toko_senja\.co\.id"\)/],
+    ['a label starting with "-"', 'www.-tokosenja.co.id', /has the part "-tokosenja" in its host/],
+    ['a label of 64 characters', `${'a'.repeat(64)}.co.id`, /has the part "a{64}" in its host/],
+    ['letters outside a-z', 'www.tokosenjä.co.id', /write the host's "xn--" form/],
+    ['digits that are no IPv4 address', '10.0.2.256', /ending in digits that is no IPv4 address/],
+  ])('%s, in each address', (_case, host, message) => {
+    const fields = {
+      apiUrl: `https://${host}`,
+      webUrl: `https://${host}/`,
+      updateUrl: `https://${host}/unduh`,
+      privacyPolicyUrl: `https://${host}/kebijakan-privasi`,
+    };
+    for (const [field, address] of Object.entries(fields)) {
+      expect(doctor(changed(FILLED, field, address), FILLED_SERVICES)).toEqual([
+        expect.stringMatching(new RegExp(`^deployment\\.json: ${field}: .*${message.source}`)),
+      ]);
+    }
+  });
+
+  it.each([['wa,me'], ['wa..me'], ['w_a.me']])('the short-link host %s', (host) => {
+    expect(doctor(changed(FILLED, 'messengerShortLinkHost', host), FILLED_SERVICES)).toEqual([
+      expect.stringMatching(/^deployment\.json: messengerShortLinkHost: /),
+    ]);
+  });
+
+  it.each([
+    ['an IPv4 address and port', 'http://10.0.2.2:8790/api'],
+    ['an IPv6 address', 'http://[::1]:8790/api'],
+    ['a punycode label and digits', 'https://api.xn--tokosenj-0za.co.id'],
+    ['a label with "-" inside', 'https://api.toko-senja2.co.id'],
+  ])('passes %s', (_case, apiUrl) => {
+    expect(doctor({ ...FILLED, allowCleartextTraffic: true, apiUrl }, FILLED_SERVICES)).toEqual([]);
+  });
+});
+
+describe('a file that is no JSON, or too large to be one', () => {
+  it.each<[string, string, RegExp]>([
+    ['a comma before "}" on line 3', '{\n  "versionCode": 1,\n}', /at line 3, column 1: /],
+    ['a missing comma', '{\n  "versionCode": 1\n  "versionName": "1.0.0"\n}', /at line 3, column 3: /],
+    [
+      'a bare word, which Node places nowhere',
+      '{\n  "allowCleartextTraffic": flase\n}',
+      /at line 2, column 29: Unexpected token 'l'$/,
+    ],
+    ['a number cut short', '{"versionCode": 1e}', /at line 1, column 19: /],
+    [
+      'a file that ends after a comma',
+      '{\r\n  "versionCode": 1,\r\n',
+      /at line 3, column 1: Expected double-quoted property name/,
+    ],
+    ['an empty file', '', /at line 1, column 1: /],
+  ])('%s: its line and column', (_case, text, line) => {
+    expect(doctor(text, FILLED_SERVICES)).toEqual([
+      expect.stringMatching(new RegExp(`^deployment\\.json: is not valid JSON ${line.source}`)),
+    ]);
+  });
+
+  it('passes a file that opens with a byte-order mark, as editors on Windows save it', () => {
+    const text = `\ufeff${JSON.stringify({ ...FILLED, googleServicesFile: './google-services.json' })}`;
+    expect(doctor(text, FILLED_SERVICES)).toEqual([]);
+  });
+
+  it('a 600 MB file: one line, without reading it', () => {
+    fs.writeFileSync(path.join(root, 'google-services.json'), JSON.stringify(FILLED_SERVICES));
+    const file = path.join(root, 'deployment.json');
+    fs.writeFileSync(file, '{');
+    // A sparse file: nothing is written to the disk.
+    fs.truncateSync(file, 600 * 1024 * 1024);
+    const { problems } = runDoctor({ root, env: {}, cwd: root });
+    expect(problems).toEqual([
+      'deployment.json: is 600.0 MB, too large to be a settings file (at most 64.0 MB): is it the right file?',
+    ]);
+  });
+});
+
+describe("the brand's fields", () => {
+  const logoAt = (name: string) => fs.copyFileSync(path.join(ROOT, 'test/fixtures/brand', name), path.join(root, name));
+  const REBRANDED = {
+    ...FILLED,
+    appName: 'Toko Senja',
+    slug: 'tokosenja',
+    brandColor: '#C2185B',
+    logo: './logo_1024.png',
+    appBarColor: '#00000066',
+    menuColor: '#FFD8E4',
+    drawerHeaderColors: ['#3E0021', '#333333'],
+    notificationColor: '#C2185B',
+    topics: ['tokosenja', 'tokosenja-vip'],
+    siblingWords: ['senjamall'],
+    messengerWord: 'whatsapp',
+  };
+
+  it('passes a deployment that names all of them', () => {
+    logoAt('logo_1024.png');
+    expect(doctor(REBRANDED, FILLED_SERVICES)).toEqual([]);
+  });
+
+  it.each<[string, Json, RegExp]>([
+    ['an empty name', { appName: ' ' }, /^deployment\.json: appName: must be the name under the launcher icon/],
+    ['a colour without "#"', { brandColor: 'C2185B' }, /^deployment\.json: brandColor: must be a colour "#RRGGBB"/],
+    [
+      'a colour by name',
+      { menuColor: 'pink' },
+      /^deployment\.json: menuColor: must be a colour "#RRGGBB", or "#RRGGBBAA"/,
+    ],
+    ['one header colour', { drawerHeaderColors: ['#3E0021'] }, /drawerHeaderColors: must be two or more colours/],
+    ['no topic', { topics: [] }, /^deployment\.json: topics: must be one or more topic names/],
+    ['a topic with a space', { topics: ['toko senja'] }, /topics: must be one or more topic names/],
+    [
+      'an empty policy word, in every address',
+      { messengerWord: '' },
+      /^deployment\.json: messengerWord: must be one lower-case word/,
+    ],
+    ['a sibling word in capitals', { siblingWords: ['SenjaMall'] }, /siblingWords: must be a list of lower-case words/],
+    ['a slug with capitals', { slug: 'TokoSenja' }, /slug: must be lower-case letters/],
+    ['a logo that is no PNG path', { logo: './logo.jpg' }, /^deployment\.json: logo: must be the path of a PNG file/],
+    ['a missing logo', { logo: './nowhere.png' }, /^deployment\.json: logo: "\.\/nowhere\.png" not found/],
+    [
+      'a wide logo',
+      { logo: './logo_wide.png' },
+      /logo: "\.\/logo_wide\.png" is 1200 × 1024 px: the launcher icon must be square/,
+    ],
+    [
+      'a small logo',
+      { logo: './small.png' },
+      /logo: "\.\/small\.png" is 200 × 200 px: the launcher icon needs at least 1024 × 1024 px/,
+    ],
+    ['a logo that is no PNG inside', { logo: './fake.png' }, /logo: "\.\/fake\.png" is not a PNG file/],
+    [
+      'its own sibling word in its website',
+      { siblingWords: ['tokosenja'] },
+      /^deployment\.json: webUrl: .* holds "tokosenja", a sibling site's word/,
+    ],
+    [
+      'its own messenger word in its website',
+      { messengerWord: 'senja' },
+      /^deployment\.json: webUrl: .*whose host holds "senja"/,
+    ],
+  ])('%s', (_case, fields, line) => {
+    logoAt('logo_1024.png');
+    logoAt('logo_wide.png');
+    fs.copyFileSync(path.join(ROOT, 'assets/images/logo.png'), path.join(root, 'small.png'));
+    fs.writeFileSync(path.join(root, 'fake.png'), 'GIF89a, renamed');
+    expect(doctor({ ...REBRANDED, ...fields }, FILLED_SERVICES)).toEqual([expect.stringMatching(line)]);
+  });
+
+  it('a rebranded app that keeps the built-in topics and logo: two warnings', () => {
+    const { topics: _topics, logo: _logo, ...rest } = REBRANDED;
+    expect(doctor(rest, FILLED_SERVICES)).toEqual([
+      expect.stringMatching(
+        /^deployment\.json: topics: warning: not given, so a phone without a remote "topics" value subscribes to the built-in topics/,
+      ),
+      expect.stringMatching(/^deployment\.json: logo: warning: not given, so the app carries the built-in logo/),
+    ]);
+  });
+});
+
 describe('who delivers the app, and where its update prompt leads', () => {
   const OWN = 'https://play.google.com/store/apps/details?id=id.co.tokosenja.app';
   const APK = 'https://www.tokosenja.co.id/unduh/tokosenja.APK?v=2';
@@ -573,6 +735,12 @@ describe('npm run doctor', () => {
       'src/platform/app_links.js',
       'scripts/app_links_section.js',
       'src/screens/policy_words.js',
+      'src/common/brand_defaults.js',
+      'src/platform/brand/brand_fields.js',
+      'scripts/brand_checks.js',
+      'scripts/host_name_check.js',
+      'scripts/json_reading.js',
+      'scripts/logo_check.js',
       'test/fixtures/deployment/operator.deployment.json',
       'test/fixtures/deployment/operator.google-services.json',
     ]) {

@@ -20,8 +20,8 @@ import { FailureBoundary } from './widgets/failure_boundary';
 import { viewOnFirstDraw } from './platform/services/view_on_first_draw';
 import { markStartup } from './utils/startup_marks';
 
-// The shell's title ("Brindlewick", also the web page's) and its one locale, en-US, are the
-// app config's name and the platform's; no view reads them.
+// The shell's title (the app config's name, deployment.json's appName; also the web page's) and
+// its one locale, en-US, are the app config's and the platform's; no view reads them.
 
 // Drawn only where the shell failed, so its module waits until then.
 const ShellFailure = viewOnFirstDraw(

@@ -53,7 +53,8 @@ export function startMessageSender(afterwards: () => void): void {
   const showKind = () => (byId('promotion-fields').hidden = kind() !== 'promotion');
   document.querySelectorAll('input[name=kind]').forEach((radio) => radio.addEventListener('change', showKind));
   select('target-kind').addEventListener('change', () => {
-    input('target').value = select('target-kind').value === 'topic' ? 'brindlewick' : '';
+    // The page opens with the app's topic in the field.
+    input('target').value = select('target-kind').value === 'topic' ? input('target').defaultValue : '';
   });
   byId('send-message').addEventListener('click', () => background(send(afterwards)));
   // Addresses on this origin, so a promotion works without a network.

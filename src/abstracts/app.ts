@@ -1,6 +1,7 @@
 // The runtime configuration: one process-wide map filled once per start from the remote
 // configuration service and its built-in defaults, never waiting long for the network. Its keys
 // are declared in app_config.ts, whose typed readers and writers the rest of the app uses.
+import { brand } from '../common/brand';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { TopicItem } from '../models/topic.item';
 import { platform, unawaited, type RemoteConfig } from '../platform';
@@ -13,7 +14,7 @@ import { memberOf, parseSettings, settingText } from './settings_text';
 export function builtInDefaults(): Record<string, string> {
   return {
     settings: JSON.stringify(defaultSettings(platform().deployment)),
-    topics: JSON.stringify(DEFAULT_TOPIC_NAMES.map((name) => new TopicItem(name).toJson())),
+    topics: JSON.stringify((brand.topics ?? DEFAULT_TOPIC_NAMES).map((name) => new TopicItem(name).toJson())),
   };
 }
 

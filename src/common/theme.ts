@@ -1,17 +1,10 @@
-// The app's light and dark themes, made from its colour swatches by one rule of ours, and
+// The app's light and dark themes, made from the brand's colour swatches by one rule of ours, and
 // AppTheme: the app's own colour and text style. Every view of the app, the overlays included,
 // reads these themes through the app's theme context.
 import type { TextStyle } from 'react-native';
 
-import {
-  accentSwatch,
-  argb,
-  darkPrimarySwatch,
-  lightPrimarySwatch,
-  type AccentShade,
-  type Argb,
-  type Swatch,
-} from './swatches';
+import { brand } from './brand';
+import { accentSwatch, argb, type AccentShade, type Argb, type Swatch } from './swatches';
 import type { ThemeColors } from './theme_colors';
 import { TYPE_SCALE, type TypeScale } from './type_scale';
 
@@ -136,7 +129,7 @@ function schemeFromSwatch({ primarySwatch, accentSwatch: accent, background, dar
     outlineVariant: argb(mix(onSurface, surface, 0.8)),
     inverseSurface: argb(onSurface),
     inverseOnSurface: argb(surface),
-    inversePrimary: argb(dark ? lightPrimarySwatch.shades[500] : darkPrimarySwatch.shades[500]),
+    inversePrimary: argb(dark ? brand.lightSwatch.shades[500] : brand.darkSwatch.shades[500]),
     shadow: argb(0xff000000),
     scrim: argb(0xff000000),
     backdrop: argb(withAlpha(0xff000000, 0.4)),
@@ -167,14 +160,14 @@ function themeFrom(inputs: SchemeInputs): AppThemeData {
 }
 
 export const lightTheme: AppThemeData = themeFrom({
-  primarySwatch: lightPrimarySwatch,
+  primarySwatch: brand.lightSwatch,
   accentSwatch,
   background: 0xfffafafa,
   dark: false,
 });
 
 export const darkTheme: AppThemeData = themeFrom({
-  primarySwatch: darkPrimarySwatch,
+  primarySwatch: brand.darkSwatch,
   accentSwatch,
   background: 0xff555555,
   dark: true,

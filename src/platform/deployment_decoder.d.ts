@@ -39,13 +39,43 @@ export interface Deployment {
   appLinkHosts?: string[];
   /** SHA-256 fingerprints of the signing certificates, for the sites' asset-links file (optional). */
   signingCertFingerprints?: string[];
+  // The brand (src/platform/brand/brand_fields.js); each left out takes the built-in brand's.
+  appName?: string;
+  slug?: string;
+  /** "#RRGGBB": the swatches of both themes are made from it. */
+  brandColor?: string;
+  /** A square PNG of at least 1024 px, from the project root. */
+  logo?: string;
+  appBarColor?: string;
+  menuColor?: string;
+  drawerHeaderColors?: string[];
+  notificationColor?: string;
+  /** The built-in messaging topics; the device subscribes to the first. */
+  topics?: string[];
+  /** The sibling sites' words of the navigation policy. */
+  siblingWords?: string[];
+  /** The messenger's word of the navigation policy. */
+  messengerWord?: string;
 }
 
 /** One field of deployment.json. */
 export interface DeploymentField {
   kind: 'text' | 'whole number' | 'true or false' | 'list of texts' | 'Firebase options';
   /** What the app can use of a text beyond its kind. */
-  rule?: 'web address' | 'update address' | 'host name' | 'distribution';
+  rule?:
+    | 'web address'
+    | 'update address'
+    | 'host name'
+    | 'distribution'
+    | 'app name'
+    | 'slug'
+    | 'colour'
+    | 'colour with alpha'
+    | 'two or more colours'
+    | 'topic names'
+    | 'policy words'
+    | 'policy word'
+    | 'logo file';
   /** May be left out. */
   optional?: boolean;
   /** Handed to the app in the Expo config's `extra`. */

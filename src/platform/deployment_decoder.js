@@ -7,6 +7,7 @@
 // whether the values are ready for a release is `npm run doctor`'s question.
 const { isLowerCaseHostName } = require('./address_reading');
 const { isUpdateAddress, isWebAddress } = require('./web_address');
+const { BRAND_FIELDS, BRAND_RULES } = require('./brand/brand_fields');
 
 /** The remote configuration service's own minimum fetch interval: 12 hours. */
 const REMOTE_CONFIG_DEFAULT_INTERVAL_MS = 43_200_000;
@@ -30,6 +31,7 @@ const RULES = {
   },
   'host name': { test: isLowerCaseHostName, wanted: 'a host name alone, in lower case, such as "wa.me"' },
   distribution: { test: (value) => DISTRIBUTIONS.includes(value), wanted: '"play" or "direct"' },
+  ...BRAND_RULES,
 };
 
 /**
@@ -64,6 +66,7 @@ const FIELDS = {
   // pages as the site's), and the signing keys the sites' asset-links files name (build and doctor).
   appLinkHosts: { kind: 'list of texts', optional: true, runtime: true },
   signingCertFingerprints: { kind: 'list of texts', optional: true },
+  ...BRAND_FIELDS,
 };
 
 /** @param {unknown} value @returns {value is Record<string, unknown>} */

@@ -30,5 +30,7 @@ it('reads the app config expo-constants reads on the web', () => {
   // Built for the web, it is the config's JSON text, which expo-constants parses (build/Constants.js).
   expect(typeof manifest).toBe('string');
   expect(expoConfig()).toEqual(JSON.parse(manifest as string));
-  expect(expoConfig()).toMatchObject({ name: 'Brindlewick', extra: { deployment: expect.any(Object) } });
+  // The name of the deployment the bundle is built with, whichever it is.
+  const { name } = (jest.requireActual('../../app.config') as { default: { name: string } }).default;
+  expect(expoConfig()).toMatchObject({ name, extra: { deployment: expect.any(Object), brand: { appName: name } } });
 });

@@ -5,8 +5,9 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { brand } from '../common/brand';
 import { texts } from '../common/texts';
-import { AppTheme, argb } from '../common/theme';
+import { AppTheme, type Argb } from '../common/theme';
 import { useObservableText } from '../platform/services/observable_text';
 import { useSideDrawer } from '../platform/side_drawer';
 import { DecoratedBox, iGradientDecoration, iSpacerV } from '../widgets/snippets';
@@ -18,9 +19,16 @@ const logo = require('../../assets/images/logo.png');
 
 const TOOLBAR_HEIGHT = 56;
 const LOGO_HEIGHT = 50;
-const APP_BAR_COLOR = argb(0x44000000);
-const MENU_COLOR = argb(0xfff0b222);
-const HEADER_DECORATION = iGradientDecoration([0xff250007, 0xff333333]);
+// The brand's (deployment.json's appBarColor, menuColor, drawerHeaderColors).
+const APP_BAR_COLOR = brand.appBarColor;
+const MENU_COLOR = brand.menuColor;
+const HEADER_DECORATION = iGradientDecoration(brand.drawerHeaderColors.map(argbOfCss));
+
+/** "#RRGGBB" or "#RRGGBBAA" as the ARGB number the decoration takes. */
+function argbOfCss(css: string): Argb {
+  const alpha = css.length === 9 ? parseInt(css.slice(7, 9), 16) : 0xff;
+  return ((alpha << 24) | parseInt(css.slice(1, 7), 16)) >>> 0;
+}
 
 export function HomeAppBar({ state }: { state: ScreenHomeState }) {
   return (

@@ -2,12 +2,19 @@
 // or goes to the URL launcher. Pure: it looks only at the address and asks only the launcher.
 import type { LaunchMode, NavigationDecision, UrlLauncher } from '../platform';
 import { readAddressParts, type AddressParts } from '../platform/address_reading';
-import { MESSENGER_WORD, SIBLING_WORDS } from './policy_words';
+import { BRAND_POLICY_WORDS, type PolicyWords } from './brand_policy_words';
 import { signInProviderOf } from './sign_in_providers';
 
 export interface NavigationPolicyOptions {
   /** Host of the messenger's short-link service; "wa.me" when not given. */
   messengerShortLinkHost?: string;
+  /** The messenger's and the sibling sites' words; the brand's when not given. */
+  words?: PolicyWords;
+}
+
+/** What the rules compare an authority with. */
+interface PolicyTerms extends PolicyWords {
+  shortLinkHost: string;
 }
 
 /** The two parts of an address the rules look at, and the text the launcher is given. */
@@ -57,7 +64,7 @@ function normalisedText(scheme: string, parts: AddressParts, authority: string |
 }
 
 interface Rule {
-  applies(address: ReadAddress, shortLinkHost: string): boolean;
+  applies(address: ReadAddress, terms: PolicyTerms): boolean;
   mode: LaunchMode;
 }
 
@@ -68,18 +75,24 @@ const RULES: readonly Rule[] = [
   // Messenger links go to the messenger itself (or the browser), never an in-app browser view.
   // An empty short-link host would be "contained" in every authority, so it is never tested.
   {
-    applies: ({ authority }, shortLinkHost) =>
-      authority.includes(MESSENGER_WORD) || (shortLinkHost !== '' && authority.includes(shortLinkHost)),
+    applies: ({ authority }, { messengerWord, shortLinkHost }) =>
+      authority.includes(messengerWord) || (shortLinkHost !== '' && authority.includes(shortLinkHost)),
     mode: 'externalApplication',
   },
-  // The three sibling sites.
-  { applies: ({ authority }) => SIBLING_WORDS.some((word) => authority.includes(word)), mode: 'platformDefault' },
+  // The sibling sites.
+  {
+    applies: ({ authority }, { siblingWords }) => siblingWords.some((word) => authority.includes(word)),
+    mode: 'platformDefault',
+  },
   // Sign-in pages that refuse a web view, in the custom tab (sign_in_providers.ts).
   { applies: ({ launchText }) => signInProviderOf(launchText) !== undefined, mode: 'platformDefault' },
 ];
 
-function shortLinkHostOf(options: NavigationPolicyOptions | undefined): string {
-  return options?.messengerShortLinkHost ?? DEFAULT_SHORT_LINK_HOST;
+function termsOf(options: NavigationPolicyOptions | undefined): PolicyTerms {
+  return {
+    ...(options?.words ?? BRAND_POLICY_WORDS),
+    shortLinkHost: options?.messengerShortLinkHost ?? DEFAULT_SHORT_LINK_HOST,
+  };
 }
 
 /**
@@ -93,8 +106,8 @@ export function decideWithoutLauncher(
 ): NavigationDecision | undefined {
   const read = readAddress(address);
   if (UNOPENED_SCHEMES.includes(read.scheme)) return 'cancel';
-  const shortLinkHost = shortLinkHostOf(options);
-  return RULES.some((rule) => rule.applies(read, shortLinkHost)) ? undefined : 'allow';
+  const terms = termsOf(options);
+  return RULES.some((rule) => rule.applies(read, terms)) ? undefined : 'allow';
 }
 
 /**
@@ -108,9 +121,9 @@ export async function decideNavigation(
 ): Promise<NavigationDecision> {
   const read = readAddress(address);
   if (UNOPENED_SCHEMES.includes(read.scheme)) return 'cancel';
-  const shortLinkHost = shortLinkHostOf(options);
+  const terms = termsOf(options);
   for (const rule of RULES) {
-    if (!rule.applies(read, shortLinkHost)) continue;
+    if (!rule.applies(read, terms)) continue;
     if (await launcher.canOpen(read.launchText)) {
       // Whether it opened is not looked at: once a launch was tried the page stays.
       await launcher.open(read.launchText, rule.mode);

@@ -4,6 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { APP_BRAND } from './app_brand';
 import { openApp, push, resetRemoteSettings, setRemoteSettings, website } from './preview_app';
 
 async function auditFindings(page: Page): Promise<string[]> {
@@ -76,7 +77,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openSite(page);
       await page.keyboard.press('Escape');
       await page.getByRole('dialog', { name: 'Konfirmasi' }).getByRole('button', { name: 'Keluar' }).click();
-      const closed = page.getByText('Brindlewick was closed.');
+      const closed = page.getByText(`${APP_BRAND.appName} was closed.`);
       await expect(closed).toBeVisible();
       // The screen's background is the theme's: dark under a dark setting, light under a light one.
       const lightness = await closed.evaluate((text) => {

@@ -1,6 +1,11 @@
 // The preview's push channel end to end: a message composed in the console reaches the open app.
 import { expect, test } from '@playwright/test';
 
+import { APP_BRAND } from './app_brand';
+
+// The topic the app subscribes to without a remote "topics": the deployment's own first, or the built-in one.
+const TOPIC = APP_BRAND.topics?.[0] ?? 'brindlewick';
+
 test('a promotion sent from the console to the topic reaches the open app, and a report arrives', async ({
   page,
   context,
@@ -12,7 +17,7 @@ test('a promotion sent from the console to the topic reaches the open app, and a
         topics: string[];
         connected: boolean;
       }[];
-      return devices.some((device) => device.connected && device.topics.includes('brindlewick'));
+      return devices.some((device) => device.connected && device.topics.includes(TOPIC));
     })
     .toBe(true);
 

@@ -1,10 +1,35 @@
 import { expect, test } from '@playwright/test';
 
+import { APP_BRAND } from './app_brand';
+
 test('the preview opens the app shell', async ({ page }) => {
   await page.goto('/');
-  await expect(page).toHaveTitle('Brindlewick');
+  await expect(page).toHaveTitle(APP_BRAND.appName);
   // The home screen's app bar, with its menu button.
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+});
+
+test("the preview draws the deployment's brand: the app bar, the menu and the drawer header", async ({ page }) => {
+  await page.goto('/');
+  const menu = page.getByRole('button', { name: 'Menu' });
+  await expect(menu).toBeVisible();
+  /** "#RRGGBB" or "#RRGGBBAA" as the browser computes it, with the opacity to two places. */
+  const computed = (css: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(css.slice(at, at + 2), 16));
+    const alpha = css.length === 9 ? parseInt(css.slice(7, 9), 16) / 255 : 1;
+    return alpha === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${alpha.toFixed(2)})`;
+  };
+  const rounded = (color: string) => color.replace(/, (0\.\d+)\)$/, (_all, alpha) => `, ${Number(alpha).toFixed(2)})`);
+  const bar = await menu.evaluate((button) => getComputedStyle(button.parentElement!).backgroundColor);
+  expect(rounded(bar)).toBe(computed(APP_BRAND.appBarColor));
+  const bars = await menu
+    .locator('div > div')
+    .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).backgroundColor));
+  expect(bars.map(rounded)).toEqual(Array(3).fill(computed(APP_BRAND.menuColor)));
+  await menu.click();
+  const header = page.locator('[style*="linear-gradient"]').first();
+  const gradient = await header.evaluate((node) => getComputedStyle(node).backgroundImage);
+  for (const color of APP_BRAND.drawerHeaderColors) expect(gradient).toContain(computed(color));
 });
 
 test('the shell, the home screen and its web view appear in one commit', async ({ page }) => {

@@ -2,6 +2,12 @@
 // that the navigation policy hands to the launcher while the page stays.
 import { expect, test, type Page } from '@playwright/test';
 
+import { SIBLING_WORDS } from '../../src/screens/policy_words';
+import { APP_BRAND } from './app_brand';
+
+// The preview site links to a built-in sibling site, which leaves the app while the deployment keeps the built-in words.
+const SIBLING_LEAVES = (APP_BRAND.siblingWords ?? SIBLING_WORDS).includes('pemberlaine');
+
 function website(page: Page) {
   return page.frameLocator('iframe[title="Website"]');
 }
@@ -39,11 +45,15 @@ test.describe('links handed to the launcher leave the page where it was', () => 
       name: 'Chat on WhatsApp (short link)',
       notice: 'Opened outside the app (externalApplication): https://wa.me/6281234567890',
     },
-    {
-      role: 'link',
-      name: 'Pemberlaine',
-      notice: 'Opened outside the app (platformDefault): https://shop.pemberlaine.example/deals',
-    },
+    ...(SIBLING_LEAVES
+      ? [
+          {
+            role: 'link',
+            name: 'Pemberlaine',
+            notice: 'Opened outside the app (platformDefault): https://shop.pemberlaine.example/deals',
+          } as const,
+        ]
+      : []),
     {
       role: 'button',
       name: 'window.open() to the messenger',
