@@ -13,7 +13,7 @@ import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { validator } from 'hono/validator';
 
-import { defaultSettings as appDefaultSettings } from '../src/abstracts/app_config';
+import { defaultSettings as appDefaultSettings } from '../src/abstracts/settings_members';
 import { previewAddresses } from '../src/platform/web/preview_deployment';
 import { readSetting, writeSetting, type PreviewDatabase } from './database';
 import { BadRequest, answer, isObject, jsonBody } from './json_route';

@@ -6,8 +6,9 @@ import { DefaultFirebaseOptions } from '../firebase_options';
 import { TopicItem } from '../models/topic.item';
 import { platform, unawaited, type RemoteConfig } from '../platform';
 import { JsonUtils } from '../utils/jsonutils';
-import { configMap, DEFAULT_TOPIC_NAMES, defaultSettings, SETTINGS_MEMBERS, writeConfig } from './app_config';
+import { configMap, DEFAULT_TOPIC_NAMES, writeConfig } from './app_config';
 import { CONFIG_DEADLINE_MS, settledBy } from './config_deadline';
+import { defaultSettings, SETTINGS_MEMBERS } from './settings_members';
 import { memberOf, parseSettings, settingText } from './settings_text';
 
 /** The parameters the service answers with when it holds no value of its own. */

@@ -1,6 +1,6 @@
-// The keys of App.config, declared once: what each holds, the members of the remote "settings"
-// with their built-in defaults, and typed readers and writers over the map. Adding a setting
-// means a line here and the code that reads it; the preview's remote config derives from here too.
+// The keys of App.config, declared once: what each holds, the built-in topics, and typed readers
+// and writers over the map. The members of the remote "settings", with their defaults and rules,
+// are settings_members.ts's table; a new setting is a row there, a key here and the code that reads it.
 // No runtime imports, so the preview server can take the defaults from here as well.
 import type { TopicItem } from '../models/topic.item';
 
@@ -40,18 +40,6 @@ const KINDS: { readonly [K in ConfigKey]: Kind } = {
   needUpdate: 'truth value',
   appVersion: 'text',
 };
-
-/** The members of the remote "settings" that App.init copies, in its order, each into the key of its name. */
-export const SETTINGS_MEMBERS = ['version', 'apiUrl', 'webUrl', 'updateUrl', 'forceUpdate'] as const;
-export type SettingsMember = (typeof SETTINGS_MEMBERS)[number];
-
-/** The addresses of the built-in "settings": the deployment's on a phone, the preview's own origin in the preview. */
-export type SettingsAddresses = Pick<ConfigValues, 'apiUrl' | 'webUrl' | 'updateUrl'>;
-
-/** The built-in "settings", members in their order; only the three addresses depend on where the app runs. */
-export function defaultSettings({ apiUrl, webUrl, updateUrl }: SettingsAddresses): Record<SettingsMember, string> {
-  return { version: '1.0.0', apiUrl, webUrl, updateUrl, forceUpdate: '0' };
-}
 
 /** The built-in "topics", in their order. */
 export const DEFAULT_TOPIC_NAMES: readonly string[] = ['brindlewick', 'corvalinth', 'pemberlaine', 'tessaroy'];

@@ -4,11 +4,11 @@
 // the deployment's built-in address of the same key, which the deployment decoder has checked
 // by the same rule. The update may also lead to the app's Google Play listing.
 import { platform } from '../platform';
-import { isUpdateAddress, isWebAddress } from '../platform/web_address';
 import { rawConfig } from './app_config';
 import { heldSetting } from './held_settings';
+import { ADDRESS_RULES, type AddressMember } from './settings_members';
 
-export type AddressKey = 'apiUrl' | 'webUrl' | 'updateUrl';
+export type AddressKey = AddressMember;
 
 /**
  * The configured address under `key` when it is an http(s) one (or, for "updateUrl", the Play
@@ -17,10 +17,9 @@ export type AddressKey = 'apiUrl' | 'webUrl' | 'updateUrl';
 export function configuredAddress(key: AddressKey): string {
   // A run that never loaded App.config (a headless push) has the service's held values at best.
   const configured = rawConfig(key) ?? heldSetting(key);
-  const usable = key === 'updateUrl' ? isUpdateAddress : isWebAddress;
-  if (usable(configured)) return configured;
+  const { usable, wanted } = ADDRESS_RULES[key];
+  if (usable(configured)) return configured as string;
   const fallback = platform().deployment[key];
-  const wanted = key === 'updateUrl' ? 'an http(s) address or a Play listing' : 'an http(s) address';
   platform().log.debug(`${key} ${describe(configured)} is not ${wanted}; using ${fallback}`);
   return fallback;
 }

@@ -3,8 +3,8 @@
 // backend the configuration names, not to the built-in one.
 import { platform } from '../platform';
 import { builtInDefaults } from './app';
-import { SETTINGS_MEMBERS, type SettingsMember } from './app_config';
 import { CONFIG_DEADLINE_MS, settledBy } from './config_deadline';
+import { SETTINGS_MEMBERS, type SettingsMember } from './settings_members';
 import { memberOf, parseSettings, settingText } from './settings_text';
 
 const held = new Map<SettingsMember, string>();
