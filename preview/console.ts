@@ -4,12 +4,16 @@
 // console/console.js by web_build.ts and sets every value from the server as text, never as markup.
 import { Hono } from 'hono';
 
+import { DELIVERIES, DELIVERY_KINDS } from '../src/platform/web/preview_push_wire';
 import { appTopic } from './app_topic';
 import { FUNNEL_SECTION, FUNNEL_STYLE } from './funnel';
 import type { PreviewContext } from './preview_context';
 
 // Topic names are letters, digits and "-_.~%" (the deployment decoder's rule), nothing HTML reads.
 const TOPIC = appTopic();
+const DELIVERY_OPTIONS = DELIVERY_KINDS.map(
+  (kind) => `<option value="${kind}">${kind} (${DELIVERIES[kind]})</option>`,
+).join('\n        ');
 
 const PAGE = `<!doctype html>
 <html lang="en">
@@ -80,9 +84,7 @@ ${FUNNEL_STYLE}</style>
   <div class="row">
     <div><label for="delivery">Delivery path</label>
       <select id="delivery">
-        <option value="foreground">foreground (app open)</option>
-        <option value="opened">opened (notification tapped, app in the background)</option>
-        <option value="initial">initial (notification that launches the app at its next start)</option>
+        ${DELIVERY_OPTIONS}
       </select></div>
     <div><label for="target-kind">Target</label>
       <select id="target-kind"><option value="topic">topic</option><option value="token">device token</option></select></div>

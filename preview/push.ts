@@ -9,6 +9,8 @@ import { validator } from 'hono/validator';
 
 import {
   AUTHORIZATION_STATUSES,
+  DELIVERY_KINDS,
+  isDelivery,
   PREVIEW_PUSH_PATHS,
   type Delivery,
   type DeviceAnnouncement,
@@ -45,6 +47,12 @@ function fail(message: string): never {
   throw new BadRequest(message);
 }
 
+/** '"a", "b" or "c"', as the request's faults name the values allowed. */
+function alternatives(values: readonly string[]): string {
+  const quoted = values.map((value) => JSON.stringify(value));
+  return quoted.length < 2 ? quoted.join('') : `${quoted.slice(0, -1).join(', ')} or ${quoted[quoted.length - 1]}`;
+}
+
 function onlyKeys(value: Record<string, unknown>, allowed: readonly string[], where: string): void {
   for (const key of Object.keys(value)) if (!allowed.includes(key)) fail(`${where}: unknown member "${key}"`);
 }
@@ -68,9 +76,7 @@ export function parsePushRequest(body: unknown): PushRequest {
   if (!isObject(body)) fail('request must be a JSON object');
   onlyKeys(body, ['delivery', 'token', 'topic', 'message'], 'request');
   const delivery = body.delivery;
-  if (delivery !== 'foreground' && delivery !== 'opened' && delivery !== 'initial') {
-    fail('request.delivery must be "foreground", "opened" or "initial"');
-  }
+  if (!isDelivery(delivery)) fail(`request.delivery must be ${alternatives(DELIVERY_KINDS)}`);
   const token = requiredName(body, 'token');
   const topic = requiredName(body, 'topic');
   if ((token === undefined) === (topic === undefined)) fail('request needs exactly one of "token" and "topic"');

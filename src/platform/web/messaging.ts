@@ -4,11 +4,13 @@
 import { toPushMessage } from '../push_message';
 import type { AuthorizationStatus, MessageHandler, Messaging, PushMessage } from '../types';
 import {
+  isStreamedDelivery,
   PREVIEW_PUSH_PATHS,
   PREVIEW_PUSH_TOKEN_KEY as TOKEN_KEY,
   type DeviceAnnouncement,
   type InitialMessageAnswer,
   type PushStreamEvent,
+  type StreamedDelivery,
   type TopicSubscription,
 } from './preview_push_wire';
 
@@ -50,6 +52,7 @@ export interface PreviewMessagingEnvironment {
 export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messaging {
   const foreground: MessageHandler[] = [];
   const opened: MessageHandler[] = [];
+  const streamed: Record<StreamedDelivery, MessageHandler[]> = { foreground, opened };
   const refreshed: ((token: string) => void)[] = [];
   let stream: Pick<EventSource, 'addEventListener' | 'close'> | undefined;
   let initialAsked = false;
@@ -100,7 +103,7 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
       }
       const message = streamMessage(parsed.message);
       if (!message) return;
-      const handlers = parsed.delivery === 'foreground' ? foreground : parsed.delivery === 'opened' ? opened : [];
+      const handlers = isStreamedDelivery(parsed.delivery) ? streamed[parsed.delivery] : [];
       for (const handler of [...handlers]) handler(message);
     });
   }

@@ -30,11 +30,29 @@ export interface PreviewPushMessage {
   data: Record<string, string>;
 }
 
-export type Delivery = 'foreground' | 'opened' | 'initial';
+/** The paths a message reaches the app on, in the console's order, each with what it stands for on a phone. */
+export const DELIVERIES = {
+  foreground: 'app open',
+  opened: 'notification tapped, app in the background',
+  initial: 'notification that launches the app at its next start',
+} as const;
+export type Delivery = keyof typeof DELIVERIES;
+export const DELIVERY_KINDS = Object.keys(DELIVERIES) as readonly Delivery[];
+
+/** The paths the stream carries; an "initial" message is held for the device's next start instead. */
+export type StreamedDelivery = Exclude<Delivery, 'initial'>;
+
+export function isDelivery(value: unknown): value is Delivery {
+  return (DELIVERY_KINDS as readonly unknown[]).includes(value);
+}
+
+export function isStreamedDelivery(value: unknown): value is StreamedDelivery {
+  return isDelivery(value) && value !== 'initial';
+}
 
 /** One "push" event of the stream: the delivery path and the message. */
 export interface PushStreamEvent {
-  delivery: Exclude<Delivery, 'initial'>;
+  delivery: StreamedDelivery;
   message: PreviewPushMessage;
 }
 
