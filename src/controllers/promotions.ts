@@ -4,17 +4,14 @@
 // statuses is reported once.
 import { platform, unawaited, type PushMessage } from '../platform';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
-import { MessageItem } from '../models/message.item';
+import type { MessageItem } from '../models/message.item';
 import { readAddressParts } from '../platform/address_reading';
-import type { PromotionLayout } from '../widgets/prompts';
 import type { MessageStatus } from './backend_api';
 import type { ControllerState } from './controller_state';
 import { untilSeen } from './app_visibility';
+import { readMessage, type PromotionLayout } from '../models/read_message';
 
-/** Shown as a popup dialog. */
-const TYPE_POPUP = 0;
-/** Shown as a bottom sheet; also what an absent or unreadable "type" means. */
-const TYPE_SHEET = 1;
+export { intOrStringValue } from '../models/read_message';
 
 /** How a message reached the handling. */
 export interface Delivery {
@@ -36,35 +33,36 @@ export async function handleMessage(
 
   if (!notification) {
     log.debug('Message Data: ' + dataMapText(data));
+  } else {
+    log.debug('Message Title: ' + valueText(notification.title));
+    log.debug('Message Body: ' + valueText(notification.body));
+    if (notification.android) {
+      log.debug('Message Image: ' + valueText(notification.android.imageUrl));
+      log.debug('Message Data: ' + dataMapText(data));
+    }
+  }
+
+  const read = readMessage(message);
+  if (read.kind === 'navigation') {
     if (delivery.background) return;
-    await presentWhenSeen(controller, message, () => routeStack.pushNamed('/landing', [valueText(data.link)]));
+    await presentWhenSeen(controller, message, () => routeStack.pushNamed('/landing', [valueText(read.link)]));
+    return;
+  }
+  // A "type" of a kind no sender should use drops the message with a rejection that reaches
+  // whoever started the handling (the uncaught-error report).
+  if (read.kind === 'dropped') {
+    if (read.fault) throw read.fault;
     return;
   }
 
-  log.debug('Message Title: ' + valueText(notification.title));
-  log.debug('Message Body: ' + valueText(notification.body));
-  if (!notification.android) return;
-  const image = notification.android.imageUrl;
-  log.debug('Message Image: ' + valueText(image));
-  log.debug('Message Data: ' + dataMapText(data));
-
-  // A "type" of a kind no sender should use throws here and drops the message; the
-  // rejection reaches whoever started the handling (the uncaught-error report).
-  const type = intOrStringValue(data.type);
-  const { title, body } = notification;
-  if (title == null || body == null || image == null) return;
-
-  const item = new MessageItem(type, image, title, body, data);
+  const { item, layout } = read;
   const impression = report(controller, 'impression', item);
 
   // The headless task ends when its handler does: it waits for the report, or the service stops
   // and releases its wake lock before the request is out.
-  if (delivery.background || (type !== TYPE_SHEET && type !== TYPE_POPUP)) return impression;
+  if (delivery.background || layout === undefined) return impression;
   unawaited(impression);
-  await presentWhenSeen(controller, message, (context) => {
-    if (type === TYPE_SHEET) showBottomDialog(controller, context, item);
-    else showPopupDialog(controller, context, item);
-  });
+  await presentWhenSeen(controller, message, (context) => present(controller, context, item, layout));
 }
 
 /**
@@ -111,36 +109,6 @@ function firstPresentation(controller: ControllerState, message: PushMessage): b
   if (controller.presentedMessageIds.has(id)) return false;
   controller.presentedMessageIds.add(id);
   return true;
-}
-
-const WHOLE_NUMBER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
-
-/**
- * The presentation code of a "type" value: a text gives the whole number written in it
- * (1 when it holds none), absent gives 1, an integer is itself; any other kind throws.
- */
-export function intOrStringValue(value: unknown): number {
-  let candidate = value;
-  if (typeof candidate === 'string') candidate = wholeNumberIn(candidate);
-  if (candidate === undefined || candidate === null) return TYPE_SHEET;
-  if (typeof candidate === 'number' && Number.isInteger(candidate)) return candidate + 0;
-  if (typeof candidate === 'bigint') return Number(candidate);
-  throw new TypeError(`A message "type" must be a text or a whole number, not ${describeKind(candidate)}`);
-}
-
-// A presentation code is a signed 64-bit integer; a text beyond that range holds no such number.
-const INT64_MIN = BigInt('-9223372036854775808');
-const INT64_MAX = BigInt('9223372036854775807');
-
-function wholeNumberIn(text: string): number | undefined {
-  const match = WHOLE_NUMBER.exec(text.trim());
-  if (!match) return undefined;
-  const [, sign, hex, decimal] = match;
-  const magnitude = BigInt(hex !== undefined ? `0x${hex}` : decimal);
-  const value = sign === '-' ? -magnitude : magnitude;
-  if (value < INT64_MIN || value > INT64_MAX) return undefined;
-  // Number(-0n) is a plain 0, so "-0" means the popup like "0" does.
-  return Number(value);
 }
 
 /** Shows the promotion; "LIHAT PROMO" opens its link. Nobody waits for it to close. */
@@ -197,9 +165,4 @@ function dataMapText(data: Record<string, unknown>): string {
       .join(', ') +
     '}'
   );
-}
-
-function describeKind(value: unknown): string {
-  if (typeof value === 'number') return `the number ${value}`;
-  return typeof value;
 }

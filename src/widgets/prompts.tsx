@@ -2,13 +2,12 @@
 // promotion as a bottom sheet or a popup. Each takes its data and what its buttons do; nothing
 // here knows the controller, which reaches these through its `presenter`.
 import { texts } from '../common/texts';
+import type { PromotionLayout } from '../models/read_message';
 import type { MessageItem } from '../models/message.item';
 import { routeStack, type UiContext } from '../platform/services/route_stack';
 import type { AlertDialogAction } from './alert_dialog';
 // The views load on first use (overlays.tsx), so the start-up neither fetches nor runs them.
 import { AlertDialog, PromoView } from './overlays';
-
-export type PromotionLayout = 'sheet' | 'popup';
 
 /** How the controller shows what it asks or offers; tests hand the controller a recording one. */
 export interface Presenter {
