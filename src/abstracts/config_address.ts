@@ -18,7 +18,7 @@ export function configuredAddress(key: AddressKey): string {
   // A run that never loaded App.config (a headless push) has the service's held values at best.
   const configured = rawConfig(key) ?? heldSetting(key);
   const { usable, wanted } = ADDRESS_RULES[key];
-  if (usable(configured)) return configured as string;
+  if (usable(configured)) return configured;
   const fallback = platform().deployment[key];
   platform().log.debug(`${key} ${describe(configured)} is not ${wanted}; using ${fallback}`);
   return fallback;

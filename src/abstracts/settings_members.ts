@@ -38,6 +38,17 @@ function readsAsVersion(text: string): boolean {
   }
 }
 
+export type AddressMember = 'apiUrl' | 'webUrl' | 'updateUrl';
+
+/** What an address member must be; a member that is not gives way to the deployment's own. */
+export const ADDRESS_RULES: {
+  readonly [K in AddressMember]: { usable(text: unknown): text is string; wanted: string };
+} = {
+  apiUrl: { usable: isWebAddress, wanted: 'an http(s) address' },
+  webUrl: { usable: isWebAddress, wanted: 'an http(s) address' },
+  updateUrl: { usable: isUpdateAddress, wanted: "an http(s) address or the app's Google Play listing" },
+};
+
 /** The rule every address member keeps; an unusable one gives way to the built-in address. */
 function addressRule(name: AddressMember, fallback: string): MemberRule {
   return {
@@ -45,15 +56,6 @@ function addressRule(name: AddressMember, fallback: string): MemberRule {
     problem: (shown) => `"${name}" ${shown} must be ${ADDRESS_RULES[name].wanted}; otherwise ${fallback}`,
   };
 }
-
-export type AddressMember = 'apiUrl' | 'webUrl' | 'updateUrl';
-
-/** What an address member must be; a member that is not gives way to the deployment's own. */
-export const ADDRESS_RULES: { readonly [K in AddressMember]: { usable(text: unknown): boolean; wanted: string } } = {
-  apiUrl: { usable: isWebAddress, wanted: 'an http(s) address' },
-  webUrl: { usable: isWebAddress, wanted: 'an http(s) address' },
-  updateUrl: { usable: isUpdateAddress, wanted: "an http(s) address or the app's Google Play listing" },
-};
 
 const API_URL_FALLBACK = 'the app would register with its built-in backend';
 const WEB_URL_FALLBACK = 'the app would show its built-in website';
