@@ -6,8 +6,26 @@ import path from 'node:path';
 import { settingsProblems } from '../../preview/remote_config_check';
 import { defaultSettings, exampleSettings, SETTINGS_MEMBERS } from './settings_members';
 
-const README = fs.readFileSync(path.resolve(__dirname, '../../README.md'), 'utf8');
-const SECTION = README.slice(README.indexOf('## Remote configuration'), README.indexOf('**A slow or missing network'));
+const ROOT = path.resolve(__dirname, '../..');
+const HEADING = '## Remote configuration';
+
+/** The operator's section on the remote parameters, wherever the guides keep it. */
+function remoteConfigurationSection(): string {
+  const docs = fs.existsSync(path.join(ROOT, 'docs'))
+    ? fs
+        .readdirSync(path.join(ROOT, 'docs'), { recursive: true, encoding: 'utf8' })
+        .map((name) => path.join('docs', name))
+    : [];
+  const guide = ['README.md', ...docs.filter((name) => name.endsWith('.md'))]
+    .map((name) => fs.readFileSync(path.join(ROOT, name), 'utf8'))
+    .find((text) => text.includes(`\n${HEADING}\n`));
+  if (guide === undefined) throw new Error(`No guide has a "${HEADING}" section`);
+  const start = guide.indexOf(`\n${HEADING}\n`) + 1;
+  const next = guide.indexOf('\n## ', start);
+  return guide.slice(start, next === -1 ? undefined : next);
+}
+
+const SECTION = remoteConfigurationSection();
 
 describe('the settings table', () => {
   it("is the README's table of members, in its order", () => {
