@@ -259,7 +259,7 @@ async function main(): Promise<void> {
     printTable(`promo: POST to the title painted, ${RUNS} promotions each (sheets and popups alternating)`, [
       msRow('app', app),
       msRow('baseline (bare page on the push channel)', baseline),
-      ratioRow('ratio app / baseline (95 % interval; aim ≤ 2.0)', ratio),
+      ratioRow('ratio app / baseline (95 % interval; target ≤ 2.0)', ratio),
       ratioRow('the same to a task posted after the frame (earlier figure)', afterFrameRatio),
       ratioRow('the same to the frame presented (raster included)', presentedRatio),
       msRow('title seen (wholly on screen): app, popups', summarise(seen.popup)),

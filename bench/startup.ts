@@ -38,9 +38,6 @@ const PHASES = [
 
 export type StartupPhase = (typeof PHASES)[number];
 
-/** The goal: the app's first website request within this share of the floor's. */
-const AIM_OVER_FLOOR = 1.25;
-
 /** The figure every cold start gives, marks or not. */
 export const FIRST_REQUEST = 'first website request';
 
@@ -173,7 +170,6 @@ async function main(): Promise<void> {
       figures,
       ratios,
       targets,
-      aim: AIM_OVER_FLOOR,
       samples: repeats,
     });
   } finally {
