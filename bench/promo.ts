@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { msRow, printTable, ratioOfMedians, ratioRow, runWhenMain, summarise, writeResults } from './report';
 import { PUSH_BASELINE_TOPIC, startHarness, type Harness } from './preview_harness';
-import { WATCH_TITLES } from './title_watch';
+import { type ShownTimes, WATCH_TITLES } from './title_watch';
 import { BURST_SIZE, type BurstSample, openTaskMetrics, type PushAndWatch, timeBurst } from './promo_burst';
 
 // 120 of each: a promotion takes a few ms, and at 30 the interval of the ratio spans ±7 %, at
@@ -47,25 +47,7 @@ export function promotion(origin: string, title: string, type: '0' | '1', topic 
   };
 }
 
-/** One promotion's figures, in ms from the POST (title_watch.ts says how each is taken). */
-export interface ShownTimes {
-  /** The paint of the frame that first draws the title (element timing). */
-  painted: number;
-  /** With several pushed at once, the paint of the frame that draws the last of their titles. */
-  lastPainted: number;
-  /**
-   * The earlier figure, kept for comparison: a task posted from the next frame's animation
-   * callbacks. It runs only after every task the page queued before it, so it also counts
-   * what the page does after the paint (a focus moved then, an effect's timer).
-   */
-  afterFrame: number;
-  /** When that frame was presented (renderTime), compositing and raster included; for comparison. */
-  presented: number;
-  /** The frame after which a title's rectangle first lies wholly inside the viewport: the title seen. */
-  seen: number;
-  /** What moved the title in (its and its ancestors' animations), or "none". */
-  motion: string;
-}
+export type { ShownTimes } from './title_watch';
 
 let timedPromotions = 0;
 

@@ -3,7 +3,7 @@
 // posts until the page is quiet again), per promotion; and when the first title is seen.
 import type { CDPSession, Page } from 'playwright-core';
 
-import type { ShownTimes } from './promo';
+import type { ShownTimes } from './title_watch';
 
 /** Posts promotions with these titles at once and times them (promo.ts's timeUntilAllShown). */
 export type PushAndWatch = (page: Page, titles: readonly string[]) => Promise<ShownTimes>;

@@ -2,7 +2,27 @@
 // the page's own clock, first to the paint of the frame that draws it, then to the first frame
 // in which its rectangle lies wholly inside the viewport (a sheet sliding in is in the document,
 // and painted, well before it is on screen).
-//
+
+/** One promotion's figures, in ms from the POST (WATCH_TITLES below says how each is taken). */
+export interface ShownTimes {
+  /** The paint of the frame that first draws the title (element timing). */
+  painted: number;
+  /** With several pushed at once, the paint of the frame that draws the last of their titles. */
+  lastPainted: number;
+  /**
+   * The earlier figure, kept for comparison: a task posted from the next frame's animation
+   * callbacks. It runs only after every task the page queued before it, so it also counts
+   * what the page does after the paint (a focus moved then, an effect's timer).
+   */
+  afterFrame: number;
+  /** When that frame was presented (renderTime), compositing and raster included; for comparison. */
+  presented: number;
+  /** The frame after which a title's rectangle first lies wholly inside the viewport: the title seen. */
+  seen: number;
+  /** What moved the title in (its and its ancestors' animations), or "none". */
+  motion: string;
+}
+
 // Kept as text: the TypeScript runner would wrap a function literal in helpers that do not exist
 // inside the page.
 export const WATCH_TITLES = `async ({ bodies, titles, name }) => {
