@@ -1,16 +1,35 @@
 // Promotion latency in the preview: from the POST to /preview/api/push to the frame that paints
 // the promotion's title, measured in the page on one clock; sheets and popups alternate.
 // Baseline in the same run, one promotion of each in turn: the same round trip through the
-// preview push channel to a bare page that writes each title as plain text.
+// preview push channel to a bare page that writes each title as plain text. Beside the paint,
+// the title seen: the first frame with its rectangle wholly on screen (title_watch.ts), for popups
+// against the bare page and for sheets in ms with the motion that brings them in; and a burst of
+// promotions pushed at once against one alone (promo_burst.ts).
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { msRow, printTable, ratioOfMedians, ratioRow, runWhenMain, summarise, writeResults } from './report';
 import { PUSH_BASELINE_TOPIC, startHarness, type Harness } from './preview_harness';
+import { type ShownTimes, WATCH_TITLES } from './title_watch';
+import { BURST_SIZE, type BurstSample, openTaskMetrics, type PushAndWatch, timeBurst } from './promo_burst';
 
 // 120 of each: a promotion takes a few ms, and at 30 the interval of the ratio spans ±7 %, at
 // 120 about ±3 %.
 const RUNS = Number(process.env.BENCH_PROMO_RUNS ?? 120);
 const TOPIC = 'brindlewick';
+// 10 of each: a burst takes a second or more to put away, and the task time it costs varies
+// little from burst to burst.
+const BURST_RUNS = Number(process.env.BENCH_BURST_RUNS ?? 10);
+
+/** The app's presentation codes. */
+const SHEET = '1';
+const POPUP = '0';
+
+/** The popup's title seen, against the bare page's. */
+const POPUP_SEEN_TARGET = 2.0;
+/** The sheet's title wholly on screen within this of the push: Material 3's standard duration for a sheet this size. */
+const SHEET_SEEN_TARGET_MS = 250;
+/** A promotion of a burst, against one alone. */
+const BURST_TARGET = 2.0;
 
 export function promotion(origin: string, title: string, type: '0' | '1', topic = TOPIC) {
   return {
@@ -28,81 +47,7 @@ export function promotion(origin: string, title: string, type: '0' | '1', topic 
   };
 }
 
-/** One promotion's figures, in ms from the POST. */
-export interface ShownTimes {
-  /**
-   * The paint of the frame that draws the title: the element holding it is given an
-   * "elementtiming" name as soon as it is in the document, and the browser's element timing
-   * entry says when the frame that first painted it was painted (paintTime; renderTime, the
-   * frame's presentation, where the browser has no paintTime).
-   */
-  painted: number;
-  /**
-   * The earlier figure, kept for comparison: a task posted from the next frame's animation
-   * callbacks. It runs only after every task the page queued before it, so it also counts
-   * what the page does after the paint (a focus moved then, an effect's timer).
-   */
-  afterFrame: number;
-  /** When that frame was presented (renderTime), compositing and raster included; for comparison. */
-  presented: number;
-}
-
-// Runs in the page. Kept as text: the TypeScript runner would wrap a function literal in
-// helpers that do not exist inside the page.
-const TIME_UNTIL_SHOWN = `async ({ body, title, name }) => {
-  const times = {};
-  const shown = new Promise((resolve) => {
-    const settle = () => {
-      if (times.painted !== undefined && times.afterFrame !== undefined) resolve();
-    };
-    const painted = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.identifier !== name) continue;
-        painted.disconnect();
-        times.painted = entry.paintTime ?? entry.renderTime;
-        times.presented = entry.renderTime;
-        settle();
-      }
-    });
-    painted.observe({ type: 'element' });
-    const afterFrame = () =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          times.afterFrame = performance.now();
-          settle();
-        };
-        channel.port2.postMessage(0);
-      });
-    // The element whose own text holds the title gets its name before any frame paints it
-    // (mutation records are handled right after the task that made them). Only what the
-    // records bring is searched: reading the whole page at each change would be the bench's
-    // own work, and more of it on the app's larger page than on the bare one.
-    const textNodeIn = (node) => {
-      if (node.nodeType === Node.TEXT_NODE) return node.data.includes(title) ? node : undefined;
-      if (!node.textContent.includes(title)) return undefined;
-      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-      for (let text = walker.nextNode(); text; text = walker.nextNode()) if (text.data.includes(title)) return text;
-      return undefined;
-    };
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        const found = record.type === 'characterData' ? textNodeIn(record.target) : [...record.addedNodes].map(textNodeIn).find(Boolean);
-        if (!found) continue;
-        found.parentElement.setAttribute('elementtiming', name);
-        observer.disconnect();
-        afterFrame();
-        return;
-      }
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  const start = performance.now();
-  const answer = await fetch('/preview/api/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
-  if (!answer.ok) throw new Error('push answered ' + answer.status);
-  await shown;
-  return { painted: times.painted - start, afterFrame: times.afterFrame - start, presented: times.presented - start };
-}`;
+export type { ShownTimes } from './title_watch';
 
 let timedPromotions = 0;
 
@@ -134,10 +79,20 @@ export function idleBeforePush(nth: number): number {
  * times until the frame with the title is painted.
  */
 export async function timeUntilShown(page: Page, payload: unknown, title: string): Promise<ShownTimes> {
+  return timeUntilAllShown(page, [payload], [title]);
+}
+
+/** The same for several promotions posted at once, each with its own title. */
+export async function timeUntilAllShown(
+  page: Page,
+  payloads: readonly unknown[],
+  titles: readonly string[],
+): Promise<ShownTimes> {
   const nth = timedPromotions++;
   await new Promise((resolve) => setTimeout(resolve, idleBeforePush(nth)));
   const name = `bench-title-${nth}`;
-  return page.evaluate(`(${TIME_UNTIL_SHOWN})(${JSON.stringify({ body: JSON.stringify(payload), title, name })})`);
+  const bodies = payloads.map((payload) => JSON.stringify(payload));
+  return page.evaluate(`(${WATCH_TITLES})(${JSON.stringify({ bodies, titles, name })})`);
 }
 
 /** The app in a context of its own, started, subscribed and with no promotion up. */
@@ -191,7 +146,7 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** The kind of the run's promotion: 0 a sheet, 1 a popup, in pairs, so each kind follows either page as often. */
+/** The kind of the run's promotion: 1 a sheet, 0 a popup (the app's presentation codes), in pairs, so each kind follows either page as often. */
 export function kindOfRun(run: number): '0' | '1' {
   return Math.floor(run / 2) % 2 ? '0' : '1';
 }
@@ -227,23 +182,78 @@ async function main(): Promise<void> {
         await appPromotion(run);
       }
     }
+    // The burst, on the same app page once the single promotions are done: one alone and a
+    // burst in alternation, each first every other run.
+    const cdp = await openTaskMetrics(page);
+    const pushAndWatch: PushAndWatch = (on, titles) =>
+      timeUntilAllShown(
+        on,
+        titles.map((title) => promotion(harness.origin, title, POPUP)),
+        titles,
+      );
+    const alone: BurstSample[] = [];
+    const bursts: BurstSample[] = [];
+    for (let run = 0; run < BURST_RUNS; run++) {
+      const steps = [
+        async () => alone.push(await timeBurst(page, cdp, pushAndWatch, `Alone ${run}`, 1)),
+        async () => bursts.push(await timeBurst(page, cdp, pushAndWatch, `Burst ${run}`, BURST_SIZE)),
+      ];
+      if (run % 2) steps.reverse();
+      for (const step of steps) await step();
+    }
     await baselineContext.close();
     await context.close();
 
     const painted = { app: samples.map((s) => s.painted), baseline: baselineSamples.map((s) => s.painted) };
     const afterFrame = { app: samples.map((s) => s.afterFrame), baseline: baselineSamples.map((s) => s.afterFrame) };
+    const presented = { app: samples.map((s) => s.presented), baseline: baselineSamples.map((s) => s.presented) };
     const app = summarise(painted.app);
     const baseline = summarise(painted.baseline);
     const ratio = ratioOfMedians(painted.app, painted.baseline);
     const afterFrameRatio = ratioOfMedians(afterFrame.app, afterFrame.baseline);
-    const presented = { app: samples.map((s) => s.presented), baseline: baselineSamples.map((s) => s.presented) };
     const presentedRatio = ratioOfMedians(presented.app, presented.baseline);
+
+    const ofKind = (kind: '0' | '1') => samples.filter((_, run) => kindOfRun(run) === kind);
+    const seen = {
+      popup: ofKind(POPUP).map((s) => s.seen),
+      sheet: ofKind(SHEET).map((s) => s.seen),
+      baseline: baselineSamples.map((s) => s.seen),
+    };
+    const motions = (kind: '0' | '1') => [...new Set(ofKind(kind).map((s) => s.motion))];
+    const popupSeenRatio = ratioOfMedians(seen.popup, seen.baseline);
+    const sheetSeen = summarise(seen.sheet);
+
+    const perPromotion = {
+      alone: alone.map((s) => s.taskMs),
+      burst: bursts.map((s) => s.taskMs / BURST_SIZE),
+    };
+    const burstRatio = ratioOfMedians(perPromotion.burst, perPromotion.alone);
+    const firstSeen = { alone: alone.map((s) => s.times.seen), burst: bursts.map((s) => s.times.seen) };
+    const firstSeenRatio = ratioOfMedians(firstSeen.burst, firstSeen.alone);
+    const lastPainted = summarise(bursts.map((s) => s.times.lastPainted));
+    // The same in time rather than work: until the burst's last title is painted, per promotion.
+    const paintedPerPromotion = {
+      alone: alone.map((s) => s.times.lastPainted),
+      burst: bursts.map((s) => s.times.lastPainted / BURST_SIZE),
+    };
+    const paintedPerPromotionRatio = ratioOfMedians(paintedPerPromotion.burst, paintedPerPromotion.alone);
+
     printTable(`promo: POST to the title painted, ${RUNS} promotions each (sheets and popups alternating)`, [
       msRow('app', app),
       msRow('baseline (bare page on the push channel)', baseline),
-      ratioRow('ratio app / baseline (95 % interval; aim ≤ 2.0)', ratio),
+      ratioRow('ratio app / baseline (95 % interval; target ≤ 2.0)', ratio),
       ratioRow('the same to a task posted after the frame (earlier figure)', afterFrameRatio),
       ratioRow('the same to the frame presented (raster included)', presentedRatio),
+      msRow('title seen (wholly on screen): app, popups', summarise(seen.popup)),
+      msRow('title seen: bare page', summarise(seen.baseline)),
+      ratioRow(`ratio app / bare page, title seen (popup) (target ≤ ${POPUP_SEEN_TARGET.toFixed(1)})`, popupSeenRatio),
+      msRow(`sheet title seen (target ≤ ${SHEET_SEEN_TARGET_MS} ms; motion: ${motions(SHEET).join(' | ')})`, sheetSeen),
+      msRow(`burst of ${BURST_SIZE}: main-thread task ms per promotion`, summarise(perPromotion.burst)),
+      msRow('one alone: main-thread task ms', summarise(perPromotion.alone)),
+      ratioRow(`ratio burst per promotion / one alone (target ≤ ${BURST_TARGET.toFixed(1)})`, burstRatio),
+      ratioRow('ratio burst / one alone, first title seen', firstSeenRatio),
+      msRow(`burst of ${BURST_SIZE}: the last title painted`, lastPainted),
+      ratioRow('ratio burst / one alone, ms to the last title painted per promotion', paintedPerPromotionRatio),
     ]);
     writeResults('promo', {
       runs: RUNS,
@@ -262,6 +272,22 @@ async function main(): Promise<void> {
         baseline: summarise(presented.baseline),
         ratio: presentedRatio,
         samples: presented,
+      },
+      titleSeen: {
+        'app / bare page, title seen (popup)': { ...popupSeenRatio, target: POPUP_SEEN_TARGET },
+        'sheet title seen': { ...sheetSeen, targetMs: SHEET_SEEN_TARGET_MS, motion: motions(SHEET) },
+        popupMotion: motions(POPUP),
+        samples: seen,
+      },
+      burst: {
+        size: BURST_SIZE,
+        runs: BURST_RUNS,
+        'task ms per promotion': { burst: summarise(perPromotion.burst), alone: summarise(perPromotion.alone) },
+        ratio: { ...burstRatio, target: BURST_TARGET },
+        'first title seen': { ...firstSeenRatio, burst: summarise(firstSeen.burst), alone: summarise(firstSeen.alone) },
+        'last title painted': lastPainted,
+        'ms to the last title painted, per promotion': paintedPerPromotionRatio,
+        samples: { perPromotion, firstSeen, paintedPerPromotion },
       },
     });
   } finally {

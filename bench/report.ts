@@ -62,6 +62,43 @@ export function ratioOfMedians(app: readonly number[], baseline: readonly number
   };
 }
 
+/** The lowest and highest of a figure over the repeats of a whole comparison in one run. */
+export interface Spread {
+  low: number;
+  high: number;
+}
+
+export function spreadOf(values: readonly number[]): Spread {
+  if (values.length === 0 || !values.every(Number.isFinite)) throw new Error('a repeat without a figure');
+  return { low: Math.min(...values), high: Math.max(...values) };
+}
+
+/**
+ * A ratio over repeats of the whole comparison: the ratio of the pooled medians with its
+ * interval, each repeat's own ratio, and the spread of those. The interval says how well one
+ * repeat's samples pin the ratio down; the spread, how far whole repeats differ on the same host.
+ */
+export interface RepeatedRatio extends Ratio {
+  repeats: Ratio[];
+  spread: Spread;
+}
+
+export function repeatedRatio(
+  repeats: readonly { app: readonly number[]; baseline: readonly number[] }[],
+): RepeatedRatio {
+  const each = repeats.map(({ app, baseline }) => ratioOfMedians(app, baseline));
+  const pooled = ratioOfMedians(
+    repeats.flatMap(({ app }) => app),
+    repeats.flatMap(({ baseline }) => baseline),
+  );
+  return { ...pooled, repeats: each, spread: spreadOf(each.map(({ ratio }) => ratio)) };
+}
+
+/** "1.42 (1.35–1.50), repeats 1.38–1.47". */
+export function repeatedRatioText(ratio: RepeatedRatio): string {
+  return `${ratioText(ratio)}, repeats ${ratio.spread.low.toFixed(2)}–${ratio.spread.high.toFixed(2)}`;
+}
+
 /** "1.42 (1.35–1.50)". */
 export function ratioText({ ratio, low, high }: Ratio): string {
   return `${ratio.toFixed(2)} (${low.toFixed(2)}–${high.toFixed(2)})`;
