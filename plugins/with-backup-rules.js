@@ -29,16 +29,19 @@ const EXTRACTION_RULES = 'data_extraction_rules';
  * padding, joined by "+" (FirebaseApp.java). React Native Firebase starts the native default app,
  * "[DEFAULT]", from google-services.json, whose app id the doctor checks against firebase.appId.
  * This build's BOM is the one @react-native-firebase/app names (package.json sdkVersions.android.firebase).
+ * @param {string} appId @returns {string}
  */
 function installationFile(appId) {
-  const key = (text) => Buffer.from(text, 'utf8').toString('base64url');
+  const key = (/** @type {string} */ text) => Buffer.from(text, 'utf8').toString('base64url');
   return `PersistedInstallation.${key('[DEFAULT]')}+${key(appId)}.json`;
 }
 
+/** @param {string[]} files @param {string} indent */
 function excludes(files, indent) {
   return files.map((file) => `${indent}<exclude domain="file" path="${file}" />`).join('\n');
 }
 
+/** @param {string[]} files */
 function backupRules(files) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Android up to 11: everything but the key-value stores' files and Firebase's installation. -->
@@ -48,6 +51,7 @@ ${excludes(files, '  ')}
 `;
 }
 
+/** @param {string[]} files */
 function extractionRules(files) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Android 12 and later: the key-value stores' files and Firebase's installation stay on this phone. -->

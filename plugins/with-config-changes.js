@@ -11,9 +11,13 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 /** What the activity handles itself beyond Expo's template (keyboard, orientation, screen size, uiMode, …). */
 const HANDLED_CHANGES = ['fontScale', 'density', 'locale', 'layoutDirection', 'fontWeightAdjust'];
 
-/** The manifest with the main activity's `android:configChanges` holding every handled change once. */
+/**
+ * The manifest with the main activity's `android:configChanges` holding every handled change once.
+ * @template {{ manifest: Record<string, any> }} T
+ * @param {T} manifest @returns {T}
+ */
 function addConfigChanges(manifest) {
-  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(/** @type {any} */ (manifest));
   const present = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
   activity.$['android:configChanges'] = [...new Set([...present, ...HANDLED_CHANGES])].join('|');
   return manifest;
