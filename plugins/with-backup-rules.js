@@ -17,8 +17,8 @@ const EXTRACTION_RULES = 'data_extraction_rules';
 /**
  * `<exclude>` lines for files of the app's files folder (domain "file", Context.getFilesDir()).
  * The store lives directly in expo-file-system's documentDirectory, which is that folder:
- * FileSystemLegacyModule.kt:83-84 reads appContext.persistentFilesDirectory, and
- * expo-modules-core's AppDirectoriesService.kt:19-20 answers context.filesDir.
+ * FileSystemLegacyModule.kt's filesDirectory reads appContext.persistentFilesDirectory, and
+ * expo-modules-core's AppDirectoriesService.kt's persistentFilesDirectory answers context.filesDir.
  */
 /**
  * Firebase Installations' file for the default app. firebase-installations' PersistedInstallation

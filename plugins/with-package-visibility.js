@@ -14,8 +14,8 @@ const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
 // react-native-webview answers a file input with `capture` only through these two intents, and
-// only when resolveActivity() finds a camera app (RNCWebViewModuleImpl.java:286-304, 360-390);
-// on Android 11+ that finds none unless the manifest names them.
+// only when resolveActivity() finds a camera app (RNCWebViewModuleImpl.java,
+// startPhotoPickerIntent and getPhotoIntent); on Android 11+ that finds none unless the manifest names them.
 const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
 const VIDEO_CAPTURE = 'android.media.action.VIDEO_CAPTURE';
 
