@@ -5,8 +5,8 @@
 // only: it opens with the app's secret token and a fresh id for its document, and every later
 // message carries only that id, which expires when the next document opens. Every message must
 // also come from a page of the site: the message's `url` is the sending frame's origin
-// (sourceOrigin in RNCWebView.createRNCWebViewBridge), or, on WebViews without that listener, the top document's address
-// (433-454), where the document id alone keeps a sub-frame of the site's page from speaking for
+// (sourceOrigin in RNCWebView.createRNCWebViewBridge), or, on WebViews without that listener,
+// the top document's address (RNCWebView.RNCWebViewBridge), where the document id alone keeps a sub-frame of the site's page from speaking for
 // it. In another site's page shown as the top document the script only reports taps, taken from
 // that page's origin alone (on those older WebViews, from any frame of that page).
 
