@@ -17,8 +17,8 @@ const EXTRACTION_RULES = 'data_extraction_rules';
 /**
  * `<exclude>` lines for files of the app's files folder (domain "file", Context.getFilesDir()).
  * The store lives directly in expo-file-system's documentDirectory, which is that folder:
- * FileSystemLegacyModule.kt:83-84 reads appContext.persistentFilesDirectory, and
- * expo-modules-core's AppDirectoriesService.kt:19-20 answers context.filesDir.
+ * FileSystemLegacyModule.kt's filesDirectory reads appContext.persistentFilesDirectory, and
+ * expo-modules-core's AppDirectoriesService.kt's persistentFilesDirectory answers context.filesDir.
  */
 /**
  * Firebase Installations' file for the default app. firebase-installations' PersistedInstallation
@@ -29,16 +29,19 @@ const EXTRACTION_RULES = 'data_extraction_rules';
  * padding, joined by "+" (FirebaseApp.java). React Native Firebase starts the native default app,
  * "[DEFAULT]", from google-services.json, whose app id the doctor checks against firebase.appId.
  * This build's BOM is the one @react-native-firebase/app names (package.json sdkVersions.android.firebase).
+ * @param {string} appId @returns {string}
  */
 function installationFile(appId) {
-  const key = (text) => Buffer.from(text, 'utf8').toString('base64url');
+  const key = (/** @type {string} */ text) => Buffer.from(text, 'utf8').toString('base64url');
   return `PersistedInstallation.${key('[DEFAULT]')}+${key(appId)}.json`;
 }
 
+/** @param {string[]} files @param {string} indent */
 function excludes(files, indent) {
   return files.map((file) => `${indent}<exclude domain="file" path="${file}" />`).join('\n');
 }
 
+/** @param {string[]} files */
 function backupRules(files) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Android up to 11: everything but the key-value stores' files and Firebase's installation. -->
@@ -48,6 +51,7 @@ ${excludes(files, '  ')}
 `;
 }
 
+/** @param {string[]} files */
 function extractionRules(files) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Android 12 and later: the key-value stores' files and Firebase's installation stay on this phone. -->

@@ -13,9 +13,11 @@ const { withDangerousMod } = require('expo/config-plugins');
 const FILE = 'firebase.json';
 const ROOT_KEY = 'react-native';
 
+/** @typedef {{ crashReports: boolean, analyticsCollection: boolean, advertisingId: boolean, ssaid: boolean, screenReporting: boolean }} CollectionSwitches */
+
 /**
  * The library's keys for the deployment's switches.
- * @param {{ crashReports: boolean, analyticsCollection: boolean, advertisingId: boolean, ssaid: boolean, screenReporting: boolean }} switches
+ * @param {CollectionSwitches} switches @returns {Record<string, boolean>}
  */
 function firebaseJsonKeys({ crashReports, analyticsCollection, advertisingId, ssaid, screenReporting }) {
   return {
@@ -31,6 +33,7 @@ function firebaseJsonKeys({ crashReports, analyticsCollection, advertisingId, ss
 
 /** The file's new text: what it held, with our keys put in. @param {string | undefined} text @param {Record<string, boolean>} keys */
 function mergedFirebaseJson(text, keys) {
+  /** @type {Record<string, unknown>} */
   let json = {};
   if (text !== undefined) {
     json = JSON.parse(text);

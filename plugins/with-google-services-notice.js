@@ -4,7 +4,7 @@
 // would print the warning where push does not depend on it.
 const { withDangerousMod } = require('expo/config-plugins');
 
-/** The one line the build prints. */
+/** The one line the build prints. @param {{ missing: string, placeholder: string }} files */
 function googleServicesNotice({ missing, placeholder }) {
   return `${missing} not found; this Android build uses the placeholder ${placeholder} and will receive no push messages (see README: The two deployment files)`;
 }

@@ -14,14 +14,16 @@ const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 const CUSTOM_TABS = 'android.support.customtabs.action.CustomTabsService';
 // react-native-webview answers a file input with `capture` only through these two intents, and
-// only when resolveActivity() finds a camera app (RNCWebViewModuleImpl.java:286-304, 360-390);
-// on Android 11+ that finds none unless the manifest names them.
+// only when resolveActivity() finds a camera app (RNCWebViewModuleImpl.java,
+// startPhotoPickerIntent and getPhotoIntent); on Android 11+ that finds none unless the manifest names them.
 const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
 const VIDEO_CAPTURE = 'android.media.action.VIDEO_CAPTURE';
 
+/** @typedef {{ why: string, action: string, scheme?: string }} PackageQuery */
+
 /**
  * Each intent the app resolves, with why. The `why` lands in the generated manifest as a comment.
- * @type {{ why: string, action: string, scheme?: string }[]}
+ * @type {PackageQuery[]}
  */
 const QUERIES = [
   ...LAUNCH_SCHEMES.map(({ scheme, why }) => ({ action: VIEW, scheme, why })),
@@ -36,7 +38,7 @@ const LAUNCH_SCHEME_WHY = "a scheme the operator's site links to (launchSchemes 
 /**
  * The built-in queries and one VIEW intent for each further scheme of the deployment.
  * @param {unknown} launchSchemes the deployment's `launchSchemes`: scheme names without ":"
- * @returns {{ why: string, action: string, scheme?: string }[]}
+ * @returns {PackageQuery[]}
  */
 function queriesFor(launchSchemes = []) {
   if (!Array.isArray(launchSchemes)) throw new Error('launchSchemes in deployment.json must be a list of scheme names');
@@ -54,11 +56,15 @@ function queriesFor(launchSchemes = []) {
   return queries;
 }
 
+/** @param {{ $?: Record<string, string> }[] | undefined} entries */
 function firstName(entries) {
   return entries?.[0]?.$?.['android:name'];
 }
 
-/** The action and scheme an existing `<intent>` element stands for, or undefined when it is something else. */
+/**
+ * The action and scheme an existing `<intent>` element stands for, or undefined when it is something else.
+ * @param {Record<string, any>} intent
+ */
 function intentKey(intent) {
   const action = firstName(intent.action);
   const scheme = intent.data?.[0]?.$?.['android:scheme'];
@@ -66,10 +72,12 @@ function intentKey(intent) {
   return `${action}|${scheme ?? ''}`;
 }
 
+/** @param {PackageQuery} query */
 function queryKey(query) {
   return `${query.action}|${query.scheme ?? ''}`;
 }
 
+/** @param {PackageQuery} query */
 function intentElement(query) {
   /** @type {Record<string, unknown>} */
   const intent = { action: [{ $: { 'android:name': query.action } }] };
@@ -83,7 +91,8 @@ function intentElement(query) {
 /**
  * Adds the intents of queriesFor(launchSchemes) to the manifest's `<queries>`, each once: intents
  * already there (Expo's own https query, or a second run of prebuild) are not repeated.
- * @param {{ manifest: Record<string, any> }} androidManifest the parsed AndroidManifest.xml
+ * @template {{ manifest: Record<string, any> }} T
+ * @param {T} androidManifest the parsed AndroidManifest.xml
  * @param {unknown} [launchSchemes] the deployment's further schemes
  */
 function addPackageVisibilityQueries(androidManifest, launchSchemes = []) {
@@ -92,7 +101,9 @@ function addPackageVisibilityQueries(androidManifest, launchSchemes = []) {
   if (manifest.queries.length === 0) manifest.queries.push({});
   const queries = manifest.queries[0];
   queries.intent ??= [];
-  const present = new Set(manifest.queries.flatMap((q) => (q.intent ?? []).map(intentKey)));
+  const present = new Set(
+    manifest.queries.flatMap((/** @type {Record<string, any>} */ q) => (q.intent ?? []).map(intentKey)),
+  );
   for (const query of queriesFor(launchSchemes)) {
     if (present.has(queryKey(query))) continue;
     queries.intent.push(intentElement(query));

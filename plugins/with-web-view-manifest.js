@@ -20,11 +20,12 @@ const WRITE_STORAGE_MAX_SDK = '28';
 const WIFI_STATE = 'android.permission.ACCESS_WIFI_STATE';
 
 /**
- * @param {Record<string, any>} manifest the parsed AndroidManifest.xml
+ * @template {{ manifest: Record<string, any> }} T
+ * @param {T} manifest the parsed AndroidManifest.xml
  * @param {{ geolocation: boolean }} options
  */
 function addWebViewPermissions(manifest, { geolocation }) {
-  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  AndroidConfig.Manifest.ensureToolsAvailable(/** @type {any} */ (manifest));
   const permissions = (manifest.manifest['uses-permission'] ??= []);
   const wanted = [
     ...(geolocation ? LOCATION_PERMISSIONS.map((name) => ({ $: { 'android:name': name } })) : []),
@@ -42,7 +43,9 @@ function addWebViewPermissions(manifest, { geolocation }) {
   const names = new Set([...LOCATION_PERMISSIONS, WRITE_STORAGE, WIFI_STATE]);
   // Our declaration replaces any other of the same name (a blocked one, or one of an earlier run).
   manifest.manifest['uses-permission'] = [
-    ...permissions.filter((permission) => !names.has(permission.$?.['android:name'])),
+    ...permissions.filter(
+      (/** @type {Record<string, any>} */ permission) => !names.has(permission.$?.['android:name']),
+    ),
     ...wanted,
   ];
   return manifest;

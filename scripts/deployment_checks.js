@@ -135,13 +135,17 @@ const address = (check) => (value, settings) => {
  * it opens any address whose authority holds the messenger's word, its short-link host or a
  * sibling site's word.
  * @param {string} authority  as the policy reads it (host in lower case)
- * @param {unknown} shortLinkHost
+ * @param {Record<string, unknown>} settings
  */
 function leavesTheApp(authority, settings) {
   const shortLinkHost = settings.messengerShortLinkHost;
   // The deployment's own words when it names usable ones, as the build hands them to the policy.
-  const messengerWord = fieldProblem('messengerWord', settings.messengerWord) ? MESSENGER_WORD : settings.messengerWord;
-  const siblingWords = fieldProblem('siblingWords', settings.siblingWords) ? SIBLING_WORDS : settings.siblingWords;
+  const messengerWord = fieldProblem('messengerWord', settings.messengerWord)
+    ? MESSENGER_WORD
+    : /** @type {string} */ (settings.messengerWord);
+  const siblingWords = fieldProblem('siblingWords', settings.siblingWords)
+    ? SIBLING_WORDS
+    : /** @type {string[]} */ (settings.siblingWords);
   const fix = `use a host of the site without ${[...siblingWords, messengerWord].map((word) => `"${word}"`).join(', ')}`;
   if (authority.includes(messengerWord) || (isLowerCaseHostName(shortLinkHost) && authority.includes(shortLinkHost))) {
     return `would open the site's own pages in the messenger: the navigation policy hands every address whose host holds "${messengerWord}" or the short-link host ${describe(shortLinkHost)} to it; ${fix}`;
@@ -153,7 +157,7 @@ function leavesTheApp(authority, settings) {
   return undefined;
 }
 
-/** @type {Record<string, FieldCheck>} */
+/** @type {Record<string, (...args: Parameters<FieldCheck>) => string | undefined>} */
 const FIREBASE_CHECKS = {
   apiKey: (value) =>
     isText(value) && /^AIza[0-9A-Za-z_-]{35}$/.test(/** @type {string} */ (value))
@@ -250,7 +254,7 @@ const RELEASE_CHECKS = {
     return address(() => undefined)(value, settings, context);
   },
   distribution: (value) =>
-    DISTRIBUTIONS.includes(value)
+    DISTRIBUTIONS.includes(/** @type {any} */ (value))
       ? undefined
       : `${describe(value)} must be "play" (the build is published on Google Play) or "direct" (you hand out the .apk yourself)`,
   messengerShortLinkHost: (value) => {

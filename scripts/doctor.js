@@ -19,7 +19,7 @@ const DOWNLOAD =
   'download it from the Firebase console (Project settings → General → Your apps → the Android app → google-services.json)';
 
 /**
- * @param {{ root: string, env: NodeJS.ProcessEnv, cwd: string }} where
+ * @param {{ root: string, env: Record<string, string | undefined>, cwd: string }} where
  * @returns {{ problems: string[], warnings: string[], files: string[], appLinks?: string }} the problem
  *   lines, the warning lines, the files that were read and, once the deployment is sound, what
  *   each App Link host must serve
@@ -27,6 +27,7 @@ const DOWNLOAD =
 function runDoctor({ root, env, cwd }) {
   /** @type {import('./deployment_checks').Problem[]} */
   const problems = [];
+  /** @type {string[]} */
   const files = [];
   const shown = (/** @type {string} */ file) => {
     const relative = path.relative(root, file);
@@ -83,17 +84,19 @@ function runDoctor({ root, env, cwd }) {
   }
   const deployment = read(deploymentPath);
   if (!deployment) return done();
+  // Any JSON at all: `?.` reads a field of an object and nothing of anything else.
+  const settings = /** @type {Record<string, any>} */ (deployment.value);
   problems.push(...checkDeployment(deployment.value, { file: shown(deploymentPath), example }));
-  const logo = deployment.value?.logo;
+  const logo = settings?.logo;
   if (logo !== undefined && !fieldProblem('logo', logo)) {
     // Relative to the project root, as app.config.ts hands it to prebuild.
     const problem = logoProblem(path.resolve(root, logo));
     if (problem)
       problems.push({ file: shown(deploymentPath), field: 'logo', message: `${JSON.stringify(logo)} ${problem}` });
   }
-  if (problems.every((problem) => problem.warning)) appLinks = appLinksSection(deployment.value);
+  if (problems.every((problem) => problem.warning)) appLinks = appLinksSection(settings);
 
-  const named = env.GOOGLE_SERVICES_JSON ?? deployment.value?.googleServicesFile;
+  const named = env.GOOGLE_SERVICES_JSON ?? settings?.googleServicesFile;
   if (typeof named === 'string' && named.trim() !== '') {
     const servicesPath = path.resolve(root, named);
     if (!fs.existsSync(servicesPath)) {

@@ -42,7 +42,7 @@ function firstErrorAt(text) {
   const space = () => {
     while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
   };
-  const literal = (word) => {
+  const literal = (/** @type {string} */ word) => {
     for (const character of word) {
       if (text[at] !== character) fail();
       at++;

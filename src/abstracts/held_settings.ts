@@ -13,9 +13,9 @@ const held = new Map<SettingsMember, string>();
  * Reads the held "settings" once per process; never fails, and a failure leaves the built-in
  * values in use. Giving the defaults is what makes React Native Firebase read the native side:
  * its answer carries getAll(), the last activated values, else these defaults
- * (NativeRNFBTurboConfig.java setDefaults, 143-152; UniversalFirebaseConfigModule.java
+ * (NativeRNFBTurboConfig.java setDefaults; UniversalFirebaseConfigModule.java
  * getConstantsForApp). ensureInitialized is no use here: on Android it fetches too
- * (UniversalFirebaseConfigModule.java ensureInitialized, 134-147).
+ * (UniversalFirebaseConfigModule.java, ensureInitialized).
  */
 export async function readHeldSettings(): Promise<void> {
   if (held.size > 0) return;

@@ -1,6 +1,6 @@
 // The built-in brand: what a deployment.json that names no brand of its own gets. Plain CommonJS
 // without imports, so the app config's loader, the doctor (before `npm install`) and the app all
-// read the same values; the types are in brand_defaults.d.ts.
+// read the same values; its JSDoc types are checked by tsc.
 
 const BUILT_IN_BRAND = Object.freeze({
   appName: 'Brindlewick',

@@ -1,6 +1,7 @@
 // The notification taps this installation has already handled, remembered across processes.
 // React Native Firebase takes a launching message out of its persisted store only when its
-// in-memory registry misses it (NativeRNFBTurboMessaging.java:60-66, 145-148), and Android
+// in-memory registry misses it (NativeRNFBTurboMessaging.java, popRemoteMessageMapFromMessagingStore and
+// getInitialNotification), and Android
 // restores a task from Recents, after the process died in the background, with the intent the
 // Activity was created with: without this list the restored app would show that promotion again.
 import { unawaited, type KeyValueStore, type PushMessage } from '../platform';

@@ -128,8 +128,8 @@ async function handleLaunching(controller: ControllerState, message: PushMessage
 
 /**
  * The service holds at most two answers for an Activity: the message of the last tap while an
- * Activity lived (NativeRNFBTurboMessaging.java:128-132) and the one the Activity's own intent
- * names (:134-158), each given once. One more question than that ends every round.
+ * Activity lived and the one the Activity's own intent names (both in
+ * NativeRNFBTurboMessaging.getInitialNotification), each given once. One more question than that ends every round.
  */
 const INITIAL_QUESTIONS = 3;
 

@@ -3,7 +3,15 @@
 // be used at all. The path, query and fragment are never checked: a stray "%" or space there,
 // which a browser takes as it is, does not make an address unreadable. Plain CommonJS without
 // imports, so the app, app.config.ts and the doctor (plain Node, before `npm install`) read
-// addresses alike; the types are in address_reading.d.ts.
+// addresses alike; its JSDoc types are checked by tsc.
+
+/**
+ * What the reading finds; `readable` is false when the scheme or the authority is malformed.
+ * `scheme` is as written (not yet in lower case), empty for a relative reference; `authority` is
+ * undefined when the address has no "//" authority; `rest` is the path, query and fragment,
+ * exactly as received.
+ * @typedef {{ readable: boolean, scheme: string, authority?: { userinfo?: string, host: string, port: string }, rest: string }} AddressParts
+ */
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 // unreserved / pct-encoded / sub-delims; characters past ASCII are let through as in an IRI,
@@ -15,9 +23,9 @@ const IPV_FUTURE = /^v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
 const H16 = /^[0-9A-Fa-f]{1,4}$/;
 const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 
-/** @type {import('./address_reading').readAddressParts} */
+/** @param {string} address @returns {AddressParts} */
 function readAddressParts(address) {
-  /** @type {import('./address_reading').AddressParts} */
+  /** @type {AddressParts} */
   const unreadable = { readable: false, scheme: '', rest: address };
   // The scheme ends at the first ":" that comes before any "/", "?" or "#".
   const schemeEnd = address.search(/[:/?#]/);
@@ -37,7 +45,7 @@ function readAddressParts(address) {
   return { readable: true, scheme, authority, rest: address.slice(end) };
 }
 
-/** @param {string} text @returns {import('./address_reading').AddressParts['authority']} */
+/** @param {string} text @returns {AddressParts['authority']} */
 function readAuthority(text) {
   const at = text.lastIndexOf('@');
   const userinfo = at >= 0 ? text.slice(0, at) : undefined;

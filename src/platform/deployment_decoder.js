@@ -3,11 +3,66 @@
 // build hands it in the Expo config's `extra`, and the doctor reads the same field table. Plain
 // CommonJS whose imports are plain CommonJS too, because the Expo config loader compiles
 // app.config.ts alone and requires what it imports as JavaScript, and the doctor runs before
-// `npm install`; the types are in deployment_decoder.d.ts. Kinds and what the app can use:
+// `npm install`; its JSDoc types are checked by tsc. Kinds and what the app can use:
 // whether the values are ready for a release is `npm run doctor`'s question.
 const { isLowerCaseHostName } = require('./address_reading');
 const { isUpdateAddress, isWebAddress } = require('./web_address');
 const { BRAND_FIELDS, BRAND_RULES } = require('./brand/brand_fields');
+
+/** @typedef {import('./types').DeploymentSettings} DeploymentSettings */
+/** @typedef {import('./types').Distribution} Distribution */
+/** @typedef {import('./types').FirebaseOptions} FirebaseOptions */
+
+/**
+ * deployment.json, as the build reads it. The brand fields (brand/brand_fields.js) each take the
+ * built-in brand's when left out.
+ * @typedef {object} Deployment
+ * @property {string} androidPackage
+ * @property {Distribution} [distribution] "play" (absent: Play) or "direct": who delivers the app and its updates (optional).
+ * @property {string} versionName
+ * @property {number} versionCode
+ * @property {string} apiUrl
+ * @property {string} webUrl
+ * @property {string} updateUrl
+ * @property {string} messengerShortLinkHost
+ * @property {number} [remoteConfigFetchIntervalMillis] Optional; the remote configuration service's own default when absent.
+ * @property {string} googleServicesFile
+ * @property {boolean} allowCleartextTraffic
+ * @property {FirebaseOptions} firebase
+ * @property {string} [easProjectId] EAS project of `eas build` (optional; `eas init` prints it).
+ * @property {string[]} [launchSchemes] Further schemes the site links to (an e-wallet's or chat app's own), declared for Linking (optional).
+ * @property {boolean} [webGeolocation] false: the site gets no geolocation and the app declares no location permission (optional; default on).
+ * @property {boolean} [crashReports] false: no crash reports from the build (optional; default on).
+ * @property {boolean} [analyticsCollection] false: Analytics collects nothing (optional; default on).
+ * @property {boolean} [analyticsAdvertisingId] Analytics' collection of the advertising id (optional; default off).
+ * @property {boolean} [analyticsSsaid] Analytics' collection of Android's SSAID (optional; default off).
+ * @property {boolean} [analyticsScreenReporting] Analytics' own reports of each screen shown (optional; default off).
+ * @property {string} [privacyPolicyUrl] The operator's published privacy policy, which Google Play asks for (optional for a test build).
+ * @property {string[]} [appLinkHosts] Further hosts whose https links open the app, besides the website's own (optional).
+ * @property {string[]} [signingCertFingerprints] SHA-256 fingerprints of the signing certificates, for the sites' asset-links file (optional).
+ * @property {string} [appName]
+ * @property {string} [slug]
+ * @property {string} [brandColor] "#RRGGBB": the swatches of both themes are made from it.
+ * @property {string} [logo] A square PNG of at least 1024 px, from the project root.
+ * @property {string} [appBarColor]
+ * @property {string} [menuColor]
+ * @property {string[]} [drawerHeaderColors]
+ * @property {string} [notificationColor]
+ * @property {string[]} [topics] The built-in messaging topics; the device subscribes to the first.
+ * @property {string[]} [siblingWords] The sibling sites' words of the navigation policy.
+ * @property {string} [messengerWord] The messenger's word of the navigation policy.
+ */
+
+/**
+ * One field of deployment.json.
+ * @typedef {object} DeploymentField
+ * @property {'text' | 'whole number' | 'true or false' | 'list of texts' | 'Firebase options'} kind
+ * @property {| 'web address' | 'update address' | 'host name' | 'distribution' | 'app name' | 'slug' | 'colour' | 'colour with alpha' | 'two or more colours' | 'topic names' | 'policy words' | 'policy word' | 'logo file'} [rule] What the app can use of a text beyond its kind.
+ * @property {boolean} [optional] May be left out.
+ * @property {boolean} [runtime] Handed to the app in the Expo config's `extra`.
+ */
+
+/** @typedef {Record<keyof Deployment, DeploymentField>} DeploymentFieldTable */
 
 /** The remote configuration service's own minimum fetch interval: 12 hours. */
 const REMOTE_CONFIG_DEFAULT_INTERVAL_MS = 43_200_000;
@@ -38,7 +93,7 @@ const RULES = {
  * Every field of deployment.json: its kind, what the app can use of it (`rule`), whether it may
  * be left out and whether the app gets it (`runtime`, handed over in `extra`). What to put in
  * each is the doctor's text (scripts/deployment_checks.js), which the app has no use for.
- * @type {import('./deployment_decoder').DeploymentFieldTable}
+ * @type {DeploymentFieldTable}
  */
 const FIELDS = {
   androidPackage: { kind: 'text', runtime: true },
@@ -68,6 +123,8 @@ const FIELDS = {
   signingCertFingerprints: { kind: 'list of texts', optional: true },
   ...BRAND_FIELDS,
 };
+
+const FIELD_NAMES = /** @type {(keyof Deployment)[]} */ (Object.keys(FIELDS));
 
 /** @param {unknown} value @returns {value is Record<string, unknown>} */
 function isRecord(value) {
@@ -104,7 +161,7 @@ const SHOWN_DEPTH = 2;
  * A value in JSON form for a message, short whatever the value: long texts are cut and deep or
  * long lists and objects shown in part, so a hostile file gives a line, not megabytes or a
  * stack overflow.
- * @type {import('./deployment_decoder').shownValue}
+ * @param {unknown} value @returns {string}
  */
 function shownValue(value) {
   return value === undefined ? 'missing' : shownPart(value, SHOWN_DEPTH);
@@ -134,7 +191,10 @@ function shownPart(value, depth) {
   return typeof value === 'number' || typeof value === 'boolean' || value === null ? String(value) : typeof value;
 }
 
-/** @type {import('./deployment_decoder').fieldProblem} */
+/**
+ * Why a present value of a field cannot be used (wrong kind, or unusable by the app), as "must be …", or undefined.
+ * @param {keyof Deployment} name @param {unknown} value @returns {string | undefined}
+ */
 function fieldProblem(name, value) {
   const { kind, rule } = FIELDS[name];
   if (!hasKind(kind, value)) return `must be ${kindText(kind)}, not ${shownValue(value)}`;
@@ -147,7 +207,7 @@ function fieldProblem(name, value) {
 /**
  * Checks each of `names`; throws one error naming every field that is missing, of the wrong
  * kind or not usable by the app.
- * @param {unknown} value @param {string} source @param {string[]} names
+ * @param {unknown} value @param {string} source @param {(keyof Deployment)[]} names
  * @returns {Record<string, unknown>}
  */
 function decodeFields(value, source, names) {
@@ -162,12 +222,18 @@ function decodeFields(value, source, names) {
   return value;
 }
 
-/** @type {import('./deployment_decoder').decodeDeployment} */
+/**
+ * The deployment file's settings; throws when one is missing or of the wrong kind.
+ * @param {unknown} value @param {string} source @returns {Deployment}
+ */
 function decodeDeployment(value, source) {
-  return /** @type {import('./deployment_decoder').Deployment} */ (decodeFields(value, source, Object.keys(FIELDS)));
+  return /** @type {Deployment} */ (decodeFields(value, source, FIELD_NAMES));
 }
 
-/** @type {import('./deployment_decoder').runtimeSettings} */
+/**
+ * What the app needs of a deployment at run time, with the defaults of the optional fields put in.
+ * @param {Pick<Deployment, keyof DeploymentSettings>} deployment @returns {DeploymentSettings}
+ */
 function runtimeSettings(deployment) {
   return {
     androidPackage: deployment.androidPackage,
@@ -185,11 +251,14 @@ function runtimeSettings(deployment) {
   };
 }
 
-/** @type {import('./deployment_decoder').decodeDeploymentSettings} */
+/**
+ * The settings the build put into `extra`; throws when they are missing or of the wrong kind.
+ * @param {unknown} value @returns {DeploymentSettings}
+ */
 function decodeDeploymentSettings(value) {
-  const names = Object.keys(FIELDS).filter((name) => FIELDS[name].runtime);
+  const names = FIELD_NAMES.filter((name) => FIELDS[name].runtime);
   const decoded = decodeFields(value, 'The app config\'s "extra.deployment"', names);
-  return runtimeSettings(/** @type {import('./deployment_decoder').Deployment} */ (decoded));
+  return runtimeSettings(/** @type {Deployment} */ (decoded));
 }
 
 module.exports = {

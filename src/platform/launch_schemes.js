@@ -1,7 +1,7 @@
 // The schemes the app hands to other apps, each with why: the one list that the manifest's
 // <queries> (plugins/with-package-visibility.js), the preview's launcher and the Android build
 // check share. Plain CommonJS without imports, because the Expo config plugins load it with
-// Node's require; the types are in launch_schemes.d.ts. A deployment adds the further schemes
+// Node's require; its JSDoc types are checked by tsc. A deployment adds the further schemes
 // its site links to (`launchSchemes` in deployment.json).
 //
 // intent: is not here: Android reads such a link as a view of the scheme "intent", which no app

@@ -2,7 +2,7 @@
 // the backend and a direct update download, and, for the update only, the app's listing on
 // Google Play. Plain CommonJS without imports beyond its sibling, so the app, app.config.ts's
 // deployment decoder, the preview's console and the doctor (plain Node) apply the same rule;
-// the types are in web_address.d.ts.
+// its JSDoc types are checked by tsc.
 const { readAddressParts } = require('./address_reading');
 
 const MAX_PORT = 65535;
@@ -11,12 +11,15 @@ const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const PLAY_HOST = 'play.google.com';
 const PLAY_DETAILS_PATH = '/store/apps/details';
 
-/** @param {unknown} text @returns {text is string} */
+/** Whether a text is an Android application id ("co.id.operator.app"). @param {unknown} text @returns {text is string} */
 function isApplicationId(text) {
   return typeof text === 'string' && APPLICATION_ID.test(text);
 }
 
-/** @type {import('./web_address').isWebAddress} */
+/**
+ * Whether a text is an absolute http(s) address with a host, as the app reads addresses.
+ * @param {unknown} text @returns {text is string}
+ */
 function isWebAddress(text) {
   if (typeof text !== 'string') return false;
   const parts = readAddressParts(text);
@@ -30,7 +33,7 @@ function isWebAddress(text) {
  * The application id of a Google Play listing, `https://play.google.com/store/apps/details?id=…`
  * or `market://details?id=…` (further query parameters such as "hl" allowed); undefined for any
  * other text.
- * @type {import('./web_address').playListingPackage}
+ * @param {unknown} text @returns {string | undefined}
  */
 function playListingPackage(text) {
   if (typeof text !== 'string') return undefined;
@@ -55,17 +58,20 @@ function playListingPackage(text) {
   return isApplicationId(id) ? id : undefined;
 }
 
-/** @type {import('./web_address').isUpdateAddress} */
+/**
+ * What "updateUrl" may be: an http(s) address, or the app's Google Play listing.
+ * @param {unknown} text @returns {text is string}
+ */
 function isUpdateAddress(text) {
   return isWebAddress(text) || playListingPackage(text) !== undefined;
 }
 
-/** @type {import('./web_address').playAppAddress} */
+/** The address that opens the Play app at a listing. @param {string} applicationId @returns {string} */
 function playAppAddress(applicationId) {
   return `market://details?id=${applicationId}`;
 }
 
-/** @type {import('./web_address').playWebListing} */
+/** The listing's address on the web, for a device without the Play app. @param {string} applicationId @returns {string} */
 function playWebListing(applicationId) {
   return `https://${PLAY_HOST}${PLAY_DETAILS_PATH}?id=${applicationId}`;
 }

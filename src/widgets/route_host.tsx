@@ -33,7 +33,7 @@ export function RouteHost({ initialRoute, resolvePage, stack = defaultStack }: R
   useEffect(() => {
     stack.hostMounted(initialRoute, host);
     // The preview's back key reaches every listener (React Native's only the newest,
-    // BackHandler.android.js:33-40); either way only the current host's counts.
+    // BackHandler.android.js's hardwareBackPress subscriptions); either way only the current host's counts.
     const unsubscribe = platform().backKey.subscribe(() => stack.backFrom(host));
     return () => {
       unsubscribe();

@@ -2,38 +2,42 @@
 // tests can start the app the ways a phone does: from the icon, headless for a push, by a tap
 // on a notification, and with the Activity destroyed and created again while the process lives.
 //
-// - A push to a closed app: ReactNativeFirebaseMessagingReceiver.java:50-55 keeps a message
-//   with a notification part (the system tray shows it), then, the app not in the foreground,
-//   :70-76 starts ReactNativeFirebaseMessagingHeadlessService, a HeadlessJsTaskService. Its
-//   startTask (HeadlessJsTaskService.kt:67-77, 139-150) starts the application's ReactHost when
-//   there is no React context yet: the whole bundle loads and the JS task runs, with no Activity.
+// - A push to a closed app: ReactNativeFirebaseMessagingReceiver.onReceive keeps a message with a
+//   notification part (the system tray shows it), then, the app not in the foreground, starts
+//   ReactNativeFirebaseMessagingHeadlessService, a HeadlessJsTaskService. Its startTask
+//   (HeadlessJsTaskService.kt, startTask and createReactContextAndScheduleTask) starts the
+//   application's ReactHost when there is no React context yet: the whole bundle loads and the JS
+//   task runs, with no Activity.
 // - The Activity that comes later (a tap, the icon) uses the same ReactHost: its start task is
-//   made once and kept (ReactHostImpl.kt getOrCreateStartTask, 834-838), so the bundle is not
+//   made once and kept (ReactHostImpl.kt getOrCreateStartTask), so the bundle is not
 //   loaded again; only the root component mounts. Destroying the Activity stops its surface
-//   (ReactDelegate.kt onHostDestroy/unloadApp, 164-175 and 343-351): the root unmounts and the
+//   (ReactDelegate.kt onHostDestroy/unloadApp): the root unmounts and the
 //   runtime lives on.
 // - Orientation: expo-screen-orientation's lockAsync sets the current Activity's requested
-//   orientation and throws MissingActivity without one (ScreenOrientationModule.kt:20-22, 36-41;
-//   CommonExceptions.kt:51, code ERR_MISSING_ACTIVITY).
+//   orientation and throws MissingActivity without one (ScreenOrientationModule.kt, currentActivity
+//   and lockAsync; CommonExceptions.MissingActivity, code ERR_MISSING_ACTIVITY).
 // - Splash: SplashScreenManager is a Kotlin object, so its flags are per process
-//   (SplashScreenManager.kt:17-18). preventAutoHideAsync only sets preventAutoHideCalled
-//   (SplashScreenModule.kt:25-32); hide() clears keepSplashScreenOnScreen for good (:100-101);
-//   each Activity's pre-draw listener holds its first frame while that flag is set (:65-72).
+//   (SplashScreenManager.kt, keepSplashScreenOnScreen and preventAutoHideCalled).
+//   preventAutoHideAsync only sets preventAutoHideCalled (SplashScreenModule.kt,
+//   preventAutoHideAsync); hide() clears keepSplashScreenOnScreen for good
+//   (SplashScreenManager.hide); each Activity's pre-draw listener holds its first frame while that
+//   flag is set (SplashScreenManager.registerOnActivity).
 // - Kept messages: the receiver keeps a message with a notification part twice
-//   (ReactNativeFirebaseMessagingReceiver.java:48-55): in an in-memory registry, which dies with
+//   (ReactNativeFirebaseMessagingReceiver.onReceive): in an in-memory registry, which dies with
 //   the process, and in the messaging store, SharedPreferences that outlive it
 //   (ReactNativeFirebaseMessagingStoreImpl). A message is taken from the store only when the
-//   registry misses it (NativeRNFBTurboMessaging.java:60-66, 145-148, 362-367).
-// - Launching message: getInitialNotification (NativeRNFBTurboMessaging.java:127-168) answers
+//   registry misses it (NativeRNFBTurboMessaging.java, popRemoteMessageMapFromMessagingStore, from
+//   getInitialNotification and onNewIntent).
+// - Launching message: getInitialNotification (NativeRNFBTurboMessaging.java) answers
 //   null without an Activity; otherwise the kept message whose id the Activity's intent carries,
 //   once per id for the life of the module (initialNotificationMap). ReactActivity.onNewIntent
-//   never calls setIntent (ReactActivity.java:132-137), so the intent stays the one the Activity
+//   never calls setIntent (ReactActivity.java), so the intent stays the one the Activity
 //   was created with. A task's root Activity that the system destroyed, or that died with its
 //   process, is created again from the task's record with that same intent, from Recents or the
 //   icon (Android's task model); only a task swiped away from Recents starts anew.
-// - A tap while the Activity lives: onNewIntent (NativeRNFBTurboMessaging.java:356-384) sends the
+// - A tap while the Activity lives: onNewIntent (NativeRNFBTurboMessaging.java) sends the
 //   kept message on the opened stream and also keeps it as `initialNotification`, which the next
-//   initial message query answers first, once, whatever Activity asks (:128-132).
+//   initial message query answers first, once, whatever Activity asks (getInitialNotification).
 // - Foreground: the receiver counts the app as foreground when the process has foreground
 //   importance (SharedUtils.java isAppInForeground; the receiver's context is no ReactContext, so
 //   importance alone decides): while an Activity is resumed, and also while it is visible but
@@ -53,21 +57,24 @@
 //   onHostPause while no headless task runs (onHostPause, onHeadlessJsTaskFinish, doFrame); the
 //   timers that came due meanwhile all fire in the first frame after onHostResume.
 // - "Keluar": BackHandler.exitApp() runs the Activity's default back press
-//   (DeviceEventManagerModule.kt:54-59, ReactActivity.java:122-130), which the template's
-//   MainActivity.invokeDefaultOnBackPressed overrides: up to Android 11 moveTaskToBack(false),
-//   from 12 the default, which moves a root task to the back too (expo/template.tgz,
-//   android/app/src/main/java/com/helloworld/MainActivity.kt:43-60). The Activity lives on, stopped.
+//   (DeviceEventManagerModule.invokeDefaultBackPressHandler,
+//   ReactActivity.invokeDefaultOnBackPressed), which the template's
+//   MainActivity.invokeDefaultOnBackPressed overrides: up to Android 11 moveTaskToBack(false), from
+//   12 the default, which moves a root task to the back too (expo/template.tgz,
+//   android/app/src/main/java/com/helloworld/MainActivity.kt). The Activity lives on, stopped.
 // - A re-created Activity (a configuration change it does not handle, or "Don't keep activities"):
 //   Expo's wrapper starts the new surface synchronously in onCreate but only posts the old one's
-//   onDestroy to the main dispatcher (ReactActivityDelegateWrapper.kt:80-82, 144-166, 216-239),
-//   so the new root can mount before the old root unmounts (ReactDelegate.kt:164-175, 322-354).
-// - A font size, display size, bold text or language change: the manifest lets the Activity take
-//   it itself (plugins/with-config-changes.js), so it lives on. ReactActivity.onConfigurationChanged
-//   (ReactActivity.java:165-168, ReactDelegate.kt:237-247) reaches ReactHostImpl, which reads the
-//   display metrics again and lays the surfaces out anew (ReactHostImpl.kt:722-740; the flag
-//   enableFontScaleChangesUpdatingLayout is on, ReactNativeFeatureFlagsDefaults.kt:78); the next
-//   layout pass sends "didUpdateDimensions" when they changed (ReactRootView.java:948-960,
-//   1069-1072; DeviceInfoModule.kt:57-66), and Dimensions.set publishes it to JS.
+//   onDestroy to the main dispatcher (ReactActivityDelegateWrapper.kt, onCreate, and onDestroy
+//   on its applicationCoroutineScope), so the new root can mount before the old root unmounts
+//   (ReactDelegate.kt, onHostDestroy and loadApp).
+// - A font size, display size, bold text or language change: the manifest lets the Activity take it
+//   itself (plugins/with-config-changes.js), so it lives on. ReactActivity.onConfigurationChanged
+//   (and ReactDelegate.onConfigurationChanged) reaches ReactHostImpl, which reads the display
+//   metrics again and lays the surfaces out anew (ReactHostImpl.onConfigurationChanged; the flag
+//   enableFontScaleChangesUpdatingLayout is on, ReactNativeFeatureFlagsDefaults.kt); the next
+//   layout pass sends "didUpdateDimensions" when they changed (ReactRootView.java, onGlobalLayout
+//   and checkForDeviceDimensionsChanges; DeviceInfoModule.emitUpdateDimensionsEvent), and
+//   Dimensions.set publishes it to JS.
 import { Dimensions } from 'react-native';
 
 import { ListenerSet } from '../../src/platform/services/listener_set';

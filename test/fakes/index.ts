@@ -196,8 +196,9 @@ export class FakeMessaging {
     this.calls.push('onNotificationOpenedApp');
     this.opened.push(handler);
     // The library itself drops a tap no JS listener takes once its messaging module exists
-    // (ReactNativeFirebaseEventEmitter.java:253-283 queue only until its own JS subscribes, app
-    // lib/internal/registry/nativeModule.ts:245-258); the app's adapter listens from the bundle's
+    // (ReactNativeFirebaseEventEmitter.java, sendEvent and addListener, queue only until its own JS
+    // subscribes, app lib/internal/registry/nativeModule.ts, subscribeToNativeModuleEvent); the
+    // app's adapter listens from the bundle's
     // load and hands the held taps to the first handler as it attaches
     // (src/platform/native/messaging.ts, listenForTaps).
     for (const message of this.openedQueue.splice(0)) handler(message);
@@ -228,10 +229,11 @@ export class FakeMessaging {
    * Firebase gives the device a new registration token (FirebaseMessagingService.onNewToken, also
    * called for the first token after install); getToken answers it from then on. An event no app
    * listener waits for is lost: the native emitter holds events only until a JS listener of that
-   * name exists (ReactNativeFirebaseEventEmitter.java sendEvent 253-269, addListener 271-283), and
+   * name exists (ReactNativeFirebaseEventEmitter.java, sendEvent and addListener), and
    * React Native Firebase's own JS adds one for "messaging_token_refresh" when the messaging module
-   * is created (messaging lib/index.ts 73-74 reads `this.native`, nativeEvents 531-532; app
-   * lib/internal/registry/nativeModule.ts 231-236, 245-258), forwarding each event to a JS
+   * is created (messaging lib/index.ts: its constructor reads `this.native`, and `nativeEvents`; app
+   * lib/internal/registry/nativeModule.ts, initialiseNativeModule and subscribeToNativeModuleEvent),
+   * forwarding each event to a JS
    * EventEmitter that drops what no app listener takes.
    */
   refreshToken(token: string): void {

@@ -1,18 +1,18 @@
 // Android's side of RN Linking, as React Native's IntentModule gives it
 // (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt):
-// - canOpenURL (137-158) builds Intent(ACTION_VIEW, Uri.parse(url)) and asks resolveActivity. On
+// - canOpenURL builds Intent(ACTION_VIEW, Uri.parse(url)) and asks resolveActivity. On
 //   Android 11+ that sees only apps the manifest's <queries> name, so an installed app whose
 //   scheme is not declared answers false. Uri.parse does not change the scheme's case.
-// - openURL (113-129) starts Intent(ACTION_VIEW, Uri.parse(url).normalizeScheme()) through
-//   sendOSIntent (250-273). Starting needs no visibility; with no app for the address
+// - openURL starts Intent(ACTION_VIEW, Uri.parse(url).normalizeScheme()) through
+//   sendOSIntent. Starting needs no visibility; with no app for the address
 //   startActivity throws and the promise rejects.
 // - Neither reads an intent: address as an intent: its scheme is "intent", which no app handles.
 // expo-intent-launcher's startActivity (node_modules/expo-intent-launcher/android/src/main/java/
-// expo/modules/intentlauncher/IntentLauncherModule.kt:38-94) builds Intent(action), sets the data,
-// adds the category, and sets a component only when className is given (44-51); it has no way to
-// set a package alone. startActivityForResult (89) throws when no activity matches, which rejects
-// at once; otherwise the promise waits until the other app returns (OnActivityResult, 133-147), and
-// a second start meanwhile is refused (39-41).
+// expo/modules/intentlauncher/IntentLauncherModule.kt, AsyncFunction "startActivity") builds Intent(action), sets the data,
+// adds the category, and sets a component only when className is given; it has no way to
+// set a package alone. startActivityForResult throws when no activity matches, which rejects
+// at once; otherwise the promise waits until the other app returns (OnActivityResult), and
+// a second start meanwhile is refused (ActivityAlreadyStartedException).
 import { QUERIES } from '../../plugins/with-package-visibility';
 
 /** The schemes the generated manifest names in <queries>. */

@@ -2,7 +2,8 @@
 // (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactRootView.java):
 // on Android 11+ the root view's layout listener reads the IME insets and sends "keyboardDidShow"
 // when the keyboard becomes visible, with its height above the system bars
-// (imeInsets.bottom - systemBars.bottom, 963-1004), and "keyboardDidHide" with height 0; a change
+// (imeInsets.bottom - systemBars.bottom, CustomGlobalLayoutListener.checkForKeyboardEvents), and
+// "keyboardDidHide" with height 0; a change
 // of height while it stays visible sends nothing. The events travel as device events
 // (sendEvent), which Keyboard.addListener hears.
 import { DeviceEventEmitter } from 'react-native';

@@ -1,9 +1,10 @@
 // expo-network's listener as its Android side feeds it
 // (node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt):
-// - a default-network callback (registerDefaultNetworkCallback, 109-113) emits the state 250 ms
-//   after onAvailable or onCapabilitiesChanged (39-42, 100-102), and a lost network at once as
-//   { isConnected: false, isInternetReachable: false } (44-98);
-// - isInternetReachable is true only once Android has validated the network (NetworkUtils.kt:23-50),
+// - a default-network callback (registerDefaultNetworkCallback in OnCreate) emits the state 250 ms
+//   after networkCallback's onAvailable or onCapabilitiesChanged, and a lost network at once as
+//   { isConnected: false, isInternetReachable: false } (onLost);
+// - isInternetReachable is true only once Android has validated the network (NetworkUtils.kt,
+//   isInternetReachable),
 //   so a Wi-Fi behind a login page reports connected but not reachable.
 
 export interface NetworkStateEvent {

@@ -1,10 +1,10 @@
 // Whether React Native's renderer on Android gives a <View> a native view of its own, or
 // flattens it away into its parent, as ViewShadowNode::initialize decides
 // (node_modules/react-native/ReactCommon/react/renderer/components/view/ViewShadowNode.cpp,
-// 50-75, with platform/android/.../HostPlatformViewTraitsInitializer.h). Only the props the
+// its formsStackingContext and formsView, with platform/android/.../HostPlatformViewTraitsInitializer.h). Only the props the
 // app's layers can carry are modelled. A View that changes between the two is reparented: the
 // differ moves its children out of or into its native view by Remove and Insert
-// (mounting/Differentiator.cpp, calculateShadowViewMutationsFlattener, 383-420), so a web
+// (mounting/Differentiator.cpp, calculateShadowViewMutationsFlattener), so a web
 // view below it is taken off the window and put back.
 import { StyleSheet, type ViewProps } from 'react-native';
 

@@ -1,62 +1,69 @@
 // A stand-in for react-native-webview in Jest that behaves as the package's Android side does,
 // so the app's handlers meet the questions a phone puts to them. Read from react-native-webview
 // 13.16.1 (paths below are under node_modules/react-native-webview/):
-// - android/.../webview/RNCWebViewClient.java:93-147: shouldOverrideUrlLoading sends only the
-//   address (the WebResourceRequest and its isForMainFrame() are dropped at 144-146), so the app
-//   cannot tell a sub-frame's navigation from the page's. Android asks for the page's navigations
-//   and for sub-frames with non-http(s) schemes; never for the first load (loadUrl).
-// - src/WebViewShared.tsx:40-72: addresses whose origin the whitelist does not pass go to Linking
-//   by the package itself and never reach the app.
-// - android/.../webview/RNCWebChromeClient.java:89-115: a new window (target="_blank",
+// - android/.../webview/RNCWebViewClient.java, shouldOverrideUrlLoading: it sends only the address
+//   (the WebResourceRequest overload drops the request and its isForMainFrame()), so the app cannot
+//   tell a sub-frame's navigation from the page's. Android asks for the page's navigations and for
+//   sub-frames with non-http(s) schemes; never for the first load (loadUrl).
+// - src/WebViewShared.tsx, createOnShouldStartLoadWithRequest: addresses whose origin the whitelist
+//   does not pass go to Linking by the package itself and never reach the app.
+// - android/.../webview/RNCWebChromeClient.java, onCreateWindow: a new window (target="_blank",
 //   window.open) gets a bare WebView. Only with an onOpenWindow prop (hasOnOpenWindowEvent,
-//   src/WebView.android.tsx:298) does it get a client that reports the address to the app;
+//   src/WebView.android.tsx) does it get a client that reports the address to the app;
 //   without one Android gives the address to the system browser.
-// - RNCWebViewClient.java:238-257: a failed main-frame load reports finish first, then the error,
-//   and the web view shows its own error page (net::ERR_UNKNOWN_URL_SCHEME for a scheme it
+// - RNCWebViewClient.onReceivedError: a failed main-frame load reports finish first, then the
+//   error, and the web view shows its own error page (net::ERR_UNKNOWN_URL_SCHEME for a scheme it
 //   cannot load, as when such an address is loaded in the page itself).
-// - RNCWebViewClient.java:277-307: a renderer that crashed or was killed is reported with the
-//   address and didCrash; the view is dead from then on and stays blank.
-// - RNCWebChromeClient.java:126-143: load progress of the page, as a fraction of 1.
-// - android/.../webview/RNCWebViewManagerImpl.kt:322-347: injectJavaScript runs the script in
-//   the page (the main frame); reload reloads it.
-// - RNCWebViewClient.java:42, 99-129: the app's answer is awaited for 250 ms only; a late one is
+// - RNCWebViewClient.onRenderProcessGone: a renderer that crashed or was killed is reported with
+//   the address and didCrash; the view is dead from then on and stays blank.
+// - RNCWebChromeClient.onProgressChanged: load progress of the page, as a fraction of 1.
+// - android/.../webview/RNCWebViewManagerImpl.kt, receiveCommand: injectJavaScript runs the script
+//   in the page (the main frame); reload reloads it.
+// - RNCWebViewClient.java, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT and the wait in
+//   shouldOverrideUrlLoading: the app's answer is awaited for 250 ms only; a late one is
 //   dropped and the load goes on (navigate(..., { answer: 'late' })), while the app's handler
 //   still runs, before or after the load's own events reach it.
-// - RNCWebViewClient.java:74-91: onLoadStart comes from doUpdateVisitedHistory, once the history
+// - RNCWebViewClient.java, doUpdateVisitedHistory and onPageStarted: onLoadStart comes from
+//   doUpdateVisitedHistory, once the history
 //   holds the new entry (an error page too); onPageStarted sends nothing. For an error page the
 //   failure (finish, then error) comes first: Chromium's AwWebContentsObserver
 //   (didFinishNavigationInPrimaryMainFrame) reports the failed navigation before it posts
 //   doUpdateVisitedHistory for the error page it committed.
-// - RNCWebView.java:250-273, 302-318, 433-454: injected scripts run in the top document only
+// - RNCWebView.java, createRNCWebViewBridge, callInjectedJavaScript and RNCWebViewBridge: injected
+//   scripts run in the top document only
 //   (injectedJavaScriptBeforeContentLoaded as a load starts, injectedJavaScript when it
 //   finishes), while window.ReactNativeWebView.postMessage is given to every frame; onMessage
 //   carries the sending frame's origin (WebMessageListener), not whether it is the top one.
-// - src/WebView.android.tsx:283-285: other props, such as touch handlers, go to the native view,
-//   so React Native's touch events for a finger on the view reach onTouchStart/onTouchEnd.
-// - RNCWebView.java:327-348: each message of the page is posted to the UI thread once more before
-//   it goes to JS, and RNCWebViewClient.java:105-118 holds the UI thread while a navigation's
-//   question waits for its answer: the message a tap's listener posts may reach the app after
-//   the question about the link that tap followed (tap(..., 'after the question')).
-// - RNCWebViewClient.java:314-325: every question carries `loading`, whether the view's progress is
-//   short of 100 when it is asked (a redirect of a load under way, such as a form POST's answer).
+// - src/WebView.android.tsx, the props spread onto NativeWebView: other props, such as touch
+//   handlers, go to the native view, so React Native's touch events for a finger on the view reach
+//   onTouchStart/onTouchEnd.
+// - RNCWebView.onMessage: each message of the page is posted to the UI thread once more before it
+//   goes to JS, and RNCWebViewClient.shouldOverrideUrlLoading holds the UI thread while a
+//   navigation's question waits for its answer: the message a tap's listener posts may reach the
+//   app after the question about the link that tap followed (tap(..., 'after the question')).
+// - RNCWebViewClient.createWebViewEvent: every question carries `loading`, whether the view's
+//   progress is short of 100 when it is asked (a redirect of a load under way, such as a form
+//   POST's answer).
 // - Android's WebViewClient.shouldOverrideUrlLoading "is not called for POST requests": a form POST
 //   is never asked (startFormPost); the redirect its answer gives, now a GET, is asked with the
-//   address alone (answerFormPost), seconds after the tap perhaps. What the app sees between the two
-//   is the load's progress (RNCWebChromeClient.java:126-143).
+//   address alone (answerFormPost), seconds after the tap perhaps. What the app sees between the
+//   two is the load's progress (RNCWebChromeClient.onProgressChanged).
 // - Each server redirect of a page's navigation is asked again (the same lateness as the first
 //   answer: the JS thread is as busy), and the history entry is where the redirects ended.
-// - RNCWebViewClient.java:74-82 with Chromium's history: back onto a form's answer (a POST entry)
-//   loads it from the cache only, so a no-store answer fails with net::ERR_CACHE_MISS.
+// - RNCWebViewClient.doUpdateVisitedHistory with Chromium's history: back onto a form's answer (a
+//   POST entry) loads it from the cache only, so a no-store answer fails with net::ERR_CACHE_MISS.
 // - React Native's touch events (react-native ReactAndroid .../uimanager/JSTouchDispatcher.kt,
-//   handleTouchEvent; pageX/pageY in dp, events/TouchesHelper.kt:56-58) carry the finger wherever
-//   on the view it is, sent through the event dispatcher on the UI thread's next frame:
-//   a tap in a cross-origin sub-frame touches the view just as one on the page does, and a scroll
-//   (drag) moves the finger past Android's 8 dp slop before it lifts, with no click in any document.
-// - RNCWebViewModuleImpl.java:265-307, 360-390, 423-447: a file input opens the system chooser
+//   handleTouchEvent; pageX/pageY in dp, events/TouchesHelper.kt, createPointersArray) carry the
+//   finger wherever on the view it is, sent through the event dispatcher on the UI thread's next
+//   frame: a tap in a cross-origin sub-frame touches the view just as one on the page does, and a
+//   scroll (drag) moves the finger past Android's 8 dp slop before it lifts, with no click in any
+//   document.
+// - RNCWebViewModuleImpl.java, startPhotoPickerIntent, getPhotoIntent and acceptsImages: a file
+//   input opens the system chooser
 //   with the camera offered beside the files; with `capture` it starts the photo intent alone,
 //   and only when resolveActivity() finds a camera app, which on Android 11+ needs the intent in
 //   the manifest's <queries>. A video-only input with `capture` has no photo intent: nothing opens,
-//   and the library returns true (306) without ever calling filePathCallback.onReceiveValue, so
+//   and the library returns true without ever calling filePathCallback.onReceiveValue, so
 //   the page's chooser stays open for Chromium, which takes one at a time (content's
 //   FileChooserImpl refuses a new one while a listener waits): later file inputs open nothing.
 // - Form POSTs: Android's shouldOverrideUrlLoading "is not called for POST requests" (WebViewClient
@@ -167,7 +174,7 @@ function schemeOf(address: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase() ?? '';
 }
 
-/** The package's origin whitelist check (src/WebViewShared.tsx:20-38). */
+/** The package's origin whitelist check (src/WebViewShared.tsx, passesWhitelist, compileWhitelist). */
 function passesWhitelist(whitelist: readonly string[] | undefined, address: string): boolean {
   const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(address)?.[0] ?? '';
   const patterns = ['about:blank', ...(whitelist ?? ['http://*', 'https://*'])].map(
@@ -197,7 +204,7 @@ function runInTopDocument(view: DeviceView, script: string | undefined): void {
     },
   };
   // A document's origin is fixed: its messages carry it even when they reach the app after the
-  // next document has started (WebMessageListener's sourceOrigin, RNCWebView.java:253-256).
+  // next document has started (WebMessageListener's sourceOrigin, RNCWebView.createRNCWebViewBridge).
   const documentOrigin = originOf(view.page);
   const bridge = bridgeFor(view, () => documentOrigin);
   const ReactNativeWebView = {
@@ -299,7 +306,7 @@ function loadInPage(view: DeviceView, address: string): void {
     fail(view, address, -2, 'net::ERR_INTERNET_DISCONNECTED');
     view.props.onLoadStart?.({ nativeEvent: { url: address } });
   } else if (LOADABLE_SCHEMES.includes(schemeOf(address))) {
-    // With the history as it now is (createWebViewEvent, RNCWebViewClient.java:315-324).
+    // With the history as it now is (RNCWebViewClient.createWebViewEvent).
     view.props.onLoadStart?.({ nativeEvent: { url: address, canGoBack: view.history.length > 1 } });
     finish(view, address);
   } else {
@@ -560,7 +567,8 @@ export const webViewDevice = {
    * refusal while WebSettings' geolocation is off (AwContents reads AwSettings when the page
    * asks); else the package's prompt handler grants any origin once the app holds precise
    * location, and otherwise asks Android for precise location alone
-   * (RNCWebChromeClient.java:197-212), which Android 12+ ignores for an app that targets it.
+   * (RNCWebChromeClient.onGeolocationPermissionsShowPrompt), which Android 12+ ignores for an app
+   * that targets it.
    */
   topDocumentAsksLocation(phone: { precise: boolean; sdkVersion?: number }): 'position' | 'refused' | 'Android asked' {
     const view = current();
@@ -616,7 +624,7 @@ export const webViewDevice = {
 
   /**
    * The site answers the page with an HTTP error (a 404 or 500 page of its own): the load ends
-   * well, and onHttpError reports the status (RNCWebViewClient.java:259-274).
+   * well, and onHttpError reports the status (RNCWebViewClient.onReceivedHttpError).
    */
   httpError(statusCode: number): void {
     const view = current();
@@ -738,8 +746,8 @@ function MockWebView(props: Record<string, any>, ref: Ref<unknown>) {
         return;
       }
       view.errorPage = undefined;
-      // The load starts (RNCWebChromeClient.java:126-143 reports its first progress); a test ends
-      // it, or the missing connection does.
+      // The load starts (RNCWebChromeClient.onProgressChanged reports its first progress); a test
+      // ends it, or the missing connection does.
       view.props.onLoadProgress?.({ nativeEvent: { progress: 0.1, url: view.page } });
       if (engine.offline) {
         setTimeout(() => view.mounted && fail(view, view.page!, -2, 'net::ERR_INTERNET_DISCONNECTED'), 0);

@@ -1,9 +1,11 @@
 // react-native-safe-area-context's provider as it renders on a phone, to be laid over the
 // package's own Jest mock (which draws the children at once). The real provider
-// (src/SafeAreaContext.tsx:43-45, 97) draws nothing until it knows the insets: from
-// `initialMetrics`, else from its native view, which reports them once it is attached and laid
-// out (android SafeAreaProvider.kt:27-30, 38-39), that is, in a later commit than the first. After a headless start the module constant
-// `initialWindowMetrics` is null (SafeAreaContextModule.kt:19-21, no current Activity), so the
+// (src/SafeAreaContext.tsx, SafeAreaProvider: children only once `insets != null`) draws nothing
+// until it knows the insets: from `initialMetrics`, else from its native view, which reports them
+// once it is attached and laid out (android SafeAreaProvider.kt, onAttachedToWindow and onPreDraw),
+// that is, in a later commit than the first. After a headless start the module constant
+// `initialWindowMetrics` is null (SafeAreaContextModule.kt, getInitialWindowMetrics, no current
+// Activity), so the
 // first commit of the shell has no children.
 import { useEffect, useState, type ReactNode } from 'react';
 

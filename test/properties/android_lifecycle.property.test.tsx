@@ -413,7 +413,8 @@ class Handset {
   /**
    * The process dies: its views, timers and module state go. A promotion it still owed may be
    * lost: React Native Firebase takes a launching message out of its store when it answers from
-   * it (NativeRNFBTurboMessaging.java:60-66), so the restored Activity may get nothing.
+   * it (NativeRNFBTurboMessaging.popRemoteMessageMapFromMessagingStore), so the restored Activity
+   * may get nothing.
    */
   private endProcess(): void {
     if (this.fake) this.activated = this.fake.remoteConfig.activated;
@@ -430,7 +431,7 @@ class Handset {
 
   /**
    * React Native Firebase answers a launching message only for the Activity whose intent names
-   * it (NativeRNFBTurboMessaging.java:134-158): a tap whose Activity goes before the app asked
+   * it (NativeRNFBTurboMessaging.getInitialNotification): a tap whose Activity goes before the app asked
    * for its message is lost to the app, not owed.
    */
   private excuseUnasked(): void {

@@ -1,5 +1,5 @@
 // The Android entry (index.ts) as a process loads the bundle, with an Activity or headless for a
-// push (HeadlessJsTaskService.kt:67-77 starts the same bundle without one): `expo` is evaluated
+// push (HeadlessJsTaskService.startTask starts the same bundle without one): `expo` is evaluated
 // before any module of the app (its Expo.fx sets up what Expo's modules need,
 // expo/src/launch/registerRootComponent.tsx imports it first), the background handler is set
 // while the bundle loads (React Native Firebase hands a headless push only to a handler set

@@ -15,7 +15,12 @@ function cssOf(argb) {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
-/** @param {import('../deployment_decoder').Deployment} deployment */
+/**
+ * What the build makes of a deployment's brand; `brandColor` is "#RRGGBB", upper case.
+ * @typedef {{ appName: string, slug: string, brandColor: string, logo: string, notificationColor: string, runtime: import('./runtime_brand').RuntimeBrand }} BuildBrand
+ */
+
+/** @param {import('../deployment_decoder').Deployment} deployment @returns {BuildBrand} */
 function brandOf(deployment) {
   const brandColor = (deployment.brandColor ?? BUILT_IN_BRAND.brandColor).toUpperCase();
   const swatches = brandSwatches(brandColor);

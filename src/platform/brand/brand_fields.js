@@ -46,7 +46,7 @@ const BRAND_RULES = {
   },
 };
 
-/** @type {Record<string, import('../deployment_decoder').DeploymentField>} */
+/** @satisfies {Record<string, import('../deployment_decoder').DeploymentField>} */
 const BRAND_FIELDS = {
   appName: { kind: 'text', rule: 'app name', optional: true },
   slug: { kind: 'text', rule: 'slug', optional: true },

@@ -8,6 +8,9 @@ const path = require('node:path');
 
 const { darkPrimarySwatch, lightPrimarySwatch } = require('../../common/built_in_swatches');
 
+/** @typedef {import('./runtime_brand').RuntimeSwatch} RuntimeSwatch */
+
+/** @type {readonly (keyof RuntimeSwatch['shades'])[]} */
 const SHADES = Object.freeze([50, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
 const MAIN = 500;
 /** The light swatch's shade that is the dark theme's main colour (as 0xFF9BC3F4 is for the built-in brand). */
@@ -30,15 +33,14 @@ function argbOfCss(css) {
 
 /**
  * The swatch whose main colour is `main`, shaded as `pattern` is shaded around its own.
- * @param {number} main @param {{ main: number, shades: Record<number, number> }} pattern
+ * @param {number} main @param {RuntimeSwatch} pattern @returns {RuntimeSwatch}
  */
 function swatchLike(main, pattern) {
   if (main === pattern.main) return { main: pattern.main, shades: { ...pattern.shades } };
   const Hct = hctClass();
   const from = Hct.fromInt(pattern.main);
   const to = Hct.fromInt(main);
-  /** @type {Record<number, number>} */
-  const shades = {};
+  const shades = /** @type {RuntimeSwatch['shades']} */ ({});
   for (const shade of SHADES) {
     if (shade === MAIN) {
       shades[shade] = main;
@@ -59,6 +61,7 @@ function swatchLike(main, pattern) {
 /**
  * The light and dark primary swatches of a brand colour ("#RRGGBB").
  * @param {string} brandColor
+ * @returns {{ light: RuntimeSwatch, dark: RuntimeSwatch }}
  */
 function brandSwatches(brandColor) {
   const light = swatchLike(argbOfCss(brandColor), lightPrimarySwatch);

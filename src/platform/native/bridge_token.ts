@@ -1,5 +1,5 @@
 // The secret the app's page script proves itself with. On Android expo-modules-core's native
-// uuidv4 is java.util.UUID.randomUUID(), drawn from SecureRandom (CoreModule.kt:51-53); where a
+// uuidv4 is java.util.UUID.randomUUID(), drawn from SecureRandom (CoreModule.kt, its "uuidv4" function); where a
 // runtime offers Web Crypto instead, its getRandomValues. Never Math.random: a page that could
 // predict the token could speak for the app's script.
 import { uuid } from 'expo-modules-core';

@@ -15,7 +15,7 @@ const DEFAULT_APP = '[DEFAULT]';
 // How long a fetch may take once the SDK has read this setting. The start-up never waits that
 // long (src/abstracts/config_deadline.ts), and on the first start after install it may not apply
 // at all: setConfigSettings hands the settings over without waiting for them
-// (UniversalFirebaseConfigModule.java 81-102), and the Remote Config component, created at app
+// (UniversalFirebaseConfigModule.setConfigSettings), and the Remote Config component, created at app
 // start, built its HTTP client from the settings it had then (the SDK's 60 s connect and read).
 const FETCH_TIMEOUT_MS = 10_000;
 

@@ -41,8 +41,9 @@ export const nativeAppExit: AppExit = {
 };
 
 export const nativeVisibility: AppVisibility = {
-  // "active" only between the Activity's resume and pause (AppStateModule.kt:41-49); headless it
-  // starts as "background" (:29-31), and Activity destruction sends nothing (:51-54).
+  // "active" only between the Activity's resume and pause (AppStateModule.kt, onHostResume and
+  // onHostPause); headless it starts as "background" (its init block), and Activity destruction
+  // sends nothing (onHostDestroy).
   inForeground: () => AppState.currentState === 'active',
   subscribe(listener) {
     const subscription = AppState.addEventListener('change', () => listener());

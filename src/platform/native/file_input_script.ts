@@ -1,6 +1,6 @@
 // The app's script for the site's file inputs, run in the top document beside the page script.
 // With `capture` the web view's library starts the photo intent alone (RNCWebViewModuleImpl.java,
-// startPhotoPickerIntent, 286-304): an input that takes no photo (`accept="video/*" capture`,
+// startPhotoPickerIntent): an input that takes no photo (`accept="video/*" capture`,
 // `accept=".pdf" capture`) has no intent to start, the page's chooser is never answered
 // (filePathCallback.onReceiveValue is not called on that path) and the page's later file inputs
 // stay dead. Such an input loses `capture` as it is activated and opens Android's file chooser,

@@ -1,7 +1,7 @@
 // How much room the web view's frame leaves for the soft keyboard. With edge-to-edge on,
 // adjustResize no longer shrinks the window, so the keyboard lies over the lower part of the
 // page. React Native reports the keyboard's height above the system bars
-// (ReactRootView.java:963-1004), which is what covers a frame that already keeps clear of the
+// (ReactRootView.java, CustomGlobalLayoutListener.checkForKeyboardEvents), which is what covers a frame that already keeps clear of the
 // navigation bar. From M139 on, the WebView resizes its own visual viewport by the IME inset and
 // keeps the focused field in it (chromium android_webview/docs/insets.md; Android's "Understand
 // window insets in WebView"); before M139 both viewports stay fixed and the keyboard covers the

@@ -1,10 +1,11 @@
 // Navigations the view went on with although the app answered "do not load". The package waits
 // 250 ms for the app's answer and then lets the load go on, dropping the late answer
-// (react-native-webview RNCWebViewClient.java:42, 110-116); the app's handler still runs. Events of
+// (react-native-webview RNCWebViewClient.java, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT and the wait
+// in shouldOverrideUrlLoading); the app's handler still runs. Events of
 // the load and the handler come on different channels, so either may come first: this keeps both
 // sides for a short while and says when a load is to be undone, and back to which page.
 //
-// The view reports where a load ended (doUpdateVisitedHistory, RNCWebViewClient.java:74-82), not
+// The view reports where a load ended (RNCWebViewClient.doUpdateVisitedHistory), not
 // what was asked: a redirect (wa.me to api.whatsapp.com, a sibling site to its www host) lands on
 // another address. So a refusal is followed to the first history entry the view reports after it,
 // whatever its address, as long as nothing the app let through came in between.

@@ -13,7 +13,7 @@ const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 /**
  * How long a started activity may take to be refused. expo-intent-launcher starts it for a
- * result (IntentLauncherModule.kt:89): a missing app rejects at once, a found one keeps the
+ * result (IntentLauncherModule.kt, startActivity's startActivityForResult): a missing app rejects at once, a found one keeps the
  * promise open until the user comes back, which a launch does not wait for.
  */
 export const ACTIVITY_REFUSAL_MS = 800;

@@ -1,7 +1,7 @@
 // Which failed loads of the page mean "no connection". The package reports a failure of the top
 // document with Android's WebViewClient error code and Chromium's error text
-// (RNCWebViewClient.java:237-257); an HTTP error answer of the site is no failure here (it comes
-// as onHttpError, 259-274) and a certificate failure is the site's own.
+// (RNCWebViewClient.onReceivedError); an HTTP error answer of the site is no failure here (it comes
+// as onHttpError, onReceivedHttpError) and a certificate failure is the site's own.
 
 // WebViewClient.ERROR_HOST_LOOKUP, ERROR_CONNECT, ERROR_IO, ERROR_TIMEOUT.
 const NETWORK_CODES = [-2, -6, -7, -8];

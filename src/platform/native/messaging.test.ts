@@ -4,7 +4,8 @@ import type { PushMessage } from '../types';
 // React Native Firebase's JS side of a tap while the Activity lives: its own subscription
 // forwards each "messaging_notification_opened" event to an EventEmitter, which hands it to the
 // listeners attached at that moment and drops it when there are none
-// (app lib/internal/registry/nativeModule.ts 245-258; messaging lib/index.ts 233).
+// (app lib/internal/registry/nativeModule.ts, subscribeToNativeModuleEvent; messaging
+// lib/index.ts, onNotificationOpenedApp).
 const openedListeners: ((remote: object) => void)[] = [];
 function tapInNotificationTray(remote: object): void {
   for (const listener of [...openedListeners]) listener(remote);
@@ -17,7 +18,7 @@ function pushOnScreen(remote: object): void {
 }
 
 // On Android the library's requestPermission asks nothing and answers 1, authorised
-// (NativeRNFBTurboMessaging.java 112-114).
+// (NativeRNFBTurboMessaging.requestPermission).
 const mockFirebasePermissionAsked = jest.fn(async () => 1);
 // hasPermission reads NotificationManagerCompat.areNotificationsEnabled: 1 or 0
 // (NativeRNFBTurboMessaging.java hasPermission).
@@ -81,7 +82,7 @@ describe('taps while the Activity lives, and pushes while the app is on screen',
 });
 
 describe('asking for notifications on Android', () => {
-  // React Native's PermissionsModule.kt 67-98: "granted" at once when held; else the system
+  // React Native's PermissionsModule.requestPermission: "granted" at once when held; else the system
   // dialog's answer, "denied" or "never_ask_again" (refused and not to be asked again); and a
   // rejection when there is no Activity to ask from.
   it.each<[string, number, () => Promise<string>, string | Error]>([

@@ -53,12 +53,13 @@ function heldStream(subscribe: (listener: (remote: object) => void) => void) {
 
 // Taps on a notification while the Activity lives (onNewIntent) come as events that the
 // library's JS forwards from the moment the messaging module exists, to an EventEmitter that
-// drops what no listener takes (messaging lib/index.ts 233, 531-538; app
-// lib/internal/registry/nativeModule.ts 231-236, 245-258). The module is made while the bundle
+// drops what no listener takes (messaging lib/index.ts, onNotificationOpenedApp and `nativeEvents`; app
+// lib/internal/registry/nativeModule.ts, initialiseNativeModule and subscribeToNativeModuleEvent).
+// The module is made while the bundle
 // loads, seconds before the app attaches its own handler at the end of the splash: so the tap
 // listener is attached then too, and holds the taps until the app's handler comes. The initial
 // message query would still answer the last of them, but not two in a row
-// (NativeRNFBTurboMessaging.java onNewIntent keeps only one, 374-376).
+// (NativeRNFBTurboMessaging.java onNewIntent keeps only one).
 const taps = heldStream((listener) => onNotificationOpenedApp(getMessaging(), listener));
 
 // A push while the app is on screen comes only as an event on the foreground stream
@@ -120,10 +121,11 @@ export const nativeMessaging: Messaging = {
   },
   onTokenRefresh(handler) {
     // FirebaseMessagingService.onNewToken sends the event through React Native Firebase's shared
-    // emitter (ReactNativeFirebaseMessagingService.java:28-31), which queues it only while no JS
-    // listener of its name exists (ReactNativeFirebaseEventEmitter.java sendEvent 253-269). The
+    // emitter (ReactNativeFirebaseMessagingService.onNewToken), which queues it only while no JS
+    // listener of its name exists (ReactNativeFirebaseEventEmitter.sendEvent). The
     // library's own JS adds that listener when the messaging module is created (messaging
-    // lib/index.ts 73-74, 531-532; app lib/internal/registry/nativeModule.ts 231-236, 245-258)
+    // lib/index.ts, the constructor's `this.native` and `nativeEvents`; app
+    // lib/internal/registry/nativeModule.ts, initialiseNativeModule and subscribeToNativeModuleEvent)
     // and forwards to an EventEmitter: a refresh before this handler is attached is lost, and
     // only getToken tells of it.
     onTokenRefresh(getMessaging(), (token: unknown) => {

@@ -1,12 +1,12 @@
 // The app's script in the page and the messages it sends back. The package runs injected scripts
-// in the top document only (evaluateJavascript, RNCWebView.java:302-318), but its postMessage
+// in the top document only (evaluateJavascript, RNCWebView.callInjectedJavaScript), but its postMessage
 // object is given to every frame of every origin (addWebMessageListener with the rule "*",
-// RNCWebView.java:250-273). So the script speaks for a top document of the site's own hosts
+// RNCWebView.createRNCWebViewBridge). So the script speaks for a top document of the site's own hosts
 // only: it opens with the app's secret token and a fresh id for its document, and every later
 // message carries only that id, which expires when the next document opens. Every message must
 // also come from a page of the site: the message's `url` is the sending frame's origin
-// (RNCWebView.java:253-256), or, on WebViews without that listener, the top document's address
-// (433-454), where the document id alone keeps a sub-frame of the site's page from speaking for
+// (sourceOrigin in RNCWebView.createRNCWebViewBridge), or, on WebViews without that listener,
+// the top document's address (RNCWebView.RNCWebViewBridge), where the document id alone keeps a sub-frame of the site's page from speaking for
 // it. In another site's page shown as the top document the script only reports taps, taken from
 // that page's origin alone (on those older WebViews, from any frame of that page).
 
@@ -48,7 +48,7 @@ export type PageMessage =
 /**
  * The document the app's script speaks for now: its id and origin. A document that opens puts
  * an end to the one before; messages reach the app in the order they were posted (each goes
- * through the UI thread's queue, RNCWebView.java:327-348), so the old document's last tap is in
+ * through the UI thread's queue, RNCWebView.onMessage), so the old document's last tap is in
  * before the new one opens.
  */
 export class PageDocuments {

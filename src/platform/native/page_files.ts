@@ -1,8 +1,8 @@
 // Files a page of the operator's site built itself (a receipt, a ticket) reach the user: written
 // to the app's cache and offered through Android's share sheet, where the user saves them (to
 // Files, Drive) or sends them on. expo-sharing shares only files under the app's own folders
-// through its FileProvider (SharingModule.kt:25-58, 84-112; sharing_provider_paths.xml names the
-// cache folder).
+// through its FileProvider (SharingModule.kt, shareAsync and getLocalFileFoUrl;
+// sharing_provider_paths.xml names the cache folder).
 import { cacheDirectory, EncodingType, makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 

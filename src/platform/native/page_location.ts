@@ -1,5 +1,5 @@
 // The location permission a page of the site needs before the WebView's geolocation can answer
-// it. The package asks Android for precise location alone (RNCWebChromeClient.java:197-212),
+// it. The package asks Android for precise location alone (RNCWebChromeClient.onGeolocationPermissionsShowPrompt),
 // which Android 12 and later ignore for apps that target them: precise must be asked together
 // with approximate, so the app asks for both first and the package then finds precise granted.
 import { PermissionsAndroid } from 'react-native';

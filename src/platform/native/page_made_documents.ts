@@ -1,8 +1,8 @@
 // Documents a page makes itself (`blob:` and `data:` addresses): a receipt preview in an iframe, a
 // print frame. Android asks the app about a sub-frame whose address is not http(s), and the package
-// does not say which frame asks (RNCWebViewClient.java:144-146), so the answer rests on the address
+// does not say which frame asks (RNCWebViewClient.shouldOverrideUrlLoading), so the answer rests on the address
 // and on what the top document then shows (onLoadStart comes from doUpdateVisitedHistory, which is
-// the main frame's only, RNCWebViewClient.java:74-82).
+// the main frame's only, RNCWebViewClient.doUpdateVisitedHistory).
 import { readAddressParts } from '../address_reading';
 import { isOwnHost, type OwnHost } from './own_hosts';
 

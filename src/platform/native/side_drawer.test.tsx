@@ -36,7 +36,7 @@ const drawerElement = (
 
 /**
  * The native view's commands as ReactDrawerLayoutManager.kt wires them: openDrawer/closeDrawer
- * slide the drawer, and its DrawerEventEmitter (a DrawerListener, line 50) sends
+ * slide the drawer, and its DrawerEventEmitter (a DrawerListener, added in addEventEmitters) sends
  * onDrawerOpen / onDrawerClose once the slide has settled.
  */
 function nativeDrawerLayout() {

@@ -2,7 +2,7 @@
 // It is a modal layer by itself: ReactDrawerLayout.kt extends androidx's DrawerLayout, which on
 // opening marks its other child (the page) IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS and
 // gives it back on closing; DrawerLayoutAndroid.android.js renders page and drawer as those two.
-// It does nothing on back by itself: ReactActivity.java (react-native/ReactAndroid, lines 31-36)
+// It does nothing on back by itself: ReactActivity.java (react-native/ReactAndroid, mBackPressedCallback)
 // hands every back press to its always-enabled OnBackPressedCallback and so to JS, and neither
 // DrawerLayoutAndroid.android.js nor ReactDrawerLayout.kt listens for it. So the drawer tells the
 // route stack while it is open, and the next back press closes it.

@@ -1,7 +1,8 @@
 // Whether a navigation follows the user's own activation of the page, counted as Chromium counts
 // it, since react-native-webview passes neither the request's hasGesture() nor isForMainFrame()
-// on (RNCWebViewClient.java:143-147). The signal is a finger on the web view itself: React
-// Native's touch events reach the native view the package renders (src/WebView.android.tsx:283-285;
+// on (RNCWebViewClient.shouldOverrideUrlLoading). The signal is a finger on the web view itself: React
+// Native's touch events reach the native view the package renders (src/WebView.android.tsx, the props spread onto
+// NativeWebView;
 // react-native's JSTouchDispatcher.kt, pageX/pageY in dp) wherever the finger lands, a payment
 // gateway's cross-origin frame included, so no report from the page is needed. A report of a
 // trusted tap or key from the site's own top document (the keyboard's "Go" key sends a form

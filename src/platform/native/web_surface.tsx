@@ -282,8 +282,8 @@ export function NativeWebSurface(props: WebSurfaceProps) {
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') reloadFailed(() => true);
     });
-    // expo-network reports each change of the default network (NetworkModule.kt:39-103);
-    // reachable means Android has validated it (NetworkUtils.kt:23-50).
+    // expo-network reports each change of the default network (NetworkModule.kt's networkCallback);
+    // reachable means Android has validated it (NetworkUtils.kt, isInternetReachable).
     const network = Network.addNetworkStateListener((state) => {
       if (state.isConnected && state.isInternetReachable !== false) reloadFailed((failure) => failure === 'network');
     });
@@ -410,7 +410,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         // The view may show the address already (the package went on before this handler ran).
         const from = addresses.before(url);
         // A redirect of a refused load the view went on with (asked while the view loads:
-        // `loading`, RNCWebViewClient.java:320): the app has dealt with that navigation already
+        // `loading`, RNCWebViewClient.createWebViewEvent): the app has dealt with that navigation already
         // (an app opened for it), so it is neither asked nor opened again.
         if (request.loading && late.underWay(activation.lastActivation())) {
           geolocation.foreignWontLoad();
@@ -454,7 +454,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         documents.shows(url, own);
         geolocation.shows(url, own);
         // Sent once the page's history holds the entry (doUpdateVisitedHistory,
-        // RNCWebViewClient.java:74-82), so going back leaves exactly this page.
+        // RNCWebViewClient.doUpdateVisitedHistory), so going back leaves exactly this page.
         addresses.shown(url);
         retries.started();
         // A report of the walk-back's own is no load of the page's: no refusal may take it.
@@ -480,7 +480,7 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         latest.current.onLoadProgress(event.nativeEvent.progress);
       },
       onLoad(event: { nativeEvent: { url: string } }) {
-        // Comes first for a failed load too (RNCWebViewClient.java:246-248); onError follows then.
+        // Comes first for a failed load too (RNCWebViewClient.onReceivedError); onError follows then.
         // The first page's final address names the host the website leads to.
         if (ownHosts.landed(event.nativeEvent.url)) {
           documents.shows(event.nativeEvent.url, true);
@@ -558,7 +558,8 @@ export function NativeWebSurface(props: WebSurfaceProps) {
         source={incarnation.source}
         {...webViewSettings}
         geolocationEnabled={geolocationEnabled}
-        // Android's toasts for the package's downloads (RNCWebViewModuleImpl.java:178-192, 313-324).
+        // Android's toasts for the package's downloads (RNCWebViewModuleImpl.java,
+        // getWebviewFileDownloaderPermissionListener and downloadFile).
         downloadingMessage={props.downloadTexts.downloading}
         lackPermissionToDownloadMessage={props.downloadTexts.lackPermission}
         // Before the page's own scripts where the package manages it, and again once it has loaded.

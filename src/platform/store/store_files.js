@@ -1,7 +1,7 @@
 // The file names of the app's two stores in their folder: each store's two copies, and the
 // temporary file each copy is written through before it is moved over it (file_medium.ts). Plain
 // CommonJS without imports, because app.config.ts hands the names to the backup-rules plugin and
-// Expo loads the config with Node's require; the types are in store_files.d.ts.
+// Expo loads the config with Node's require; its JSDoc types are checked by tsc.
 
 /** The key-value store (Platform.store). */
 const STORE_FILES = Object.freeze({ main: 'store.json', backup: 'store.backup.json' });

@@ -1,2 +1,0 @@
-// Types of host_name_check.js for TypeScript callers.
-export function hostNameProblem(host: string): string | undefined;
