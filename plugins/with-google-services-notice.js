@@ -6,7 +6,7 @@ const { withDangerousMod } = require('expo/config-plugins');
 
 /** The one line the build prints. @param {{ missing: string, placeholder: string }} files */
 function googleServicesNotice({ missing, placeholder }) {
-  return `${missing} not found; this Android build uses the placeholder ${placeholder} and will receive no push messages (see README: The two deployment files)`;
+  return `${missing} not found; this Android build uses the placeholder ${placeholder} and will receive no push messages (see docs/operator.md: The two deployment files)`;
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ missing: string, placeholder: string }>} */

@@ -13,7 +13,7 @@ function appLinksSection(deployment) {
   if (!prints) {
     return [
       `App Links: links to ${hosts.join(', ')} open the browser, not the app, until signingCertFingerprints`,
-      'names the signing keys; then this prints the file each host must serve (README, "App Links and sign-in").',
+      'names the signing keys; then this prints the file each host must serve (docs/website.md, "App Links and sign-in").',
     ].join('\n');
   }
   return [

@@ -50,11 +50,11 @@ const FIXES = {
   analyticsScreenReporting:
     "true to let Analytics report each screen shown (off by default: the app has one, the website's pages are the site's)",
   privacyPolicyUrl:
-    'the address of your published privacy policy, such as "https://www.example.co.id/kebijakan-privasi"; Google Play asks for it (see README, "Privacy and Play\'s Data safety form")',
+    'the address of your published privacy policy, such as "https://www.example.co.id/kebijakan-privasi"; Google Play asks for it (see docs/operator.md, "Privacy and Play\'s Data safety form")',
   appLinkHosts:
     'further hosts whose https links open the app besides the website\'s, e.g. ["tokosenja.co.id"]; each must serve the asset-links file the doctor prints',
   signingCertFingerprints:
-    'the SHA-256 fingerprints of the certificates the app is signed with: Play\'s app-signing key and your upload key (see README, "App Links and sign-in")',
+    'the SHA-256 fingerprints of the certificates the app is signed with: Play\'s app-signing key and your upload key (see docs/website.md, "App Links and sign-in")',
   ...BRAND_FIXES,
 };
 

@@ -130,7 +130,7 @@ if (require.main === module) {
   if (problems.length > 0) {
     for (const line of problems) console.error(line);
     console.error(
-      `\nDeployment doctor: ${problems.length} problem${problems.length === 1 ? '' : 's'}; fix ${problems.length === 1 ? 'it' : 'them'} before building (see README, "Build the Android app").`,
+      `\nDeployment doctor: ${problems.length} problem${problems.length === 1 ? '' : 's'}; fix ${problems.length === 1 ? 'it' : 'them'} before building (see docs/operator.md, "Build the Android app").`,
     );
     process.exitCode = 1;
   } else {

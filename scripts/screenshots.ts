@@ -1,6 +1,6 @@
 // `npm run screenshots`: drives the preview in Chromium through one journey, in the light and
 // the dark scheme, and writes fixed-size pictures of what a user and the operator see to
-// docs/screenshots/ (the README shows them). Starts its own preview server on a free port with
+// docs/screenshots/ (the README and the guides show them). Starts its own preview server on a free port with
 // a fresh data folder, so the pictures do not depend on anyone's data.
 import fs from 'node:fs';
 import os from 'node:os';

@@ -1,4 +1,4 @@
-// The settings table against what is written about it: the README's table of members and its
+// The settings table against what is written about it: the operator's guide's table of members and its
 // example, and the built-in values, which must pass the rules the console holds a value to.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,13 +28,13 @@ function remoteConfigurationSection(): string {
 const SECTION = remoteConfigurationSection();
 
 describe('the settings table', () => {
-  it("is the README's table of members, in its order", () => {
+  it("is the guide's table of members, in its order", () => {
     const rows = [...SECTION.matchAll(/^\| "([A-Za-z]+)" \|/gm)].map((row) => row[1]);
     expect(rows).toEqual(SETTINGS_MEMBERS);
   });
 
   it.each([
-    ["the README's example", JSON.parse(/```json\n(\{.*\})\n```/.exec(SECTION)![1])],
+    ["the guide's example", JSON.parse(/```json\n(\{.*\})\n```/.exec(SECTION)![1])],
     ["the console's example", exampleSettings()],
     [
       'the built-in values',

@@ -17,7 +17,7 @@ interface GlobalErrorUtils {
 export interface NativeCrashReporterOptions {
   /** The deployment's crashReports. */
   enabled: boolean;
-  /** Whether this is a release build; a development build sends nothing (nor does the SDK, see README). */
+  /** Whether this is a release build; a development build sends nothing (nor does the SDK, see docs/operator.md). */
   release: boolean;
 }
 

@@ -1,6 +1,6 @@
 // URL launcher of the preview. Nothing outside the browser can take an address, so each launch
 // shows a notice in the preview frame and nothing else: a real tab beside the notice would leave
-// the preview, which the README promises it does not.
+// the preview, which docs/website.md promises it does not.
 import { LAUNCH_SCHEMES } from '../launch_schemes';
 import type { LaunchMode, UrlLauncher } from '../types';
 import { showPreviewNotice } from './preview_notices';
