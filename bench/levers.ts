@@ -1,10 +1,13 @@
 // What one change did to the start-up: the app's web build at two commits, each on a preview
 // server of its own with the floor, cold-started in alternation (before, after, and each one's
-// floor), with the ratio of the medians and its 95 % interval. A lever counts only when that
-// interval leaves out 1. Beside it, the same for the part of each start from one of the app's
+// floor), on the three figures of a start: the first website request, the first frame painted
+// with the app bar and the site's own first contentful paint (screen_timing.ts), each with the
+// ratio of the medians and its 95 % interval. A lever counts only when the first frame's or the
+// site paint's interval leaves out 1. Beside it, the same for the part of each start from one of the app's
 // marks (BENCH_LEVER_FROM, "config-loaded" by default) to that request: a change to what runs
 // after the mark shows there without the noise of what came before it. Usage: tsx
-// bench/levers.ts BEFORE AFTER (commits; AFTER may be "HEAD" or "work" for the working tree).
+// bench/levers.ts BEFORE AFTER (commits; AFTER may be "HEAD" or "work" for the working tree);
+// BENCH_LEVER_NAME names the results file's lever.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +17,7 @@ import { buildFloorApp, FLOOR_PATH } from './floor_app';
 import {
   msRow,
   printTable,
+  type Ratio,
   ratioOfMedians,
   ratioRow,
   runWhenMain,
@@ -22,6 +26,7 @@ import {
   writeResults,
 } from './report';
 import { startHarness } from './preview_harness';
+import { FIRST_FRAME, SITE_FIRST_PAINT } from './screen_timing';
 import { coldStart, FIRST_REQUEST, type StartupPhase } from './startup';
 
 const root = path.resolve(__dirname, '..');
@@ -49,6 +54,9 @@ export function buildAt(commit: string): { dir: string; remove(): void } {
   return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
 }
 
+/** The three figures every lever is read on: the request, and what the screen shows. */
+const FIGURES = [FIRST_REQUEST, FIRST_FRAME, SITE_FIRST_PAINT] as const;
+
 async function main(): Promise<void> {
   const [before, after] = process.argv.slice(2);
   if (!before || !after) throw new Error('usage: tsx bench/levers.ts BEFORE AFTER');
@@ -64,25 +72,39 @@ async function main(): Promise<void> {
       ['floor (before)', harnesses[0], FLOOR_PATH + '/'],
       ['floor (after)', harnesses[1], FLOOR_PATH + '/'],
     ] as const;
-    for (const [, harness, page] of pages) await coldStart(harness, page, false);
-    const samples: Record<string, number[]> = Object.fromEntries(pages.map(([name]) => [name, []]));
+    const isBuild = (name: string) => name === 'before' || name === 'after';
+    const start = (harness: (typeof pages)[number][1], name: string, page: string) =>
+      coldStart(harness, page, isBuild(name), isBuild(name) ? 'app' : 'baseline');
+    for (const [name, harness, page] of pages) await start(harness, name, page);
+    // Of each figure, each page's samples.
+    const samples: Record<string, Record<string, number[]>> = Object.fromEntries(
+      FIGURES.map((figure) => [figure, Object.fromEntries(pages.map(([name]) => [name, [] as number[]]))]),
+    );
     // Of the two builds: from the mark to the first website request.
     const windows: Record<string, number[]> = { before: [], after: [] };
     for (let run = 0; run < RUNS; run++) {
       for (let step = 0; step < pages.length; step++) {
         const [name, harness, page] = pages[(run + step) % pages.length];
-        const start = await coldStart(harness, page, name in windows);
-        samples[name].push(start[FIRST_REQUEST]);
-        if (name in windows) windows[name].push(start[FIRST_REQUEST] - start[WINDOW_FROM]);
+        const figures = await start(harness, name, page);
+        for (const figure of FIGURES) samples[figure][name].push(figures[figure]);
+        if (name in windows) windows[name].push(figures[FIRST_REQUEST] - figures[WINDOW_FROM]);
       }
     }
-    const change = ratioOfMedians(samples.after, samples.before);
+    const rows: Record<string, string | number>[] = [];
+    const changes: Record<string, Ratio> = {};
+    for (const figure of FIGURES) {
+      const of = samples[figure];
+      const change = ratioOfMedians(of.after, of.before);
+      changes[figure] = change;
+      rows.push(
+        ...pages.map(([name]) => msRow(`${figure}: ${name}`, summarise(of[name]))),
+        ratioRow(`${figure}: ratio before / its floor`, ratioOfMedians(of.before, of['floor (before)'])),
+        ratioRow(`${figure}: ratio after / its floor`, ratioOfMedians(of.after, of['floor (after)'])),
+        ratioRow(`${figure}: ratio after / before${significant(change) ? '' : ' (within the noise)'}`, change),
+      );
+    }
     const windowChange = ratioOfMedians(windows.after, windows.before);
-    const rows = pages.map(([name]) => msRow(name, summarise(samples[name])));
     rows.push(
-      ratioRow('ratio before / its floor', ratioOfMedians(samples.before, samples['floor (before)'])),
-      ratioRow('ratio after / its floor', ratioOfMedians(samples.after, samples['floor (after)'])),
-      ratioRow(`ratio after / before${significant(change) ? '' : ' (within the noise)'}`, change),
       msRow(`before: ${WINDOW_FROM} → ${FIRST_REQUEST}`, summarise(windows.before)),
       msRow(`after: ${WINDOW_FROM} → ${FIRST_REQUEST}`, summarise(windows.after)),
       ratioRow(
@@ -90,12 +112,12 @@ async function main(): Promise<void> {
         windowChange,
       ),
     );
-    printTable(`lever ${before} → ${after}: first website request, ${RUNS} cold starts each, interleaved`, rows);
-    writeResults(`lever-${before.slice(0, 7)}-${after.slice(0, 7)}`, {
+    printTable(`lever ${before} → ${after}: ${RUNS} cold starts each, interleaved`, rows);
+    writeResults(`lever-${before.slice(0, 7)}-${after.slice(0, 7)}${process.env.BENCH_LEVER_NAME ? '-' + process.env.BENCH_LEVER_NAME : ''}`, {
       before,
       after,
       runs: RUNS,
-      change,
+      changes,
       samples,
       window: { from: WINDOW_FROM, change: windowChange, samples: windows },
     });

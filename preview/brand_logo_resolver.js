@@ -1,4 +1,4 @@
-// Metro: the drawer's picture (src/screens/home_chrome.tsx requires assets/images/logo.png) is the
+// Metro: the drawer's picture (src/screens/home_drawer.tsx requires assets/images/logo.png) is the
 // logo the deployment names, so the `logo` of deployment.json is the launcher icon, the splash and
 // the drawer's at once, with no file to copy over the built-in one. Plain CommonJS, for
 // metro.config.js.

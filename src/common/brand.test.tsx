@@ -78,7 +78,8 @@ it("draws the app bar, the menu and the drawer header in the brand's colours", (
     const { render } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
     const { StyleSheet } = require('react-native') as typeof import('react-native');
     const { SideDrawerContext } = require('../platform/side_drawer') as typeof import('../platform/side_drawer');
-    const { HomeAppBar, HomeDrawer } = require('../screens/home_chrome') as typeof import('../screens/home_chrome');
+    const { HomeAppBar } = require('../screens/home_app_bar') as typeof import('../screens/home_app_bar');
+    const { HomeDrawer } = require('../screens/home_drawer') as typeof import('../screens/home_drawer');
     const { ObservableText } =
       require('../platform/services/observable_text') as typeof import('../platform/services/observable_text');
     const { LoadProgress } = require('../screens/load_progress') as typeof import('../screens/load_progress');

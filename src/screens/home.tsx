@@ -13,16 +13,17 @@ import { useSafeAreaInsets } from '../platform/safe_area';
 import { HomeWebView } from './home_webview';
 import { ScreenHomeState } from './home_state';
 
-// The side drawer draws the app bar and its own content in the commit after the page's, so
-// their module runs once the web view has started its request.
+// The side drawer draws the app bar in the commit after the page's, so its module runs once the
+// web view has started its request; and the drawer's content when it draws its panel (in the
+// preview once the first frame is painted), so that module waits until then.
 const HomeAppBar = viewOnFirstDraw(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./home_chrome') as typeof import('./home_chrome')).HomeAppBar,
+  () => (require('./home_app_bar') as typeof import('./home_app_bar')).HomeAppBar,
   'HomeAppBar',
 );
 const HomeDrawer = viewOnFirstDraw(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./home_chrome') as typeof import('./home_chrome')).HomeDrawer,
+  () => (require('./home_drawer') as typeof import('./home_drawer')).HomeDrawer,
   'HomeDrawer',
 );
 

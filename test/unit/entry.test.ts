@@ -27,9 +27,13 @@ jest.mock('../../src/main', () => {
   mockEvaluated.push('main');
   return jest.requireActual('../../src/main');
 });
-jest.mock('../../src/screens/home_chrome', () => {
-  mockEvaluated.push('home chrome');
-  return jest.requireActual('../../src/screens/home_chrome');
+jest.mock('../../src/screens/home_app_bar', () => {
+  mockEvaluated.push('home app bar');
+  return jest.requireActual('../../src/screens/home_app_bar');
+});
+jest.mock('../../src/screens/home_drawer', () => {
+  mockEvaluated.push('home drawer');
+  return jest.requireActual('../../src/screens/home_drawer');
 });
 jest.mock('../../src/widgets/no_connection', () => {
   mockEvaluated.push('no-connection screen');

@@ -2,7 +2,7 @@
 // when they are first drawn, not while the bundle loads: an import of one at the top of a module
 // the start-up loads would run it, with the touchables, pictures and styles it brings, before
 // the web view's first request.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakePlatform, never, type FakePlatform } from '../fakes';
@@ -25,9 +25,13 @@ const { PanelSideDrawer } =
   require('../../src/platform/web/side_drawer') as typeof import('../../src/platform/web/side_drawer');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-jest.mock('../../src/screens/home_chrome', () => {
-  mockEvents.push('home chrome required');
-  return jest.requireActual('../../src/screens/home_chrome');
+jest.mock('../../src/screens/home_app_bar', () => {
+  mockEvents.push('app bar required');
+  return jest.requireActual('../../src/screens/home_app_bar');
+});
+jest.mock('../../src/screens/home_drawer', () => {
+  mockEvents.push('drawer content required');
+  return jest.requireActual('../../src/screens/home_drawer');
 });
 jest.mock('../../src/platform/web/side_drawer_panel', () => {
   mockEvents.push('drawer panel required');
@@ -64,11 +68,26 @@ describe("the home screen in the preview's drawer", () => {
     put(new HomeController());
   });
 
-  it('requires the app bar, the drawer and their panel after drawing the web view, and once', () => {
+  it('requires the app bar after drawing the web view, the panel and the drawer content once that frame is painted, each once', async () => {
     const { rerender } = render(<MyApp />);
     expect(screen.getByLabelText('Menu')).toBeTruthy();
+    expect(mockEvents).toEqual(['web view drawn', 'app bar required']);
+    // The closed panel is hidden from assistive technology.
+    await waitFor(() => expect(screen.getByText('v', { includeHiddenElements: true })).toBeTruthy());
     rerender(<MyApp />);
-    expect(mockEvents).toEqual(['web view drawn', 'drawer panel required', 'home chrome required']);
+    expect(mockEvents).toEqual([
+      'web view drawn',
+      'app bar required',
+      'drawer panel required',
+      'drawer content required',
+    ]);
+  });
+
+  it('opens the drawer from the menu button before the panel would have been drawn', () => {
+    render(<MyApp />);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    // Open: no longer hidden from assistive technology.
+    expect(screen.getByText('v')).toBeTruthy();
   });
 
   it('requires the no-connection screen only when the site cannot be reached', () => {
