@@ -113,14 +113,17 @@ async function main(): Promise<void> {
       ),
     );
     printTable(`lever ${before} → ${after}: ${RUNS} cold starts each, interleaved`, rows);
-    writeResults(`lever-${before.slice(0, 7)}-${after.slice(0, 7)}${process.env.BENCH_LEVER_NAME ? '-' + process.env.BENCH_LEVER_NAME : ''}`, {
-      before,
-      after,
-      runs: RUNS,
-      changes,
-      samples,
-      window: { from: WINDOW_FROM, change: windowChange, samples: windows },
-    });
+    writeResults(
+      `lever-${before.slice(0, 7)}-${after.slice(0, 7)}${process.env.BENCH_LEVER_NAME ? '-' + process.env.BENCH_LEVER_NAME : ''}`,
+      {
+        before,
+        after,
+        runs: RUNS,
+        changes,
+        samples,
+        window: { from: WINDOW_FROM, change: windowChange, samples: windows },
+      },
+    );
   } finally {
     await Promise.all(harnesses.map((harness) => harness.close()));
     for (const build of builds) build.remove();

@@ -40,7 +40,11 @@ interface TraceEvent {
       url?: string;
       startTime?: number;
       cpuProfile?: {
-        nodes?: { id: number; parent?: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+        nodes?: {
+          id: number;
+          parent?: number;
+          callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+        }[];
         samples?: number[];
       };
       timeDeltas?: number[];
@@ -57,7 +61,10 @@ interface Sample {
 /** The profile's samples with their time on the trace's clock, each with its stack (leaf first). */
 function samplesOf(events: TraceEvent[], pid: number): Sample[] {
   const samples: Sample[] = [];
-  const byProfile = new Map<string, { start: number; last: number; nodes: Map<number, { parent?: number; callFrame: Sample['stack'][number] }> }>();
+  const byProfile = new Map<
+    string,
+    { start: number; last: number; nodes: Map<number, { parent?: number; callFrame: Sample['stack'][number] }> }
+  >();
   for (const event of events) {
     if (event.pid !== pid) continue;
     if (event.name === 'Profile') {
@@ -107,7 +114,9 @@ interface Tally {
 }
 
 function tallyStart(events: TraceEvent[], maps: Map<string, SourceMap>, tally: Tally): void {
-  const sent = events.find((event) => event.name === 'ResourceSendRequest' && event.args?.data?.url?.includes('/site/'));
+  const sent = events.find(
+    (event) => event.name === 'ResourceSendRequest' && event.args?.data?.url?.includes('/site/'),
+  );
   const mark = events.find((event) => event.name === 'brindlewick:webview-request');
   // From the app's mark of the web view's request where there is one (the request event comes later, once the browser sends it).
   const send = mark && sent && mark.ts < sent.ts ? { ...sent, ts: mark.ts } : sent;
@@ -121,10 +130,21 @@ function tallyStart(events: TraceEvent[], maps: Map<string, SourceMap>, tally: T
     .filter((event) => event.ts + (event.dur ?? 0) > send.ts && event.ts < end);
   const inside = (task: TraceEvent, name: string) =>
     events.some(
-      (event) => event.pid === pid && event.tid === tid && event.name === name && event.ts >= task.ts && event.ts <= task.ts + (task.dur ?? 0),
+      (event) =>
+        event.pid === pid &&
+        event.tid === tid &&
+        event.name === name &&
+        event.ts >= task.ts &&
+        event.ts <= task.ts + (task.dur ?? 0),
     );
   for (const task of tasks) {
-    const kind = inside(task, 'Paint') ? 'painting' : inside(task, 'ParseHTML') ? 'parsing HTML' : inside(task, 'FunctionCall') || inside(task, 'EvaluateScript') ? 'script' : 'other';
+    const kind = inside(task, 'Paint')
+      ? 'painting'
+      : inside(task, 'ParseHTML')
+        ? 'parsing HTML'
+        : inside(task, 'FunctionCall') || inside(task, 'EvaluateScript')
+          ? 'script'
+          : 'other';
     addTo(tally.tasks, `${kind} tasks`, (task.dur ?? 0) / 1000);
   }
   const samples = samplesOf(events, pid).filter((sample) => sample.ts >= send.ts && sample.ts < end);
@@ -160,7 +180,10 @@ function tallyStart(events: TraceEvent[], maps: Map<string, SourceMap>, tally: T
   const markers = [
     ...(sent ? [{ name: '— request sent', at: (sent.ts - send.ts) / 1000, ms: 1 }] : []),
     ...events
-      .filter((event) => event.pid === pid && event.tid === tid && event.name === 'Paint' && event.ts >= send.ts && event.ts <= end)
+      .filter(
+        (event) =>
+          event.pid === pid && event.tid === tid && event.name === 'Paint' && event.ts >= send.ts && event.ts <= end,
+      )
       .map((event) => ({ name: '— paint', at: (event.ts - send.ts) / 1000, ms: 1 })),
     ...sitePaints.map((event) => ({ name: '— first contentful paint', at: (event.ts - send.ts) / 1000, ms: 1 })),
   ];
@@ -195,7 +218,9 @@ async function main(): Promise<void> {
       ['app', '/', mapsOf(appDir), true],
       ['floor', FLOOR_PATH + '/', mapsOf(floorBuild.dir), false],
     ] as const;
-    const tallies = new Map<string, Tally>(pages.map(([name]) => [name, { strips: [], tasks: new Map(), work: new Map(), window: [] }]));
+    const tallies = new Map<string, Tally>(
+      pages.map(([name]) => [name, { strips: [], tasks: new Map(), work: new Map(), window: [] }]),
+    );
     for (const [, pagePath, , appBar] of pages) await traceStart(harness, pagePath, appBar);
     for (let run = 0; run < RUNS; run++) {
       for (const [name, pagePath, maps, appBar] of pages) {

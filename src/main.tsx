@@ -12,6 +12,7 @@ import { HomeController } from './controllers/home.controller';
 import { askLaunchingLink, listenForLinks, resetLinkInbox } from './controllers/link_inbox';
 import { platform, unawaited, type WindowMetrics } from './platform';
 import { find, put } from './platform/services/registry';
+import { resetFirstPage } from './platform/services/after_first_page';
 import ScreenHome from './screens/home';
 import { ListenerSet } from './platform/services/listener_set';
 import { SafeAreaProvider } from './platform/safe_area';
@@ -49,6 +50,7 @@ export function resetShell(): void {
   startUp = undefined;
   metricsAhead = undefined;
   resetLinkInbox();
+  resetFirstPage();
 }
 
 /**

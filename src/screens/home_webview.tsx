@@ -9,6 +9,7 @@ import { texts } from '../common/texts';
 import type { HomeController } from '../controllers/home.controller';
 import { platform, unawaited, type NavigationDecision, type WebViewHandle } from '../platform';
 import type { UiContext } from '../platform/services/route_stack';
+import { afterFirstPage, firstPageShown } from '../platform/services/after_first_page';
 import { viewOnFirstDraw } from '../platform/services/view_on_first_draw';
 import { readAddressParts } from '../platform/address_reading';
 import { ownHostRule } from '../platform/native/own_hosts';
@@ -102,9 +103,10 @@ export function HomeWebView({
   });
 
   const onLoadFinished = () => {
-    // The page is up: now the overlays' views can load without delaying it, and the first
-    // promotion or prompt finds them ready.
-    unawaited(warmOverlays());
+    firstPageShown();
+    // The page is up: once it is painted the overlays' views can load without delaying it, and
+    // the first promotion or prompt finds them ready.
+    afterFirstPage(() => unawaited(warmOverlays()));
     if (readConfig('needUpdate') === true) unawaited(homeController.showUpdateDialog(context));
   };
 
@@ -136,7 +138,10 @@ export function HomeWebView({
         onLoadFinished={onLoadFinished}
         // Other failures keep the web view's own error page; the app adds nothing.
         onLoadError={() => {}}
-        onNoConnection={setNoConnection}
+        onNoConnection={(noConnection) => {
+          if (noConnection) firstPageShown();
+          setNoConnection(noConnection);
+        }}
         siteHosts={siteHosts(website)}
         downloadTexts={DOWNLOAD_TEXTS}
         noticeTexts={NOTICE_TEXTS}

@@ -2,6 +2,7 @@
 // it before every app test, so no test sees what an earlier one left behind.
 import { App } from '../../src/abstracts/app';
 import { forgetHeldSettings } from '../../src/abstracts/held_settings';
+import { resetFirstPage } from '../../src/platform/services/after_first_page';
 import { resetRegistry } from '../../src/platform/services/registry';
 import { routeStack } from '../../src/platform/services/route_stack';
 
@@ -11,4 +12,5 @@ export function resetAppState(): void {
   forgetHeldSettings();
   resetRegistry();
   routeStack.reset();
+  resetFirstPage();
 }

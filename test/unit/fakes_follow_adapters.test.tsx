@@ -219,14 +219,16 @@ describe.each<[string, (props: SideDrawerProps) => ReactElement]>([
         children: <Text>page</Text>,
       }),
     );
-    expect(mounts).toEqual(['mounted']);
-
+    // The preview's closed panel may come later; opening draws it at once.
     fireEvent.press(screen.getByLabelText('open'));
     act(() => jest.runAllTimers());
+    expect(mounts).toEqual(['mounted']);
     // The preview's open panel hides the page and its app bar from assistive technology.
     fireEvent.press(screen.getByLabelText('close', { includeHiddenElements: true }));
     act(() => jest.runAllTimers());
     expect(mounts).toEqual(['mounted']);
+    // Before a frame the preview's panel waits for could come.
+    screen.unmount();
   });
 });
 

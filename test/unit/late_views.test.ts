@@ -34,7 +34,11 @@ it('finds every view drawn later in the code', () => {
     .reduce((sum, count) => sum + count, 0);
   expect(views.length).toBe(calls);
   expect(modules.map((file) => path.relative(ROOT, file))).toEqual(
-    expect.arrayContaining(['src/screens/home_app_bar.tsx', 'src/screens/home_drawer.tsx', 'src/platform/web/cross_origin_note.tsx']),
+    expect.arrayContaining([
+      'src/screens/home_app_bar.tsx',
+      'src/screens/home_drawer.tsx',
+      'src/platform/web/cross_origin_note.tsx',
+    ]),
   );
 });
 

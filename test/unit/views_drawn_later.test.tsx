@@ -2,7 +2,7 @@
 // when they are first drawn, not while the bundle loads: an import of one at the top of a module
 // the start-up loads would run it, with the touchables, pictures and styles it brings, before
 // the web view's first request.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakePlatform, never, type FakePlatform } from '../fakes';
@@ -68,12 +68,14 @@ describe("the home screen in the preview's drawer", () => {
     put(new HomeController());
   });
 
-  it('requires the app bar after drawing the web view, the panel and the drawer content once that frame is painted, each once', async () => {
+  it('requires the app bar after drawing the web view, the panel and the drawer content once the first page is on screen, each once', async () => {
     const { rerender } = render(<MyApp />);
     expect(screen.getByLabelText('Menu')).toBeTruthy();
     expect(mockEvents).toEqual(['web view drawn', 'app bar required']);
-    // The closed panel is hidden from assistive technology.
-    await waitFor(() => expect(screen.getByText('v', { includeHiddenElements: true })).toBeTruthy());
+    act(() => fake.webSurfaces.latest?.onLoadFinished?.('https://example.com/'));
+    // After the next frame; the closed panel is hidden from assistive technology.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText('v', { includeHiddenElements: true })).toBeTruthy();
     rerender(<MyApp />);
     expect(mockEvents).toEqual([
       'web view drawn',
@@ -96,6 +98,8 @@ describe("the home screen in the preview's drawer", () => {
     act(() => fake.webSurfaces.latest?.onNoConnection?.(true));
     expect(screen.getByTestId('no-connection')).toBeTruthy();
     expect(mockEvents).toContain('no-connection screen required');
+    // Before the drawer's panel, now due after the next frame, is drawn.
+    screen.unmount();
   });
 });
 

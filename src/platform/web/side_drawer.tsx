@@ -6,7 +6,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterPaint } from '../services/after_paint';
+import { afterFirstPage } from '../services/after_first_page';
 import { coveredLayerProps } from '../services/modal_layer';
 import { SideDrawerContext, useCloseOnBack, type SideDrawerControl } from '../side_drawer';
 import type { SideDrawerProps } from '../types';
@@ -14,7 +14,7 @@ import type { PanelMotion, PanelPosition } from './side_drawer_panel';
 
 type PanelModule = typeof import('./side_drawer_panel');
 
-/** The panel's module, required once the first frame is painted (below). */
+/** The panel's module, required once the first page is on screen (below). */
 function panelModule(): PanelModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('./side_drawer_panel') as PanelModule;
@@ -37,8 +37,8 @@ export function PanelSideDrawer({
   // each commit with the sync work pending, react-dom-client.production.js), so before the
   // browser paints: the first frame drawn is the page with its app bar. The closed panel, the
   // edge strip and the drawer's own content cannot be seen, so they, the panel's module with its
-  // touchables and styles, and the drawer's pictures wait until that frame has been painted (or
-  // the menu asks for the panel before). Only siblings after the page are added, so its iframe is
+  // touchables and styles, and the drawer's pictures wait until the site's first page is on
+  // screen (after_first_page.ts), or until the menu asks for the panel before. Only siblings after the page are added, so its iframe is
   // never moved (a moved iframe loads its page again).
   const [appBarShown, setAppBarShown] = useState(false);
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
@@ -53,7 +53,7 @@ export function PanelSideDrawer({
     };
     return { open: () => prepare().settle(1), close: () => motionRef.current?.settle(0), prepare };
   }, []);
-  useEffect(() => afterPaint(() => control.prepare()).cancel, [control]);
+  useEffect(() => afterFirstPage(() => control.prepare()).cancel, [control]);
   useEffect(() => {
     motion?.setWidth(drawerWidth);
   }, [motion, drawerWidth]);
