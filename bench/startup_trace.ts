@@ -149,12 +149,18 @@ function tallyStart(events: TraceEvent[], maps: Map<string, SourceMap>, tally: T
   }
   const samples = samplesOf(events, pid).filter((sample) => sample.ts >= send.ts && sample.ts < end);
   const strip: { name: string; at: number; ms: number }[] = [];
+  const addToStrip = (name: string, ts: number, ms: number) => {
+    const last = strip[strip.length - 1];
+    if (last && last.name === name) last.ms += ms;
+    else strip.push({ name, at: (ts - send.ts) / 1000, ms });
+  };
   samples.forEach((sample, index) => {
     const next = samples[index + 1]?.ts ?? sample.ts;
     const ms = Math.min(next - sample.ts, 2000) / 1000;
     const leaf = sample.stack[0]?.functionName ?? '';
     if (leaf === '(idle)' || leaf === '(program)' || leaf === '(garbage collector)') {
       addTo(tally.work, leaf, ms);
+      addToStrip(leaf, sample.ts, ms);
       return;
     }
     // The innermost frame the bundle's map names as the app's own file, else the package.
@@ -171,11 +177,7 @@ function tallyStart(events: TraceEvent[], maps: Map<string, SourceMap>, tally: T
       named ||= packageOf(origin.source);
     }
     addTo(tally.work, named || `(other) ${leaf}`, ms);
-    const name = named || `(other) ${leaf}`;
-    const at = (sample.ts - send.ts) / 1000;
-    const last = strip[strip.length - 1];
-    if (last && last.name === name) last.ms += ms;
-    else strip.push({ name, at, ms });
+    addToStrip(named || `(other) ${leaf}`, sample.ts, ms);
   });
   const markers = [
     ...(sent ? [{ name: '— request sent', at: (sent.ts - send.ts) / 1000, ms: 1 }] : []),

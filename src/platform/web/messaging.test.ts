@@ -93,6 +93,33 @@ it('delivers each stream event to the handlers of its path, from one stream', ()
   expect(opened).toEqual([{ messageId: 'm-2', data: {} }]);
 });
 
+it('hands a burst over one message a frame, the first at once and none lost', () => {
+  const { env, push } = previewEnvironment();
+  const frames: (() => void)[] = [];
+  const messaging = createPreviewMessaging({ ...env, afterFrame: (job) => void frames.push(job) });
+  const handed: string[] = [];
+  messaging.onMessage((incoming) => {
+    handed.push(incoming.messageId!);
+    if (incoming.messageId === 'm-2') throw new Error('a handler that fails');
+  });
+  messaging.onNotificationOpenedApp((incoming) => handed.push('opened ' + incoming.messageId));
+
+  for (const id of ['m-1', 'm-2', 'm-3']) push(0, { delivery: 'foreground', message: { ...message, messageId: id } });
+  push(0, { delivery: 'opened', message: { ...message, messageId: 'm-4' } });
+  expect(handed).toEqual(['m-1']);
+
+  // A failing handler reaches the uncaught-error report, and the rest still come.
+  expect(() => frames.shift()!()).toThrow('a handler that fails');
+  expect(handed).toEqual(['m-1', 'm-2']);
+  frames.shift()!();
+  frames.shift()!();
+  expect(handed).toEqual(['m-1', 'm-2', 'm-3', 'opened m-4']);
+  // Quiet again: the next message is handed over at once.
+  frames.shift()!();
+  push(0, { delivery: 'foreground', message: { ...message, messageId: 'm-5' } });
+  expect(handed.at(-1)).toBe('m-5');
+});
+
 it('asks the server for the launching message once per start', async () => {
   const { env, calls } = previewEnvironment({ '/preview/push/initial': { status: 200, body: { message } } });
   const messaging = createPreviewMessaging(env);

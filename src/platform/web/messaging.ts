@@ -2,6 +2,7 @@
 // in localStorage, messages come over server-sent events, and the permission answer comes
 // from the page address (?permission=denied|provisional|notDetermined; otherwise authorised).
 import { toPushMessage } from '../push_message';
+import { afterPaint } from '../services/after_paint';
 import type { AuthorizationStatus, MessageHandler, Messaging, PushMessage } from '../types';
 import {
   isStreamedDelivery,
@@ -13,6 +14,9 @@ import {
   type StreamedDelivery,
   type TopicSubscription,
 } from './preview_push_wire';
+
+/** How long a message waits for a frame that a hidden tab does not paint. */
+const HIDDEN_TAB_WAIT_MS = 100;
 
 const PERMISSION_ANSWERS: readonly AuthorizationStatus[] = ['denied', 'provisional', 'notDetermined'];
 
@@ -47,6 +51,11 @@ export interface PreviewMessagingEnvironment {
   openStream(address: string): Pick<EventSource, 'addEventListener' | 'close'>;
   makeToken(): string;
   fetch: typeof fetch;
+  /**
+   * Calls the job once the frame after the last message handed over has been painted; without
+   * it every message is handed over at once.
+   */
+  afterFrame?(job: () => void): void;
 }
 
 export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messaging {
@@ -84,6 +93,31 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
     });
     for (const handler of [...refreshed]) handler(value);
   }
+  // Messages are handed over one a frame, the first at once: the browser dispatches every event
+  // of a received chunk in one task, so a burst the channel sends together would have every
+  // handler, and the render of every promotion, run before the first could be drawn.
+  const handovers: (() => void)[] = [];
+  let handingOver = false;
+  function handOver(deliver: () => void): void {
+    handovers.push(deliver);
+    if (handingOver) return;
+    handingOver = true;
+    const next = () => {
+      const job = handovers.shift();
+      if (!job) {
+        handingOver = false;
+        return;
+      }
+      try {
+        job();
+      } finally {
+        if (env.afterFrame) env.afterFrame(next);
+        else next();
+      }
+    };
+    next();
+  }
+
   // Watched from the first refresh handler on: before it, a change has nobody to reach, and the
   // handler's own check (below) picks up one made earlier. In the browser the first "storage"
   // listener readies both of the page's storage areas, about a millisecond of work the start-up
@@ -104,7 +138,9 @@ export function createPreviewMessaging(env: PreviewMessagingEnvironment): Messag
       const message = streamMessage(parsed.message);
       if (!message) return;
       const handlers = isStreamedDelivery(parsed.delivery) ? streamed[parsed.delivery] : [];
-      for (const handler of [...handlers]) handler(message);
+      handOver(() => {
+        for (const handler of [...handlers]) handler(message);
+      });
     });
   }
 
@@ -172,4 +208,22 @@ export const webMessaging: Messaging = createPreviewMessaging({
   openStream: (address) => new EventSource(address),
   makeToken: () => `preview-${globalThis.crypto.randomUUID()}`,
   fetch: (input, init) => globalThis.fetch(input, init),
+  afterFrame: afterFrameOrSoon,
 });
+
+/**
+ * After the next painted frame; a hidden tab paints none, and its messages are not held for it:
+ * there they go on after a short wait.
+ */
+function afterFrameOrSoon(job: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    painted.cancel();
+    clearTimeout(fallback);
+    job();
+  };
+  const painted = afterPaint(once);
+  const fallback = setTimeout(once, HIDDEN_TAB_WAIT_MS);
+}
