@@ -54,6 +54,12 @@ export function buildAt(commit: string): { dir: string; remove(): void } {
   return { dir, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
 }
 
+/** A commit's short hash ("HEAD~1" names no build for long), or "work". */
+function shortName(commit: string): string {
+  if (commit === 'work') return commit;
+  return execFileSync('git', ['rev-parse', '--short=7', commit], { cwd: root, encoding: 'utf8' }).trim();
+}
+
 /** The three figures every lever is read on: the request, and what the screen shows. */
 const FIGURES = [FIRST_REQUEST, FIRST_FRAME, SITE_FIRST_PAINT] as const;
 
@@ -114,10 +120,10 @@ async function main(): Promise<void> {
     );
     printTable(`lever ${before} → ${after}: ${RUNS} cold starts each, interleaved`, rows);
     writeResults(
-      `lever-${before.slice(0, 7)}-${after.slice(0, 7)}${process.env.BENCH_LEVER_NAME ? '-' + process.env.BENCH_LEVER_NAME : ''}`,
+      `lever-${shortName(before)}-${shortName(after)}${process.env.BENCH_LEVER_NAME ? '-' + process.env.BENCH_LEVER_NAME : ''}`,
       {
-        before,
-        after,
+        before: shortName(before),
+        after: shortName(after),
         runs: RUNS,
         changes,
         samples,
