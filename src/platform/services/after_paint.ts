@@ -34,3 +34,20 @@ export function afterPaint(job: () => void): { cancel(): void } {
     },
   };
 }
+
+/**
+ * Runs `job` once the next frame is painted, or after `ms` if none is: a hidden page paints no
+ * frames, and what waits for one must not wait for the user's return.
+ */
+export function afterPaintOrSoon(job: () => void, ms: number): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    painted.cancel();
+    clearTimeout(timer);
+    job();
+  };
+  const timer = setTimeout(once, ms);
+  const painted = afterPaint(once);
+}

@@ -2,7 +2,7 @@
 // in localStorage, messages come over server-sent events, and the permission answer comes
 // from the page address (?permission=denied|provisional|notDetermined; otherwise authorised).
 import { toPushMessage } from '../push_message';
-import { afterPaint } from '../services/after_paint';
+import { afterPaintOrSoon } from '../services/after_paint';
 import type { AuthorizationStatus, MessageHandler, Messaging, PushMessage } from '../types';
 import {
   isStreamedDelivery,
@@ -208,22 +208,5 @@ export const webMessaging: Messaging = createPreviewMessaging({
   openStream: (address) => new EventSource(address),
   makeToken: () => `preview-${globalThis.crypto.randomUUID()}`,
   fetch: (input, init) => globalThis.fetch(input, init),
-  afterFrame: afterFrameOrSoon,
+  afterFrame: (job) => afterPaintOrSoon(job, HIDDEN_TAB_WAIT_MS),
 });
-
-/**
- * After the next painted frame; a hidden tab paints none, and its messages are not held for it:
- * there they go on after a short wait.
- */
-function afterFrameOrSoon(job: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    painted.cancel();
-    clearTimeout(fallback);
-    job();
-  };
-  const painted = afterPaint(once);
-  const fallback = setTimeout(once, HIDDEN_TAB_WAIT_MS);
-}
