@@ -1,8 +1,8 @@
 // Work the home screen leaves until its first page is on screen. In the preview the site's
-// document shares the page's main thread, so whatever the app draws, loads or writes before the
-// site has painted (the drawer's closed panel, the overlays' views, the debug log's lines)
-// delays the site's first paint; once the web view reports its first page loaded (or that it
-// cannot be reached), the jobs run. A site that takes long does not hold them for ever.
+// document shares the page's main thread, so whatever the app draws or loads before the site has
+// painted (the drawer's closed panel, the overlays' views) delays the site's first paint; once
+// the web view reports its first page loaded (or that it cannot be reached), each job runs after
+// the next frame is painted. A site that takes long does not hold the jobs for ever.
 import { afterPaint } from './after_paint';
 
 /** How long a job waits for the first page at most, from when it was asked for. */
@@ -17,7 +17,7 @@ let shown = false;
 const waiting = new Set<Waiting>();
 
 /** Runs `job` once the first page is on screen (at once if it is), or after the patience. */
-export function whenFirstPage(job: () => void): { cancel(): void } {
+function whenFirstPage(job: () => void): { cancel(): void } {
   if (shown) {
     job();
     return { cancel() {} };
@@ -37,7 +37,7 @@ export function whenFirstPage(job: () => void): { cancel(): void } {
   return { cancel: entry.cancel };
 }
 
-/** The same, and then after the next frame is painted. */
+/** Runs `job` after the next frame once the first page is on screen, or after the patience. */
 export function afterFirstPage(job: () => void): { cancel(): void } {
   let painted: { cancel(): void } | undefined;
   let cancelled = false;

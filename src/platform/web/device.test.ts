@@ -1,41 +1,8 @@
-// The preview's debug log: lines wait for the site's first page, then for the frame in hand, and
-// are written once each, in order.
+// The preview's debug log: lines wait for the frame in hand, and are written once each, in order.
 // Its error report: each error in the console, then as the crash report a release build sends.
-import { FIRST_PAGE_PATIENCE_MS, firstPageShown } from '../services/after_first_page';
 import { createWebCrashReporter, createWebErrorReport, webLog } from './device';
 
 describe('webLog', () => {
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
-  it("holds the start-up's lines until the site's first page is on screen", () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
-    const written = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    webLog.debug('KEY webUrl VALUES https://toko.example/');
-    jest.advanceTimersByTime(1000);
-    expect(written).not.toHaveBeenCalled();
-    firstPageShown();
-    jest.advanceTimersByTime(1000);
-    expect(written.mock.calls).toEqual([['KEY webUrl VALUES https://toko.example/']]);
-  });
-
-  it('writes the lines of a start whose site never loads once the patience is over', () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
-    const written = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    webLog.debug('PERMISSION GRANTED: authorized');
-    jest.advanceTimersByTime(FIRST_PAGE_PATIENCE_MS);
-    expect(written).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1000);
-    expect(written.mock.calls).toEqual([['PERMISSION GRANTED: authorized']]);
-  });
-});
-
-describe('webLog once the first page is on screen', () => {
-  beforeEach(() => firstPageShown());
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();

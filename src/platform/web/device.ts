@@ -2,7 +2,6 @@
 // belong to the preview frame, logs go to the browser console.
 import { scrubbedError } from '../report_scrub';
 import { afterPaintOrSoon } from '../services/after_paint';
-import { whenFirstPage } from '../services/after_first_page';
 import { ListenerSet } from '../services/listener_set';
 import type {
   AppExit,
@@ -85,10 +84,8 @@ export function webWindowMetrics(): WindowMetrics | null {
 
 // Writing to the console costs the page most when a debugger or a test driver listens, as it
 // does to every preview session under Playwright (some 0.75 ms a line): the lines wait until the
-// frame in hand is painted, so a message's log lines do not hold back the promotion it brings,
-// and at start until the site's first page is on screen (after_first_page.ts), so the start-up's
-// lines do not hold back the site's first paint. A hidden page draws no frames, so a timer
-// writes them then. Their order is kept.
+// frame in hand is painted, so a message's log lines do not hold back the promotion it brings.
+// A hidden page draws no frames, so a timer writes them then. Their order is kept.
 const LOG_WAIT_WHEN_HIDDEN_MS = 500;
 const waitingLines: string[] = [];
 
@@ -98,8 +95,7 @@ function writeWaitingLines(): void {
 
 export const webLog: DebugLog = {
   debug(line) {
-    if (waitingLines.push(line) === 1)
-      whenFirstPage(() => afterPaintOrSoon(writeWaitingLines, LOG_WAIT_WHEN_HIDDEN_MS));
+    if (waitingLines.push(line) === 1) afterPaintOrSoon(writeWaitingLines, LOG_WAIT_WHEN_HIDDEN_MS);
   },
 };
 
