@@ -87,12 +87,14 @@ export async function timeUntilAllShown(
   page: Page,
   payloads: readonly unknown[],
   titles: readonly string[],
+  /** Posted by a worker of the page, so that the posts take nothing of its main thread. */
+  fromWorker = false,
 ): Promise<ShownTimes> {
   const nth = timedPromotions++;
   await new Promise((resolve) => setTimeout(resolve, idleBeforePush(nth)));
   const name = `bench-title-${nth}`;
   const bodies = payloads.map((payload) => JSON.stringify(payload));
-  return page.evaluate(`(${WATCH_TITLES})(${JSON.stringify({ bodies, titles, name })})`);
+  return page.evaluate(`(${WATCH_TITLES})(${JSON.stringify({ bodies, titles, name, fromWorker })})`);
 }
 
 /** The app in a context of its own, started, subscribed and with no promotion up. */
@@ -190,6 +192,7 @@ async function main(): Promise<void> {
         on,
         titles.map((title) => promotion(harness.origin, title, POPUP)),
         titles,
+        true,
       );
     const alone: BurstSample[] = [];
     const bursts: BurstSample[] = [];

@@ -25,7 +25,27 @@ export interface ShownTimes {
 
 // Kept as text: the TypeScript runner would wrap a function literal in helpers that do not exist
 // inside the page.
-export const WATCH_TITLES = `async ({ bodies, titles, name }) => {
+//
+// With fromWorker, the posts are made by a worker of the page, started before the clock: fifty
+// fetch() calls take the page's main thread some 2 ms, and their answers more, which would be
+// the bench's own work in the time to the first title of a burst.
+export const WATCH_TITLES = `async ({ bodies, titles, name, fromWorker }) => {
+  const poster = fromWorker ? await (window.__benchPoster ??= new Promise((resolve) => {
+    const code = 'onmessage = async (event) => {' +
+      '  if (event.data === "ready") return postMessage("ready");' +
+      '  const answers = await Promise.all(event.data.bodies.map((body) => fetch(event.data.address, { method: "POST", headers: { "content-type": "application/json" }, body })));' +
+      '  postMessage(answers.map((answer) => answer.status));' +
+      '};';
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    worker.onmessage = () => resolve(worker);
+    worker.postMessage('ready');
+  })) : undefined;
+  const post = () => poster
+    ? new Promise((resolve) => {
+        poster.onmessage = (event) => resolve(event.data.map((status) => ({ ok: status < 300, status })));
+        poster.postMessage({ address: location.origin + '/preview/api/push', bodies });
+      })
+    : Promise.all(bodies.map((body) => fetch('/preview/api/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body })));
   const times = {};
   const found = [];
   const paintedAt = new Map();
@@ -126,9 +146,7 @@ export const WATCH_TITLES = `async ({ bodies, titles, name }) => {
     }
   });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  const answers = await Promise.all(
-    bodies.map((body) => fetch('/preview/api/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body })),
-  );
+  const answers = await post();
   for (const answer of answers) if (!answer.ok) throw new Error('push answered ' + answer.status);
   await shown;
   if (times.seen === 'painted') times.seen = times.painted;
