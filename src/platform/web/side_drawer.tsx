@@ -3,7 +3,7 @@
 // swipe back. Open, it is a modal layer: the page behind it cannot be reached. It moves by a
 // CSS transform and transition, not react-native-web's Animated, which would bring its list
 // components into the start-up bundle.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterFirstPage } from '../services/after_first_page';
@@ -30,14 +30,19 @@ export function PanelSideDrawer({
 }: SideDrawerProps) {
   const [open, setOpen] = useState(false);
   const [position, setPosition] = useState<PanelPosition>({ progress: 0, dragging: false });
-  // Two steps, so that what the user sees first waits for nothing else. The page (the web view)
-  // and its app bar enter the document in the drawer's first commit, so the first frame drawn is
-  // the page with its app bar (a light one in the preview, screens/menu_button.web.tsx, so that
-  // the iframe's request waits for little). The closed panel, the edge strip and the drawer's
-  // own content cannot be seen, so they, the panel's module with its touchables and styles, and
-  // the drawer's pictures wait until the site's first page is on screen (after_first_page.ts),
-  // or until the menu asks for the panel before. Only siblings after the page are added, so its
-  // iframe is never moved (a moved iframe loads its page again).
+  // Three steps, so that what the user sees first waits for nothing else. The page (the web
+  // view) enters the document alone in the drawer's first commit, so that its iframe starts its
+  // request without waiting for the rest to render. The app bar follows in the commit its layout
+  // effect asks for, which react-dom renders at once, in the same task (flushSpawnedWork ends
+  // each commit with the sync work pending, react-dom-client.production.js), so before the
+  // browser paints: the first frame drawn is the page with its app bar. The closed panel, the
+  // edge strip and the drawer's own content cannot be seen, so they, the panel's module with its
+  // touchables and styles, and the drawer's pictures wait until the site's first page is on
+  // screen (after_first_page.ts), or until the menu asks for the panel before. Only siblings after the page are added, so its iframe is
+  // never moved (a moved iframe loads its page again).
+  const [appBarShown, setAppBarShown] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
+  useLayoutEffect(() => setAppBarShown(true), []);
   const motionRef = useRef<PanelMotion | undefined>(undefined);
   const [motion, setMotion] = useState<PanelMotion>();
   const control = useMemo<SideDrawerControl & { prepare(): PanelMotion }>(() => {
@@ -60,7 +65,7 @@ export function PanelSideDrawer({
         <View style={StyleSheet.absoluteFill} {...coveredLayerProps(open)}>
           {children}
           {panel && !open && <panel.DrawerEdge motion={motion} />}
-          {appBar}
+          {appBarShown && appBar}
         </View>
         {panel && (
           <panel.DrawerPanel
