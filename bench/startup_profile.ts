@@ -6,17 +6,15 @@
 // Sampling slows the page down, so the figures are shares to compare, not the start-up's
 // milliseconds (bench:startup measures those). Usage: tsx bench/startup_profile.ts [runs].
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { exportWeb } from '../preview/web_build';
-import { buildFloorApp, FLOOR_PATH } from './floor_app';
-import { startHarness, type Harness } from './preview_harness';
+import { FLOOR_PATH } from './floor_app';
+import { withMappedBuilds } from './mapped_builds';
+import type { Harness } from './preview_harness';
 import { callTree, type CpuProfile } from './cpu_profile';
 import { packageOf, SourceMap, type Origin } from './source_map';
 import { addTo, printRanked, runWhenMain } from './report';
 
-const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 10);
 /** Sampling interval in µs: fine enough for the short steps between the marks. */
 const SAMPLING_US = 100;
@@ -115,15 +113,10 @@ async function profileStart(harness: Harness, pagePath: string): Promise<CpuProf
 }
 
 async function main(): Promise<void> {
-  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-profile-'));
-  const appDir = path.join(project, 'web');
-  exportWeb(root, appDir, { sourceMaps: true });
-  const floorBuild = buildFloorApp({ sourceMaps: true });
-  const harness = await startHarness({ floorBuildDir: floorBuild.dir, appBuildDir: appDir });
-  try {
+  await withMappedBuilds(async (harness, { appDir, floorDir }) => {
     const pages = [
       ['app', '/', startBundle(appDir)],
-      ['floor', FLOOR_PATH + '/', startBundle(floorBuild.dir)],
+      ['floor', FLOOR_PATH + '/', startBundle(floorDir)],
     ] as const;
     for (const [name, , bundle] of pages) {
       const total = [...bundle.bytes.values()].reduce((sum, bytes) => sum + bytes, 0);
@@ -145,11 +138,7 @@ async function main(): Promise<void> {
       printRanked(`${name}: module evaluation by package (the app by file)`, tally.evaluation, RUNS, 16);
       printRanked(`${name}: React render and commit by component`, tally.react, RUNS, 16);
     }
-  } finally {
-    await harness.close();
-    floorBuild.remove();
-    fs.rmSync(project, { recursive: true, force: true });
-  }
+  });
 }
 
 runWhenMain(module, main);

@@ -5,17 +5,15 @@
 // so the figures are shares to compare, not bench:startup's milliseconds. Usage: tsx
 // bench/startup_trace.ts [runs] (6 by default); it writes nothing.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { exportWeb } from '../preview/web_build';
-import { buildFloorApp, FLOOR_PATH } from './floor_app';
-import { startHarness, type Harness } from './preview_harness';
+import { FLOOR_PATH } from './floor_app';
+import { withMappedBuilds } from './mapped_builds';
+import type { Harness } from './preview_harness';
 import { addTo, printRanked, runWhenMain } from './report';
 import { screenTimes, timeScreen } from './screen_timing';
 import { packageOf, SourceMap } from './source_map';
 
-const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 6);
 const CATEGORIES = [
   'devtools.timeline',
@@ -210,15 +208,10 @@ function mapsOf(buildDir: string): Map<string, SourceMap> {
 }
 
 async function main(): Promise<void> {
-  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'brindlewick-trace-'));
-  const appDir = path.join(project, 'web');
-  exportWeb(root, appDir, { sourceMaps: true });
-  const floorBuild = buildFloorApp({ sourceMaps: true });
-  const harness = await startHarness({ floorBuildDir: floorBuild.dir, appBuildDir: appDir });
-  try {
+  await withMappedBuilds(async (harness, { appDir, floorDir }) => {
     const pages = [
       ['app', '/', mapsOf(appDir), true],
-      ['floor', FLOOR_PATH + '/', mapsOf(floorBuild.dir), false],
+      ['floor', FLOOR_PATH + '/', mapsOf(floorDir), false],
     ] as const;
     const tallies = new Map<string, Tally>(
       pages.map(([name]) => [name, { strips: [], tasks: new Map(), work: new Map(), window: [] }]),
@@ -237,11 +230,7 @@ async function main(): Promise<void> {
       printRanked(`${name}: main-thread tasks in that window, ms per start`, tally.tasks, tally.window.length, 8);
       printRanked(`${name}: profiled ms per start in that window`, tally.work, tally.window.length, 30);
     }
-  } finally {
-    await harness.close();
-    floorBuild.remove();
-    fs.rmSync(project, { recursive: true, force: true });
-  }
+  });
 }
 
 runWhenMain(module, main);
