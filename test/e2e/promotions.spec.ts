@@ -69,6 +69,33 @@ test('a type "0" promotion shows the popup, which NANTI SAJA closes', async ({ p
   await expect(popup).toHaveCount(0);
 });
 
+test('promotions pushed together are each shown, one over another, and none is lost', async ({ page, baseURL }) => {
+  const token = await openApp(page, 'e2e-promotions');
+  const titles = ['Satu', 'Dua', 'Tiga', 'Empat', 'Lima'].map((word) => `Promo ${word}`);
+
+  // The channel may send them in one chunk; the app takes them one a frame.
+  await Promise.all(
+    titles.map((title) =>
+      push(page, token, {
+        notification: {
+          title,
+          body: 'Hari ini saja',
+          android: { imageUrl: `${baseURL}/site/promos/promo-weekend.png` },
+        },
+        data: { type: '0', id: `e2e-${randomUUID()}` },
+      }),
+    ),
+  );
+
+  const popups = page.getByTestId('popup-dialog');
+  await expect(popups).toHaveCount(titles.length);
+  for (const title of titles) await expect(page.getByText(title, { exact: true })).toHaveCount(1);
+  for (let left = titles.length; left > 0; left--) {
+    await popups.last().getByText('NANTI SAJA').click();
+    await expect(popups).toHaveCount(left - 1);
+  }
+});
+
 test('a picture that cannot be loaded leaves the placeholder in its place', async ({ page, baseURL }) => {
   const token = await openApp(page, 'e2e-promotions');
   await push(page, token, {
