@@ -38,8 +38,8 @@ export function PanelSideDrawer({
   // browser paints: the first frame drawn is the page with its app bar. The closed panel, the
   // edge strip and the drawer's own content cannot be seen, so they, the panel's module with its
   // touchables and styles, and the drawer's pictures wait until the site's first page is on
-  // screen (after_first_page.ts), or until the menu asks for the panel before. Only siblings after the page are added, so its iframe is
-  // never moved (a moved iframe loads its page again).
+  // screen (after_first_page.ts), or until the menu asks for the panel before. Only siblings
+  // after the page are added, so its iframe is never moved (a moved iframe loads its page again).
   const [appBarShown, setAppBarShown] = useState(false);
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
   useLayoutEffect(() => setAppBarShown(true), []);
