@@ -3,11 +3,11 @@
 // floor), on the three figures of a start: the first website request, the first frame painted
 // with the app bar and the site's own first contentful paint (screen_timing.ts), each with the
 // ratio of the medians and its 95 % interval. A lever counts only when the first frame's or the
-// site paint's interval leaves out 1. Beside it, the same for the part of each start from one of the app's
-// marks (BENCH_LEVER_FROM, "config-loaded" by default) to that request: a change to what runs
-// after the mark shows there without the noise of what came before it. Usage: tsx
-// bench/levers.ts BEFORE AFTER (commits; AFTER may be "HEAD" or "work" for the working tree);
-// BENCH_LEVER_NAME names the results file's lever.
+// site paint's interval leaves out 1. Beside it, the same for the part of each start from one
+// of the app's marks (BENCH_LEVER_FROM, "config-loaded" by default) to the first website
+// request: a change to what runs after the mark shows there without the noise of what came
+// before it. Usage: tsx bench/levers.ts BEFORE AFTER (commits; AFTER may be "HEAD" or "work"
+// for the working tree); BENCH_LEVER_NAME names the results file's lever.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
